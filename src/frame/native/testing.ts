@@ -1,0 +1,64 @@
+import { createStorageManager } from './localStore';
+import { BIO_STATE } from './plugins';
+import type { HookDispatcher, HookName, NativeHost, PlatformName } from './types';
+
+/** One call a page made into the shell. */
+export interface RecordedCall {
+  manager: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface RecordingHost extends NativeHost {
+  calls: RecordedCall[];
+  /** Calls of one manager method, newest last. */
+  callsOf(manager: string, method: string): unknown[][];
+  /** Plays the shell: runs a hook on the page, as the real shell would. */
+  fire(name: HookName, ...args: unknown[]): unknown;
+  params: string | null;
+  networkStatus: number;
+  bioState: number;
+}
+
+/**
+ * A recording double of the shell for component tests: storage is real (over
+ * the test environment's localStorage), everything else is recorded.
+ */
+export function createRecordingHost(options: { params?: string | null; platform?: PlatformName } = {}): RecordingHost {
+  const calls: RecordedCall[] = [];
+  let dispatch: HookDispatcher | undefined;
+  const recorder = <T extends object>(manager: string, impl: Partial<T> = {}): T =>
+    new Proxy(impl as T, {
+      get(target, prop: string) {
+        return (...args: unknown[]) => {
+          calls.push({ manager, method: prop, args });
+          const fn = (target as Record<string, unknown>)[prop];
+          return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown)(...args) : undefined;
+        };
+      },
+    });
+
+  const host: RecordingHost = {
+    platform: options.platform ?? 'android',
+    calls,
+    params: options.params ?? null,
+    networkStatus: 2,
+    bioState: BIO_STATE.TOUCHID,
+    callsOf: (manager, method) =>
+      calls.filter((c) => c.manager === manager && c.method === method).map((c) => c.args),
+    fire: (name, ...args) => dispatch?.(name, args),
+    setHookDispatcher(fn) {
+      dispatch = fn;
+    },
+    pageMgr: recorder('pageMgr', { getParams: () => host.params }),
+    widgetMgr: recorder('widgetMgr'),
+    storageMgr: createStorageManager(window.localStorage),
+    broadcastMgr: recorder('broadcastMgr'),
+    topBarMgr: recorder('topBarMgr'),
+    deviceMgr: recorder('deviceMgr', { getDeviceId: () => 'test-device' }),
+    networkMgr: recorder('networkMgr', { getStatus: () => host.networkStatus }),
+    securityMgr: recorder('securityMgr', { support: () => host.bioState }),
+    pluginMgr: recorder('pluginMgr'),
+  };
+  return host;
+}

@@ -1,0 +1,99 @@
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { inject } from 'vitest';
+
+const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/screenshots');
+
+/** Debian's chromium, or the browser named by CHROMIUM_PATH; never a downloaded one. */
+export function findChromium(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named && existsSync(named)) return named;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const exe of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, exe);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('chromium not found on PATH (install Debian\'s chromium, or set CHROMIUM_PATH)');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+/** A fresh phone: its own storage, a 390 x 844 touch viewport at device scale 3. */
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** Opens the app in the shell stand-in and waits for the shell page. */
+export async function openApp(context: BrowserContext, query = ''): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/${query}`);
+  await pageFrame(page, 'index');
+  return page;
+}
+
+/** The frame of the top-most open page with that name, once its root is mounted. */
+export async function pageFrame(page: Page, name: string): Promise<Frame> {
+  const handle = await page.waitForSelector(`iframe.shell-page[data-page="${name}"] >> nth=-1`, {
+    state: 'attached',
+  });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`page ${name} has no frame`);
+  await frame.waitForSelector('#app > *', { state: 'attached' });
+  return frame;
+}
+
+/** Runs an action of the stand-in's developer panel. */
+export async function devAction(page: Page, action: string): Promise<void> {
+  await page.evaluate((a) => {
+    const el = document.querySelector<HTMLElement>(`[data-action="${a}"]`);
+    if (!el) throw new Error(`no developer panel action ${a}`);
+    el.click();
+  }, action);
+}
+
+/** Keeps a screenshot of a flow's step in test-results/screenshots. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+export interface HookLogEntry {
+  page: string;
+  index: number;
+  hook: string;
+  args: unknown[];
+}
+
+export async function hookLog(page: Page): Promise<HookLogEntry[]> {
+  return page.evaluate(
+    () => (window as unknown as { __KELVRA_SHELL_LOG__?: HookLogEntry[] }).__KELVRA_SHELL_LOG__ ?? [],
+  );
+}

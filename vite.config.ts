@@ -1,0 +1,31 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { writePageDocuments } from './scripts/pageDocuments.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig(() => ({
+  root,
+  base: '/',
+  publicDir: 'public',
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': resolve(root, 'src') },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 1024,
+    rollupOptions: {
+      input: {
+        ...writePageDocuments(root),
+        shell: resolve(root, 'shell/index.html'),
+        error_index: resolve(root, 'standalone/error_index.html'),
+        reload: resolve(root, 'standalone/index.html'),
+      },
+    },
+  },
+}));
