@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { writeFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { baseUrl, devAction, hookLog, launchBrowser, newPhone, openApp, pageFrame, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withPhone(fn: (context: BrowserContext) => Promise<void>) {
+  const context = await newPhone(browser);
+  try {
+    await fn(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens a page from the developer panel, as a person walking flows would. */
+async function openFromPanel(page: Page, name: string, params = ''): Promise<Frame> {
+  await page.selectOption('[data-action="open-page"]', name);
+  await page.fill('[data-action="open-params"]', params);
+  await devAction(page, 'open-go');
+  return pageFrame(page, name);
+}
+
+const logOf = (frame: Frame) => frame.locator('.kv-ph-log li').allTextContents();
+
+/** Clicks inside a page frame even when another page covers it. */
+const clickIn = (frame: Frame, selector: string) =>
+  frame.evaluate((s) => document.querySelector<HTMLElement>(s)!.click(), selector);
+
+describe('the shell stand-in', () => {
+  it('starts with the shell page inside the phone', async () => {
+    await withPhone(async (context) => {
+      const page = await openApp(context);
+      const index = await pageFrame(page, 'index');
+      await index.waitForSelector('.kv-index-tabbar');
+      expect(await index.locator('.kv-index-tab').allTextContents()).toEqual(['发现', '行情', '交易', '资讯', '我的']);
+      await screenshot(page, 'shell-start');
+    });
+  });
+
+  it('hands a result back to the opener, and ok false on a plain close', async () => {
+    await withPhone(async (context) => {
+      const page = await openApp(context);
+      const a = await openFromPanel(page, 'login');
+      await a.fill('.kv-ph-open-name', 'register');
+      await a.fill('.kv-ph-open-code', '5');
+      await a.click('.kv-ph-open');
+      const b = await pageFrame(page, 'register');
+      expect(await b.textContent('.kv-ph-params')).toBe('null');
+      await b.fill('.kv-ph-result', 'x');
+      await screenshot(page, 'result-page-b');
+      await b.click('.kv-ph-close-result');
+      await expect.poll(() => logOf(a)).toContain('pageResult(5, true, null, "x")');
+
+      await a.click('.kv-ph-open');
+      const b2 = await pageFrame(page, 'register');
+      await b2.click('.kv-ph-close');
+      await expect.poll(() => logOf(a)).toContain('pageResult(5, false, null, null)');
+      await screenshot(page, 'result-page-a');
+    });
+  });
+
+  it('passes a plain text parameter unchanged', async () => {
+    await withPhone(async (context) => {
+      const page = await openApp(context);
+      const frame = await openFromPanel(page, 'tradeTime', '88001234');
+      expect(await frame.textContent('.kv-ph-params')).toBe('88001234');
+      expect(await frame.textContent('.kv-ph-title')).toBe('交易锁定时间设置');
+    });
+  });
+
+  it('delivers a broadcast to every listening page, the sender included', async () => {
+    await withPhone(async (context) => {
+      const page = await openApp(context);
+      const a = await openFromPanel(page, 'login');
+      await a.fill('.kv-ph-listen-names', 'USER_LOGIN');
+      await a.click('.kv-ph-listen');
+      const b = await openFromPanel(page, 'register');
+      await b.fill('.kv-ph-listen-names', 'USER_LOGIN');
+      await b.click('.kv-ph-listen');
+      // A sends while B covers it.
+      await a.evaluate(() => {
+        const name = document.querySelector<HTMLInputElement>('.kv-ph-bc-name')!;
+        const data = document.querySelector<HTMLInputElement>('.kv-ph-bc-data')!;
+        name.value = 'USER_LOGIN';
+        name.dispatchEvent(new Event('input'));
+        data.value = '{"phone":"13800000000"}';
+        data.dispatchEvent(new Event('input'));
+      });
+      await clickIn(a, '.kv-ph-send');
+      const line = 'receiveBroadcast("USER_LOGIN", {"phone":"13800000000"})';
+      await expect.poll(() => logOf(a)).toContain(line);
+      await expect.poll(() => logOf(b)).toContain(line);
+    });
+  });
+
+  it('background then foreground gives inactive then active, once each', async () => {
+    await withPhone(async (context) => {
+      const page = await openApp(context);
+      const frame = await openFromPanel(page, 'about');
+      await expect.poll(() => logOf(frame)).toEqual(['active()']);
+      await devAction(page, 'background');
+      await devAction(page, 'background');
+      await devAction(page, 'foreground');
+      await devAction(page, 'foreground');
+      await expect.poll(() => logOf(frame)).toEqual(['active()', 'inactive()', 'active()']);
+      const hooks = (await hookLog(page)).filter((e) => e.page === 'about').map((e) => e.hook);
+      expect(hooks).toEqual(['active', 'inactive', 'active']);
+    });
+  });
+
+  it('back key on the shell page: a slow second press stays, a quick one leaves the app', async () => {
+    await withPhone(async (context) => {
+      const page = await openApp(context);
+      await devAction(page, 'back');
+      await page.waitForTimeout(1600);
+      await devAction(page, 'back');
+      await expect.poll(() => page.locator('.shell-toast', { hasText: '再按一次退出应用' }).count()).toBeGreaterThanOrEqual(1);
+      const toasts = (await hookLog(page)).filter((e) => e.page === 'index' && e.hook === 'backPress');
+      expect(toasts).toHaveLength(2);
+      expect(await page.locator('.shell-exited').isVisible()).toBe(false);
+      await screenshot(page, 'back-toast');
+
+      await devAction(page, 'back');
+      await devAction(page, 'back');
+      await page.waitForSelector('.shell-exited', { state: 'visible' });
+      expect(await page.textContent('.shell-exited')).toContain('应用已退出');
+      await screenshot(page, 'back-exited');
+    });
+  });
+
+  it('theme: light by default, dark for pages opened after the switch, open pages keep theirs', async () => {
+    await withPhone(async (context) => {
+      const page = await openApp(context);
+      const rootClass = (frame: Frame) => frame.evaluate(() => document.querySelector('#app > *')!.className);
+      const before = await openFromPanel(page, 'about');
+      expect(await rootClass(before)).toContain('colorVars1');
+      await clickIn(before, '.kv-ph-close');
+
+      const index = await pageFrame(page, 'index');
+      await index.click('.kv-index-tab[data-path="/home"]');
+      const keeper = await openFromPanel(page, 'settings');
+      await clickIn(index, '.kv-index-theme');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('theme-color'))).toBe('colorVars2');
+      const after = await openFromPanel(page, 'about');
+      expect(await rootClass(after)).toContain('colorVars2');
+      expect(await rootClass(keeper)).toContain('colorVars1');
+      await screenshot(page, 'theme-dark-page');
+
+      // A settings page may write "light": pages still get the light palette.
+      await page.evaluate(() => localStorage.setItem('theme-color', 'light'));
+      const fallback = await openFromPanel(page, 'prefer');
+      expect(await rootClass(fallback)).toContain('colorVars1');
+      const bg = await fallback.evaluate(() => getComputedStyle(document.querySelector('#app > *')!).getPropertyValue('--kv-bg'));
+      expect(bg.trim()).not.toBe('');
+    });
+  });
+
+  it('uploads a picked file through the UPLOAD plugin, with progress and the final reply', async () => {
+    await withPhone(async (context) => {
+      const dir = mkdtempSync(join(tmpdir(), 'kelvra-upload-'));
+      const file = join(dir, 'card.png');
+      writeFileSync(file, Buffer.alloc(200_000, 7));
+      const page = await openApp(context);
+      const frame = await openFromPanel(page, 'tradeApply');
+      await frame.click('.kv-ph-tools summary');
+      const chooser = page.waitForEvent('filechooser');
+      await frame.click('.kv-ph-pick');
+      await (await chooser).setFiles(file);
+      await expect.poll(() => logOf(frame)).toContain('picked(true, 1)');
+      await frame.click('.kv-ph-upload');
+      await expect.poll(async () => (await logOf(frame)).some((l) => l.includes('"errorCode":"0"'))).toBe(true);
+      const lines = await logOf(frame);
+      expect(lines.some((l) => /upload\(true, \{"totalSize":\d+,"curSize":\d+\}\)/.test(l))).toBe(true);
+      const uploads = (await (await fetch(`${baseUrl()}/__test/uploads`)).json()) as { name: string; size: number }[] | { data: { name: string; size: number }[] };
+      const list = Array.isArray(uploads) ? uploads : uploads.data;
+      expect(list.some((u) => u.name === 'card.png' && u.size === 200_000)).toBe(true);
+      await screenshot(page, 'upload-done');
+    });
+  });
+});
