@@ -1,0 +1,168 @@
+/**
+ * Every page the shell can open, with its window title and where its code
+ * lives. The build makes one HTML entry per row; the shell stand-in opens
+ * rows by name. A row without `entry` is served by the placeholder page until
+ * its screen is built.
+ */
+
+export type Subsystem =
+  | 'frame'
+  | 'trade'
+  | 'charts'
+  | 'detail'
+  | 'detail_front'
+  | 'held_orders'
+  | 'info'
+  | 'account'
+  | 'business'
+  | 'tools';
+
+/**
+ * How the page entry prepares the document: `standard` for most pages,
+ * `noThemeClass` renders the root without a theme class, `noPolyfills` skips
+ * the promise and tap-delay steps, `noTapFix` skips only the tap-delay step.
+ */
+export type EntryVariant = 'standard' | 'noThemeClass' | 'noPolyfills' | 'noTapFix';
+
+export interface PageInfo {
+  name: string;
+  subsystem: Subsystem;
+  /** Window title; pages without one show the shell's default. */
+  title?: string;
+  /** Module of the page's entry, relative to the project root. */
+  entry?: string;
+  variant?: EntryVariant;
+  /** Opened by some page but not part of the system's own page list. */
+  external?: boolean;
+}
+
+const page = (
+  subsystem: Subsystem,
+  name: string,
+  title?: string,
+  extra: Partial<PageInfo> = {},
+): PageInfo => ({ name, subsystem, ...(title !== undefined ? { title } : {}), ...extra });
+
+export const PAGES: readonly PageInfo[] = [
+  // App frame, quote feed and market lists
+  page('frame', 'index', undefined, { entry: 'src/frame/index/main.ts' }),
+  page('frame', 'login', '登录'),
+  page('frame', 'register', '快速注册'),
+  page('frame', 'findPassword', '找回密码'),
+  page('frame', 'search', '搜索'),
+  page('frame', 'searchArbitrage', '搜索'),
+  // Trading core
+  page('trade', 'loginTrade', '交易登录'),
+  page('trade', 'order', '交易下单'),
+  page('trade', 'arbitrageOrder', '套利交易'),
+  page('trade', 'more', '更多'),
+  page('trade', 'fundDetail', '资金'),
+  page('trade', 'settle', '结算单查询'),
+  page('trade', 'tradeSetting', '交易设置'),
+  page('trade', 'setCloseToday', '优先平今设置'),
+  page('trade', 'setOrderLinePrice', '画线下单默认价格设置'),
+  page('trade', 'setRevertPrice', '反手价格设置'),
+  page('trade', 'setSuperPrice', '超价点位设置'),
+  // Chart settings
+  page('charts', 'chartSetting', '常用指标设置'),
+  page('charts', 'paramSetting', '指标参数设置'),
+  // Contract pages, level mode
+  page('detail', 'contractCharts'),
+  page('detail', 'horizenContractCharts'),
+  // Contract pages, front mode, and foreign-market charts
+  page('detail_front', 'contractCharts_front'),
+  page('detail_front', 'horizenContractCharts_front'),
+  page('detail_front', 'contractForeignCharts'),
+  page('detail_front', 'loginWai', '行情登录', { variant: 'noTapFix' }),
+  // Held orders and price alerts
+  page('held_orders', 'preOrder'),
+  page('held_orders', 'conditionOrder', '云条件单'),
+  page('held_orders', 'option', '期权行权'),
+  page('held_orders', 'fullStopAdd', '止盈止损'),
+  page('held_orders', 'fullStopList', '止盈止损'),
+  page('held_orders', 'fullStopUpdate', '止盈止损'),
+  page('held_orders', 'cloudWarningAdd'),
+  page('held_orders', 'cloudWarningList', '云预警单'),
+  page('held_orders', 'cloudWarningRelateList', '关联预警单'),
+  // Home, news, messages and information
+  page('info', 'QRPromotion', '扫码下载'),
+  page('info', 'about', '关于'),
+  page('info', 'affiche'),
+  page('info', 'announcement', '重要公告'),
+  page('info', 'business', '掌厅业务'),
+  page('info', 'classMenu', '投教课堂'),
+  page('info', 'disclaimer', '免责声明', { variant: 'noPolyfills' }),
+  page('info', 'inform', '反洗钱举报'),
+  page('info', 'informState', '历史流程', { variant: 'noThemeClass' }),
+  page('info', 'introduction', '公司简介', { variant: 'noPolyfills' }),
+  page('info', 'message', '消息推送'),
+  page('info', 'moreBusiness'),
+  page('info', 'msgList'),
+  page('info', 'nearbyDetails'),
+  page('info', 'news'),
+  page('info', 'notice'),
+  page('info', 'noticeDetail'),
+  page('info', 'personActivity', '我的活动'),
+  page('info', 'personActivityApply', '活动详情'),
+  page('info', 'personActivityDetail', '活动详情'),
+  page('info', 'personActivityUpdate', '活动详情'),
+  page('info', 'personActivityQR'),
+  page('info', 'personActivityRate', '活动评价'),
+  page('info', 'prefer', '我的偏好'),
+  page('info', 'research'),
+  page('info', 'settings', '设置'),
+  page('info', 'video'),
+  // Trade account services
+  page('account', 'accountList', '账户绑定'),
+  page('account', 'addAccount', '添加绑定'),
+  page('account', 'firstLoginPwd', '修改交易密码'),
+  page('account', 'modifyPwd', '修改密码'),
+  page('account', 'setBiometric', '身份验证'),
+  page('account', 'showProtocol', '风险说明书'),
+  page('account', 'tradeTime', '交易锁定时间设置'),
+  page('account', 'bankTransfer', '银期转账'),
+  page('account', 'accountAnalysis'),
+  // Business applications
+  page('business', 'accountActivation'),
+  page('business', 'simulateOpenAccount'),
+  page('business', 'nonMainSysOpen'),
+  page('business', 'reset', '密码重置'),
+  page('business', 'tradeApply'),
+  page('business', 'tradeApplyHistory'),
+  page('business', 'stockRegister', '证券开户'),
+  // Market data tools and calculators
+  page('tools', 'fundMgr', '资金管理器'),
+  page('tools', 'fundFlow', '资金流向'),
+  page('tools', 'marginCalculation', '保证金计算'),
+  page('tools', 'unitConversion', '标准单位换算'),
+  page('tools', 'calendar', '交易日历'),
+  page('tools', 'deliveryInfo', '交割信息'),
+  page('tools', 'positionRank', '成交持仓排名'),
+  page('tools', 'stockRec', '库存仓单'),
+  page('tools', 'quoteStatement', '行情源声明'),
+  page('tools', 'tools', '常用工具'),
+  // The PDF document viewer opened by the research page
+  page('info', 'pdfViewer', '文档'),
+  // Opened by some pages, not held by the system: small pages of our own
+  page('info', 'F10', 'F10', { external: true }),
+  page('info', 'alive', '直播', { external: true }),
+  page('trade', 'tradeLog', '交易日志', { external: true }),
+  page('info', 'versionHistory', '版本记录', { external: true }),
+  page('detail_front', 'horizenContractForeignCharts', undefined, { external: true }),
+];
+
+const byName = new Map(PAGES.map((p) => [p.name, p]));
+
+export function findPage(name: string): PageInfo | undefined {
+  return byName.get(name);
+}
+
+/** The address of a page's document, relative to the site root. */
+export function pageUrl(name: string): string {
+  return `/pages/${encodeURIComponent(name)}.html`;
+}
+
+/** The pages of the system's own page list (the viewer and outside pages excluded). */
+export function systemPages(): PageInfo[] {
+  return PAGES.filter((p) => !p.external && p.name !== 'pdfViewer');
+}
