@@ -27,6 +27,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['simulator/**', 'scripts/**', 'test/**', 'bench/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { writePageDocuments } from './scripts/pageDocuments.ts';
+import { serverConfigPlugin } from './scripts/serverConfigAsset.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -10,7 +11,8 @@ export default defineConfig(() => ({
   root,
   base: '/',
   publicDir: 'public',
-  plugins: [vue()],
+  // KELVRA_API picks the configuration file this build serves (public/api).
+  plugins: [vue(), serverConfigPlugin(root, process.env.KELVRA_API)],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

@@ -22,6 +22,7 @@ export function pageDocument(info: PageInfo): string {
   </head>
   <body>
     <div id="app"></div>
+    <script src="/api/server-config.js" vite-ignore></script>
     <script type="module" src="/${entry}"></script>
   </body>
 </html>

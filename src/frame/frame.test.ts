@@ -162,18 +162,12 @@ describe('page mixin', () => {
   });
 
   it('checkUpdate(true) without a newer version tells the user', () => {
-    let vm: { checkUpdate(show: boolean): void } | undefined;
-    const Root = defineComponent({
-      mixins: [pageMixin],
-      mounted() {
-        vm = this;
-      },
-      render: () => h('div'),
-    });
-    const { host } = mountWith(Root);
-    vm!.checkUpdate(false);
+    const Root = defineComponent({ mixins: [pageMixin], render: () => h('div') });
+    const { host, app } = mountWith(Root);
+    const vm = app._instance!.subTree.component!.proxy as unknown as { checkUpdate(show: boolean): void };
+    vm.checkUpdate(false);
     expect(host.callsOf('widgetMgr', 'toast')).toEqual([]);
-    vm!.checkUpdate(true);
+    vm.checkUpdate(true);
     expect(host.callsOf('widgetMgr', 'toast')).toEqual([[NO_UPDATE_TEXT, 0]]);
   });
 });

@@ -5,7 +5,7 @@ import { nativeHost } from './native/bridge';
 import type { NativeHost } from './native/types';
 import type { EntryVariant } from './pages/registry';
 import { themeFromStored, THEME_KEY } from './theme';
-import { getItemFromStorage } from './storageRead';
+import { getItemFromStorage, useUtilsStorage } from './utils/storageRead';
 
 export interface PageEntryOptions {
   App: Component;
@@ -43,11 +43,14 @@ export function pageEntry(options: PageEntryOptions) {
   let router: Router | undefined;
   if (options.routes) router = createRouter({ history: createWebHashHistory(), routes: options.routes });
 
+  const host = options.host ?? nativeHost();
+  // The shared utilities read storage through the page's own manager.
+  useUtilsStorage(host.storageMgr);
   return nativePagePlugin.mount({
     el: options.el ?? '#app',
     App: options.App,
     themeClass,
     ...(router ? { router } : {}),
-    host: options.host ?? nativeHost(),
+    host,
   });
 }

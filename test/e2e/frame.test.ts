@@ -27,7 +27,10 @@ async function openFromPanel(page: Page, name: string, params = ''): Promise<Fra
   await page.selectOption('[data-action="open-page"]', name);
   await page.fill('[data-action="open-params"]', params);
   await devAction(page, 'open-go');
-  return pageFrame(page, name);
+  const frame = await pageFrame(page, name);
+  // The placeholder keeps its debugging tools folded away.
+  await frame.evaluate(() => document.querySelector('details.kv-ph-tools')?.setAttribute('open', ''));
+  return frame;
 }
 
 const logOf = (frame: Frame) => frame.locator('.kv-ph-log li').allTextContents();
@@ -55,6 +58,7 @@ describe('the shell stand-in', () => {
       await a.fill('.kv-ph-open-code', '5');
       await a.click('.kv-ph-open');
       const b = await pageFrame(page, 'register');
+      await b.waitForSelector('.kv-ph-params');
       expect(await b.textContent('.kv-ph-params')).toBe('null');
       await b.fill('.kv-ph-result', 'x');
       await screenshot(page, 'result-page-b');
@@ -172,7 +176,6 @@ describe('the shell stand-in', () => {
       writeFileSync(file, Buffer.alloc(200_000, 7));
       const page = await openApp(context);
       const frame = await openFromPanel(page, 'tradeApply');
-      await frame.click('.kv-ph-tools summary');
       const chooser = page.waitForEvent('filechooser');
       await frame.click('.kv-ph-pick');
       await (await chooser).setFiles(file);

@@ -82,6 +82,8 @@ export async function devAction(page: Page, action: string): Promise<void> {
 /** Keeps a screenshot of a flow's step in test-results/screenshots. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  // Panel controls below the phone may have scrolled the stand-in.
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 

@@ -1,6 +1,19 @@
 import { createStorageManager } from './localStore';
 import { BIO_STATE } from './plugins';
-import type { HookDispatcher, HookName, NativeHost, PlatformName } from './types';
+import type {
+  BroadcastManager,
+  DeviceManager,
+  HookDispatcher,
+  HookName,
+  NativeHost,
+  NetworkManager,
+  PageManager,
+  PlatformName,
+  PluginManager,
+  SecurityManager,
+  TopBarManager,
+  WidgetManager,
+} from './types';
 
 /** One call a page made into the shell. */
 export interface RecordedCall {
@@ -50,15 +63,15 @@ export function createRecordingHost(options: { params?: string | null; platform?
     setHookDispatcher(fn) {
       dispatch = fn;
     },
-    pageMgr: recorder('pageMgr', { getParams: () => host.params }),
-    widgetMgr: recorder('widgetMgr'),
+    pageMgr: recorder<PageManager>('pageMgr', { getParams: () => host.params }),
+    widgetMgr: recorder<WidgetManager>('widgetMgr'),
     storageMgr: createStorageManager(window.localStorage),
-    broadcastMgr: recorder('broadcastMgr'),
-    topBarMgr: recorder('topBarMgr'),
-    deviceMgr: recorder('deviceMgr', { getDeviceId: () => 'test-device' }),
-    networkMgr: recorder('networkMgr', { getStatus: () => host.networkStatus }),
-    securityMgr: recorder('securityMgr', { support: () => host.bioState }),
-    pluginMgr: recorder('pluginMgr'),
+    broadcastMgr: recorder<BroadcastManager>('broadcastMgr'),
+    topBarMgr: recorder<TopBarManager>('topBarMgr'),
+    deviceMgr: recorder<DeviceManager>('deviceMgr', { getDeviceId: () => 'test-device' }),
+    networkMgr: recorder<NetworkManager>('networkMgr', { getStatus: () => host.networkStatus }),
+    securityMgr: recorder<SecurityManager>('securityMgr', { support: () => host.bioState }),
+    pluginMgr: recorder<PluginManager>('pluginMgr'),
   };
   return host;
 }

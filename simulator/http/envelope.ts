@@ -1,0 +1,65 @@
+// The reply envelope of every HTTP service call, and the failures that the
+// router turns into one.
+import type { ServerResponse } from 'node:http';
+
+export interface HttpReply<T = unknown> {
+  errorCode: string;
+  errorMsg: string;
+  data: T | null;
+}
+
+/** What a service handler throws to answer with an error code. */
+export class ServiceError extends Error {
+  override readonly name = 'ServiceError';
+  constructor(
+    readonly code: string,
+    msg: string,
+    /** HTTP status of the reply; the envelope carries the code either way. */
+    readonly status = 200,
+  ) {
+    super(msg);
+  }
+}
+
+export const REPLY_TEXT = {
+  badRequest: '请求格式错误',
+  notFound: '接口不存在',
+  internal: '服务器内部错误',
+  tooLarge: '请求内容过大',
+  noFile: '未收到文件',
+} as const;
+
+export const errors = {
+  badRequest: () => new ServiceError('1001', REPLY_TEXT.badRequest, 400),
+  notFound: () => new ServiceError('404', REPLY_TEXT.notFound, 404),
+  tooLarge: () => new ServiceError('413', REPLY_TEXT.tooLarge, 413),
+  noFile: () => new ServiceError('1001', REPLY_TEXT.noFile, 400),
+};
+
+export function okReply<T>(data: T): HttpReply<T> {
+  return { errorCode: '0', errorMsg: '', data };
+}
+
+export function errorReply(code: string, msg: string): HttpReply<never> {
+  return { errorCode: code, errorMsg: msg, data: null };
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...extraHeaders,
+  });
+  res.end(text);
+}
+
+export function sendReply(res: ServerResponse, status: number, reply: HttpReply): void {
+  sendJson(res, status, reply);
+}
+
+export function sendError(res: ServerResponse, error: ServiceError): void {
+  sendReply(res, error.status, errorReply(error.code, error.message));
+}

@@ -1,0 +1,24 @@
+// Plain HTTP routes by exact path, for addresses outside the service API
+// (the shell's start parameters, the quote configuration service, …).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SimContext } from '../context.ts';
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL, ctx: SimContext) => void | Promise<void>;
+
+export class RouteRegistry {
+  private readonly routes = new Map<string, Map<string, RouteHandler>>();
+
+  /** `method` "*" answers every method; HEAD falls back to the GET handler. */
+  register(method: string, path: string, handler: RouteHandler): void {
+    let byMethod = this.routes.get(path);
+    if (!byMethod) this.routes.set(path, (byMethod = new Map()));
+    byMethod.set(method.toUpperCase(), handler);
+  }
+
+  /** The handler for a path and method; `undefined` when the path is unknown, null when only the method is wrong. */
+  lookup(method: string, path: string): RouteHandler | null | undefined {
+    const byMethod = this.routes.get(path);
+    if (!byMethod) return undefined;
+    return byMethod.get(method) ?? (method === 'HEAD' ? byMethod.get('GET') : undefined) ?? byMethod.get('*') ?? null;
+  }
+}

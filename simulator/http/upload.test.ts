@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { control, rawRequest, startTestSim, type TestSim } from '../testkit.ts';
+
+const UPLOAD = '/business/upload/tradePermissionService/upload';
+
+describe('multipart upload', () => {
+  let t: TestSim;
+  beforeAll(async () => {
+    t = await startTestSim();
+  });
+  afterAll(() => t.close());
+
+  it('stores every "file" part in order and serves the bytes back', async () => {
+    const front = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const back = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+    const form = new FormData();
+    form.append('file', new Blob([front], { type: 'image/png' }), 'fontLicense.png');
+    form.append('note', 'not a file');
+    form.append('file', new Blob([back], { type: 'image/jpeg' }), '../backLicense.jpg');
+    const res = await fetch(t.sim.url + UPLOAD, { method: 'POST', body: form });
+    const reply = (await res.json()) as { errorCode: string; errorMsg: string; data: string[] };
+    expect(reply.errorCode).toBe('0');
+    expect(reply.errorMsg).toBe('');
+    expect(reply.data).toHaveLength(2);
+    expect(reply.data[0]).toMatch(/^\/business\/files\/tradePermissionService\/\d+\/fontLicense\.png$/);
+    expect(reply.data[1]).toMatch(/^\/business\/files\/tradePermissionService\/\d+\/backLicense\.jpg$/);
+
+    const served = await Promise.all(reply.data.map((path) => fetch(t.sim.url + path)));
+    expect(served.map((r) => r.headers.get('content-type'))).toEqual(['image/png', 'image/jpeg']);
+    expect(Buffer.from(await served[0]!.arrayBuffer())).toEqual(front);
+    expect(Buffer.from(await served[1]!.arrayBuffer())).toEqual(back);
+
+    const uploads = (await control(t.sim, 'uploads')).json as { name: string; size: number; sha256: string; service: string }[];
+    expect(uploads.slice(-2).map(({ service, name, size, sha256 }) => ({ service, name, size, sha256 }))).toEqual([
+      { service: 'tradePermissionService', name: 'fontLicense.png', size: front.length, sha256: createHash('sha256').update(front).digest('hex') },
+      { service: 'tradePermissionService', name: '../backLicense.jpg', size: back.length, sha256: createHash('sha256').update(back).digest('hex') },
+    ]);
+  });
+
+  it('serves an uploaded page as plain bytes, never as HTML', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html');
+    const reply = (await (await fetch(t.sim.url + UPLOAD, { method: 'POST', body: form })).json()) as { data: string[] };
+    const served = await fetch(t.sim.url + reply.data[0]);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['a JSON body', 'application/json', '{"file":"x"}'],
+    ['a form without a file part', 'multipart/form-data; boundary=q', '--q\r\nContent-Disposition: form-data; name="note"\r\n\r\nhi\r\n--q--\r\n'],
+    ['a broken form', 'multipart/form-data; boundary=q', '--q\r\nContent-Disposition: form-data; name="file"\r\n\r\nno end'],
+  ])('answers %s with 未收到文件', async (_case, type, body) => {
+    const reply = await rawRequest(t.sim.port, 'POST', UPLOAD, body, { 'Content-Type': type });
+    expect(JSON.parse(reply.body.toString())).toEqual({ errorCode: '1001', errorMsg: '未收到文件', data: null });
+  });
+
+  it('refuses more than 50 MB with 413', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.alloc(50 * 1024 * 1024 + 1)]), 'big.png');
+    const res = await fetch(t.sim.url + UPLOAD, { method: 'POST', body: form });
+    expect(res.status).toBe(413);
+    expect(((await res.json()) as { errorCode: string }).errorCode).toBe('413');
+  });
+
+  it.each([
+    '/business/files/tradePermissionService/999/none.png',
+    '/business/files/otherService/1/fontLicense.png',
+    '/business/files/tradePermissionService/1/other.png',
+  ])('answers an address that names no stored file with 404: %s', async (path) => {
+    expect((await rawRequest(t.sim.port, 'GET', path)).status).toBe(404);
+  });
+});

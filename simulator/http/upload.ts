@@ -1,0 +1,83 @@
+// Multipart uploads: POST /<base>/upload/<service>/upload with the files in
+// parts named "file"; the reply lists where each stored file is served back.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SimContext } from '../context.ts';
+import { UPLOAD_LIMIT } from '../settings.ts';
+import { BodyTooLargeError, readBody } from './body.ts';
+import { errors, okReply, sendError, sendReply, ServiceError } from './envelope.ts';
+import { boundaryOf, MultipartError, parseMultipart, safeFileName } from './multipart.ts';
+import { isServiceName, type ServiceRoute } from './router.ts';
+import { servedType } from './uploads.ts';
+
+const UPLOAD_TOO_LARGE = () => new ServiceError('413', '上传文件过大', 413);
+
+export async function handleUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  route: Extract<ServiceRoute, { kind: 'upload' }>,
+  ctx: SimContext,
+): Promise<void> {
+  if (!isServiceName(route.service)) {
+    req.resume();
+    sendError(res, errors.notFound());
+    return;
+  }
+  const boundary = boundaryOf(req.headers['content-type']);
+  let raw: Buffer;
+  try {
+    raw = await readBody(req, UPLOAD_LIMIT);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) {
+      res.destroy();
+      return;
+    }
+    res.setHeader('Connection', 'close');
+    sendError(res, UPLOAD_TOO_LARGE());
+    return;
+  }
+  let files: { name: string; contentType: string; data: Buffer }[] = [];
+  if (boundary) {
+    try {
+      files = parseMultipart(raw, boundary)
+        .filter((part) => part.name === 'file')
+        .map((part) => ({ name: part.filename ?? 'file', contentType: part.contentType, data: part.data }));
+    } catch (error) {
+      if (!(error instanceof MultipartError)) throw error;
+    }
+  }
+  const path = `upload/${route.service}/upload`;
+  ctx.stats.recordHttp(route.base, path, req.headers, {
+    files: files.map((f) => ({ name: f.name, size: f.data.length, contentType: f.contentType })),
+  });
+  if (files.length === 0) {
+    sendError(res, errors.noFile());
+    return;
+  }
+  const paths = files.map(
+    (f) => ctx.uploads.add(route.base, route.service, f.name, safeFileName(f.name), f.contentType, Buffer.from(f.data)).path,
+  );
+  sendReply(res, 200, okReply(paths));
+}
+
+/** GET of a stored file's address. */
+export function serveUploaded(
+  req: IncomingMessage,
+  res: ServerResponse,
+  route: Extract<ServiceRoute, { kind: 'file' }>,
+  ctx: SimContext,
+): void {
+  const file = ctx.uploads.find(route.base, route.service, route.id, route.name);
+  if (!file) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': servedType(file.contentType),
+    'Content-Length': file.size,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+  });
+  res.end(req.method === 'HEAD' ? undefined : file.data);
+}

@@ -1,0 +1,24 @@
+// The modules that make up a simulator beyond its skeleton. Each installs its
+// services, socket handlers, routes and test controls on a starting
+// simulator; the market, the quote protocol, the trade gateway and the
+// services join this list as they arrive.
+import type { SimContext } from './context.ts';
+import type { ControlHandler } from './control/registry.ts';
+import type { ServiceBase, ServiceHandler } from './http/router.ts';
+import type { RouteHandler } from './http/routes.ts';
+import type { SocketFactory } from './ws/registry.ts';
+
+export interface SimBuilder {
+  readonly ctx: SimContext;
+  registerService(base: ServiceBase, path: string, handler: ServiceHandler): void;
+  registerSocket(path: string, factory: SocketFactory): void;
+  /** Test controls answer only in test mode; registering them is harmless otherwise. */
+  registerControl(name: string, handler: ControlHandler): void;
+  registerRoute(method: string, path: string, handler: RouteHandler): void;
+  /** Runs when the simulator closes (timers, intervals). */
+  onClose(task: () => void | Promise<void>): void;
+}
+
+export type SimModule = (sim: SimBuilder) => void | Promise<void>;
+
+export const SIM_MODULES: readonly SimModule[] = [];

@@ -1,0 +1,6 @@
+export { readBinary } from './readBinary';
+export { encodeFrame } from './encodeFrame';
+export type { EncodableFrame } from './encodeFrame';
+export { DecodeError, EncodeError } from './errors';
+export { FIELDS, KIND_ID } from './layout';
+export type { FieldDef, FieldType } from './layout';
