@@ -3,15 +3,8 @@ import { BIO_STATE, type BioState } from '../src/frame/native/plugins';
 import type { ShellApp } from './app';
 import type { BioAnswer } from './settings';
 import { el } from './widgets';
+import { SHELL_BROADCASTS } from '../src/frame/broadcasts';
 
-export const SHELL_BROADCASTS = [
-  'PUSH_NOTIFICATION',
-  'PUSH_STATE_CHANGE',
-  'ES_INIT_COMPLETED',
-  'WX_IMAGE',
-  'TIME_CLEAR',
-  'TRADE_ONLINE_TIME_UP',
-] as const;
 
 export const BAD_JSON_TEXT = '数据不是有效的 JSON，未发送';
 const LOG_SHOWN = 50;
