@@ -44,6 +44,27 @@ export const ACTIONID = {
   CALENDAR: {
     add: 'add',
   },
+  ESLIST: {
+    InitApi: 'InitApi',
+    InitContract: 'InitContract',
+    SubQuote: 'SubQuote',
+    CancelOrder: 'CancelOrder',
+    QuoteLogin: 'QuoteLogin',
+    IsQuoteLogin: 'IsQuoteLogin',
+    QuoteLogout: 'QuoteLogout',
+  },
+  ESQUOTE: {
+    Submit: 'Submit',
+    UnSubmit: 'UnSubmit',
+  },
+  ESCONTRACT: {
+    InitOrder: 'InitOrder',
+    CancelOrder: 'CancelOrder',
+    ChartsOrder: 'ChartsOrder',
+    DetailDeal: 'DetailDeal',
+    KlineHistory: 'KlineHistory',
+    MinHistory: 'MinHistory',
+  },
 } as const;
 
 /** Biometric states reported by `securityMgr.support()`; below BIOUNSET is final. */
