@@ -10,6 +10,7 @@ import { chooseFiles, describeFiles, MediaStore } from './media';
 import { maskSecrets } from './mask';
 import { PhoneView } from './phone';
 import { PluginRunner } from './plugins';
+import { EsService } from './plugins/es/service';
 import type { PluginServices, ShellConfig } from './plugins/types';
 import { initialSettings, type CalendarReminder, type PushState, type ShellSettings } from './settings';
 import { PageStack, type HookRecord } from './stack';
@@ -43,6 +44,7 @@ export class ShellApp implements HostServices {
   readonly layers: Layers;
   readonly plugins: PluginRunner;
   readonly tradeLock: TradeLock;
+  readonly es: EsService;
   /** Messages for the developer panel (start failures and the like). */
   message = '';
   /** Redraws the developer panel; set once the panel exists. */
@@ -91,6 +93,16 @@ export class ShellApp implements HostServices {
       () => this.stack.broadcast(TIME_UP, undefined),
       () => this.onChange(),
     );
+    this.es = new EsService({
+      clock: {
+        setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+        clearTimeout: (handle) => win.clearTimeout(handle as number),
+        now: () => Date.now(),
+      },
+      settings: this.settings.es,
+      broadcast: (name) => this.stack.broadcast(name, undefined),
+      changed: () => this.onChange(),
+    });
     this.plugins = new PluginRunner(this.pluginServices(), this.defer);
     this.installGlobals(win);
   }
@@ -115,6 +127,8 @@ export class ShellApp implements HostServices {
   async start(): Promise<void> {
     const run = ++this.startRun;
     this.layers.hideExited();
+    // The foreign-market service starts with the app and is ready a while later.
+    this.es.boot();
     let params: string | null = null;
     try {
       const reply = await this.win.fetch(START_PARAMS_URL, { cache: 'no-store' });
@@ -282,6 +296,7 @@ export class ShellApp implements HostServices {
       reminders: this.reminders,
       media: this.media,
       tradeLock: this.tradeLock,
+      es: this.es,
       origin: win.location.origin,
       notice: (text) => this.notice(text),
       toast: (text) => this.widgets.toast(text),

@@ -1,6 +1,7 @@
 import { PAGES } from '../src/frame/pages/registry';
-import { BIO_STATE, type BioState } from '../src/frame/native/plugins';
+import { BIO_STATE, PLUGIN, type BioState } from '../src/frame/native/plugins';
 import type { ShellApp } from './app';
+import type { EsService } from './plugins/es/service';
 import type { BioAnswer } from './settings';
 import { el } from './widgets';
 import { SHELL_BROADCASTS } from '../src/frame/broadcasts';
@@ -17,6 +18,18 @@ export function broadcastData(text: string): { ok: true; dataText: string | unde
   } catch {
     return { ok: false };
   }
+}
+
+const PLUGIN_NAMES = new Map<number, string>(Object.entries(PLUGIN).map(([name, id]) => [id, name]));
+
+/** The foreign-market service's state line: readiness and the quote account (never its password). */
+export function esStatusText(es: Pick<EsService, 'ready' | 'loginUid'>): string {
+  return `服务：${es.ready ? '就绪' : '启动中'} · 行情账号：${es.loginUid ?? '未登录'}`;
+}
+
+/** One running stream as the panel lists it. */
+export function esStreamText(s: { page: string; index: number; plugin: number; action: string; label: string }): string {
+  return `${s.page}#${s.index} ${PLUGIN_NAMES.get(s.plugin) ?? s.plugin} ${s.action} ${s.label}`;
 }
 
 /** Remaining lock time as m:ss, or a dash when no lock runs. */
@@ -36,6 +49,8 @@ export class DevPanel {
   private readonly stackList: HTMLElement;
   private readonly pushLine: HTMLElement;
   private readonly lockLine: HTMLElement;
+  private readonly esLine: HTMLElement;
+  private readonly esStreamList: HTMLElement;
   private readonly reminderList: HTMLElement;
   private readonly logList: HTMLElement;
   private readonly messageLine: HTMLElement;
@@ -50,6 +65,8 @@ export class DevPanel {
     this.stackList = el(doc, 'ol', 'shell-devpanel-stack');
     this.pushLine = el(doc, 'div', 'shell-devpanel-push');
     this.lockLine = el(doc, 'span', 'shell-devpanel-lock');
+    this.esLine = el(doc, 'div', 'shell-devpanel-es');
+    this.esStreamList = el(doc, 'ul', 'shell-devpanel-es-streams');
     this.reminderList = el(doc, 'ul', 'shell-devpanel-reminders');
     this.logList = el(doc, 'ol', 'shell-devpanel-log');
     this.build();
@@ -112,6 +129,13 @@ export class DevPanel {
         this.pushLine,
         el(this.doc, 'div', 'shell-devpanel-sub', '日历提醒'),
         this.reminderList,
+      ),
+      this.section(
+        '外盘行情',
+        this.esLine,
+        this.checkbox('登出失败', 'es-logout-fail', s.es.logoutFails, (on) => (s.es.logoutFails = on)),
+        el(this.doc, 'div', 'shell-devpanel-sub', '运行中的推送'),
+        this.esStreamList,
       ),
       this.section('页面栈', this.stackList),
       this.section('钩子记录', this.logList),
@@ -176,6 +200,11 @@ export class DevPanel {
     this.pushLine.textContent = `推送标签：${tags.length ? tags.join('、') : '无'} · 绑定账户：${app.push.account ?? '无'}`;
     this.reminderList.replaceChildren(
       ...app.reminders.map((r) => el(doc, 'li', '', `${r.eventDate} ${r.title}${r.alarmTime ? ` ⏰${r.alarmTime}` : ''}`)),
+    );
+    this.esLine.textContent = esStatusText(app.es);
+    const streams = app.es.streams();
+    this.esStreamList.replaceChildren(
+      ...(streams.length ? streams.map((st) => el(doc, 'li', '', esStreamText(st))) : [el(doc, 'li', '', '无')]),
     );
     this.logList.replaceChildren(
       ...app.log.slice(-LOG_SHOWN).map((r) => el(doc, 'li', '', `${r.page}#${r.index} ${r.hook} ${safeJson(r.args)}`)),

@@ -15,7 +15,28 @@ export interface ShellSettings {
   superviseFails: boolean;
   /** Calendar access is refused. */
   calendarDenied: boolean;
+  es: EsSettings;
 }
+
+/** The foreign-market quote service the shell carries. */
+export interface EsSettings {
+  /** Seed of its market: the same seed walks the same prices. */
+  seed: number;
+  /** From app start until the service is ready and says so. */
+  readyDelayMs: number;
+  /** One market step; quote, tick, deal and depth streams answer at every step. */
+  tickMs: number;
+  /** K-line and minute histories answer again every this many steps. */
+  historyEvery: number;
+  /** Quote accounts, user id → password. Never logged or shown. */
+  accounts: Record<string, string>;
+  /** Logouts answer a failure, to try the app's failure path. */
+  logoutFails: boolean;
+}
+
+/** The quote account a person or a test logs in with. */
+export const ES_DEMO_UID = 'demo';
+export const ES_DEMO_PASSWORD = 'es123456';
 
 export interface CalendarReminder {
   eventDate: string;
@@ -41,5 +62,13 @@ export function initialSettings(search: string): ShellSettings {
     bioAnswer: 'none',
     superviseFails: false,
     calendarDenied: false,
+    es: {
+      seed: 20240517,
+      readyDelayMs: 1500,
+      tickMs: 1000,
+      historyEvery: 3,
+      accounts: { [ES_DEMO_UID]: ES_DEMO_PASSWORD },
+      logoutFails: false,
+    },
   };
 }

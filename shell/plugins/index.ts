@@ -5,6 +5,9 @@ import { callPage } from '../callPage';
 import { authenPlugin } from './authen';
 import { calendarPlugin } from './calendar';
 import { deepSupervisePlugin } from './deepSupervise';
+import { escontractPlugin } from './es/escontract';
+import { eslistPlugin } from './es/eslist';
+import { esquotePlugin } from './es/esquote';
 import { openPlugin } from './open';
 import { pushPlugin } from './push';
 import { systemPlugin } from './system';
@@ -13,11 +16,14 @@ import type { PluginServices, ShellPlugin } from './types';
 import { FAILED, UNSUPPORTED } from './types';
 import { uploadPlugin } from './upload';
 
-/** The shell's plugins by id; the foreign-market ones join here when they exist. */
+/** The shell's plugins by id; any other id answers "unsupported". */
 export const PLUGINS: Partial<Record<number, ShellPlugin>> = {
   [PLUGIN.SYSTEM]: systemPlugin,
   [PLUGIN.PUSH]: pushPlugin,
   [PLUGIN.TRADE]: tradePlugin,
+  [PLUGIN.ESLIST]: eslistPlugin,
+  [PLUGIN.ESQUOTE]: esquotePlugin,
+  [PLUGIN.ESCONTRACT]: escontractPlugin,
   [PLUGIN.AUTHEN]: authenPlugin,
   [PLUGIN.DEEPSUPERVISE]: deepSupervisePlugin,
   [PLUGIN.CALENDAR]: calendarPlugin,

@@ -5,6 +5,7 @@ import { PageEntry } from '../entry';
 import { MediaStore } from '../media';
 import { initialSettings } from '../settings';
 import { TradeLock } from '../tradeLock';
+import { EsService } from './es/service';
 import { PluginRunner } from './index';
 import type { PluginServices } from './types';
 import { UPLOAD_FAILED_TEXT } from './upload';
@@ -46,12 +47,15 @@ function setup(config: Promise<{ authenSecret: string }> = Promise.resolve({ aut
   const tasks: Array<() => void> = [];
   const requests: FakeRequest[] = [];
   const media = new MediaStore();
+  const settings = initialSettings('');
+  const idle = { setTimeout: () => 0, clearTimeout: () => undefined, now: () => 0 };
   const services: PluginServices = {
-    settings: initialSettings(''),
+    settings,
     push: { tags: new Set(), account: null },
     reminders: [],
     media,
-    tradeLock: new TradeLock({ setTimeout: () => 0, clearTimeout: () => undefined, now: () => 0 }, () => undefined),
+    tradeLock: new TradeLock(idle, () => undefined),
+    es: new EsService({ clock: idle, settings: settings.es, broadcast: () => undefined, changed: () => undefined }),
     origin: ORIGIN,
     notice: () => undefined,
     toast: () => undefined,
@@ -93,7 +97,7 @@ describe('plugin calls', () => {
     expect(t.calls).toHaveLength(1);
   });
 
-  it.each([PLUGIN.ESLIST, PLUGIN.ESQUOTE, 99])('plugin %s is not there: (false, "unsupported")', async (id) => {
+  it.each([0, 12, 99])('plugin %s is not there: (false, "unsupported")', async (id) => {
     const t = setup();
     t.runner.execute(t.page, id, 'QuoteLogin', '{}', t.callback);
     t.runner.execute(t.page, id, 'QuoteLogin', '{}', null);

@@ -2,6 +2,7 @@ import type { PageEntry } from '../entry';
 import type { MediaStore } from '../media';
 import type { CalendarReminder, PushState, ShellSettings } from '../settings';
 import type { TradeLock } from '../tradeLock';
+import type { EsService } from './es/service';
 
 /** Answers the page's callback; may be called more than once. */
 export type PluginReply = (ok: boolean, data?: string) => void;
@@ -18,6 +19,8 @@ export interface PluginServices {
   readonly reminders: CalendarReminder[];
   readonly media: MediaStore;
   readonly tradeLock: TradeLock;
+  /** The foreign-market quote service behind ESLIST, ESQUOTE and ESCONTRACT. */
+  readonly es: EsService;
   /** The shell's own origin, the only place uploads may go. */
   readonly origin: string;
   notice(text: string): void;
