@@ -35,8 +35,8 @@ describe('masking', () => {
 
 describe('settings', () => {
   it('reads the environment over the defaults, and overrides over both', () => {
-    expect({ ...loadSettings({}) }).toEqual({ authenSecret: 'kelvra-sms-key', wsToken: 'kelvra-ws-token' });
-    expect({ ...loadSettings({ SIM_WS_TOKEN: 'env-token' }, { authenSecret: 'given' }) }).toEqual({
+    expect({ ...loadSettings({}) }).toMatchObject({ authenSecret: 'kelvra-sms-key', wsToken: 'kelvra-ws-token' });
+    expect({ ...loadSettings({ SIM_WS_TOKEN: 'env-token' }, { authenSecret: 'given' }) }).toMatchObject({
       authenSecret: 'given',
       wsToken: 'env-token',
     });

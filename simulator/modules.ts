@@ -7,6 +7,10 @@ import type { ControlHandler } from './control/registry.ts';
 import type { ServiceBase, ServiceHandler } from './http/router.ts';
 import type { RouteHandler } from './http/routes.ts';
 import type { SocketFactory } from './ws/registry.ts';
+import { userService } from './services/user/service.ts';
+import { accountService } from './services/account/service.ts';
+import { quoteConfigModule } from './quoteConfig/index.ts';
+import { quoteServers } from './quote/index.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;
@@ -21,4 +25,9 @@ export interface SimBuilder {
 
 export type SimModule = (sim: SimBuilder) => void | Promise<void>;
 
-export const SIM_MODULES: readonly SimModule[] = [];
+export const SIM_MODULES: readonly SimModule[] = [
+  userService,
+  accountService,
+  quoteConfigModule,
+  quoteServers,
+];

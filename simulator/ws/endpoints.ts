@@ -49,11 +49,16 @@ function refuseUnknown(conn: SocketConn, message: JsonObject): void {
   conn.sendJson(tradeReply(-funcId, -404, NOT_OPEN_TEXT));
 }
 
+/** The two search pages ping with the bare label; the answer keeps their sockets alive. */
+function answerBarePing(conn: SocketConn, text: string): void {
+  if (/heart break/.test(text)) conn.sendJson({ func_id: PING_FUNC_ID });
+}
+
 export const ENDPOINTS: readonly EndpointDef[] = [
-  { path: QUOTE_ENDPOINTS.push, name: 'push', family: 'quote' },
-  { path: QUOTE_ENDPOINTS.query, name: 'quote', family: 'quote' },
-  { path: QUOTE_ENDPOINTS.detail, name: 'detail', family: 'quote' },
-  { path: QUOTE_ENDPOINTS.warn, name: 'warn', family: 'quote' },
+  { path: QUOTE_ENDPOINTS.push, name: 'push', family: 'quote', bareText: answerBarePing },
+  { path: QUOTE_ENDPOINTS.query, name: 'quote', family: 'quote', bareText: answerBarePing },
+  { path: QUOTE_ENDPOINTS.detail, name: 'detail', family: 'quote', bareText: answerBarePing },
+  { path: QUOTE_ENDPOINTS.warn, name: 'warn', family: 'quote', bareText: answerBarePing },
   { path: TRADE_ENDPOINTS.trade, name: 'trade', family: 'trade', admit: admitTrade, fallback: refuseUnknown },
   { path: TRADE_ENDPOINTS.query, name: 'query', family: 'trade', admit: admitTrade, fallback: refuseUnknown },
   { path: TRADE_ENDPOINTS.condition, name: 'condition', family: 'trade', admit: admitTrade, fallback: refuseUnknown },

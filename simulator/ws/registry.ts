@@ -44,6 +44,8 @@ export interface EndpointDef {
   admit?(conn: SocketConn, ctx: SimContext): number | null;
   /** Answers a message that no handler took. */
   fallback?(conn: SocketConn, message: JsonObject): void;
+  /** Answers a text message that is not a JSON object (some pages ping with a bare label). */
+  bareText?(conn: SocketConn, text: string): void;
 }
 
 const MAX_MESSAGE = 1024 * 1024;
@@ -207,9 +209,17 @@ export class SocketRegistry {
       }
       return;
     }
-    const message = parseMessage(bytes.toString('utf8'));
+    const text = bytes.toString('utf8');
+    const message = parseMessage(text);
     this.ctx.stats.recordSocket(endpoint.def.path, conn.url, message);
-    if (!message) return;
+    if (!message) {
+      try {
+        endpoint.def.bareText?.(conn, text);
+      } catch (error) {
+        this.ctx.logError(where, error);
+      }
+      return;
+    }
     for (const handler of handlers) {
       try {
         if ((await handler.onMessage?.(message)) === true) return;

@@ -25,7 +25,9 @@ describe('socket endpoints', () => {
 
   it.each(QUOTE_PATHS)('quote socket %s answers a ping, and stays open after bad text', async (path) => {
     const socket = await connect(path);
-    socket.send('heart break');
+    // The search pages ping with the bare label.
+    socket.send('heart break test1111');
+    expect(await socket.nextJson()).toEqual({ func_id: 999 });
     socket.send('[1,2]');
     socket.send('null');
     socket.send(Buffer.from([1, 2, 3]));

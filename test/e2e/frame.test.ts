@@ -53,11 +53,11 @@ describe('the shell stand-in', () => {
   it('hands a result back to the opener, and ok false on a plain close', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const a = await openFromPanel(page, 'login');
-      await a.fill('.kv-ph-open-name', 'register');
+      const a = await openFromPanel(page, 'QRPromotion');
+      await a.fill('.kv-ph-open-name', 'affiche');
       await a.fill('.kv-ph-open-code', '5');
       await a.click('.kv-ph-open');
-      const b = await pageFrame(page, 'register');
+      const b = await pageFrame(page, 'affiche');
       await b.waitForSelector('.kv-ph-params');
       expect(await b.textContent('.kv-ph-params')).toBe('null');
       await b.fill('.kv-ph-result', 'x');
@@ -66,7 +66,7 @@ describe('the shell stand-in', () => {
       await expect.poll(() => logOf(a)).toContain('pageResult(5, true, null, "x")');
 
       await a.click('.kv-ph-open');
-      const b2 = await pageFrame(page, 'register');
+      const b2 = await pageFrame(page, 'affiche');
       await b2.click('.kv-ph-close');
       await expect.poll(() => logOf(a)).toContain('pageResult(5, false, null, null)');
       await screenshot(page, 'result-page-a');
@@ -85,10 +85,10 @@ describe('the shell stand-in', () => {
   it('delivers a broadcast to every listening page, the sender included', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const a = await openFromPanel(page, 'login');
+      const a = await openFromPanel(page, 'announcement');
       await a.fill('.kv-ph-listen-names', 'USER_LOGIN');
       await a.click('.kv-ph-listen');
-      const b = await openFromPanel(page, 'register');
+      const b = await openFromPanel(page, 'business');
       await b.fill('.kv-ph-listen-names', 'USER_LOGIN');
       await b.click('.kv-ph-listen');
       // A sends while B covers it.

@@ -30,7 +30,9 @@ describe('every page of the registry', () => {
         if (shown !== info.name) failures.push(`${info.name}: shows ${shown}`);
       }
       if (info.name === 'order') await screenshot(page, 'placeholder-order');
-      await frame.evaluate(() => document.querySelector<HTMLElement>('.kv-ph-close')?.click());
+      // Placeholders close themselves; built screens leave by the back key.
+      if (info.entry) await devAction(page, 'back');
+      else await frame.evaluate(() => document.querySelector<HTMLElement>('.kv-ph-close')?.click());
       await page.waitForSelector(`iframe.shell-page[data-page="${info.name}"]`, { state: 'detached' });
     }
     expect(failures).toEqual([]);

@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 
-/** The five tabs of the shell page; each screen loads on its first visit. */
+/** The five tabs of the shell page, in tab-bar order. */
 export const TABS = [
   { path: '/home', text: '发现' },
   { path: '/quote', text: '行情' },
@@ -9,19 +9,58 @@ export const TABS = [
   { path: '/more', text: '我的' },
 ] as const;
 
+export type TabPath = (typeof TABS)[number]['path'];
+
+/** Which screen a route path shows; the options board is a child of the quote tab. */
+export type RouteKey = 'home' | 'quote' | 'options' | 'trade' | 'message' | 'more' | '';
+
+export function routeKeyOf(path: string): RouteKey {
+  const clean = path.replace(/\/+$/, '') || '/';
+  switch (clean) {
+    case '/home':
+      return 'home';
+    case '/quote':
+      return 'quote';
+    case '/quote/options':
+      return 'options';
+    case '/trade':
+      return 'trade';
+    case '/message':
+      return 'message';
+    case '/more':
+      return 'more';
+    default:
+      return '';
+  }
+}
+
+/** Index of the tab item a route belongs to, or -1. */
+export function tabIndexOf(path: string): number {
+  return TABS.findIndex((tab) => path === tab.path || path.startsWith(`${tab.path}/`));
+}
+
+/**
+ * One route table; every screen loads on its first visit and the root keeps
+ * the screens alive, so a tab keeps its state while another is shown.
+ */
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/quote' },
   {
     path: '/quote',
-    component: () => import('./views/TabScreen.vue'),
-    props: { tab: 'quote' },
+    name: 'quote',
+    component: () => import('./views/QuoteTab.vue'),
     children: [
-      { path: '', name: 'quoteList', component: () => import('./views/TabScreen.vue'), props: { tab: 'quoteList' } },
+      { path: '', name: 'quoteList', component: () => import('./views/QuoteListStandIn.vue') },
       { path: 'options', name: 'options', component: () => import('./views/TabScreen.vue'), props: { tab: 'options' } },
     ],
   },
-  { path: '/home', name: 'home', component: () => import('./views/TabScreen.vue'), props: { tab: 'home' } },
-  { path: '/trade', name: 'trade', component: () => import('./views/TabScreen.vue'), props: { tab: 'trade' } },
-  { path: '/message', name: 'message', component: () => import('./views/TabScreen.vue'), props: { tab: 'message' } },
-  { path: '/more', name: 'more', component: () => import('./views/TabScreen.vue'), props: { tab: 'more' } },
+  { path: '/home', name: 'home', component: () => import('./views/HomeTab.vue') },
+  {
+    path: '/trade',
+    name: 'trade',
+    component: () => import('./views/TabScreen.vue'),
+    props: { tab: 'trade', title: '交易' },
+  },
+  { path: '/message', name: 'message', component: () => import('./views/MessageTab.vue') },
+  { path: '/more', name: 'more', component: () => import('./views/MoreTab.vue') },
 ];

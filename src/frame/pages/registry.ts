@@ -46,11 +46,11 @@ const page = (
 export const PAGES: readonly PageInfo[] = [
   // App frame, quote feed and market lists
   page('frame', 'index', undefined, { entry: 'src/frame/index/main.ts' }),
-  page('frame', 'login', '登录'),
-  page('frame', 'register', '快速注册'),
-  page('frame', 'findPassword', '找回密码'),
-  page('frame', 'search', '搜索'),
-  page('frame', 'searchArbitrage', '搜索'),
+  page('frame', 'login', '登录', { entry: 'src/frame/login/main.ts' }),
+  page('frame', 'register', '快速注册', { entry: 'src/frame/register/main.ts' }),
+  page('frame', 'findPassword', '找回密码', { entry: 'src/frame/findPassword/main.ts' }),
+  page('frame', 'search', '搜索', { entry: 'src/frame/search/main.ts' }),
+  page('frame', 'searchArbitrage', '搜索', { entry: 'src/frame/searchArbitrage/main.ts' }),
   // Trading core
   page('trade', 'loginTrade', '交易登录'),
   page('trade', 'order', '交易下单'),
@@ -73,7 +73,7 @@ export const PAGES: readonly PageInfo[] = [
   page('detail_front', 'contractCharts_front'),
   page('detail_front', 'horizenContractCharts_front'),
   page('detail_front', 'contractForeignCharts'),
-  page('detail_front', 'loginWai', '行情登录', { variant: 'noTapFix' }),
+  page('detail_front', 'loginWai', '行情登录', { entry: 'src/detail_front/loginWai/main.ts', variant: 'noTapFix' }),
   // Held orders and price alerts
   page('held_orders', 'preOrder'),
   page('held_orders', 'conditionOrder', '云条件单'),

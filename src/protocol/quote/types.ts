@@ -147,6 +147,9 @@ export interface MinuteHistoryRow {
   /** The minute's key on the time axis. */
   RealTime: QuoteNumber;
   OpenPrice: QuoteNumber;
+  /** The minute's range: a one-minute K-line bar reads it from the same rows. */
+  HighestPrice?: QuoteNumber;
+  LowestPrice?: QuoteNumber;
   /** The minute's price. */
   ClosePrice: QuoteNumber;
   BlockVolume: QuoteNumber;

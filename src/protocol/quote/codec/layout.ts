@@ -164,6 +164,8 @@ export const FIELDS: Readonly<Record<Exclude<RecordKindName, 'none' | 'generic'>
     ['UpdateTime', 'id'],
     ['RealTime', 'i32'],
     ['OpenPrice', 'f64'],
+    ['HighestPrice', 'f64'],
+    ['LowestPrice', 'f64'],
     ['ClosePrice', 'f64'],
     ['BlockVolume', 'f64'],
     ['TotalVolume', 'f64'],
@@ -185,6 +187,9 @@ export const FIELDS: Readonly<Record<Exclude<RecordKindName, 'none' | 'generic'>
     ['VolumeMultiple', 'f64'],
     ['PriceTick', 'i32'],
     ['PreClose', 'f64'],
+    ['IsMain', 'bool'],
+    ['MainInstumentID', 'id'],
+    ['IsTaoLi', 'bool'],
   ],
   commodity: [
     ['ExchangeID', 'id'],

@@ -95,6 +95,8 @@ export function readMinute(c: Cursor): MinuteHistoryRow {
     UpdateTime: c.id(),
     RealTime: c.i32(),
     OpenPrice: c.f64(),
+    HighestPrice: c.f64(),
+    LowestPrice: c.f64(),
     ClosePrice: c.f64(),
     BlockVolume: c.f64(),
     TotalVolume: c.f64(),
@@ -122,6 +124,9 @@ export function readContract(c: Cursor): ContractRecord {
     VolumeMultiple: c.f64(),
     PriceTick: c.i32(),
     PreClose: c.f64(),
+    IsMain: c.bool(),
+    MainInstumentID: c.id(),
+    IsTaoLi: c.bool(),
   };
 }
 

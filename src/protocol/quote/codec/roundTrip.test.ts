@@ -47,6 +47,8 @@ const minute = {
   UpdateTime: '09:01:00',
   RealTime: 901,
   OpenPrice: 2710,
+  HighestPrice: 2713,
+  LowestPrice: 2709,
   ClosePrice: 2712,
   BlockVolume: 1500,
   TotalVolume: 1500,
@@ -117,8 +119,10 @@ const KINDS: [RecordKindName, number, object[]][] = [
     'contract',
     19112,
     [
-      { ExchangeID: 'SHFE', InstrumentID: 'rb2505', InstrumentName: '螺纹钢2505', TimeType: 3, VolumeMultiple: 10, PriceTick: 0, PreClose: 3498 },
-      { ExchangeID: 'DCE', InstrumentID: 'm2505-C-2800', InstrumentName: '豆粕𝄞期权', TimeType: 1, VolumeMultiple: 10, PriceTick: 1, PreClose: '-' },
+      { ExchangeID: 'SHFE', InstrumentID: 'rb2505', InstrumentName: '螺纹钢2505', TimeType: 3, VolumeMultiple: 10, PriceTick: 0, PreClose: 3498, IsMain: false, MainInstumentID: '', IsTaoLi: false },
+      { ExchangeID: 'DCE', InstrumentID: 'm2505-C-2800', InstrumentName: '豆粕𝄞期权', TimeType: 1, VolumeMultiple: 10, PriceTick: 1, PreClose: '-', IsMain: false, MainInstumentID: '', IsTaoLi: false },
+      { ExchangeID: 'SHFE', InstrumentID: 'rb0000', InstrumentName: '螺纹钢主连', TimeType: 3, VolumeMultiple: 10, PriceTick: 0, PreClose: 3498, IsMain: true, MainInstumentID: 'rb2505', IsTaoLi: false },
+      { ExchangeID: 'DCE', InstrumentID: 'SP m2505&m2509', InstrumentName: '豆粕2505&豆粕2509', TimeType: 3, VolumeMultiple: 10, PriceTick: 0, PreClose: -12, IsMain: false, MainInstumentID: '', IsTaoLi: true },
     ],
   ],
   [

@@ -1,0 +1,221 @@
+// The live day of a contract with prices of its own. Minutes that pass
+// without ticks (nobody watched) are filled from the day's path, shifted to
+// continue from the live price; ticks move the current minute. So the
+// minute and K-line histories always agree with what was pushed.
+import { dayPath, toPrice, type DayData } from './prices.ts';
+import { gaussian } from './rng.ts';
+import { elapsedMinutes } from './sessions.ts';
+import { beijing, prevTradingDay } from './time.ts';
+import type { SimContract } from './types.ts';
+
+export interface Deal {
+  /** Index of the minute in the trading day. */
+  minute: number;
+  time: string;
+  price: number;
+  vol: number;
+  total: number;
+  /** Character code: "0" a buy, "1" a sell. */
+  direction: number;
+  /** Deal nature 1 to 9. */
+  nature: number;
+}
+
+/** What a quote snapshot is built from; the derived contracts build one on the fly. */
+export interface LiveView {
+  c: SimContract;
+  day: DayData;
+  /** How many minutes of the day exist (have begun). */
+  filled: number;
+  last: number;
+  high: number;
+  low: number;
+  volume: number;
+  turnover: number;
+  volOnBid: number;
+  volOnAsk: number;
+  oi: number;
+  lastVol: number;
+  lastOIChange: number;
+  lastDirection: number;
+  lastNature: number;
+  updatedAt: number;
+}
+
+const DEAL_LIMIT = 200;
+const BUY = 48;
+const SELL = 49;
+
+/** Open-interest change of a deal by its nature (1 双开 … 9 互换). */
+function oiChangeOf(nature: number, vol: number): number {
+  if (nature === 1) return 2 * vol;
+  if (nature === 2) return -2 * vol;
+  if (nature === 5 || nature === 6) return vol;
+  if (nature === 7 || nature === 8) return -vol;
+  return 0;
+}
+
+function natureOf(up: boolean, r: number): number {
+  // buyers open long, close short or swap; sellers the mirror
+  const buys = [6, 6, 8, 4, 1, 9];
+  const sells = [5, 5, 7, 3, 2, 9];
+  const list = up ? buys : sells;
+  return list[Math.floor(r * list.length)] ?? 9;
+}
+
+export class DriverState implements LiveView {
+  day!: DayData;
+  path!: DayData;
+  filled = 0;
+  /** The last finished live day, which histories read instead of its path. */
+  prev: DayData | null = null;
+  last = 0;
+  high = 0;
+  low = 0;
+  volume = 0;
+  turnover = 0;
+  volOnBid = 0;
+  volOnAsk = 0;
+  oi = 0;
+  lastVol = 0;
+  lastOIChange = 0;
+  lastDirection = BUY;
+  lastNature = 0;
+  updatedAt = 0;
+  /** Bumped by every change, so pushes go out only for contracts that moved. */
+  version = 0;
+  readonly deals: Deal[] = [];
+
+  constructor(
+    readonly c: SimContract,
+    private readonly seed: number,
+    private readonly pathOf: (c: SimContract, day: string) => DayData,
+  ) {}
+
+  /** Brings the day up to an instant: a new trading day rolls over, passed minutes fill in. */
+  advance(now: number, tradingDay: string, demo: boolean): void {
+    if (!this.day || this.day.day !== tradingDay) this.roll(tradingDay);
+    let elapsed = elapsedMinutes(this.day.dm, now);
+    // The demo clock keeps the market open before the first session too.
+    if (demo && elapsed === 0) elapsed = 1;
+    if (elapsed > this.filled) this.fillTo(elapsed, now);
+  }
+
+  private roll(tradingDay: string): void {
+    const old = this.day;
+    let pre: { close: number; settle: number } | undefined;
+    this.prev = null;
+    if (old && old.day < tradingDay && prevTradingDay(tradingDay) === old.day) {
+      this.fillTo(old.dm.count, Number.POSITIVE_INFINITY);
+      this.prev = old;
+      pre = { close: this.last, settle: this.last };
+    }
+    this.path = pre ? dayPath(this.seed, this.c, tradingDay, pre) : this.pathOf(this.c, tradingDay);
+    const p = this.path;
+    this.day = {
+      ...p,
+      open: p.open.slice(),
+      high: p.high.slice(),
+      low: p.low.slice(),
+      close: p.close.slice(),
+      vol: p.vol.slice(),
+      oi: p.oi.slice(),
+    };
+    this.filled = 0;
+    this.last = p.open[0] ?? p.preClose;
+    this.high = Number.NEGATIVE_INFINITY;
+    this.low = Number.POSITIVE_INFINITY;
+    this.volume = 0;
+    this.turnover = 0;
+    this.volOnBid = 0;
+    this.volOnAsk = 0;
+    this.oi = p.preOI;
+    this.lastVol = 0;
+    this.lastOIChange = 0;
+    this.lastNature = 0;
+    this.deals.length = 0;
+    this.version++;
+  }
+
+  private clampTicks(v: number): number {
+    return Math.min(this.day.upper, Math.max(this.day.lower, v));
+  }
+
+  private fillTo(k: number, now: number): void {
+    const d = this.day;
+    const p = this.path;
+    const end = Math.min(k, d.dm.count);
+    const offset = this.filled > 0 ? this.last - p.close[this.filled - 1]! : 0;
+    const oiOffset = this.filled > 0 ? this.oi - p.oi[this.filled - 1]! : 0;
+    for (let i = this.filled; i < end; i++) {
+      const o = i === 0 ? this.clampTicks(p.open[0]! + offset) : d.close[i - 1]!;
+      const cl = this.clampTicks(p.close[i]! + offset);
+      d.open[i] = o;
+      d.close[i] = cl;
+      d.high[i] = this.clampTicks(Math.max(p.high[i]! + offset, o, cl));
+      d.low[i] = this.clampTicks(Math.min(p.low[i]! + offset, o, cl));
+      d.vol[i] = p.vol[i]!;
+      d.oi[i] = Math.max(0, p.oi[i]! + oiOffset);
+      this.addVolume(d.vol[i]!, cl, cl >= o);
+      this.high = Math.max(this.high, d.high[i]!);
+      this.low = Math.min(this.low, d.low[i]!);
+      this.last = cl;
+      this.oi = d.oi[i]!;
+      this.lastVol = d.vol[i]!;
+      this.lastDirection = cl >= o ? BUY : SELL;
+    }
+    if (end > this.filled) {
+      this.filled = end;
+      this.updatedAt = Math.min(now, d.dm.startMs[end - 1]! + 59_000);
+      this.version++;
+    }
+  }
+
+  private addVolume(vol: number, ticks: number, atAsk: boolean): void {
+    this.volume += vol;
+    this.turnover += vol * toPrice(this.c, ticks) * this.c.multiplier;
+    if (atAsk) this.volOnAsk += vol;
+    else this.volOnBid += vol;
+  }
+
+  /** One deal at a new price (in ticks), into the current minute. */
+  trade(now: number, ticks: number, vol: number, nature: number): void {
+    if (this.filled === 0) return;
+    const k = this.filled - 1;
+    const d = this.day;
+    const price = this.clampTicks(ticks);
+    const up = price > this.last || (price === this.last && this.lastDirection === BUY);
+    this.last = price;
+    d.close[k] = price;
+    d.high[k] = Math.max(d.high[k]!, price);
+    d.low[k] = Math.min(d.low[k]!, price);
+    d.vol[k] = d.vol[k]! + vol;
+    this.high = Math.max(this.high, price);
+    this.low = Math.min(this.low, price);
+    this.addVolume(vol, price, up);
+    const change = this.c.openInterest > 0 ? oiChangeOf(nature, vol) : 0;
+    this.oi = Math.max(0, this.oi + change);
+    d.oi[k] = this.oi;
+    this.lastVol = vol;
+    this.lastOIChange = change;
+    this.lastDirection = up ? BUY : SELL;
+    this.lastNature = nature;
+    this.updatedAt = now;
+    this.deals.push({ minute: k, time: beijing(now).time, price, vol, total: this.volume, direction: this.lastDirection, nature });
+    if (this.deals.length > DEAL_LIMIT) this.deals.splice(0, this.deals.length - DEAL_LIMIT);
+    this.version++;
+  }
+
+  /** A random move of a few ticks that leans back towards the day's path. */
+  move(now: number, rng: () => number): void {
+    if (this.filled === 0) return;
+    const k = this.filled - 1;
+    const n = this.day.dm.count;
+    const scale = Math.max(1, Math.round((this.last * this.c.volatility) / Math.sqrt(n) / 3));
+    const drift = (this.last - this.path.close[k]!) / (scale * 8);
+    const step = Math.round(gaussian(rng) * 0.9 - Math.max(-1, Math.min(1, drift)) * 0.4);
+    const vol = 1 + Math.floor(rng() * rng() * Math.max(1, this.c.minuteVolume / 3));
+    const next = this.last + step * scale;
+    this.trade(now, next, vol, natureOf(next >= this.last, rng()));
+  }
+}

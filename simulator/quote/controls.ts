@@ -1,0 +1,52 @@
+// Test controls of the market and the quote servers (test mode only).
+import { ControlError, type ControlInput } from '../control/registry.ts';
+import type { Market } from '../market/index.ts';
+import type { SimBuilder } from '../modules.ts';
+import { tickFields } from './handlers.ts';
+import type { QuoteHub } from './subscriptions.ts';
+
+const TICK_FUNC_IDS: ReadonlySet<number> = new Set([19018, 19019, 19022, 20002, 20003, 20004, 20005, 20006, 20008, 20009]);
+
+function contractOf(market: Market, input: ControlInput) {
+  if (typeof input.InstrumentID !== 'string' || input.InstrumentID === '') throw new ControlError('InstrumentID is required');
+  const found = market.resolve(typeof input.ExchangeID === 'string' ? input.ExchangeID : '', input.InstrumentID);
+  if (!found) throw new ControlError(`no contract ${input.InstrumentID}`);
+  return found.contract;
+}
+
+export function installQuoteControls(sim: SimBuilder, market: Market, hub: QuoteHub): void {
+  // {InstrumentID, LastPrice}: one lot trades at that price now (kept inside the limit prices) and is pushed.
+  sim.registerControl('market-price', (input) => {
+    const c = contractOf(market, input);
+    const price = typeof input.LastPrice === 'string' ? Number(input.LastPrice) : input.LastPrice;
+    if (typeof price !== 'number' || !Number.isFinite(price) || (price <= 0 && c.kind !== 'spread')) {
+      throw new ControlError('LastPrice must be a price');
+    }
+    market.setPrice(c, price);
+    const tick = market.snapshot(c);
+    return { ExchangeID: c.ExchangeID, InstrumentID: c.InstrumentID, LastPrice: tick.LastPrice, UpperLimitPrice: tick.UpperLimitPrice, LowerLimitPrice: tick.LowerLimitPrice };
+  });
+
+  // {InstrumentID, func_id?, ...fields}: a made-up tick (the snapshot with those fields) to the contract's subscribers.
+  sim.registerControl('market-push', (input) => {
+    const c = contractOf(market, input);
+    const fields = tickFields(input);
+    if (typeof fields === 'string') throw new ControlError(fields);
+    let funcId: number | undefined;
+    if (input.func_id !== undefined) {
+      funcId = Number(input.func_id);
+      if (!TICK_FUNC_IDS.has(funcId)) throw new ControlError('func_id must be a push of ticks');
+    }
+    return { InstrumentID: c.InstrumentID, sent: hub.pushCustom(c, fields, funcId) };
+  });
+
+  sim.registerControl('quote-subscriptions', () => ({ '/level/': [], '/': [], '/detail': [], ...hub.describe() }));
+
+  sim.registerControl('market-clock', (input) => {
+    if (input.mode !== undefined) {
+      if (input.mode !== 'demo' && input.mode !== 'session') throw new ControlError('mode must be "demo" or "session"');
+      market.mode = input.mode;
+    }
+    return { mode: market.mode };
+  });
+}

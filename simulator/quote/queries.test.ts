@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rowsOf, startQuoteSim, type QuoteClient, type QuoteSim } from './testing.ts';
+
+let q: QuoteSim;
+const open = (path: '/level/' | '/' | '/detail', login = true): Promise<QuoteClient> => q.open(path, login);
+
+beforeAll(async () => {
+  q = await startQuoteSim();
+});
+
+afterAll(() => q.close());
+
+describe('history queries', () => {
+  const rb = { ExchangeID: 'SHFE', InstrumentID: 'rb2511' };
+
+  it('answers 19010 by minutes for 16001 and by bars for the other periods, echoing request_id', async () => {
+    const q = await open('/');
+    const id = q.send(19010, { ...rb, IsAll: 0, BeginDay: '20250916', EndDay: '20250916', QryType: 16001 });
+    const minutes = await q.frame();
+    expect([minutes.func_id, minutes.request_id]).toEqual([19010, id]);
+    expect(rowsOf(minutes)[0]).toMatchObject({ InstrumentID: 'rb2511', RealTime: 2100, HighestPrice: expect.any(Number), TradingDay: '20250916' });
+    q.send(19080, { ...rb, IsAll: 0, BeginDay: '20250501', EndDay: '20250919', QryType: 16008 });
+    const days = rowsOf<{ TradingDay: string }>(await q.frame());
+    expect(days.at(-1)!.TradingDay).toBe('20250916');
+    expect(days.map((d) => d.TradingDay)).toEqual([...days.map((d) => d.TradingDay)].sort());
+    q.send(19010, { ...rb, IsAll: 1, BeginDay: '', EndDay: '', QryType: 16010 });
+    expect(rowsOf<{ TradingDay: string }>(await q.frame()).map((r) => r.TradingDay.slice(0, 6)).at(-1)).toBe('202509');
+  });
+
+  it('answers 19008 with one reply per day, slots 0 to 4, the last marked on its first row', async () => {
+    const q = await open('/');
+    const id = q.send(19008, { ...rb, IsAll: 0, BeginDay: '20250910', EndDay: '20250916', QryType: 16000 });
+    const frames = [await q.frame(), await q.frame(), await q.frame(), await q.frame(), await q.frame()];
+    expect(frames.map((f) => [f.func_id, f.request_id, f.respFunc_id, f.index])).toEqual([0, 1, 2, 3, 4].map((i) => [19008, id, 19008, i]));
+    expect(frames.map((f) => rowsOf<{ TradingDay: string }>(f)[0]!.TradingDay)).toEqual(['20250910', '20250911', '20250912', '20250915', '20250916']);
+    expect(frames.map((f) => rowsOf<{ isEnd?: boolean }>(f)[0]!.isEnd === true)).toEqual([false, false, false, false, true]);
+  });
+
+  it('answers 19085 by parts that overlap by one row, the current day under one request', async () => {
+    const q = await open('/');
+    q.send(19010, { ...rb, IsAll: 0, BeginDay: '20250915', EndDay: '20250915', QryType: 16001 });
+    const whole = rowsOf(await q.frame());
+    // a past day, part by part, as the client joins them: drop the last row held, append the part
+    let joined: Record<string, unknown>[] = [];
+    for (let part = 0; part < 4; part++) {
+      q.send(19085, { ExchangeID: 'SHFE', InstrumentID: 'rb2511', Index: 30 + part });
+      const f = await q.frame();
+      joined = joined.slice(0, -1).concat(rowsOf(f).map(({ isEnd: _end, ...row }) => row));
+      expect(rowsOf<{ isEnd?: boolean }>(f)[0]!.isEnd === true).toBe(part === 3);
+    }
+    expect(joined).toEqual(whole);
+    const id = q.send(19085, { ExchangeID: 'SHFE', InstrumentID: 'rb', Index: 40 });
+    const parts = await q.until((f) => rowsOf<{ isEnd?: boolean }>(f)[0]?.isEnd === true);
+    expect(parts.every((f) => f.request_id === id && f.func_id === 19085)).toBe(true);
+    expect(parts.length).toBe(4);
+    expect(rowsOf(parts[0]!)[0]).toMatchObject({ InstrumentID: 'rb', TradingDay: '20250916' });
+  });
+
+  it('answers 19088 in Times parts, newest first, and 19086 with the bars up to its start index', async () => {
+    const q = await open('/');
+    const id = q.send(19088, { ...rb, BeginIndex: '', QryType: 16003, Length: 94, Times: 4 });
+    const parts = await q.until((f) => f.isEnd);
+    expect(parts.map((f) => [f.func_id, f.request_id, rowsOf(f).length, f.isEnd])).toEqual([
+      [19088, id, 24, false],
+      [19088, id, 24, false],
+      [19088, id, 24, false],
+      [19088, id, 22, true],
+    ]);
+    const bars = parts.reverse().flatMap((f) => rowsOf<{ TradingDay: string; DisplayDay: string; UpdateTime: string; RealTime: number }>(f));
+    // in time order: by calendar day and clock (a night bar's trading day is the next one)
+    const when = bars.map((b) => b.DisplayDay + b.UpdateTime);
+    expect(when).toEqual([...when].sort());
+    const index = (b: { TradingDay: string; RealTime: number }): string => b.TradingDay + String(b.RealTime).padStart(4, '0');
+    q.send(19086, { ...rb, BeginIndex: index(bars[0]!), QryType: 16003, Length: 30 });
+    const older = rowsOf<{ TradingDay: string; RealTime: number }>(await q.frame());
+    expect(older).toHaveLength(30);
+    expect(older.at(-1)).toEqual(bars[0]);
+  });
+
+  it('answers 19009 with the latest deals, oldest first, on the query and the detail socket', async () => {
+    for (const path of ['/', '/detail'] as const) {
+      const q = await open(path);
+      q.send(19009, { ...rb, TradingDay: '20250916', DataCount: 10, IsAll: 0 });
+      const rows = rowsOf<{ UpdateTime: string; Nature: number }>(await q.frame());
+      expect(rows).toHaveLength(10);
+      expect(rows.map((r) => r.UpdateTime)).toEqual([...rows.map((r) => r.UpdateTime)].sort());
+    }
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['an unknown func_id', 12345, {}, -12345, '功能暂未开放'],
+    ['a history query on the push socket', 19010, { ExchangeID: 'SHFE', InstrumentID: 'rb2511', QryType: 16001 }, -19010, '功能暂未开放'],
+    ['a subscription without a topic', 19011, { SubKind: 20002 }, -19011, '请求参数错误'],
+    ['a subscription of an unknown kind', 19011, { SubTopic: 'SHFErb2511;', SubKind: 12 }, -19011, '请求参数错误'],
+  ])('push socket: %s gets an error reply and the connection stays', async (_case, funcId, data, replyId, text) => {
+    const push = await open('/level/');
+    push.socket.send('{not json');
+    push.socket.send('[1,2]');
+    push.socket.send('heart break');
+    push.send(funcId, data);
+    expect(await push.frame()).toMatchObject({ func_id: replyId, error_msg: text });
+    push.send(999, 'push heart break', null);
+    expect(await push.receive()).toEqual({ text: { func_id: 999 } });
+  });
+
+  it.each([
+    ['an unknown period', 19010, { ExchangeID: 'SHFE', InstrumentID: 'rb2511', IsAll: 0, BeginDay: '20250916', EndDay: '20250916', QryType: 16002 }, '请求参数错误'],
+    ['unreadable days', 19010, { ExchangeID: 'SHFE', InstrumentID: 'rb2511', IsAll: 0, BeginDay: '2025-09-16', EndDay: '', QryType: 16001 }, '请求参数错误'],
+    ['an unknown contract', 19008, { ExchangeID: 'SHFE', InstrumentID: 'zz9999', IsAll: 0, BeginDay: '20250910', EndDay: '20250916', QryType: 16000 }, '合约不存在'],
+    ['a contract of another exchange', 19009, { ExchangeID: 'DCE', InstrumentID: 'rb2511', TradingDay: '20250916', DataCount: 5 }, '合约不存在'],
+    ['a bad start index', 19086, { ExchangeID: 'SHFE', InstrumentID: 'rb2511', BeginIndex: '2025', QryType: 16003, Length: 30 }, '请求参数错误'],
+    ['a bad part index', 19085, { ExchangeID: 'SHFE', InstrumentID: 'rb2511', Index: 47 }, '请求参数错误'],
+  ])('query socket: %s', async (_case, funcId, data, text) => {
+    const q = await open('/');
+    const id = q.send(funcId, data);
+    expect(await q.frame()).toMatchObject({ func_id: -funcId, request_id: id, error_msg: text });
+  });
+});
+

@@ -1,0 +1,151 @@
+// The account services the shell page calls on the "general-account" base:
+// the phone's bound trade account, the lock time of a trade account, the
+// phone's app setting and the biometric password update. Test controls set
+// bound accounts and lock times and tell which lookups carried a valid login.
+import type { IncomingHttpHeaders } from 'node:http';
+import type { SimContext } from '../../context.ts';
+import { ControlError } from '../../control/registry.ts';
+import { errors, ServiceError } from '../../http/envelope.ts';
+import type { SimBuilder, SimModule } from '../../modules.ts';
+import { userServiceOf } from '../user/service.ts';
+
+export const ACCOUNT_STATE = 'account';
+
+export const ACCOUNT_TEXT = {
+  sessionOut: '登录已过期，请重新登录',
+  noBoundAccount: '该手机号未绑定交易账号',
+} as const;
+
+/** Error codes the client acts on. */
+export const ACCOUNT_CODE = { sessionOut: '-1', noBoundAccount: '1011' } as const;
+
+export interface AppSetting {
+  isPushNews: string;
+  isPushExchangeNotify: string;
+  isPushBusinessNotify: string;
+  timeSpan: string;
+}
+
+export const DEFAULT_APP_SETTING: Readonly<AppSetting> = Object.freeze({
+  isPushNews: 'true',
+  isPushExchangeNotify: 'true',
+  isPushBusinessNotify: 'true',
+  timeSpan: '00:00-24:00',
+});
+
+export interface LookupCounts {
+  authorized: number;
+  refused: number;
+}
+
+export class AccountStore {
+  readonly bound = new Map<string, Record<string, unknown>[]>();
+  readonly lockMinutes = new Map<string, number>();
+  readonly settings = new Map<string, AppSetting>();
+  /** Per phone: bound-account lookups with a valid login header and without. */
+  readonly lookups = new Map<string, LookupCounts>();
+  /** Accounts whose biometric password was updated, with the time. */
+  readonly pwdUpdates = new Map<string, number>();
+
+  countLookup(phone: string, authorized: boolean): void {
+    const row = this.lookups.get(phone) ?? { authorized: 0, refused: 0 };
+    if (authorized) row.authorized++;
+    else row.refused++;
+    this.lookups.set(phone, row);
+  }
+}
+
+export function accountStoreOf(ctx: SimContext): AccountStore | undefined {
+  return ctx.state.get(ACCOUNT_STATE) as AccountStore | undefined;
+}
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+function headerText(value: string | string[] | undefined): string | null {
+  if (Array.isArray(value)) return value[0] ?? null;
+  return value ?? null;
+}
+
+/**
+ * Whether the request carries the phone user's login: the token must belong
+ * to that phone when the user service runs; without it any non-empty token
+ * is taken.
+ */
+export function authorizedFor(phone: string, headers: IncomingHttpHeaders, ctx: SimContext): boolean {
+  const token = headerText(headers.authorization);
+  if (!token) return false;
+  const users = userServiceOf(ctx);
+  if (!users) return true;
+  return users.phoneOfToken(token) === phone;
+}
+
+const sessionOut = () => new ServiceError(ACCOUNT_CODE.sessionOut, ACCOUNT_TEXT.sessionOut, 401);
+
+function phoneOf(body: Record<string, unknown>): string {
+  const phone = body.phoneNo;
+  if (typeof phone !== 'string' || !PHONE.test(phone)) throw errors.badRequest();
+  return phone;
+}
+
+function accountOf(value: unknown): string {
+  if (typeof value !== 'string' || value === '' || value.length > 64) throw errors.badRequest();
+  return value;
+}
+
+export const accountService: SimModule = (sim: SimBuilder) => {
+  const { ctx } = sim;
+  const store = new AccountStore();
+  ctx.state.set(ACCOUNT_STATE, store);
+
+  sim.registerService('general-account', 'accountBindService/getAccountByPhone', (body, headers) => {
+    const phone = phoneOf(body);
+    const ok = authorizedFor(phone, headers, ctx);
+    store.countLookup(phone, ok);
+    if (!ok) throw sessionOut();
+    const accounts = store.bound.get(phone) ?? [];
+    if (accounts.length === 0) throw new ServiceError(ACCOUNT_CODE.noBoundAccount, ACCOUNT_TEXT.noBoundAccount);
+    return accounts.map((a, i) => ({ id: i + 1, phoneNo: phone, ...a }));
+  });
+
+  sim.registerService('general-account', 'settingService/getAppSetting', (body, headers) => {
+    const phone = phoneOf(body);
+    if (!authorizedFor(phone, headers, ctx)) throw sessionOut();
+    return { phoneNo: phone, ...(store.settings.get(phone) ?? DEFAULT_APP_SETTING) };
+  });
+
+  // Keyed by the trade account: a trade login needs no phone login.
+  sim.registerService('general-account', 'onlineTimeService/getOnlineTime', (body) => {
+    return store.lockMinutes.get(accountOf(body.account)) ?? 0;
+  });
+
+  sim.registerService('general-account', 'biometricService/setAccountPwd', (body) => {
+    const account = accountOf(body.account);
+    if (typeof body.password !== 'string' || body.password === '') throw errors.badRequest();
+    // The encrypted password itself is not kept: only that it changed.
+    store.pwdUpdates.set(account, ctx.now());
+    return null;
+  });
+
+  sim.registerControl('bound-accounts', (input) => {
+    const phone = input.phone;
+    if (typeof phone !== 'string' || !PHONE.test(phone)) throw new ControlError('phone is required');
+    if (input.accounts !== undefined) {
+      if (!Array.isArray(input.accounts) || !input.accounts.every((a) => a && typeof a === 'object')) {
+        throw new ControlError('accounts must be a list of objects');
+      }
+      store.bound.set(phone, input.accounts as Record<string, unknown>[]);
+    }
+    return { phone, accounts: store.bound.get(phone) ?? [], lookups: store.lookups.get(phone) ?? { authorized: 0, refused: 0 } };
+  });
+
+  sim.registerControl('lock-time', (input) => {
+    const account = input.account;
+    if (typeof account !== 'string' || account === '') throw new ControlError('account is required');
+    if (input.minutes !== undefined) {
+      const minutes = Number(input.minutes);
+      if (!Number.isInteger(minutes) || minutes < 0) throw new ControlError('minutes must be a whole number');
+      store.lockMinutes.set(account, minutes);
+    }
+    return { account, minutes: store.lockMinutes.get(account) ?? 0 };
+  });
+};

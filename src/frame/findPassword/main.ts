@@ -1,0 +1,4 @@
+import { pageEntry } from '../pageEntry';
+import FindPasswordRoot from './FindPasswordRoot.vue';
+
+pageEntry({ App: FindPasswordRoot });

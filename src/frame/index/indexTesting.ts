@@ -1,0 +1,111 @@
+/** Mounting the shell page for component tests: a recording shell, a memory router, a fake push socket. */
+import { afterEach, beforeEach, vi } from 'vitest';
+import type { App, ComponentPublicInstance } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { setPushUrl } from '../config/urlConfig';
+import { httpClients } from '../http';
+import { mockServer, type MockHandler, type MockServer } from '../http/testing';
+import { nativePagePlugin } from '../native/nativePagePlugin';
+import { createRecordingHost, type RecordingHost } from '../native/testing';
+import type { PlatformName } from '../native/types';
+import { SOCKET_STATE, type SocketMessage, type WebSocketLike } from '../socket';
+import { resetUtilsState } from '../utils';
+import IndexRoot from './IndexRoot.vue';
+import type { IndexRootApi } from './root/access';
+import { routes } from './routes';
+
+export class FakeSocket implements WebSocketLike {
+  static made: FakeSocket[] = [];
+  readyState: number = SOCKET_STATE.CONNECTING;
+  binaryType = 'blob';
+  sent: string[] = [];
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: SocketMessage) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+  }
+  send(data: string) {
+    this.sent.push(data);
+  }
+  close() {
+    this.readyState = SOCKET_STATE.CLOSED;
+  }
+  open() {
+    this.readyState = SOCKET_STATE.OPEN;
+    this.onopen?.({});
+  }
+}
+
+export type Root = IndexRootApi &
+  ComponentPublicInstance & {
+    appUpdate: { showAppUpdate: boolean };
+    push: Record<string, unknown>;
+    changeColor(): void;
+    broadcastTIME_OUT(): void;
+  };
+
+export const USER = { UserID: '88001', BrokerID: '0001', CounterID: '1', Remark: 'CTP', BrokerName: '期货', PlatformType: 'ctp' };
+export const PHONE = '13800001111';
+
+let app: App | undefined;
+let server: MockServer | undefined;
+
+/** The server that `serve` installed, for the test's assertions. */
+export const currentServer = () => server!;
+
+export interface Mounted {
+  host: RecordingHost;
+  root: Root;
+  router: Router;
+  events: [string, unknown][];
+}
+
+export async function mountIndex(options: { params?: string | null; platform?: PlatformName; path?: string } = {}): Promise<Mounted> {
+  document.body.innerHTML = '<div id="app"></div>';
+  const host = createRecordingHost({ params: options.params ?? null, platform: options.platform ?? 'android' });
+  const router = createRouter({ history: createMemoryHistory(), routes });
+  const mounted = nativePagePlugin.mount({ el: '#app', App: IndexRoot, themeClass: 'colorVars1', router, host });
+  app = mounted.app;
+  await router.push(options.path ?? '/quote');
+  await router.isReady();
+  const root = app._instance!.subTree.component!.proxy as unknown as Root;
+  const events: [string, unknown][] = [];
+  root.eventBus.on('*', (name, payload) => void events.push([String(name), payload]));
+  return { host, root, router, events };
+}
+
+export function serve(handler: MockHandler): MockServer {
+  server = mockServer(handler);
+  return server;
+}
+
+export const sent = (host: RecordingHost) => host.callsOf('broadcastMgr', 'send');
+export const executed = (host: RecordingHost, action?: string) =>
+  host.callsOf('pluginMgr', 'execute').filter((c) => action === undefined || c[1] === action);
+export const settle = () => new Promise((done) => setTimeout(done, 0));
+
+/** Installs the per-test set-up and clean-up; call once at the top of a test file. */
+export function useIndexFixture(): void {
+  beforeEach(() => {
+    localStorage.clear();
+    resetUtilsState();
+    FakeSocket.made = [];
+    vi.stubGlobal('WebSocket', FakeSocket);
+    setPushUrl('ws://quote.test/level/');
+  });
+
+  afterEach(() => {
+    app?.unmount();
+    app = undefined;
+    server?.restore();
+    server = undefined;
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    for (const client of Object.values(httpClients)) {
+      delete client.instance.defaults.headers.common.Authorization;
+      delete client.instance.defaults.headers.common['user-telephone'];
+    }
+  });
+}

@@ -1,0 +1,68 @@
+/**
+ * Requests of the tab screens on the root's push socket: each waits, polling
+ * every 100 ms, until the socket is open and the deploy map has arrived (and,
+ * where asked, a quote token is known), then goes out once.
+ */
+import { buildSubTopic, quoteRequestText, subTypeFor, type TopicContract } from '../../../protocol/quote';
+import type { HeartbeatSocket } from '../../socket';
+import { SOCKET_STATE } from '../../socket';
+import { getRequestID } from '../../utils';
+
+export const REQUEST_POLL_MS = 100;
+export const SUBSCRIBE_FUNC = 19011;
+
+export interface QuoteRequestRoot {
+  mSocket: HeartbeatSocket | null;
+  quoteToken: string | null;
+  quoteListInit: boolean;
+}
+
+export interface PendingRequest {
+  cancel(): void;
+}
+
+function ready(root: QuoteRequestRoot, needsToken: boolean): boolean {
+  if (!root.mSocket || root.mSocket.ws.readyState !== SOCKET_STATE.OPEN) return false;
+  return root.quoteListInit && (!needsToken || !!root.quoteToken);
+}
+
+/** Sends `func_id` with `data` as soon as the root can; cancelling stops the wait. */
+export function sendWhenReady(
+  root: QuoteRequestRoot,
+  funcId: number,
+  data: unknown,
+  options: { needsToken?: boolean } = {},
+): PendingRequest {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const attempt = () => {
+    timer = undefined;
+    if (done) return;
+    if (ready(root, options.needsToken === true)) {
+      const sent = root.mSocket!.send(quoteRequestText(funcId, getRequestID(), root.quoteToken, data));
+      if (sent) {
+        done = true;
+        return;
+      }
+    }
+    timer = setTimeout(attempt, REQUEST_POLL_MS);
+  };
+  attempt();
+  return {
+    cancel() {
+      done = true;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
+/** The 19011 data for a list of contracts and a screen kind. */
+export function subscriptionOf(contracts: readonly TopicContract[], subKind: number, extra: Record<string, unknown> = {}) {
+  return {
+    SubTopic: buildSubTopic(contracts),
+    SubType: subTypeFor(contracts.map((c) => (c.IsMain && c.MainInstumentID ? c.MainInstumentID : c.InstrumentID))),
+    SubKind: subKind,
+    ...extra,
+  };
+}

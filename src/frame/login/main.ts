@@ -1,0 +1,4 @@
+import { pageEntry } from '../pageEntry';
+import LoginRoot from './LoginRoot.vue';
+
+pageEntry({ App: LoginRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../pageEntry';
+import RegisterRoot from './RegisterRoot.vue';
+
+pageEntry({ App: RegisterRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../pageEntry';
+import SearchRoot from './SearchRoot.vue';
+
+pageEntry({ App: SearchRoot });

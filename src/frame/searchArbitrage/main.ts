@@ -1,0 +1,4 @@
+import { pageEntry } from '../pageEntry';
+import ArbitrageRoot from './ArbitrageRoot.vue';
+
+pageEntry({ App: ArbitrageRoot });
