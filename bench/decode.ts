@@ -60,12 +60,13 @@ function bar(i: number): KLineHistoryRow {
   };
 }
 
-const ticks = Array.from({ length: 200 }, (_, i) => tick(i));
+const ticks = Array.from({ length: 500 }, (_, i) => tick(i));
 const bars = Array.from({ length: 2000 }, (_, i) => bar(i));
 
 const cases = [
-  { name: '19019, 200 ticks', frame: { func_id: 19019, data: ticks } },
-  { name: '19088, 2000 K-line bars', frame: { func_id: 19088, request_id: 1736812345678, isEnd: true, data: bars } },
+  { name: '19019 snapshot, 500 ticks', ticks: 500, frame: { func_id: 19019, data: ticks } },
+  { name: '20002 push, 1 tick', ticks: 1, frame: { func_id: 20002, data: [ticks[7]!] } },
+  { name: '19088, 2000 K-line bars', ticks: 0, frame: { func_id: 19088, request_id: 1736812345678, isEnd: true, data: bars } },
 ];
 
 function opsPerSecond(fn: () => unknown, ms = 1000): number {
@@ -94,8 +95,9 @@ for (const c of cases) {
   const baseline = opsPerSecond(() => {
     sink += (JSON.parse(json) as { data: unknown[] }).data.length;
   });
+  const perSecond = c.ticks ? `, ${((binary * c.ticks) / 1e6).toFixed(2)}M ticks/s` : '';
   console.log(
-    `${c.name}: readBinary ${binary.toFixed(0)}/s (${bytes.length} B), JSON.parse ${baseline.toFixed(0)}/s (${json.length} B), ratio ${(binary / baseline).toFixed(2)}x`,
+    `${c.name}: readBinary ${binary.toFixed(0)}/s${perSecond} (${bytes.length} B), JSON.parse ${baseline.toFixed(0)}/s (${json.length} B), ratio ${(binary / baseline).toFixed(2)}x`,
   );
 }
 if (sink < 0) console.log(sink);

@@ -76,6 +76,32 @@ export class Cursor {
     return v;
   }
 
+  /** Checks that `n` more bytes are there, so the reads after it may skip their own check. */
+  need(n: number): void {
+    if (this.pos + n > this.end) this.fail('truncated');
+  }
+
+  /** As `f64`, after `need` has covered it. */
+  f64u(): QuoteNumber {
+    const p = this.pos;
+    this.pos = p + 8;
+    const v = this.dv.getFloat64(p, true);
+    if (v !== v) {
+      return this.dv.getUint32(p + 4, true) === EMPTY_HI && this.dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
+    }
+    return v;
+  }
+
+  /** As `i32`, after `need` has covered it. */
+  i32u(): QuoteNumber {
+    const p = this.pos;
+    this.pos = p + 4;
+    const v = this.dv.getInt32(p, true);
+    if (v === I32_NAN) return NaN;
+    if (v === I32_EMPTY) return '-';
+    return v;
+  }
+
   /** A small integer field: a number, "-" or NaN. */
   i32(): QuoteNumber {
     const p = this.pos;
@@ -120,20 +146,51 @@ export class Cursor {
 
   private str(start: number, stop: number): string {
     const b = this.bytes;
-    // short ASCII is decoded in place: no TextDecoder, no intermediate arrays
-    let out = '';
+    // Ids repeat across records and frames ("SHFE", trading days, codes):
+    // the intern table hands back the same string without building it again.
+    let hash = stop - start;
     for (let i = start; i < stop; i++) {
       const c = b[i]!;
-      if (c >= 0x80) {
-        const s = decodeUtf8(b, start, stop);
-        if (s === null) {
-          this.pos = start;
-          this.fail('malformed UTF-8');
-        }
-        return s;
-      }
-      out += String.fromCharCode(c);
+      if (c >= 0x80) return this.utf8(start, stop);
+      hash = (Math.imul(hash, 31) + c) | 0;
     }
+    const slot = hash & INTERN_MASK;
+    const known = internText[slot];
+    if (known !== undefined && known.length === stop - start) {
+      let same = true;
+      for (let i = start, j = 0; i < stop; i++, j++) {
+        if (known.charCodeAt(j) !== b[i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return known;
+    }
+    const out = asciiText(b, start, stop);
+    internText[slot] = out;
     return out;
   }
+
+  private utf8(start: number, stop: number): string {
+    const s = decodeUtf8(this.bytes, start, stop);
+    if (s === null) {
+      this.pos = start;
+      this.fail('malformed UTF-8');
+    }
+    return s;
+  }
+}
+
+const INTERN_MASK = 4095;
+const internText: (string | undefined)[] = new Array<string | undefined>(INTERN_MASK + 1);
+
+/** Short ASCII built in one call, no intermediate strings. */
+function asciiText(b: Uint8Array, start: number, stop: number): string {
+  const n = stop - start;
+  if (n <= 16) {
+    let out = '';
+    for (let i = start; i < stop; i++) out += String.fromCharCode(b[i]!);
+    return out;
+  }
+  return String.fromCharCode.apply(null, b.subarray(start, stop) as unknown as number[]);
 }

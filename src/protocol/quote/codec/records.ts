@@ -23,37 +23,44 @@ import { FIELDS, minRecordSize } from './layout';
  */
 
 export function readTick(c: Cursor): QuoteTick {
+  const ExchangeID = c.id();
+  const InstrumentID = c.id();
+  const TradingDay = c.id();
+  const DisplayDay = c.id();
+  const UpdateTime = c.id();
+  // The numeric block has a fixed size: one bounds check covers it.
+  c.need(188);
   return {
-    ExchangeID: c.id(),
-    InstrumentID: c.id(),
-    TradingDay: c.id(),
-    DisplayDay: c.id(),
-    UpdateTime: c.id(),
-    RealTime: c.i32(),
-    LastPrice: c.f64(),
-    OpenPrice: c.f64(),
-    HighestPrice: c.f64(),
-    LowestPrice: c.f64(),
-    ClosePrice: c.f64(),
-    SettlementPrice: c.f64(),
-    PreClosePrice: c.f64(),
-    PreSettlementPrice: c.f64(),
-    UpperLimitPrice: c.f64(),
-    LowerLimitPrice: c.f64(),
-    BidPrice1: c.f64(),
-    BidVolume1: c.f64(),
-    AskPrice1: c.f64(),
-    AskVolume1: c.f64(),
-    TradeVolume: c.f64(),
-    TradeAmnt: c.f64(),
-    OpenInterest: c.f64(),
-    PreOpenInterest: c.f64(),
-    VolumeOnChange: c.f64(),
-    PositionOnChange: c.f64(),
-    VolumeOnBid: c.f64(),
-    VolumeOnAsk: c.f64(),
-    Direction: c.i32(),
-    Nature: c.i32(),
+    ExchangeID,
+    InstrumentID,
+    TradingDay,
+    DisplayDay,
+    UpdateTime,
+    RealTime: c.i32u(),
+    LastPrice: c.f64u(),
+    OpenPrice: c.f64u(),
+    HighestPrice: c.f64u(),
+    LowestPrice: c.f64u(),
+    ClosePrice: c.f64u(),
+    SettlementPrice: c.f64u(),
+    PreClosePrice: c.f64u(),
+    PreSettlementPrice: c.f64u(),
+    UpperLimitPrice: c.f64u(),
+    LowerLimitPrice: c.f64u(),
+    BidPrice1: c.f64u(),
+    BidVolume1: c.f64u(),
+    AskPrice1: c.f64u(),
+    AskVolume1: c.f64u(),
+    TradeVolume: c.f64u(),
+    TradeAmnt: c.f64u(),
+    OpenInterest: c.f64u(),
+    PreOpenInterest: c.f64u(),
+    VolumeOnChange: c.f64u(),
+    PositionOnChange: c.f64u(),
+    VolumeOnBid: c.f64u(),
+    VolumeOnAsk: c.f64u(),
+    Direction: c.i32u(),
+    Nature: c.i32u(),
   };
 }
 
@@ -71,36 +78,48 @@ export function readDayPrices(c: Cursor): DayPrices {
 }
 
 export function readKLine(c: Cursor): KLineHistoryRow {
+  const TradingDay = c.id();
+  const DisplayDay = c.id();
+  const UpdateTime = c.id();
+  // The numeric block has a fixed size: one bounds check covers it.
+  c.need(60);
   return {
-    TradingDay: c.id(),
-    DisplayDay: c.id(),
-    UpdateTime: c.id(),
-    RealTime: c.i32(),
-    OpenPrice: c.f64(),
-    HighestPrice: c.f64(),
-    LowestPrice: c.f64(),
-    ClosePrice: c.f64(),
-    BlockVolume: c.f64(),
-    TotalVolume: c.f64(),
-    OpenInterest: c.f64(),
+    TradingDay,
+    DisplayDay,
+    UpdateTime,
+    RealTime: c.i32u(),
+    OpenPrice: c.f64u(),
+    HighestPrice: c.f64u(),
+    LowestPrice: c.f64u(),
+    ClosePrice: c.f64u(),
+    BlockVolume: c.f64u(),
+    TotalVolume: c.f64u(),
+    OpenInterest: c.f64u(),
   };
 }
 
 export function readMinute(c: Cursor): MinuteHistoryRow {
+  const ExchangeID = c.id();
+  const InstrumentID = c.id();
+  const TradingDay = c.id();
+  const DisplayDay = c.id();
+  const UpdateTime = c.id();
+  // The numeric block has a fixed size: one bounds check covers it.
+  c.need(60);
   return {
-    ExchangeID: c.id(),
-    InstrumentID: c.id(),
-    TradingDay: c.id(),
-    DisplayDay: c.id(),
-    UpdateTime: c.id(),
-    RealTime: c.i32(),
-    OpenPrice: c.f64(),
-    HighestPrice: c.f64(),
-    LowestPrice: c.f64(),
-    ClosePrice: c.f64(),
-    BlockVolume: c.f64(),
-    TotalVolume: c.f64(),
-    OpenInterest: c.f64(),
+    ExchangeID,
+    InstrumentID,
+    TradingDay,
+    DisplayDay,
+    UpdateTime,
+    RealTime: c.i32u(),
+    OpenPrice: c.f64u(),
+    HighestPrice: c.f64u(),
+    LowestPrice: c.f64u(),
+    ClosePrice: c.f64u(),
+    BlockVolume: c.f64u(),
+    TotalVolume: c.f64u(),
+    OpenInterest: c.f64u(),
   };
 }
 
