@@ -100,3 +100,8 @@ export function endSessionOnError(error: unknown, options: SessionEndOptions): b
 export function resetSessionEnd(): void {
   pageClosed = false;
 }
+
+/** The toast of a failed user-service call: the server's message for the codes that show it, else the generic text. */
+export function userFailureText(error: unknown, messageCodes: readonly string[], generic: string): string {
+  return messageCodes.includes(errorCodeOf(error)) ? failureText(error, generic) : generic;
+}
