@@ -51,7 +51,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('./views/QuoteTab.vue'),
     children: [
       { path: '', name: 'quoteList', component: () => import('./views/QuoteListStandIn.vue') },
-      { path: 'options', name: 'options', component: () => import('./views/TabScreen.vue'), props: { tab: 'options' } },
+      { path: 'options', name: 'options', component: () => import('./views/options/OptionsBoard.vue') },
     ],
   },
   { path: '/home', name: 'home', component: () => import('./views/HomeTab.vue') },
