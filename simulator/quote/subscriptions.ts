@@ -34,6 +34,8 @@ export interface Subscription {
 
 export interface SubscriptionInfo {
   conn: number;
+  /** The connection's address, so parallel tests can tell their own sockets apart. */
+  url: string;
   SubTopic: string;
   SubType: number;
   SubKind: number;
@@ -148,7 +150,7 @@ export class QuoteHub {
     const out: Record<string, SubscriptionInfo[]> = {};
     for (const [conn, sub] of this.subs) {
       if (!conn.isOpen) continue;
-      (out[conn.endpoint] ??= []).push({ conn: conn.id, SubTopic: sub.SubTopic, SubType: sub.SubType, SubKind: sub.SubKind });
+      (out[conn.endpoint] ??= []).push({ conn: conn.id, url: conn.url, SubTopic: sub.SubTopic, SubType: sub.SubType, SubKind: sub.SubKind });
     }
     return out;
   }

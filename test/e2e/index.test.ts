@@ -146,9 +146,9 @@ describe('the push socket and the tabs', () => {
         });
         await page.goto(`${baseUrl()}/`);
         const index: Frame = await pageFrame(page, 'index');
-        await index.waitForSelector('.kv-quote-standin-row');
+        await index.waitForSelector('.kv-ql-row');
         await expect.poll(() => traffic.funcIds(), { timeout: 15_000 }).toEqual(expect.arrayContaining([1001, 19011]));
-        await expect.poll(() => index.locator('.kv-quote-standin-price').first().textContent(), { timeout: 15_000 }).not.toBe('-');
+        await expect.poll(() => index.locator('.kv-ql-price').first().textContent(), { timeout: 15_000 }).not.toBe('-');
         await screenshot(page, 'index-quote-live');
         expect(sockets).toHaveLength(1);
         const first = sockets[0]!;

@@ -21,12 +21,14 @@ interface Seed {
   item?: Record<string, string>;
   /** Save-family keys removed whenever the named page loads. */
   dropOn?: { page: string; keys: string[] };
+  /** Save-family values written whenever the named page loads (the shell page may have replaced them). */
+  saveOn?: { page: string; values: Record<string, string> };
 }
 
 async function withPhone(seed: Seed, fn: (context: BrowserContext) => Promise<void>) {
   const context = await newPhone(browser);
   await context.addInitScript(
-    ({ prefix, save, item, dropOn }) => {
+    ({ prefix, save, item, dropOn, saveOn }) => {
       if (window === window.top && !sessionStorage.getItem('kv-seeded')) {
         sessionStorage.setItem('kv-seeded', '1');
         localStorage.setItem('Market_PUSH_URL1', `ws://${location.host}/level/`);
@@ -36,8 +38,11 @@ async function withPhone(seed: Seed, fn: (context: BrowserContext) => Promise<vo
       if (dropOn && location.pathname.endsWith(`/${dropOn.page}.html`)) {
         for (const key of dropOn.keys) localStorage.removeItem(prefix + key);
       }
+      if (saveOn && location.pathname.endsWith(`/${saveOn.page}.html`)) {
+        for (const [key, value] of Object.entries(saveOn.values)) localStorage.setItem(prefix + key, value);
+      }
     },
-    { prefix: SAVE, save: seed.save ?? {}, item: seed.item ?? {}, dropOn: seed.dropOn ?? null },
+    { prefix: SAVE, save: seed.save ?? {}, item: seed.item ?? {}, dropOn: seed.dropOn ?? null, saveOn: seed.saveOn ?? null },
   );
   try {
     await fn(context);
@@ -217,7 +222,7 @@ describe('spread contract search', () => {
   });
 
   it('"sr" on ZCE lists start matches before middle matches', async () => {
-    await withPhone({ save: { QUOTE_LIST: JSON.stringify(SPREADS) } }, async (context) => {
+    await withPhone({ saveOn: { page: 'searchArbitrage', values: { QUOTE_LIST: JSON.stringify(SPREADS) } } }, async (context) => {
       const page = await openApp(context);
       const opener = await openOpener(page);
       const spread = await openForResult(page, opener, 'searchArbitrage', 100);

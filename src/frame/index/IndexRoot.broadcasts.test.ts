@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { httpClients } from '../http';
 import { fail, ok } from '../http/testing';
 import { PLUGIN } from '../native/plugins';
-import { currentServer, executed, mountIndex, PHONE, sent, serve, settle, USER, useIndexFixture } from './indexTesting';
+import { currentServer, executed, mountRoot, PHONE, sent, serve, settle, USER, useIndexFixture } from './indexTesting';
 
 useIndexFixture();
 
@@ -16,7 +16,7 @@ describe('broadcasts', () => {
       if (req.url.endsWith('getAppSetting')) return ok({ phoneNo: PHONE, isPushNews: 'false', isPushExchangeNotify: 'true' });
       return fail('404');
     });
-    const { host, root, events } = await mountIndex();
+    const { host, root, events } = await mountRoot();
     host.fire('receiveBroadcast', 'USER_LOGIN', { phone: PHONE });
     await vi.waitFor(() => expect(executed(host, 'unSetTag')).toHaveLength(1));
     expect(root.mobileUser).toBe(PHONE);
@@ -35,7 +35,7 @@ describe('broadcasts', () => {
 
   it('a phone without a bound account caches "{}"; a failing push-settings call keeps the settings', async () => {
     serve((req) => (req.url.endsWith('getAccountByPhone') ? fail('1011', '未绑定') : { status: 500 }));
-    const { host, root } = await mountIndex();
+    const { host, root } = await mountRoot();
     const before = { ...root.push };
     host.fire('receiveBroadcast', 'USER_LOGIN', { phone: PHONE });
     await vi.waitFor(() => expect(currentServer().to('getAppSetting')).toHaveLength(1));
@@ -47,7 +47,7 @@ describe('broadcasts', () => {
 
   it('an expired session on several calls sends SESSION_OUT once, until the next login', async () => {
     serve(() => ({ status: 401, body: { errorCode: '-1', errorMsg: '登录已过期' } }));
-    const { host } = await mountIndex();
+    const { host } = await mountRoot();
     host.fire('receiveBroadcast', 'USER_LOGIN', { phone: PHONE });
     host.fire('receiveBroadcast', 'UPDATE_PWD', { userID: '88001', password: 'p' });
     await vi.waitFor(() => expect(currentServer().requests).toHaveLength(3));
@@ -62,7 +62,7 @@ describe('broadcasts', () => {
   it('TRADE_LOGIN keeps the user, hides the lock, arms the timer with the lock time and binds push', async () => {
     localStorage.setItem('kelvra:save:GLOBAL_TOKEN', 'Bearer abc');
     serve((req) => (req.url.endsWith('getOnlineTime') ? ok(15) : ok({ isPushExchangeNotify: 'true' })));
-    const { host, root } = await mountIndex();
+    const { host, root } = await mountRoot();
     root.mobileUser = PHONE;
     root.lock.show();
     host.fire('receiveBroadcast', 'TRADE_LOGIN', USER);
@@ -76,14 +76,14 @@ describe('broadcasts', () => {
 
   it('a failing lock-time query arms the timer with 0', async () => {
     serve(() => 'network-error');
-    const { host } = await mountIndex();
+    const { host } = await mountRoot();
     host.fire('receiveBroadcast', 'TRADE_LOGIN', USER);
     await vi.waitFor(() => expect(executed(host, 'TradeOnline')).toEqual([[PLUGIN.TRADE, 'TradeOnline', '0', null]]));
     expect(sent(host)).toEqual([]);
   });
 
   it('TRADE_OUT and USER_LOGINOUT forget the users; the logout also drops the token, picture and headers', async () => {
-    const { host, root } = await mountIndex();
+    const { host, root } = await mountRoot();
     root.mUser = USER;
     root.mobileUser = PHONE;
     localStorage.setItem('kelvra:save:GLOBAL_TOKEN', 't');
@@ -100,7 +100,7 @@ describe('broadcasts', () => {
   });
 
   it('push notifications and push settings from the shell', async () => {
-    const { host, root } = await mountIndex();
+    const { host, root } = await mountRoot();
     root.mUser = USER;
     host.fire('receiveBroadcast', 'PUSH_NOTIFICATION', { type: 1 });
     host.fire('receiveBroadcast', 'PUSH_STATE_CHANGE', { isPushNews: 'true', isPushExchangeNotify: 'false' });
@@ -115,14 +115,14 @@ describe('broadcasts', () => {
     ['without a trade user', 'android', false],
     ['on the "web" platform', 'web', true],
   ] as const)('TIME_RESET %s arms nothing', async (_label, platform, withUser) => {
-    const { host, root } = await mountIndex({ platform });
+    const { host, root } = await mountRoot({ platform });
     if (withUser) root.mUser = USER;
     host.fire('receiveBroadcast', 'TIME_RESET', { time: '30' });
     expect(executed(host, 'TradeOnline')).toEqual([]);
   });
 
   it('TIME_RESET with {} re-arms with the held lock time; TIME_CLEAR stops it', async () => {
-    const { host, root } = await mountIndex();
+    const { host, root } = await mountRoot();
     root.mUser = USER;
     host.fire('receiveBroadcast', 'TIME_RESET', { time: '20' });
     host.fire('receiveBroadcast', 'TIME_RESET', {});
@@ -132,7 +132,7 @@ describe('broadcasts', () => {
   });
 
   it('lock time up on /quote sends TRADE_OUT without the overlay; on /trade the overlay opens the trade login', async () => {
-    const { host, root, router } = await mountIndex();
+    const { host, root, router } = await mountRoot();
     host.fire('receiveBroadcast', 'TRADE_ONLINE_TIME_UP');
     expect(sent(host)).toEqual([['TRADE_OUT', {}]]);
     expect(root.lock.vm.show).toBe(false);
@@ -148,7 +148,7 @@ describe('broadcasts', () => {
 
   it('UPDATE_PWD posts the encrypted password with the device id', async () => {
     serve(() => ok(null));
-    const { host } = await mountIndex();
+    const { host } = await mountRoot();
     host.fire('receiveBroadcast', 'UPDATE_PWD', { userID: '88001', password: 'secret' });
     await vi.waitFor(() => expect(currentServer().requests).toHaveLength(1));
     const body = currentServer().requests[0]!.body as Record<string, string>;
@@ -159,7 +159,7 @@ describe('broadcasts', () => {
 
   it('ES_INIT_COMPLETED loads the plates and restores the foreign login', async () => {
     localStorage.setItem('kelvra:save:waiUserInf', JSON.stringify({ uid: 'w1', autoLogin: false }));
-    const { host } = await mountIndex();
+    const { host } = await mountRoot();
     host.fire('receiveBroadcast', 'ES_INIT_COMPLETED');
     expect(executed(host, 'InitApi')).toEqual([[PLUGIN.ESLIST, 'InitApi', null, expect.any(Function)]]);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { PLUGIN } from '../native/plugins';
 import { SOCKET_STATE } from '../socket';
-import { executed, FakeSocket, mountIndex, PHONE, sent, USER, useIndexFixture } from './indexTesting';
+import { executed, FakeSocket, mountIndex, mountRoot, PHONE, sent, USER, useIndexFixture } from './indexTesting';
 
 useIndexFixture();
 
@@ -12,7 +12,7 @@ describe('creation', () => {
     localStorage.setItem('kelvra:save:GLOBAL_TOKEN', 'Bearer t');
     localStorage.setItem('REMEMBER_USER', JSON.stringify({ phoneNo: PHONE, autoLogin: true }));
     localStorage.setItem('kelvra:save:QUOTE_TOKEN', 'q-1');
-    const { host, root } = await mountIndex({ params });
+    const { host, root } = await mountRoot({ params });
     const order = host.calls
       .filter((c) => ['getParams', 'getDeviceId', 'listen', 'send', 'execute'].includes(c.method))
       .map((c) => c.method);
@@ -39,21 +39,21 @@ describe('creation', () => {
   ])('%s', async (_label, remembered, token, tokenAfter) => {
     localStorage.setItem('kelvra:save:GLOBAL_TOKEN', token);
     if (remembered) localStorage.setItem('REMEMBER_USER', JSON.stringify(remembered));
-    const { host } = await mountIndex();
+    const { host } = await mountRoot();
     expect(sent(host)).toEqual([]);
     expect(localStorage.getItem('kelvra:save:GLOBAL_TOKEN')).toBe(tokenAfter);
   });
 
   it('asks for the foreign automatic login when the stored account wants it', async () => {
     localStorage.setItem('kelvra:save:waiUserInf', JSON.stringify({ uid: 'w1', autoLogin: true }));
-    const { root } = await mountIndex();
+    const { root } = await mountRoot();
     expect(root.isNeedWaiAutoLogin).toBe(true);
   });
 });
 
 describe('hooks', () => {
   it('active opens the push socket and tells the tabs; inactive closes the open one', async () => {
-    const { host, events } = await mountIndex();
+    const { host, events } = await mountRoot();
     host.fire('active');
     expect(FakeSocket.made).toHaveLength(1);
     FakeSocket.made[0]!.open();
@@ -63,13 +63,13 @@ describe('hooks', () => {
   });
 
   it('becoming active while /more is shown opens the socket too', async () => {
-    const { host, root } = await mountIndex({ path: '/more' });
+    const { host, root } = await mountRoot({ path: '/more' });
     host.fire('active');
     expect(root.mSocket).not.toBeNull();
   });
 
   it('back key: a second press 1200 ms later leaves; one more than 1500 ms later warns again', async () => {
-    const { host } = await mountIndex();
+    const { host } = await mountRoot();
     const now = vi.spyOn(Date, 'now');
     now.mockReturnValue(10_000);
     expect(host.fire('backPress')).toBe(true);
@@ -84,7 +84,7 @@ describe('hooks', () => {
   });
 
   it('the foreign login result marks the account logged in; every result reaches the bus', async () => {
-    const { host, root, events } = await mountIndex();
+    const { host, root, events } = await mountRoot();
     host.fire('pageResult', 1414, true, null, '{"uid":"w9"}');
     host.fire('pageResult', 7, false, null, null);
     expect([root.waiUid, root.isWaiLoginedFlag]).toEqual(['w9', true]);
@@ -97,7 +97,7 @@ describe('hooks', () => {
 
 describe('routes', () => {
   it('行情 → 交易 closes the socket, back to 行情 opens a new one that logs in', async () => {
-    const { host, root, router } = await mountIndex();
+    const { host, root, router } = await mountRoot();
     host.fire('active');
     const first = FakeSocket.made[0]!;
     first.open();
@@ -133,7 +133,7 @@ describe('routes', () => {
   });
 
   it('the header text is white on /more only; the tab index follows the route', async () => {
-    const { root, router } = await mountIndex();
+    const { root, router } = await mountRoot();
     await router.push('/more');
     expect([root.textColor, root.tabIndex]).toEqual(['#fff', 4]);
     await router.push('/home');
@@ -141,7 +141,7 @@ describe('routes', () => {
   });
 
   it('the trade-lock timer runs on /trade with a trade user and stops elsewhere', async () => {
-    const { host, root, router } = await mountIndex();
+    const { host, root, router } = await mountRoot();
     root.mUser = USER;
     root.onlineTime = 5;
     await router.push('/trade');
@@ -153,7 +153,7 @@ describe('routes', () => {
 
 describe('theme switch', () => {
   it('three taps in 500 ms switch once: the class, the top bar and the stored value follow', async () => {
-    const { host, root } = await mountIndex({ path: '/home' });
+    const { host, root } = await mountRoot({ path: '/home' });
     root.changeColor();
     root.changeColor();
     root.changeColor();
@@ -168,7 +168,7 @@ describe('theme switch', () => {
 
 describe('the tab screens', () => {
   it('the news and my tabs name themselves in the header on entering', async () => {
-    const { root, router } = await mountIndex();
+    const { root, router } = await mountRoot();
     await router.push('/message');
     await vi.waitFor(() => expect(root.title).toBe('资讯'));
     await router.push('/more');
@@ -182,7 +182,7 @@ describe('the tab screens', () => {
     ['front', 'contractCharts_front'],
   ])('a contract picked in the search (code 17) opens the %s contract page with the users', async (mode, page) => {
     localStorage.setItem('kelvra:save:market_mode', mode);
-    const { host, root, router, events } = await mountIndex();
+    const { host, root, router, events } = await mountRoot();
     await router.push('/home');
     await vi.waitFor(() => expect(document.querySelector('.kv-home')).not.toBeNull());
     root.mUser = USER;

@@ -1,7 +1,7 @@
 /** Mounting the shell page for component tests: a recording shell, a memory router, a fake push socket. */
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { App, ComponentPublicInstance } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { defineComponent, h, type App, type ComponentPublicInstance } from 'vue';
+import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router';
 import { setPushUrl } from '../config/urlConfig';
 import { httpClients } from '../http';
 import { mockServer, type MockHandler, type MockServer } from '../http/testing';
@@ -62,10 +62,36 @@ export interface Mounted {
   events: [string, unknown][];
 }
 
-export async function mountIndex(options: { params?: string | null; platform?: PlatformName; path?: string } = {}): Promise<Mounted> {
+/**
+ * The route table with the quote tab's screens stubbed: these tests are about
+ * the root, and the quote tab (tested on its own) talks to plugins and the
+ * quote model as soon as it shows.
+ */
+function rootOnlyRoutes(): RouteRecordRaw[] {
+  const stub = defineComponent({ render: () => h(RouterView) });
+  return routes.map((route) =>
+    route.path === '/quote'
+      ? ({ ...route, component: stub, children: (route.children ?? []).map((child) => ({ ...child, component: stub })) } as RouteRecordRaw)
+      : route,
+  );
+}
+
+export interface MountOptions {
+  params?: string | null;
+  platform?: PlatformName;
+  path?: string;
+  /** False mounts the root with the quote tab's screens stubbed. */
+  quoteScreens?: boolean;
+}
+
+/** The root alone: the quote tab's screens are stubbed. */
+export const mountRoot = (options: MountOptions = {}) => mountIndex({ ...options, quoteScreens: false });
+
+export async function mountIndex(options: MountOptions = {}): Promise<Mounted> {
   document.body.innerHTML = '<div id="app"></div>';
   const host = createRecordingHost({ params: options.params ?? null, platform: options.platform ?? 'android' });
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const table = options.quoteScreens === false ? rootOnlyRoutes() : routes;
+  const router = createRouter({ history: createMemoryHistory(), routes: table });
   const mounted = nativePagePlugin.mount({ el: '#app', App: IndexRoot, themeClass: 'colorVars1', router, host });
   app = mounted.app;
   await router.push(options.path ?? '/quote');
@@ -93,6 +119,8 @@ export function useIndexFixture(): void {
     resetUtilsState();
     FakeSocket.made = [];
     vi.stubGlobal('WebSocket', FakeSocket);
+    // No quote configuration service in these tests: its calls fail at once, quietly.
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('no network in tests')));
     setPushUrl('ws://quote.test/level/');
   });
 

@@ -48,9 +48,9 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/quote',
     name: 'quote',
-    component: () => import('./views/QuoteTab.vue'),
+    component: () => import('./views/quote/QuoteTab.vue'),
     children: [
-      { path: '', name: 'quoteList', component: () => import('./views/QuoteListStandIn.vue') },
+      { path: '', name: 'quoteList', component: () => import('./views/quote/QuoteList.vue') },
       { path: 'options', name: 'options', component: () => import('./views/options/OptionsBoard.vue') },
     ],
   },

@@ -1,0 +1,40 @@
+/** What the quote list's controller needs of its component, the shell root and the shell. */
+import type { BroadcastManager, PageManager, PluginManager, StorageManager, WidgetManager } from '../../../native/types';
+import type { IndexRootApi } from '../../root/access';
+import type { QuoteRow, TypeMenuEntry } from '../../../quoteList/types';
+import type { ScrollerApi } from './TouchScroller.vue';
+
+/**
+ * "exchange-change-click": a list name, or, for a foreign plate, the name with
+ * its rows and product entries (several values travel as one object).
+ */
+export type ExchangeChange =
+  | string
+  | { name: string; navigate?: boolean; foreign?: boolean; given?: { list?: QuoteRow[]; title?: TypeMenuEntry[] } };
+
+/** The root as the list uses it; the quote model's flags come with its mixin. */
+export type QuoteRoot = IndexRootApi & { quoteInitFaild?: boolean; quoteHasSucc?: boolean };
+
+export interface TypeMenuApi {
+  refresh(): void;
+  /** Scrolls the strip so the entry at this position shows, three entries from the left. */
+  scrollToEntry(position: number): void;
+}
+
+export interface ListPorts {
+  root: QuoteRoot;
+  storageMgr: StorageManager;
+  widgetMgr: WidgetManager;
+  pageMgr: PageManager;
+  broadcastMgr: BroadcastManager;
+  pluginMgr: PluginManager;
+  /** The shown route's path. */
+  path(): string;
+  go(to: string | { name: string; state?: Record<string, unknown> }, replace?: boolean): Promise<unknown>;
+  /** The quote tab's choice of a list, which also tells the list to show it. */
+  chooseInTab(name: string): void;
+  scroller(): ScrollerApi | null;
+  menu(): TypeMenuApi | null;
+  nextTick(fn: () => void): void;
+  marketMode(): 'front' | 'level';
+}
