@@ -194,3 +194,18 @@ function asciiText(b: Uint8Array, start: number, stop: number): string {
   }
   return String.fromCharCode.apply(null, b.subarray(start, stop) as unknown as number[]);
 }
+
+/** A numeric field at an offset already covered by `need`: a number, "-" or NaN. */
+export function f64At(dv: DataView, p: number): QuoteNumber {
+  const v = dv.getFloat64(p, true);
+  if (v !== v) return dv.getUint32(p + 4, true) === EMPTY_HI && dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
+  return v;
+}
+
+/** A small integer field at an offset already covered by `need`. */
+export function i32At(dv: DataView, p: number): QuoteNumber {
+  const v = dv.getInt32(p, true);
+  if (v === I32_NAN) return NaN;
+  if (v === I32_EMPTY) return '-';
+  return v;
+}

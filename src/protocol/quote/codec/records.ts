@@ -1,4 +1,4 @@
-import type { Cursor } from './cursor';
+import { f64At, i32At, type Cursor } from './cursor';
 import type {
   CommodityRow,
   ContractRecord,
@@ -30,37 +30,40 @@ export function readTick(c: Cursor): QuoteTick {
   const UpdateTime = c.id();
   // The numeric block has a fixed size: one bounds check covers it.
   c.need(188);
+  const dv = c.dv;
+  const p = c.pos;
+  c.pos = p + 188;
   return {
     ExchangeID,
     InstrumentID,
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: c.i32u(),
-    LastPrice: c.f64u(),
-    OpenPrice: c.f64u(),
-    HighestPrice: c.f64u(),
-    LowestPrice: c.f64u(),
-    ClosePrice: c.f64u(),
-    SettlementPrice: c.f64u(),
-    PreClosePrice: c.f64u(),
-    PreSettlementPrice: c.f64u(),
-    UpperLimitPrice: c.f64u(),
-    LowerLimitPrice: c.f64u(),
-    BidPrice1: c.f64u(),
-    BidVolume1: c.f64u(),
-    AskPrice1: c.f64u(),
-    AskVolume1: c.f64u(),
-    TradeVolume: c.f64u(),
-    TradeAmnt: c.f64u(),
-    OpenInterest: c.f64u(),
-    PreOpenInterest: c.f64u(),
-    VolumeOnChange: c.f64u(),
-    PositionOnChange: c.f64u(),
-    VolumeOnBid: c.f64u(),
-    VolumeOnAsk: c.f64u(),
-    Direction: c.i32u(),
-    Nature: c.i32u(),
+    RealTime: i32At(dv, p),
+    LastPrice: f64At(dv, p + 4),
+    OpenPrice: f64At(dv, p + 12),
+    HighestPrice: f64At(dv, p + 20),
+    LowestPrice: f64At(dv, p + 28),
+    ClosePrice: f64At(dv, p + 36),
+    SettlementPrice: f64At(dv, p + 44),
+    PreClosePrice: f64At(dv, p + 52),
+    PreSettlementPrice: f64At(dv, p + 60),
+    UpperLimitPrice: f64At(dv, p + 68),
+    LowerLimitPrice: f64At(dv, p + 76),
+    BidPrice1: f64At(dv, p + 84),
+    BidVolume1: f64At(dv, p + 92),
+    AskPrice1: f64At(dv, p + 100),
+    AskVolume1: f64At(dv, p + 108),
+    TradeVolume: f64At(dv, p + 116),
+    TradeAmnt: f64At(dv, p + 124),
+    OpenInterest: f64At(dv, p + 132),
+    PreOpenInterest: f64At(dv, p + 140),
+    VolumeOnChange: f64At(dv, p + 148),
+    PositionOnChange: f64At(dv, p + 156),
+    VolumeOnBid: f64At(dv, p + 164),
+    VolumeOnAsk: f64At(dv, p + 172),
+    Direction: i32At(dv, p + 180),
+    Nature: i32At(dv, p + 184),
   };
 }
 
@@ -83,18 +86,21 @@ export function readKLine(c: Cursor): KLineHistoryRow {
   const UpdateTime = c.id();
   // The numeric block has a fixed size: one bounds check covers it.
   c.need(60);
+  const dv = c.dv;
+  const p = c.pos;
+  c.pos = p + 60;
   return {
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: c.i32u(),
-    OpenPrice: c.f64u(),
-    HighestPrice: c.f64u(),
-    LowestPrice: c.f64u(),
-    ClosePrice: c.f64u(),
-    BlockVolume: c.f64u(),
-    TotalVolume: c.f64u(),
-    OpenInterest: c.f64u(),
+    RealTime: i32At(dv, p),
+    OpenPrice: f64At(dv, p + 4),
+    HighestPrice: f64At(dv, p + 12),
+    LowestPrice: f64At(dv, p + 20),
+    ClosePrice: f64At(dv, p + 28),
+    BlockVolume: f64At(dv, p + 36),
+    TotalVolume: f64At(dv, p + 44),
+    OpenInterest: f64At(dv, p + 52),
   };
 }
 
@@ -106,20 +112,23 @@ export function readMinute(c: Cursor): MinuteHistoryRow {
   const UpdateTime = c.id();
   // The numeric block has a fixed size: one bounds check covers it.
   c.need(60);
+  const dv = c.dv;
+  const p = c.pos;
+  c.pos = p + 60;
   return {
     ExchangeID,
     InstrumentID,
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: c.i32u(),
-    OpenPrice: c.f64u(),
-    HighestPrice: c.f64u(),
-    LowestPrice: c.f64u(),
-    ClosePrice: c.f64u(),
-    BlockVolume: c.f64u(),
-    TotalVolume: c.f64u(),
-    OpenInterest: c.f64u(),
+    RealTime: i32At(dv, p),
+    OpenPrice: f64At(dv, p + 4),
+    HighestPrice: f64At(dv, p + 12),
+    LowestPrice: f64At(dv, p + 20),
+    ClosePrice: f64At(dv, p + 28),
+    BlockVolume: f64At(dv, p + 36),
+    TotalVolume: f64At(dv, p + 44),
+    OpenInterest: f64At(dv, p + 52),
   };
 }
 
