@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { baseUrl, devAction, hookLog, launchBrowser, newPhone, openApp, pageFrame, screenshot } from './harness';
+import { baseUrl, devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(fn: (context: BrowserContext) => Promise<void>) {
-  const context = await newPhone(browser);
-  try {
-    await fn(context);
-  } finally {
-    await context.close();
-  }
-}
+const withPhone = usePhones();
 
 /** Opens a page from the developer panel, as a person walking flows would. */
 async function openFromPanel(page: Page, name: string, params = ''): Promise<Frame> {

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/screenshots');
 
@@ -98,4 +98,26 @@ export async function hookLog(page: Page): Promise<HookLogEntry[]> {
   return page.evaluate(
     () => (window as unknown as { __KELVRA_SHELL_LOG__?: HookLogEntry[] }).__KELVRA_SHELL_LOG__ ?? [],
   );
+}
+
+/**
+ * One browser for a test file, and a fresh phone for each test: call once at
+ * the top of the file and run each test's steps through the function it gives.
+ */
+export function usePhones(): (fn: (context: BrowserContext) => Promise<void>) => Promise<void> {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async (fn) => {
+    const context = await newPhone(browser!);
+    try {
+      await fn(context);
+    } finally {
+      await context.close();
+    }
+  };
 }

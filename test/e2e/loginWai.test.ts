@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { devAction, launchBrowser, newPhone, openApp, pageFrame, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { devAction, openApp, pageFrame, screenshot, usePhones } from './harness';
 import { ES_DEMO_PASSWORD, ES_DEMO_UID } from '../../shell/settings';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(fn: (context: BrowserContext) => Promise<void>) {
-  const context = await newPhone(browser);
-  try {
-    await fn(context);
-  } finally {
-    await context.close();
-  }
-}
+const withPhone = usePhones();
 
 /** A page that stays a placeholder: the opener that stands in for the quote tab. */
 const OPENER = 'horizenContractForeignCharts';

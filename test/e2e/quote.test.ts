@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { FUTURES_PRODUCTS } from '../../src/protocol/products';
-import { hookLog, launchBrowser, newPhone, pageFrame, screenshot } from './harness';
+import { hookLog, pageFrame, screenshot, usePhones } from './harness';
 import {
   chooseList,
   control,
@@ -20,22 +19,7 @@ import {
   visibleRows,
 } from './quoteTouch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(fn: (context: BrowserContext) => Promise<void>) {
-  const context = await newPhone(browser);
-  try {
-    await fn(context);
-  } finally {
-    await context.close();
-  }
-}
+const withPhone = usePhones();
 
 const INE_PRODUCTS = new Set(FUTURES_PRODUCTS.filter((p) => p.exchange === 'INE').map((p) => p.id));
 const SHFE_PRODUCTS = new Set(FUTURES_PRODUCTS.filter((p) => p.exchange === 'SHFE').map((p) => p.id));

@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { createHash } from 'node:crypto';
-import { baseUrl, devAction, hookLog, launchBrowser, newPhone, openApp, pageFrame, screenshot } from './harness';
+import { baseUrl, devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(fn: (context: BrowserContext) => Promise<void>) {
-  const context = await newPhone(browser);
-  try {
-    await fn(context);
-  } finally {
-    await context.close();
-  }
-}
+const withPhone = usePhones();
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
