@@ -138,8 +138,15 @@ describe('the push socket and the tabs', () => {
         expect(sockets).toHaveLength(1);
         const first = sockets[0]!;
 
+        // The simulator holds this phone's subscribed push connection until the page closes it.
+        const openOnSimulator = async () => {
+          const subs = (await (await fetch(`${baseUrl()}/__test/quote-subscriptions`)).json()) as Record<string, { url: string }[]>;
+          return Object.values(subs).flat().filter((s) => s.url.includes(tag)).length;
+        };
+        await expect.poll(openOnSimulator, { timeout: 15_000 }).toBe(1);
         await index.click('.kv-index-tab[data-path="/trade"]');
         await expect.poll(() => first.isClosed()).toBe(true);
+        await expect.poll(openOnSimulator, { timeout: 15_000 }).toBe(0);
         await screenshot(page, 'index-trade-tab');
         const beforeBack = (await traffic.funcIds()).filter((id) => id === 1001 || id === 19011).length;
 
