@@ -1,4 +1,4 @@
-import { PLUGIN } from '../../../src/frame/native/plugins';
+import { ACTIONID, PLUGIN } from '../../../src/frame/native/plugins';
 import type { PageEntry } from '../../entry';
 import type { ShellPlugin } from '../types';
 import { UNSUPPORTED } from '../types';
@@ -8,14 +8,7 @@ import type { ContractState } from './market';
 import { chartTick, dealRows, klineRow, minuteRows } from './records';
 import { NO_DATA, NO_PERMISSION, type EsService } from './service';
 
-export const ESCONTRACT_ACTION = {
-  InitOrder: 'InitOrder',
-  CancelOrder: 'CancelOrder',
-  ChartsOrder: 'ChartsOrder',
-  DetailDeal: 'DetailDeal',
-  KlineHistory: 'KlineHistory',
-  MinHistory: 'MinHistory',
-} as const;
+export const ESCONTRACT_ACTION = ACTIONID.ESCONTRACT;
 
 const ACTIONS = new Set<string>(Object.values(ESCONTRACT_ACTION));
 const DEFAULT_DEALS = 10;

@@ -1,19 +1,11 @@
-import { PLUGIN } from '../../../src/frame/native/plugins';
+import { ACTIONID, PLUGIN } from '../../../src/frame/native/plugins';
 import type { ShellPlugin } from '../types';
 import { FAILED, UNSUPPORTED } from '../types';
 import { parseJson, parseObject } from './args';
 import { contractGroups, foreignQuote } from './records';
 import { NO_DATA } from './service';
 
-export const ESLIST_ACTION = {
-  InitApi: 'InitApi',
-  InitContract: 'InitContract',
-  SubQuote: 'SubQuote',
-  CancelOrder: 'CancelOrder',
-  QuoteLogin: 'QuoteLogin',
-  IsQuoteLogin: 'IsQuoteLogin',
-  QuoteLogout: 'QuoteLogout',
-} as const;
+export const ESLIST_ACTION = ACTIONID.ESLIST;
 
 export const LOGIN_FAILED_TEXT = '账号或密码错误';
 

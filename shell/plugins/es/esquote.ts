@@ -1,13 +1,10 @@
-import { PLUGIN } from '../../../src/frame/native/plugins';
+import { ACTIONID, PLUGIN } from '../../../src/frame/native/plugins';
 import type { ShellPlugin } from '../types';
 import { UNSUPPORTED } from '../types';
 import { parseObject } from './args';
 import { NO_DATA } from './service';
 
-export const ESQUOTE_ACTION = {
-  Submit: 'Submit',
-  UnSubmit: 'UnSubmit',
-} as const;
+export const ESQUOTE_ACTION = ACTIONID.ESQUOTE;
 
 /** Five-level depth of SHFE, INE and ZCE futures; options, spreads and other exchanges have none. */
 export const esquotePlugin: ShellPlugin = {
