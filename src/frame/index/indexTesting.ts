@@ -8,35 +8,14 @@ import { mockServer, type MockHandler, type MockServer } from '../http/testing';
 import { nativePagePlugin } from '../native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../native/testing';
 import type { PlatformName } from '../native/types';
-import { SOCKET_STATE, type SocketMessage, type WebSocketLike } from '../socket';
+import { FakeSocket } from '../socket/testing';
+
+export { FakeSocket };
 import { resetUtilsState } from '../utils';
 import IndexRoot from './IndexRoot.vue';
 import type { IndexRootApi } from './root/access';
 import { routes } from './routes';
 
-export class FakeSocket implements WebSocketLike {
-  static made: FakeSocket[] = [];
-  readyState: number = SOCKET_STATE.CONNECTING;
-  binaryType = 'blob';
-  sent: string[] = [];
-  onopen: ((ev: unknown) => void) | null = null;
-  onmessage: ((ev: SocketMessage) => void) | null = null;
-  onclose: ((ev: unknown) => void) | null = null;
-  onerror: ((ev: unknown) => void) | null = null;
-  constructor(readonly url: string) {
-    FakeSocket.made.push(this);
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.readyState = SOCKET_STATE.CLOSED;
-  }
-  open() {
-    this.readyState = SOCKET_STATE.OPEN;
-    this.onopen?.({});
-  }
-}
 
 export type Root = IndexRootApi &
   ComponentPublicInstance & {

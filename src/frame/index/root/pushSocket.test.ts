@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFrame } from '../../../protocol/quote';
 import { setPushUrl } from '../../config/urlConfig';
 import { createStorageManager } from '../../native/localStore';
-import { SOCKET_STATE, type SocketMessage, type WebSocketLike } from '../../socket';
+import { SOCKET_STATE } from '../../socket';
+import { FakeSocket } from '../../socket/testing';
 import { resetUtilsState } from '../../utils';
 import { createIndexBus } from './events';
 import {
@@ -12,33 +13,6 @@ import {
   type PushSocketHost,
 } from './pushSocket';
 
-class FakeSocket implements WebSocketLike {
-  static made: FakeSocket[] = [];
-  readyState: number = SOCKET_STATE.CONNECTING;
-  binaryType = 'blob';
-  sent: string[] = [];
-  onopen: ((ev: unknown) => void) | null = null;
-  onmessage: ((ev: SocketMessage) => void) | null = null;
-  onclose: ((ev: unknown) => void) | null = null;
-  onerror: ((ev: unknown) => void) | null = null;
-  constructor(readonly url: string) {
-    FakeSocket.made.push(this);
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.readyState = SOCKET_STATE.CLOSED;
-  }
-  open() {
-    this.readyState = SOCKET_STATE.OPEN;
-    this.onopen?.({});
-  }
-  drop() {
-    this.readyState = SOCKET_STATE.CLOSED;
-    this.onclose?.({ code: 1006 });
-  }
-}
 
 const last = () => FakeSocket.made[FakeSocket.made.length - 1]!;
 const funcIds = (s: FakeSocket) => s.sent.map((t) => (JSON.parse(t) as { func_id: number }).func_id);
