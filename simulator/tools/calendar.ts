@@ -47,7 +47,7 @@ function companyWrites(seed: number, day: string): boolean {
 }
 
 function productsOf(exchange: string): string[] {
-  return FUTURES_PRODUCTS.filter((p) => p.exchange === exchange).map((p) => p.id);
+  return FUTURES_PRODUCTS.filter((p) => p.exchange === exchange).map((p) => p.name);
 }
 
 function exchangeItems(seed: number, key: string, day: string): CalendarItem[] {

@@ -117,6 +117,8 @@ function stockDataset(series: StockSeries): ChartDataset<'line'> {
     borderColor: STOCK_LINE,
     backgroundColor: areaFill,
     fill: 'origin',
+    // Drawn under the change line, whose values it would hide.
+    order: 1,
     borderWidth: 1.5,
     pointRadius: 0,
     pointHoverRadius: 3,
@@ -131,6 +133,7 @@ function changeDataset(series: StockSeries, axis: string): ChartDataset<'line'> 
     borderColor: CHANGE_LINE,
     backgroundColor: CHANGE_LINE,
     fill: false,
+    order: 0,
     borderWidth: 1.5,
     pointRadius: 0,
     pointHoverRadius: 3,
