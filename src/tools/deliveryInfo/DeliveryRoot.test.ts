@@ -65,8 +65,8 @@ describe('delivery figures', () => {
   it('empties the table and charts and toasts for a month without deliveries', async () => {
     await open();
     answer = () => ok(null);
-    const vm = page.app._instance!.subTree.component!.proxy as unknown as { monthChoose(e: { selectedValues: string[] }): void };
-    vm.monthChoose({ selectedValues: ['2025', '10'] });
+    const vm = page.app._instance!.subTree.component!.proxy as unknown as { monthChoose(values: string[]): void };
+    vm.monthChoose(['2025', '10']);
     await settle();
     expect(page.server.requests.map(body).at(-1)).toEqual({ exchange: 'CFFEX', deliveryMonth: '202510' });
     expect(page.toasts()).toEqual([['暂无交割数据，请稍后重试', 0]]);

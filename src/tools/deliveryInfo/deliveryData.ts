@@ -1,5 +1,6 @@
 /** The delivery figures as the charts and the table take them. */
 import type { Slice } from '../charts/donut';
+import { numberOf } from '../numbers';
 import { NO_AMOUNT_EXCHANGE } from './texts';
 
 export interface DeliveryRow {
@@ -14,10 +15,7 @@ export interface DeliveryReply {
   sum?: { sumVolume?: number | string | null; sumAmount?: number | string | null };
 }
 
-function value(v: unknown): number {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
+const value = (v: unknown): number => numberOf(v) ?? 0;
 
 export function volumeSlices(rows: readonly DeliveryRow[]): Slice[] {
   return rows.map((r) => ({ name: String(r.productId ?? ''), value: value(r.deliveryVolume) }));

@@ -1,5 +1,6 @@
 /** The position-ranking figures: product names, the donut's slices and the table's totals. */
 import type { Slice } from '../charts/donut';
+import { numberOf } from '../numbers';
 
 export interface RankEntry {
   rank?: number | string;
@@ -28,14 +29,6 @@ export const OTHERS = '其他';
 /** Members drawn as slices of their own; the rest are summed into one. */
 export const SLICE_MEMBERS = 9;
 
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
 
 /**
  * The first nine rows by position, each with a numeric volume, as slices;

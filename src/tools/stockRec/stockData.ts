@@ -2,6 +2,7 @@
 import { beijingTime } from '../../frame/utils/dates';
 import { addDays, dayText } from '../toolDates';
 import type { StockSeries } from './stockChart';
+import { numberOf } from '../numbers';
 
 export interface StockRow {
   tradingDay?: string | null;
@@ -19,14 +20,6 @@ export interface TableRow {
 
 export const MISSING = '--';
 
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
 
 export function buildSeries(rows: readonly StockRow[]): StockSeries {
   return {
