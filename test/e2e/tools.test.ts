@@ -227,6 +227,11 @@ describe('position ranking', () => {
       if (theme === 'colorVars1') {
         await rank.click('.kv-rank-contract-choice');
         await rank.waitForSelector('.kv-rank-drawer .kv-rank-product-name');
+        // The drawer slides in from the right: wait until it stands.
+        await rank.waitForFunction(() => {
+          const box = document.querySelector('.kv-rank-drawer')!.getBoundingClientRect();
+          return Math.abs(box.right - window.innerWidth) < 1 && box.left < window.innerWidth * 0.3;
+        });
         await screenshot(page, 'tools-positionrank-drawer');
       }
     });
