@@ -106,6 +106,20 @@ describe('subscriptions', () => {
   });
 });
 
+describe('chart screens', () => {
+  it('get one 19018 per contract of a list subscribed with the chart kind', async () => {
+    const push = await open('/level/');
+    push.send(19011, { SubTopic: 'SHFErb2511;DCEm2511;ZCESR601;', SubType: 15001, SubKind: 20004 });
+    const frames = await push.until((f) => f.func_id === 20003 && firstRow(f).InstrumentID === 'SR601');
+    expect(frames.some((f) => f.func_id === 19019)).toBe(false);
+    expect(frames.filter((f) => f.func_id === 19018).map((f) => [rowsOf(f).length, firstRow(f).InstrumentID])).toEqual([
+      [1, 'rb2511'],
+      [1, 'm2511'],
+      [1, 'SR601'],
+    ]);
+  });
+});
+
 describe('lists on the push socket', () => {
   it('delivers every contract with main-continuous rows, options and spreads, under the func_id asked for', async () => {
     const push = await open('/level/');

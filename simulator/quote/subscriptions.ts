@@ -15,6 +15,8 @@ const TOPIC_TEXT_LIMIT = 64 * 1024;
 export const PUSH_KINDS: ReadonlySet<number> = new Set(Object.values(SUB_KIND));
 /** Kinds whose screens merge the fixed prices of the day (20003). */
 const DAY_PRICE_KINDS: ReadonlySet<number> = new Set([SUB_KIND.chart, SUB_KIND.chartCffex, SUB_KIND.detail, SUB_KIND.order]);
+/** Kinds whose screens take the snapshots one contract a frame (19018). */
+const SINGLE_SNAPSHOT_KINDS: ReadonlySet<number> = new Set([SUB_KIND.order, SUB_KIND.chart, SUB_KIND.chartCffex]);
 
 export interface TopicEntry {
   contract: SimContract;
@@ -82,8 +84,9 @@ export class QuoteHub {
     this.subs.set(conn, sub);
     if (sub.SubKind === SUB_KIND.spreadChart || sub.entries.length === 0) return;
     const ticks = sub.entries.map((e) => this.tickFor(e));
-    // Order screens read only single snapshots; lists take one frame for all.
-    if (sub.SubKind === SUB_KIND.order || ticks.length === 1) {
+    // Order and chart screens (the capital-flow ranking among them) read only
+    // single snapshots; lists take one frame for all.
+    if (SINGLE_SNAPSHOT_KINDS.has(sub.SubKind) || ticks.length === 1) {
       for (const tick of ticks) conn.sendBinary(encodeFrame({ func_id: QUOTE_FUNC.snapshot, data: [tick] }));
     } else {
       conn.sendBinary(encodeFrame({ func_id: QUOTE_FUNC.snapshots, data: ticks }));

@@ -132,13 +132,13 @@ export const PAGES: readonly PageInfo[] = [
   page('business', 'stockRegister', '证券开户'),
   // Market data tools and calculators
   page('tools', 'fundMgr', '资金管理器'),
-  page('tools', 'fundFlow', '资金流向'),
+  page('tools', 'fundFlow', '资金流向', { entry: 'src/tools/fundFlow/main.ts' }),
   page('tools', 'marginCalculation', '保证金计算'),
   page('tools', 'unitConversion', '标准单位换算'),
-  page('tools', 'calendar', '交易日历'),
-  page('tools', 'deliveryInfo', '交割信息'),
-  page('tools', 'positionRank', '成交持仓排名'),
-  page('tools', 'stockRec', '库存仓单'),
+  page('tools', 'calendar', '交易日历', { entry: 'src/tools/calendar/main.ts' }),
+  page('tools', 'deliveryInfo', '交割信息', { entry: 'src/tools/deliveryInfo/main.ts' }),
+  page('tools', 'positionRank', '成交持仓排名', { entry: 'src/tools/positionRank/main.ts' }),
+  page('tools', 'stockRec', '库存仓单', { entry: 'src/tools/stockRec/main.ts' }),
   page('tools', 'quoteStatement', '行情源声明'),
   page('tools', 'tools', '常用工具'),
   // The PDF document viewer opened by the research page

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import CalendarRoot from './CalendarRoot.vue';
+
+pageEntry({ App: CalendarRoot });

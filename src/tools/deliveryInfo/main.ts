@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import DeliveryRoot from './DeliveryRoot.vue';
+
+pageEntry({ App: DeliveryRoot });
