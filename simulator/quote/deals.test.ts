@@ -8,6 +8,7 @@ interface DealRow {
   UpdateTime: string;
   LastPrice: number;
   TradeVolume: number;
+  VolumeOnChange: number;
   Direction: number;
   Nature: number;
 }
@@ -38,7 +39,7 @@ describe('deal details', () => {
     for (const row of rows) expect(sideFits(row.Direction, row.Nature), JSON.stringify(row)).toBe(true);
   });
 
-  it('a trade set by the test control is the newest deal and the next detail push: bought 多开, sold 空开', async () => {
+  it('a trade set by the test control is a deal and the next detail push: bought 多开, sold 空开', async () => {
     const push = await q.open('/level/');
     push.send(19011, { SubTopic: 'DCEm2511;', SubType: 15001, SubKind: 20005 });
     const snapshot = firstRow(await push.frame());
@@ -48,9 +49,10 @@ describe('deal details', () => {
       await control(q.t.sim, 'market-price', { InstrumentID: 'm2511', LastPrice: price });
       const [tick] = (await push.until((f: QuoteFrame) => f.func_id === 20005 && firstRow(f).LastPrice === price)).slice(-1).map(firstRow) as QuoteTick[];
       expect([tick!.Nature, tick!.Direction]).toEqual([48 + nature, direction]);
-      query.send(19009, { ExchangeID: 'DCE', InstrumentID: 'm2511', TradingDay: '20250916', DataCount: 5, IsAll: 0 });
-      const newest = rowsOf<DealRow>(await query.frame()).at(-1)!;
-      expect(newest).toMatchObject({ LastPrice: price, TradeVolume: tick!.TradeVolume, Nature: nature, Direction: direction });
+      // the market trades on by itself meanwhile, so the deal is looked up by its day volume
+      query.send(19009, { ExchangeID: 'DCE', InstrumentID: 'm2511', TradingDay: '20250916', DataCount: 50, IsAll: 0 });
+      const deal = rowsOf<DealRow>(await query.frame()).find((r) => r.TradeVolume === tick!.TradeVolume);
+      expect(deal).toMatchObject({ LastPrice: price, VolumeOnChange: 1, Nature: nature, Direction: direction });
     }
   });
 

@@ -69,6 +69,8 @@ export interface ChartTrade {
   confirmOrderLine(shell: ChartsShell): void;
   /** Quick trade switched on or off. */
   quickTrade(shell: ChartsShell, on: boolean): void;
+  /** Once the page is built: the page-wide tap that closes quick trade; answers its removal. */
+  bindQuickTradeDismiss(shell: ChartsShell): () => void;
 }
 
 const nothing = (): void => undefined;
@@ -83,6 +85,7 @@ export const NO_CHART_TRADE: ChartTrade = {
   loginOut: nothing,
   confirmOrderLine: nothing,
   quickTrade: nothing,
+  bindQuickTradeDismiss: () => nothing,
 };
 
 /** The chart engine's page-wide draw-a-line state. */

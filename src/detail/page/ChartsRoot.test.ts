@@ -57,7 +57,7 @@ async function flush() {
 
 async function mountPage(params: Record<string, unknown>): Promise<Mounted> {
   const host = createRecordingHost({ params: JSON.stringify(params) });
-  const trade = Object.fromEntries(Object.keys(NO_CHART_TRADE).map((k) => [k, vi.fn(() => (k === 'hasConSocket' ? false : undefined))])) as Mounted['trade'];
+  const trade = Object.fromEntries(Object.keys(NO_CHART_TRADE).map((k) => [k, vi.fn(() => (k === 'hasConSocket' ? false : k === 'bindQuickTradeDismiss' ? () => undefined : undefined))])) as Mounted['trade'];
   const engine = { setOrderLineStatus: vi.fn(), setOrderLineMsg: vi.fn() };
   const views = { 4: Probe(4), 0: Probe(0), 1: Probe(1), 2: Probe(2) };
   let root: InstanceType<typeof ChartsRoot> | undefined;
