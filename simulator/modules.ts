@@ -12,6 +12,7 @@ import { accountService } from './services/account/service.ts';
 import { quoteConfigModule } from './quoteConfig/index.ts';
 import { quoteServers } from './quote/index.ts';
 import { toolServices } from './tools/index.ts';
+import { contractTextService } from './services/contractText/service.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;
@@ -32,4 +33,5 @@ export const SIM_MODULES: readonly SimModule[] = [
   quoteConfigModule,
   quoteServers,
   toolServices,
+  contractTextService,
 ];

@@ -263,7 +263,7 @@ export function dealRows(market: Market, c: SimContract, day: string, count: num
       VolumeOnChange: data.vol[i]!,
       TradeVolume: totals[i]!,
       Direction: up ? 48 : 49,
-      Nature: ((up ? [6, 8, 4, 1] : [5, 7, 3, 2])[h % 4] ?? 9),
+      Nature: ((up ? [6, 7, 4, 1] : [5, 8, 3, 2])[h % 4] ?? 9),
     });
   }
   return out.reverse();

@@ -55,11 +55,16 @@ function oiChangeOf(nature: number, vol: number): number {
   return 0;
 }
 
+/**
+ * Natures by the side that traded actively: a buyer opens long (多开),
+ * closes short (空平) or takes over a long (多换); a seller the mirror.
+ * 双开, 双平 and 互换 name both sides, each listed once.
+ */
+export const BUY_NATURES: readonly number[] = [6, 6, 7, 4, 1, 9];
+export const SELL_NATURES: readonly number[] = [5, 5, 8, 3, 2, 9];
+
 function natureOf(up: boolean, r: number): number {
-  // buyers open long, close short or swap; sellers the mirror
-  const buys = [6, 6, 8, 4, 1, 9];
-  const sells = [5, 5, 7, 3, 2, 9];
-  const list = up ? buys : sells;
+  const list = up ? BUY_NATURES : SELL_NATURES;
   return list[Math.floor(r * list.length)] ?? 9;
 }
 
@@ -178,13 +183,14 @@ export class DriverState implements LiveView {
     else this.volOnBid += vol;
   }
 
-  /** One deal at a new price (in ticks), into the current minute. */
-  trade(now: number, ticks: number, vol: number, nature: number): void {
+  /** One deal at a new price (in ticks), into the current minute; the nature may depend on the side that traded. */
+  trade(now: number, ticks: number, vol: number, natureFor: number | ((buy: boolean) => number)): void {
     if (this.filled === 0) return;
     const k = this.filled - 1;
     const d = this.day;
     const price = this.clampTicks(ticks);
     const up = price > this.last || (price === this.last && this.lastDirection === BUY);
+    const nature = typeof natureFor === 'number' ? natureFor : natureFor(up);
     this.last = price;
     d.close[k] = price;
     d.high[k] = Math.max(d.high[k]!, price);
@@ -216,6 +222,7 @@ export class DriverState implements LiveView {
     const step = Math.round(gaussian(rng) * 0.9 - Math.max(-1, Math.min(1, drift)) * 0.4);
     const vol = 1 + Math.floor(rng() * rng() * Math.max(1, this.c.minuteVolume / 3));
     const next = this.last + step * scale;
-    this.trade(now, next, vol, natureOf(next >= this.last, rng()));
+    const r = rng();
+    this.trade(now, next, vol, (buy) => natureOf(buy, r));
   }
 }

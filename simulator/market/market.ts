@@ -306,7 +306,8 @@ export class Market {
       return changed;
     }
     const s = this.state(c);
-    s.trade(this.now(), toTicks(c, price), 1, 6);
+    // One lot that opens on the active side: 多开 when bought, 空开 when sold.
+    s.trade(this.now(), toTicks(c, price), 1, (buy) => (buy ? 6 : 5));
     const changed = this.withDependents([c.key]);
     this.emit(changed);
     return changed;

@@ -87,6 +87,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
+/** The parameter text a page was opened with, as the shell hands it to the page. */
+export async function openedParams(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => window.parent.__KELVRA_SHELL__?.attach(window)?.pageMgr.getParams() ?? null);
+}
+
 export interface HookLogEntry {
   page: string;
   index: number;

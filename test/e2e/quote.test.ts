@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FUTURES_PRODUCTS } from '../../src/protocol/products';
-import { hookLog, pageFrame, screenshot, usePhones } from './harness';
+import { hookLog, openedParams, pageFrame, screenshot, usePhones } from './harness';
 import {
   chooseList,
   control,
@@ -150,7 +150,7 @@ describe('the quote tab and the quote list', () => {
       // Released before the press counts, it is a tap: the contract page opens.
       await context.clock.resume();
       const chart = await pageFrame(page, 'contractCharts');
-      await chart.click('.kv-ph-close');
+      await chart.click('.kv-nav-back');
       await page.waitForSelector('iframe.shell-page[data-page="contractCharts"]', { state: 'detached' });
       await context.clock.pauseAt((await pageNow()) + 500);
       await touch(cdp, 'touchStart', at.x, at.y);
@@ -192,11 +192,11 @@ describe('the quote tab and the quote list', () => {
       const id = (await index.getAttribute('.kv-ql-row[data-nopress="0"]', 'data-id'))!;
       await index.tap(`.kv-ql-row[data-id="${id}"] .kv-ql-price`);
       const chart = await pageFrame(page, 'contractCharts');
-      const params = JSON.parse((await chart.textContent('.kv-ph-params'))!) as { InstrumentID: string; contractList: { InstrumentID: string }[] };
+      const params = JSON.parse((await openedParams(chart))!) as { InstrumentID: string; contractList: { InstrumentID: string }[] };
       expect(params.InstrumentID).toBe(id);
       expect(params.contractList.length).toBeGreaterThan(1);
       expect(params.contractList.map((r) => r.InstrumentID)).toContain(id);
-      await chart.click('.kv-ph-close');
+      await chart.click('.kv-nav-back');
       await page.waitForSelector('iframe.shell-page[data-page="contractCharts"]', { state: 'detached' });
 
       const cdp = await touchOf(page);

@@ -67,7 +67,7 @@ export const PAGES: readonly PageInfo[] = [
   page('charts', 'chartSetting', '常用指标设置'),
   page('charts', 'paramSetting', '指标参数设置'),
   // Contract pages, level mode
-  page('detail', 'contractCharts'),
+  page('detail', 'contractCharts', undefined, { entry: 'src/detail/page/main.ts' }),
   page('detail', 'horizenContractCharts'),
   // Contract pages, front mode, and foreign-market charts
   page('detail_front', 'contractCharts_front'),

@@ -1,0 +1,21 @@
+/** The views of the level-mode contract page, by slide id. */
+import { defineComponent, h } from 'vue';
+import { SLIDE } from '../contractKind';
+import type { SlideViews } from '../shell';
+import DetailView from './detail/DetailView.vue';
+import F10View from './f10/F10View.vue';
+import SlidePending from './SlidePending.vue';
+
+/** A slide that only names itself, for the chart views a page is built without. */
+export function pendingSlide(label: string) {
+  return defineComponent({ name: 'PendingSlide', inheritAttrs: false, render: () => h(SlidePending, { label }) });
+}
+
+export { DetailView, F10View };
+
+export const LEVEL_VIEWS: SlideViews = {
+  [SLIDE.F10]: F10View,
+  [SLIDE.DETAIL]: DetailView,
+  [SLIDE.MINS]: pendingSlide('分时'),
+  [SLIDE.KLINE]: pendingSlide('K线'),
+};
