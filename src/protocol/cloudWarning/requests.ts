@@ -1,6 +1,5 @@
 import { PING_LABEL, quotePing, quoteRequestText } from '../quote';
 import { directionCode, warnTypeCode } from './codes';
-import { CLOUD_WARNING_FUNC } from './funcIds';
 import type { CloudWarningRecord } from './records';
 
 /** The alert socket's keep-alive text. */
