@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
-import { control } from './quoteTouch';
+import { control, hold, rowCentre, touchOf } from './quoteTouch';
 
 const withPhone = usePhones();
 
@@ -90,6 +90,50 @@ async function sheetEntry(frame: Frame, name: string): Promise<void> {
   await frame.locator('.van-action-sheet__item', { hasText: name }).click();
 }
 
+/** Waits until what the selector finds stands still with no transition running, so a screenshot shows it at rest. */
+async function atRest(frame: Frame, selector: string): Promise<void> {
+  await frame.waitForSelector(selector, { state: 'visible' });
+  await frame.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const where = `${r.x},${r.y},${r.width},${r.height}`;
+      const seen = ((window as unknown as { __kvRest?: Record<string, string> }).__kvRest ??= {});
+      const still = seen[sel] === where;
+      seen[sel] = where;
+      return still && el.getAnimations({ subtree: true }).length === 0;
+    },
+    selector,
+    { polling: 100 },
+  );
+}
+
+/** Toasts fade by themselves; a screenshot waits until none is left. */
+const noToast = (page: Page) => page.waitForSelector('.shell-toast', { state: 'detached', timeout: 10_000 });
+
+/** Types a target on the value keyboard: clears it, enters the digits, closes it. */
+async function typeGoal(form: Frame, value: string): Promise<void> {
+  await form.tap('.kv-cw-field-goal');
+  await atRest(form, '.kv-cw-kb');
+  for (let i = 0; i < 10; i++) await form.tap('.kv-cw-kb-key[data-key="D"]');
+  for (const key of value) await form.tap(`.kv-cw-kb-key[data-key="${key}"]`);
+  await form.tap('.kv-cw-kb-top');
+  await form.waitForSelector('.kv-cw-kb-mask', { state: 'hidden' });
+}
+
+async function choose(form: Frame, cell: string, choice: string): Promise<void> {
+  await form.tap(cell);
+  await form.locator(`.kv-cw-choice-item[data-choice="${choice}"]`).click();
+  await form.waitForSelector('.kv-cw-choice', { state: 'hidden' });
+}
+
+const cellValue = (form: Frame, cell: string) => form.locator(`${cell} .van-cell__value`).textContent();
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.shell-toast', { hasText: text }).first().waitFor();
+}
+
 describe('cloud price alerts', () => {
   it('seeded alerts show under their tabs; deleting a 卖一价 alert sends WarnType 2 and its broadcast; 清空 empties 已触发', async () => {
     await withPhone(async (context) => {
@@ -133,11 +177,12 @@ describe('cloud price alerts', () => {
       await list.waitForSelector('.kv-cw-row-active', { state: 'detached' });
 
       await list.tap(`.kv-cw-untrigger .kv-cw-row[data-warn-id="${askAlert}"]`);
-      await list.waitForSelector('.van-action-sheet__item');
+      await atRest(list, '.van-action-sheet');
       expect(await list.locator('.van-action-sheet__item').allTextContents()).toEqual(['修改', '删除']);
       await screenshot(page, 'cloud-warning-sheet');
       await sheetEntry(list, '删除');
       await list.locator('.kv-cw-delete-dialog', { hasText: '确认删除该预警单？' }).waitFor();
+      await atRest(list, '.kv-cw-delete-dialog');
       await screenshot(page, 'cloud-warning-delete-confirm');
       await list.click('.kv-cw-delete-dialog .van-dialog__confirm');
       await expect.poll(async () => (await rowsOf(list, 'untrigger')).map((r) => r.id)).toEqual([expiredAlert, lastAlert]);
@@ -164,6 +209,147 @@ describe('cloud price alerts', () => {
       expect(cleared.data.map((r) => r.WarnType)).toEqual(['卖一价', '日涨跌幅']);
       expect((await control('warn-alerts', { UserID: owner })).alerts).toHaveLength(2);
       await screenshot(page, 'cloud-warning-cleared');
+    });
+  });
+
+  it('from the quote list: an already-met condition is refused, a valid alert is added, and the price crossing it fires it', async () => {
+    await withPhone(async (context) => {
+      await spyOnSockets(context);
+      const page = await openApp(context);
+      const index = await pageFrame(page, 'index');
+      const contract = await firstQuotedRow(index);
+      await hearUpdates(index);
+      const cdp = await touchOf(page);
+      await hold(page, cdp, await rowCentre(index, contract.InstrumentID));
+      await index.tap('.kv-ql-strip-warning');
+      const list = await pageFrame(page, 'cloudWarningList');
+      expect(await list.locator('.van-tab').allTextContents()).toEqual(['添加云预警', '运行', '已触发']);
+      expect(await list.textContent('.kv-cw-contract .van-cell__title')).toBe(contract.InstrumentID);
+      await expect.poll(() => list.textContent('.kv-cw-quote-last'), { timeout: 15_000 }).not.toBe('-');
+      await screenshot(page, 'cloud-warning-add');
+
+      await choose(list, '.kv-cw-field-condition', '最新价');
+      const last = Number(await cellValue(list, '.kv-cw-field-goal'));
+      expect(last).toBeGreaterThan(0);
+      await choose(list, '.kv-cw-field-direction', '>');
+      await typeGoal(list, String(Math.floor(last * 0.9)));
+      await list.tap('.kv-cw-submit-button');
+      await toast(page, '当前条件已触发，请修改触发条件');
+      expect(await sentBy(list, 19061)).toEqual([]);
+
+      const target = String(Math.ceil(last * 1.015));
+      await list.tap('.kv-cw-field-goal');
+      await atRest(list, '.kv-cw-kb');
+      expect(await list.textContent('.kv-cw-kb-value')).toBe(String(Math.floor(last * 0.9)));
+      await noToast(page);
+      await screenshot(page, 'cloud-warning-keyboard');
+      await list.tap('.kv-cw-kb-top');
+      await typeGoal(list, target);
+      await list.tap('.kv-cw-submit-button');
+      await list.locator('.kv-cw-confirm', { hasText: '云预警添加成功' }).waitFor();
+      await atRest(list, '.kv-cw-confirm');
+      expect(await list.textContent('.kv-cw-confirm-remind')).toBe(`当\u00a0\u00a0\u00a0${contract.InstrumentID}\u00a0\u00a0\u00a0最新价\u00a0>\u00a0${target}\u00a0\u00a0\u00a0时提醒`);
+      await screenshot(page, 'cloud-warning-added');
+      const [add] = await sentBy(list, 19061);
+      expect(add!.data).toMatchObject({ WarnType: 1, Direction: 1, WarnValue: Number(target), ExchangeID: contract.ExchangeID, InstrumentID: contract.InstrumentID, Platform: 1 });
+      // The add goes with the add token, never the quote token.
+      expect(add!.token).toHaveLength(88);
+      await expect.poll(() => updates(page)).toEqual([{ InstrumentID: contract.InstrumentID, WarnID: expect.any(Number), operate: 1 }]);
+      const warnId = String(((await updates(page))[0] as { WarnID: number }).WarnID);
+      await list.click('.kv-cw-confirm-close');
+
+      await chooseTab(list, '运行');
+      await expect.poll(async () => (await rowsOf(list, 'untrigger')).map((r) => [r.id, r.cells[2]])).toContainEqual([warnId, `最新价>${target}`]);
+      const loads = (await sentBy(list, 19067)).length;
+
+      const tick = Number(target) - last > 100 ? 1 : 1;
+      await control('market-price', { ...contract, LastPrice: Number(target) + tick });
+      await expect.poll(async () => (await rowsOf(list, 'untrigger')).map((r) => r.id), { timeout: 10_000 }).not.toContain(warnId);
+      // The row left through the push, not through a reload.
+      expect((await sentBy(list, 19067)).length).toBe(loads);
+      await page.locator('.shell-notification', { hasText: `${contract.InstrumentID} 最新价>${target} 已触发` }).waitFor();
+      await screenshot(page, 'cloud-warning-notification');
+
+      await chooseTab(list, '已触发');
+      await expect.poll(async () => (await rowsOf(list, 'trigger')).map((r) => r.id)).toContain(warnId);
+    });
+  });
+
+  it('修改 opens the page form with its related alerts from 19068; the modify sends 19063 and no broadcast', async () => {
+    await withPhone(async (context) => {
+      await spyOnSockets(context);
+      const page = await openApp(context);
+      const index = await pageFrame(page, 'index');
+      const contract = await firstQuotedRow(index);
+      const owner = await deviceIdOf(index);
+      await hearUpdates(index);
+      // The pages of this flow open in the dark theme.
+      await index.evaluate(() => localStorage.setItem('theme-color', 'colorVars2'));
+      const seeded = (await control('warn-seed', {
+        UserID: owner,
+        alerts: [
+          { ...contract, WarnType: 3, Direction: 2, WarnValue: 1000, WarnDate: '20991231', InsertTime: '2025-01-01 09:00:00' },
+          { ...contract, WarnType: 1, Direction: 1, WarnValue: 99999, InsertTime: '2025-01-03 09:00:00' },
+          { ...contract, WarnType: 4, Direction: 3, WarnValue: 2, InsertTime: '2025-01-02 09:00:00' },
+          { ...contract, WarnType: 2, Direction: 4, WarnValue: 1, state: 'triggered', InsertTime: '2024-12-30 09:00:00' },
+        ],
+      })) as { alerts: { WarnID: number }[] };
+      const mine = String(seeded.alerts[0]!.WarnID);
+
+      const list = await openThroughShell(page, 'cloudWarningList', { inType: 'more', UserID: owner });
+      await expect.poll(async () => (await rowsOf(list, 'untrigger')).map((r) => r.id), { timeout: 10_000 }).toContain(mine);
+      await screenshot(page, 'cloud-warning-running-dark');
+      await list.tap(`.kv-cw-untrigger .kv-cw-row[data-warn-id="${mine}"]`);
+      await list.waitForSelector('.van-action-sheet__item');
+      await sheetEntry(list, '修改');
+      const form = await pageFrame(page, 'cloudWarningAdd');
+      expect(await form.textContent('.kv-nav-title')).toBe('修改云预警单');
+      await expect.poll(() => cellValue(form, '.kv-cw-field-related'), { timeout: 10_000 }).toBe('3个');
+      expect(await cellValue(form, '.kv-cw-field-condition')).toBe('买一价');
+      expect(await cellValue(form, '.kv-cw-field-direction')).toBe('<');
+      expect(await cellValue(form, '.kv-cw-field-goal')).toBe('1000');
+      expect(await cellValue(form, '.kv-cw-field-date')).toBe('2099-12-31');
+      const [query] = await sentBy(form, 19068);
+      expect(query!.data).toEqual({ UserID: owner, ExchangeID: contract.ExchangeID, InstrumentID: contract.InstrumentID });
+      await expect.poll(() => form.textContent('.kv-cw-quote-last'), { timeout: 15_000 }).not.toBe('-');
+      await screenshot(page, 'cloud-warning-modify-dark');
+
+      await form.tap('.kv-cw-field-related');
+      const related = await pageFrame(page, 'cloudWarningRelateList');
+      const relatedRows = await related.evaluate(() =>
+        [...document.querySelectorAll('.kv-cw-row')].map((r) => [...r.querySelectorAll('.kv-cw-td')].map((c) => c.textContent!.trim())),
+      );
+      // Oldest first, by InsertTime.
+      expect(relatedRows.map((r) => r.slice(1, 3))).toEqual([
+        ['已触发', '卖一价<=1'],
+        ['运行中', '日涨跌幅>=2%'],
+        ['运行中', '最新价>99999'],
+      ]);
+      await screenshot(page, 'cloud-warning-related-dark');
+      await related.click('.kv-nav-back');
+      await page.waitForSelector('iframe.shell-page[data-page="cloudWarningRelateList"]', { state: 'detached' });
+
+      const before = (await updates(page)).length;
+      await form.tap('.kv-cw-field-goal');
+      await atRest(form, '.kv-cw-kb');
+      await form.tap('.kv-cw-kb-key[data-key="+"]');
+      await screenshot(page, 'cloud-warning-keyboard-dark');
+      await form.tap('.kv-cw-kb-top');
+      await form.tap('.kv-cw-submit-button');
+      await form.locator('.kv-cw-confirm', { hasText: '云预警修改成功' }).waitFor();
+      const [modify] = await sentBy(form, 19063);
+      expect(modify!.data).toMatchObject({ UserID: owner, WarnType: 3, Direction: 2, WarnDate: '20991231', WarnID: Number(mine) });
+      expect(modify!.data.WarnValue).toBeGreaterThan(1000);
+      expect('Platform' in modify!.data).toBe(false);
+      expect(await sentBy(form, 19061)).toEqual([]);
+      await form.click('.kv-cw-confirm-close');
+      await form.click('.kv-nav-back');
+      await page.waitForSelector('iframe.shell-page[data-page="cloudWarningAdd"]', { state: 'detached' });
+      // Back on the list, which loads again on active: the new value shows.
+      await expect
+        .poll(async () => (await rowsOf(list, 'untrigger')).find((r) => r.id === mine)?.cells[2])
+        .toBe(`买一价<${modify!.data.WarnValue as number}`);
+      expect((await updates(page)).length).toBe(before);
     });
   });
 });
