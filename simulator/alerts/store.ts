@@ -46,6 +46,20 @@ export interface AlertQuote {
 
 export type StoreRefusal = 'notFound' | 'triggered' | 'full';
 
+/** The fields of an alert that its condition sets, on add and on modify. */
+function conditionFields(c: AlertCondition): Pick<StoredAlert, 'contractKey' | 'ExchangeID' | 'InstrumentID' | 'WarnType' | 'Direction' | 'WarnValue' | 'WarnDate' | 'TradingDay'> {
+  return {
+    contractKey: c.contractKey,
+    ExchangeID: c.ExchangeID,
+    InstrumentID: c.InstrumentID,
+    WarnType: c.WarnType,
+    Direction: c.Direction,
+    WarnValue: c.WarnValue,
+    WarnDate: c.WarnDate,
+    TradingDay: c.TradingDay,
+  };
+}
+
 /** "YYYY-MM-DD HH:MM:SS", Beijing time: sorts as text. */
 export function timeText(ms: number): string {
   const t = beijing(ms);
@@ -139,19 +153,12 @@ export class AlertStore {
     const alert: StoredAlert = {
       WarnID: this.nextId++,
       owner,
-      contractKey: c.contractKey,
-      ExchangeID: c.ExchangeID,
-      InstrumentID: c.InstrumentID,
-      WarnType: c.WarnType,
-      Direction: c.Direction,
-      WarnValue: c.WarnValue,
-      WarnDate: c.WarnDate,
+      ...conditionFields(c),
       WarnActive: 1,
       WarnTriggered: 0,
       InsertTime: at,
       UpdateTime: at,
       TriggerTime: '',
-      TradingDay: c.TradingDay,
       Platform: c.Platform,
       endedAt: null,
     };
@@ -164,19 +171,7 @@ export class AlertStore {
     const a = this.of(owner)?.get(warnId);
     if (!a) return 'notFound';
     if (a.WarnTriggered === 1) return 'triggered';
-    Object.assign(a, {
-      contractKey: c.contractKey,
-      ExchangeID: c.ExchangeID,
-      InstrumentID: c.InstrumentID,
-      WarnType: c.WarnType,
-      Direction: c.Direction,
-      WarnValue: c.WarnValue,
-      WarnDate: c.WarnDate,
-      TradingDay: c.TradingDay,
-      WarnActive: 1,
-      endedAt: null,
-      UpdateTime: timeText(now),
-    });
+    Object.assign(a, conditionFields(c), { WarnActive: 1, endedAt: null, UpdateTime: timeText(now) });
     return a;
   }
 

@@ -134,26 +134,41 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.shell-toast', { hasText: text }).first().waitFor();
 }
 
+interface Phone {
+  page: Page;
+  index: Frame;
+  contract: { ExchangeID: string; InstrumentID: string };
+  owner: string;
+}
+
+/** The app on a phone whose sockets are watched, with a quoted contract and the device that owns the alerts. */
+async function startPhone(context: BrowserContext): Promise<Phone> {
+  await spyOnSockets(context);
+  const page = await openApp(context);
+  const index = await pageFrame(page, 'index');
+  const contract = await firstQuotedRow(index);
+  const owner = await deviceIdOf(index);
+  await hearUpdates(index);
+  return { page, index, contract, owner };
+}
+
+/** Alerts put straight into the simulator's alert server; their ids as texts. */
+async function seed(owner: string, alerts: Record<string, unknown>[]): Promise<string[]> {
+  const seeded = (await control('warn-seed', { UserID: owner, alerts })) as { alerts: { WarnID: number }[] };
+  return seeded.alerts.map((a) => String(a.WarnID));
+}
+
 describe('cloud price alerts', () => {
   it('seeded alerts show under their tabs; deleting a 卖一价 alert sends WarnType 2 and its broadcast; 清空 empties 已触发', async () => {
     await withPhone(async (context) => {
-      await spyOnSockets(context);
-      const page = await openApp(context);
-      const index = await pageFrame(page, 'index');
-      const contract = await firstQuotedRow(index);
-      const owner = await deviceIdOf(index);
-      await hearUpdates(index);
-      const seeded = (await control('warn-seed', {
-        UserID: owner,
-        alerts: [
-          { ...contract, WarnType: 2, Direction: 1, WarnValue: 99999, state: 'running', InsertTime: '2025-01-02 09:00:00' },
-          { ...contract, WarnType: 1, Direction: 4, WarnValue: 1, state: 'running', InsertTime: '2025-01-02 09:30:00' },
-          { ...contract, WarnType: 3, Direction: 3, WarnValue: 88888, state: 'expired', InsertTime: '2025-01-01 10:00:00' },
-          { ...contract, WarnType: 4, Direction: 4, WarnValue: -1.5, state: 'triggered', TriggerTime: '2025-01-03 10:00:00' },
-          { ...contract, WarnType: 2, Direction: 2, WarnValue: 1, state: 'triggered', TriggerTime: '2025-01-04 10:00:00' },
-        ],
-      })) as { alerts: { WarnID: number }[] };
-      const [askAlert, lastAlert, expiredAlert] = seeded.alerts.map((a) => String(a.WarnID));
+      const { page, contract, owner } = await startPhone(context);
+      const [askAlert, lastAlert, expiredAlert] = await seed(owner, [
+        { ...contract, WarnType: 2, Direction: 1, WarnValue: 99999, state: 'running', InsertTime: '2025-01-02 09:00:00' },
+        { ...contract, WarnType: 1, Direction: 4, WarnValue: 1, state: 'running', InsertTime: '2025-01-02 09:30:00' },
+        { ...contract, WarnType: 3, Direction: 3, WarnValue: 88888, state: 'expired', InsertTime: '2025-01-01 10:00:00' },
+        { ...contract, WarnType: 4, Direction: 4, WarnValue: -1.5, state: 'triggered', TriggerTime: '2025-01-03 10:00:00' },
+        { ...contract, WarnType: 2, Direction: 2, WarnValue: 1, state: 'triggered', TriggerTime: '2025-01-04 10:00:00' },
+      ]);
 
       const list = await openThroughShell(page, 'cloudWarningList', { inType: 'more', UserID: owner });
       expect(await list.locator('.van-tab').allTextContents()).toEqual(['运行', '已触发']);
@@ -214,11 +229,7 @@ describe('cloud price alerts', () => {
 
   it('from the quote list: an already-met condition is refused, a valid alert is added, and the price crossing it fires it', async () => {
     await withPhone(async (context) => {
-      await spyOnSockets(context);
-      const page = await openApp(context);
-      const index = await pageFrame(page, 'index');
-      const contract = await firstQuotedRow(index);
-      await hearUpdates(index);
+      const { page, index, contract } = await startPhone(context);
       const cdp = await touchOf(page);
       await hold(page, cdp, await rowCentre(index, contract.InstrumentID));
       await index.tap('.kv-ql-strip-warning');
@@ -262,8 +273,7 @@ describe('cloud price alerts', () => {
       await expect.poll(async () => (await rowsOf(list, 'untrigger')).map((r) => [r.id, r.cells[2]])).toContainEqual([warnId, `最新价>${target}`]);
       const loads = (await sentBy(list, 19067)).length;
 
-      const tick = Number(target) - last > 100 ? 1 : 1;
-      await control('market-price', { ...contract, LastPrice: Number(target) + tick });
+      await control('market-price', { ...contract, LastPrice: Number(target) + 1 });
       await expect.poll(async () => (await rowsOf(list, 'untrigger')).map((r) => r.id), { timeout: 10_000 }).not.toContain(warnId);
       // The row left through the push, not through a reload.
       expect((await sentBy(list, 19067)).length).toBe(loads);
@@ -277,24 +287,15 @@ describe('cloud price alerts', () => {
 
   it('修改 opens the page form with its related alerts from 19068; the modify sends 19063 and no broadcast', async () => {
     await withPhone(async (context) => {
-      await spyOnSockets(context);
-      const page = await openApp(context);
-      const index = await pageFrame(page, 'index');
-      const contract = await firstQuotedRow(index);
-      const owner = await deviceIdOf(index);
-      await hearUpdates(index);
+      const { page, index, contract, owner } = await startPhone(context);
       // The pages of this flow open in the dark theme.
       await index.evaluate(() => localStorage.setItem('theme-color', 'colorVars2'));
-      const seeded = (await control('warn-seed', {
-        UserID: owner,
-        alerts: [
-          { ...contract, WarnType: 3, Direction: 2, WarnValue: 1000, WarnDate: '20991231', InsertTime: '2025-01-01 09:00:00' },
-          { ...contract, WarnType: 1, Direction: 1, WarnValue: 99999, InsertTime: '2025-01-03 09:00:00' },
-          { ...contract, WarnType: 4, Direction: 3, WarnValue: 2, InsertTime: '2025-01-02 09:00:00' },
-          { ...contract, WarnType: 2, Direction: 4, WarnValue: 1, state: 'triggered', InsertTime: '2024-12-30 09:00:00' },
-        ],
-      })) as { alerts: { WarnID: number }[] };
-      const mine = String(seeded.alerts[0]!.WarnID);
+      const [mine] = await seed(owner, [
+        { ...contract, WarnType: 3, Direction: 2, WarnValue: 1000, WarnDate: '20991231', InsertTime: '2025-01-01 09:00:00' },
+        { ...contract, WarnType: 1, Direction: 1, WarnValue: 99999, InsertTime: '2025-01-03 09:00:00' },
+        { ...contract, WarnType: 4, Direction: 3, WarnValue: 2, InsertTime: '2025-01-02 09:00:00' },
+        { ...contract, WarnType: 2, Direction: 4, WarnValue: 1, state: 'triggered', InsertTime: '2024-12-30 09:00:00' },
+      ]);
 
       const list = await openThroughShell(page, 'cloudWarningList', { inType: 'more', UserID: owner });
       await expect.poll(async () => (await rowsOf(list, 'untrigger')).map((r) => r.id), { timeout: 10_000 }).toContain(mine);

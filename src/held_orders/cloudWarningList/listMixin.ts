@@ -6,12 +6,19 @@ import { pageMixin } from '../../frame/pageMixin';
 import { withoutReplied } from '../cloudWarningShared/listRows';
 import { rowIdOf } from '../cloudWarningShared/table';
 import { ALERT_TEXT } from '../cloudWarningShared/texts';
+import type { AlertListEvents } from './bus';
 import { ALERT_LIST_ROOT, type AlertListRoot } from './root';
+
+/** A list's bus listeners by event. */
+export type BusHandlers = { [K in keyof AlertListEvents]?: (payload: AlertListEvents[K]) => void };
+
+type AnyHandler = (payload: unknown) => void;
 
 /**
  * What the running and the triggered list share: the selected row, its action
  * sheet, the delete confirmation and the delete reply. A list names its rows
- * through `heldRows` and `setHeldRows`.
+ * through `heldRows` and `setHeldRows`, and its bus listeners in
+ * `busHandlers`: they listen from creation until the list is destroyed.
  */
 export const alertListMixin = defineComponent({
   mixins: [pageMixin],
@@ -33,7 +40,16 @@ export const alertListMixin = defineComponent({
       return this.operateItem ? rowIdOf(this.operateItem) : null;
     },
   },
+  created() {
+    for (const [name, fn] of Object.entries(this.busHandlers())) this.root.eventBus.on(name as keyof AlertListEvents, fn as AnyHandler);
+  },
+  beforeUnmount() {
+    for (const [name, fn] of Object.entries(this.busHandlers())) this.root.eventBus.off(name as keyof AlertListEvents, fn as AnyHandler);
+  },
   methods: {
+    busHandlers(): BusHandlers {
+      return {};
+    },
     heldRows(): ShownCloudWarning[] {
       return [];
     },

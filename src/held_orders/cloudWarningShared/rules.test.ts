@@ -25,6 +25,7 @@ import {
   type AlertQuote,
 } from './quoteBlock';
 import { relatedTableRow, runningTableRow } from './table';
+import { alertRecord } from './testing';
 
 const snapshot = (over: Record<string, unknown> = {}) => ({
   ExchangeID: 'SHFE',
@@ -172,21 +173,7 @@ describe('form rules', () => {
   });
 });
 
-const record = (over: Partial<CloudWarningRecord>): CloudWarningRecord => ({
-  WarnID: 1,
-  ExchangeID: 'SHFE',
-  InstrumentID: 'rb2510',
-  WarnType: 1,
-  Direction: 1,
-  WarnValue: 3800,
-  WarnDate: '20250731',
-  WarnActive: 1,
-  WarnTriggered: 0,
-  InsertTime: '2025-07-01 09:00:00',
-  UpdateTime: '',
-  TriggerTime: '',
-  ...over,
-});
+const record = (over: Partial<CloudWarningRecord>): CloudWarningRecord => alertRecord({ WarnDate: '20250731', UpdateTime: '', ...over });
 
 describe('list rows', () => {
   beforeEach(() => {
