@@ -239,11 +239,22 @@ describe('cloud price alerts', () => {
       await expect.poll(() => list.textContent('.kv-cw-quote-last'), { timeout: 15_000 }).not.toBe('-');
       await screenshot(page, 'cloud-warning-add');
 
-      await choose(list, '.kv-cw-field-condition', '最新价');
+      await list.tap('.kv-cw-field-condition');
+      await atRest(list, '.kv-cw-choice');
+      expect(await list.locator('.kv-cw-choice-item').allTextContents()).toEqual(['最新价', '买一价', '卖一价', '日涨跌幅']);
+      expect(await list.textContent('.kv-cw-choice-title')).toBe('监控条件');
+      await screenshot(page, 'cloud-warning-condition');
+      await list.locator('.kv-cw-choice-item[data-choice="最新价"]').click();
+      await list.waitForSelector('.kv-cw-choice', { state: 'hidden' });
       const last = Number(await cellValue(list, '.kv-cw-field-goal'));
       expect(last).toBeGreaterThan(0);
       await choose(list, '.kv-cw-field-direction', '>');
       await typeGoal(list, String(Math.floor(last * 0.9)));
+      await list.tap('.kv-cw-field-date');
+      await atRest(list, '.van-picker');
+      await screenshot(page, 'cloud-warning-date');
+      await list.click('.van-picker__cancel');
+      await list.waitForSelector('.van-picker', { state: 'hidden' });
       await list.tap('.kv-cw-submit-button');
       await toast(page, '当前条件已触发，请修改触发条件');
       expect(await sentBy(list, 19061)).toEqual([]);
