@@ -11,6 +11,7 @@ import { maskSecrets } from './mask';
 import { PhoneView } from './phone';
 import { PluginRunner } from './plugins';
 import { EsService } from './plugins/es/service';
+import { PushChannel } from './plugins/pushChannel';
 import type { PluginServices, ShellConfig } from './plugins/types';
 import { initialSettings, type CalendarReminder, type PushState, type ShellSettings } from './settings';
 import { PageStack, type HookRecord } from './stack';
@@ -45,6 +46,7 @@ export class ShellApp implements HostServices {
   readonly plugins: PluginRunner;
   readonly tradeLock: TradeLock;
   readonly es: EsService;
+  readonly pushChannel: PushChannel;
   /** Messages for the developer panel (start failures and the like). */
   message = '';
   /** Redraws the developer panel; set once the panel exists. */
@@ -104,6 +106,10 @@ export class ShellApp implements HostServices {
       changed: () => this.onChange(),
     });
     this.plugins = new PluginRunner(this.pluginServices(), this.defer);
+    this.pushChannel = new PushChannel({
+      origin: win.location.origin,
+      show: (note) => this.layers.notification(note.title, note.text),
+    });
     this.installGlobals(win);
   }
 
@@ -129,6 +135,8 @@ export class ShellApp implements HostServices {
     this.layers.hideExited();
     // The foreign-market service starts with the app and is ready a while later.
     this.es.boot();
+    // The device's push connection outlives the app's pages, as on a phone.
+    this.pushChannel.start(this.deviceId());
     let params: string | null = null;
     try {
       const reply = await this.win.fetch(START_PARAMS_URL, { cache: 'no-store' });

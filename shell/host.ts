@@ -81,16 +81,16 @@ export function createHost(entry: PageEntry, services: HostServices): NativeHost
         for (const name of list) if (typeof name === 'string') entry.listens.add(name);
       },
     },
+    // Titles change the bar's text only: whether a page has the bar is fixed when it opens,
+    // and a page opened without one draws its own header.
     topBarMgr: {
       setTitle: (title) => {
         entry.topBar.title = asText(title);
-        entry.topBar.visible = true;
         changed();
       },
       setTitles: (title, subTitle) => {
         entry.topBar.title = asText(title);
         entry.topBar.subTitle = asText(subTitle);
-        entry.topBar.visible = true;
         changed();
       },
       setMenuItems: (items) => {

@@ -8,6 +8,8 @@ export const REOPEN_TEXT = '重新打开';
 export const BIO_OK_TEXT = '验证成功';
 export const BIO_FAIL_TEXT = '验证失败';
 export const BAD_ADDRESS_TEXT = '无法打开该地址';
+/** How long a push notification stays before it slides away. */
+export const NOTIFICATION_MS = 6000;
 
 /**
  * Full-phone layers that stand for what a phone would do outside the pages:
@@ -17,6 +19,7 @@ export class Layers {
   private browser: HTMLElement | null = null;
   private exitedNode: HTMLElement | null = null;
   private readonly notices: HTMLElement[] = [];
+  private readonly notifications = new Set<HTMLElement>();
 
   constructor(
     private readonly layer: HTMLElement,
@@ -37,6 +40,21 @@ export class Layers {
     node.append(box);
     this.layer.append(node);
     this.notices.push(node);
+  }
+
+  /** A system notification over the top of the phone; a tap or a few seconds remove it. */
+  notification(title: string, text: string): void {
+    const node = el(this.doc, 'div', 'shell-notification');
+    node.setAttribute('role', 'status');
+    node.append(el(this.doc, 'div', 'shell-notification-title', title), el(this.doc, 'div', 'shell-notification-text', text));
+    const drop = () => {
+      node.remove();
+      this.notifications.delete(node);
+    };
+    node.addEventListener('click', drop);
+    this.doc.defaultView?.setTimeout(drop, NOTIFICATION_MS);
+    this.layer.append(node);
+    this.notifications.add(node);
   }
 
   /** The in-app browser; the address was checked to be http(s) by the caller. */
@@ -125,6 +143,8 @@ export class Layers {
   clearAll(): void {
     this.closeBrowser();
     for (const notice of [...this.notices]) this.dropNotice(notice);
+    for (const node of this.notifications) node.remove();
+    this.notifications.clear();
     this.hideExited();
   }
 

@@ -2,6 +2,7 @@
 // the client's own settings share, and an environment variable to change it.
 // Values here are never logged: inspection and JSON output show them masked.
 import { inspect } from 'node:util';
+import { DEFAULT_CLOUD_WARNING_ADD_TOKEN } from '../src/protocol/cloudWarning/settings.ts';
 
 export interface SimSettings {
   /** Key of the shell's AUTHEN plugin, handed to the shell at /shell/config. */
@@ -15,6 +16,8 @@ export interface SimSettings {
   digestSalt: string;
   /** PKCS#8 PEM of the trade gateway's private key; the client encrypts with its public half (RSA-OAEP, SHA-256). */
   tradePrivateKey: string;
+  /** The token that the price-alert server takes on an add request instead of a quote token. */
+  cloudWarningAddToken: string;
 }
 
 const DEFAULT_TRADE_PRIVATE_KEY = `-----BEGIN PRIVATE KEY-----
@@ -53,6 +56,7 @@ export const SETTING_DEFAULTS: Readonly<SimSettings> = Object.freeze({
   demoPassword: 'Kelvra2024',
   digestSalt: '',
   tradePrivateKey: DEFAULT_TRADE_PRIVATE_KEY,
+  cloudWarningAddToken: DEFAULT_CLOUD_WARNING_ADD_TOKEN,
 });
 
 const ENV_NAMES: Readonly<Record<keyof SimSettings, string>> = {
@@ -62,6 +66,7 @@ const ENV_NAMES: Readonly<Record<keyof SimSettings, string>> = {
   demoPassword: 'SIM_DEMO_PASSWORD',
   digestSalt: 'SIM_DIGEST_SALT',
   tradePrivateKey: 'SIM_TRADE_PRIVATE_KEY',
+  cloudWarningAddToken: 'SIM_CLOUD_WARNING_ADD_TOKEN',
 };
 
 /** Largest JSON body of a service call. */

@@ -4,6 +4,8 @@
  * overrides the defaults through `applySettings` before the first use.
  */
 
+import { DEFAULT_CLOUD_WARNING_ADD_TOKEN } from '../protocol/cloudWarning/settings';
+
 export type TradeKeyPadding = 'oaep-sha256' | 'pkcs1';
 
 export interface FrameSettings {
@@ -25,6 +27,8 @@ export interface FrameSettings {
   quoteLoginPassword: string;
   /** Price-alert socket address used while no chosen alert server is stored. */
   cloudWarningUrl: string;
+  /** The token of the list page's alert add request (88 Base64 characters); never shown. */
+  cloudWarningAddToken: string;
   appDownloadUrl: string;
   userPolicyUrl: string;
   privacyPolicyUrl: string;
@@ -53,6 +57,7 @@ export const DEFAULT_SETTINGS: Readonly<FrameSettings> = Object.freeze({
   quoteLoginUserId: 'kelvra-quote',
   quoteLoginPassword: 'kelvra-quote-pass',
   cloudWarningUrl: 'ws://127.0.0.1:8080/warn',
+  cloudWarningAddToken: DEFAULT_CLOUD_WARNING_ADD_TOKEN,
   appDownloadUrl: 'http://127.0.0.1:8080/download/app.html',
   userPolicyUrl: 'http://127.0.0.1:8080/policy/user.html',
   privacyPolicyUrl: 'http://127.0.0.1:8080/policy/privacy.html',

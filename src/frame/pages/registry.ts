@@ -81,9 +81,9 @@ export const PAGES: readonly PageInfo[] = [
   page('held_orders', 'fullStopAdd', '止盈止损'),
   page('held_orders', 'fullStopList', '止盈止损'),
   page('held_orders', 'fullStopUpdate', '止盈止损'),
-  page('held_orders', 'cloudWarningAdd'),
-  page('held_orders', 'cloudWarningList', '云预警单'),
-  page('held_orders', 'cloudWarningRelateList', '关联预警单'),
+  page('held_orders', 'cloudWarningAdd', undefined, { entry: 'src/held_orders/cloudWarningAdd/main.ts' }),
+  page('held_orders', 'cloudWarningList', '云预警单', { entry: 'src/held_orders/cloudWarningList/main.ts' }),
+  page('held_orders', 'cloudWarningRelateList', '关联预警单', { entry: 'src/held_orders/cloudWarningRelateList/main.ts' }),
   // Home, news, messages and information
   page('info', 'QRPromotion', '扫码下载'),
   page('info', 'about', '关于'),

@@ -38,6 +38,10 @@ export const storageKeys = {
   get cloudWarningUrl(): string {
     return storedItem(LITERAL_KEYS.MARKET_WARN_URL) || settings.cloudWarningUrl;
   },
+  /** The token of the list page's alert add request, a setting of the alert service. */
+  get CLOUD_WARNING_ADD_TOKEN(): string {
+    return settings.cloudWarningAddToken;
+  },
   get NEWS_UUID(): string {
     return settings.newsUuid;
   },

@@ -88,7 +88,7 @@ describe('catalogue', () => {
     [19042, 'deploy'],
     [19010, undefined],
     [-19009, undefined],
-    [19061, undefined],
+    [19061, 'generic'],
   ])('func_id %i carries %s', (funcId, kind) => {
     expect(defaultKindOf(funcId)).toBe(kind);
   });

@@ -3,6 +3,7 @@
  * types, the period codes and the ping labels. The price-alert socket shares the
  * envelope and the frame codec but keeps its own func_ids (19061 to 19072).
  */
+import { CLOUD_WARNING_FUNC_IDS } from '../cloudWarning/funcIds';
 
 export const QUOTE_FUNC = {
   /** Keep-alive on every socket of the heartbeat class; no reply is read. */
@@ -126,7 +127,7 @@ export type RecordKindName =
   | 'rankUpdate'
   | 'generic';
 
-export type QuoteSocketRole = 'push' | 'query' | 'detail' | 'query/detail' | 'every' | 'none';
+export type QuoteSocketRole = 'push' | 'query' | 'detail' | 'query/detail' | 'every' | 'none' | 'warn';
 
 export interface QuoteFuncEntry {
   func_id: number;
@@ -177,6 +178,8 @@ export const QUOTE_FUNC_CATALOGUE: readonly QuoteFuncEntry[] = [
   push(SUB_KIND.order, ['tick']),
   push(SUB_KIND.options, ['tick']),
   push(QUOTE_FUNC.dayPrices, ['dayPrices']),
+  // The price-alert socket: its records are generic frames named by the server.
+  ...CLOUD_WARNING_FUNC_IDS.map((func_id): QuoteFuncEntry => ({ func_id, socket: 'warn', reply: ['generic'] })),
 ];
 
 const byFuncId = new Map(QUOTE_FUNC_CATALOGUE.map((e) => [e.func_id, e]));
