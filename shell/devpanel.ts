@@ -166,10 +166,23 @@ export class DevPanel {
     const params = el(this.doc, 'input', 'shell-devpanel-input');
     params.dataset.action = 'open-params';
     params.placeholder = '参数（留空 = null）';
+    // Open options as a page would pass them (title, subTitle, topBarVisibility …).
+    const openOptions = el(this.doc, 'input', 'shell-devpanel-input');
+    openOptions.dataset.action = 'open-options';
+    openOptions.placeholder = '打开选项 JSON（可留空）';
     const go = this.button('打开', 'open-go', () => {
-      this.app.openPage(null, page.value, params.value === '' ? null : params.value, null, null);
+      let options: unknown = null;
+      if (openOptions.value.trim() !== '') {
+        try {
+          options = JSON.parse(openOptions.value);
+        } catch {
+          this.say(BAD_JSON_TEXT);
+          return;
+        }
+      }
+      this.app.openPage(null, page.value, params.value === '' ? null : params.value, options, null);
     });
-    return this.section('打开页面', page, params, go);
+    return this.section('打开页面', page, params, openOptions, go);
   }
 
   private say(text: string): void {

@@ -56,6 +56,8 @@ export class TopBar {
   render(state: TopBarState | null): void {
     if (!state || !state.visible) {
       this.node.hidden = true;
+      // A page without the bar must not leave the items of the page before it behind.
+      this.menu.replaceChildren();
       return;
     }
     this.node.hidden = false;

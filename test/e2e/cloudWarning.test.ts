@@ -304,7 +304,8 @@ describe('cloud price alerts', () => {
       const [mine] = await seed(owner, [
         { ...contract, WarnType: 3, Direction: 2, WarnValue: 1000, WarnDate: '20991231', InsertTime: '2025-01-01 09:00:00' },
         { ...contract, WarnType: 1, Direction: 1, WarnValue: 99999, InsertTime: '2025-01-03 09:00:00' },
-        { ...contract, WarnType: 4, Direction: 3, WarnValue: 2, InsertTime: '2025-01-02 09:00:00' },
+        // Far beyond the limit prices, so other flows moving this contract on the shared simulator cannot fire it.
+        { ...contract, WarnType: 4, Direction: 3, WarnValue: 50, InsertTime: '2025-01-02 09:00:00' },
         { ...contract, WarnType: 2, Direction: 4, WarnValue: 1, state: 'triggered', InsertTime: '2024-12-30 09:00:00' },
       ]);
 
@@ -334,7 +335,7 @@ describe('cloud price alerts', () => {
       // Oldest first, by InsertTime.
       expect(relatedRows.map((r) => r.slice(1, 3))).toEqual([
         ['已触发', '卖一价<=1'],
-        ['运行中', '日涨跌幅>=2%'],
+        ['运行中', '日涨跌幅>=50%'],
         ['运行中', '最新价>99999'],
       ]);
       await screenshot(page, 'cloud-warning-related-dark');

@@ -27,6 +27,8 @@ async function openFromList(page: Page, index: Frame, id?: string): Promise<{ ch
 async function openWith(page: Page, params: Record<string, unknown>): Promise<Frame> {
   await page.selectOption('[data-action="open-page"]', 'contractCharts');
   await page.fill('[data-action="open-params"]', JSON.stringify({ mUser: null, mobileUser: null, ...params }));
+  // The bar's options the quote list opens the page with.
+  await page.fill('[data-action="open-options"]', JSON.stringify({ title: params.InstrumentName ?? '', subTitle: '分时' }));
   await devAction(page, 'open-go');
   const chart = await pageFrame(page, 'contractCharts');
   await chart.waitForSelector('.kv-vnav-tab');
@@ -135,7 +137,7 @@ describe('the contract page', () => {
       expect(await tabs(s)).toEqual(['盘口', '分时', 'K线', '交易']);
       expect(await title(s)).toBe(spread.InstrumentName);
       await tapTab(s, 2);
-      expect(await topBarItems(page)).toEqual(['添加自选', '周期']);
+      await expect.poll(() => topBarItems(page)).toEqual(['添加自选', '周期']);
       await page.click('.shell-topbar-item[data-menu-id="13"]');
       await s.waitForSelector('.kv-pp .kv-pp-item.is-chosen:text-is("1日")');
       await s.waitForFunction(() => !/enter-active/.test(document.querySelector('.kv-pp')?.className ?? 'enter-active'));
