@@ -11,6 +11,7 @@ import { userService } from './services/user/service.ts';
 import { accountService } from './services/account/service.ts';
 import { quoteConfigModule } from './quoteConfig/index.ts';
 import { quoteServers } from './quote/index.ts';
+import { tradeGateway } from './trade/index.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;
@@ -30,4 +31,5 @@ export const SIM_MODULES: readonly SimModule[] = [
   accountService,
   quoteConfigModule,
   quoteServers,
+  tradeGateway,
 ];
