@@ -131,7 +131,7 @@ describe('order insert and matching', () => {
     expect((await trade.reply(TRADE_FUNC.orderCancelFail)).data).toMatchObject({ OrderStatusMsg: '撤单找不到相应报单' });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a volume of 0', { Volume: 0 }, '报单手数不合法'],
     ['a price above the upper limit', { Price: 'upper+' }, '报单价格高于涨停板价'],
     ['a price off the tick', { Price: 'offTick' }, '报单价格不是最小变动价位的整数倍'],

@@ -12,3 +12,4 @@ export {
   type TradeEndKind,
 } from './sessionRules';
 export { BANNER_TEXT, SESSION_TEXT, type BannerKind } from './texts';
+export { PageSocket } from './pageSocket';
