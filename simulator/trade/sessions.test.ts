@@ -46,6 +46,21 @@ describe('broker list and login', () => {
     expect(sim.gw.sessions.all().some((s) => s.account.UserID === user.UserID)).toBe(false);
   });
 
+  it('keeps no password, clear or encrypted, in what it records of requests', async () => {
+    const user = newUser();
+    sim.gw.createAccount({ UserID: user.UserID, password: 'hidden9', CounterID: '1001', confirmed: true });
+    const trade = await sim.open('trade', user);
+    const request = loginRequest(user, 'hidden9', 'd');
+    trade.send(TRADE_FUNC.tradeLogin, request);
+    await trade.reply(TRADE_FUNC.tradeLogin);
+    trade.request(TRADE_FUNC.changeTradePwd, { OldPwd: getEncrypt('hidden9'), NewPwd: getEncrypt('hidden8'), NewPwdConfirm: getEncrypt('hidden8') });
+    await trade.reply(TRADE_FUNC.changeTradePwdRsp);
+    const recorded = JSON.stringify((await control(sim.t.sim, 'requests')).json);
+    expect(recorded).toContain(user.UserID);
+    for (const secret of ['hidden9', 'hidden8', request.Password]) expect(recorded).not.toContain(secret);
+    expect(sim.t.logged).toEqual([]);
+  });
+
   it('a first login answers 140 until the password is changed; the change needs the old password and a matching repeat', async () => {
     const user = newUser();
     sim.gw.createAccount({ UserID: user.UserID, password: 'first1', CounterID: '1001', firstLogin: true, confirmed: true });
