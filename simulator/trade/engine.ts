@@ -42,6 +42,30 @@ interface Resting {
   order: GatewayOrder;
 }
 
+/**
+ * The resting orders of one contract, best price first (highest buy,
+ * lowest sell), oldest first at a price: the orders a quote can fill are
+ * always a prefix, so a market move looks at no more orders than it fills.
+ */
+interface RestingBook {
+  buys: Resting[];
+  sells: Resting[];
+}
+
+/** Where a new order goes in its side: after every order at least as good, so time decides among equals. */
+function insertAt(side: Resting[], r: Resting, buy: boolean): number {
+  let lo = 0;
+  let hi = side.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const p = side[mid]!.order.price;
+    const ahead = buy ? p >= r.order.price : p <= r.order.price;
+    if (ahead) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 interface DepthUse {
   stamp: string;
   ask: number;
@@ -55,7 +79,7 @@ function priceOf(value: QuoteTick[keyof QuoteTick]): number | null {
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 export class Engine {
-  private readonly resting = new Map<string, Resting[]>();
+  private readonly resting = new Map<string, RestingBook>();
   private readonly depth = new Map<string, DepthUse>();
   private nextLocal = 1;
   private nextSys = 1;
@@ -67,9 +91,14 @@ export class Engine {
     private readonly sink: EngineSink,
   ) {}
 
+  private dayCache = { second: Number.NaN, day: '' };
+
   /** The account's trading day: the counter turns to the next one at the night session. */
   tradingDay(): string {
-    return tradingDayAt(this.now(), true);
+    // Asked for every request; the answer changes at most once a second.
+    const second = Math.floor(this.now() / 1000);
+    if (second !== this.dayCache.second) this.dayCache = { second, day: tradingDayAt(second * 1000, true) };
+    return this.dayCache.day;
   }
 
   timeText(): string {
@@ -102,10 +131,10 @@ export class Engine {
     for (const order of account.orders) {
       if (isWorking(order)) this.release(account, order);
     }
-    for (const [key, list] of this.resting) {
-      const kept = list.filter((r) => r.account !== account);
-      if (kept.length) this.resting.set(key, kept);
-      else this.resting.delete(key);
+    for (const [key, book] of this.resting) {
+      book.buys = book.buys.filter((r) => r.account !== account);
+      book.sells = book.sells.filter((r) => r.account !== account);
+      if (book.buys.length + book.sells.length === 0) this.resting.delete(key);
     }
     if (account.deals.length) account.history.set(account.day, account.deals);
     while (account.history.size > KEPT_DAYS) account.history.delete(account.history.keys().next().value as string);
@@ -171,20 +200,38 @@ export class Engine {
 
   /** Trades what the market offers now; a remainder rests. */
   match(account: Account, order: GatewayOrder): void {
-    this.fill(account, order);
+    if (this.market.isOpen(order.c)) this.fill(account, order, this.market.snapshot(order.c));
     if (isWorking(order)) this.rest(account, order);
   }
 
-  /** The market moved for these contracts: resting orders trade where they can, oldest first. */
+  /** The market moved for these contracts: resting orders trade where they can, best price first. */
   onMarket(keys: Iterable<string>): void {
     for (const key of keys) {
-      const list = this.resting.get(key);
-      if (!list) continue;
-      for (const r of [...list]) this.fill(r.account, r.order);
-      const still = list.filter((r) => isWorking(r.order));
-      if (still.length) this.resting.set(key, still);
-      else this.resting.delete(key);
+      const book = this.resting.get(key);
+      if (!book) continue;
+      const c = (book.buys[0] ?? book.sells[0])!.order.c;
+      if (this.market.isOpen(c)) {
+        const tick = this.market.snapshot(c);
+        this.sweep(book.buys, tick);
+        this.sweep(book.sells, tick);
+      }
+      if (book.buys.length + book.sells.length === 0) this.resting.delete(key);
     }
+  }
+
+  /** Fills the front of one side while the quote reaches it and has volume left; drops what finished. */
+  private sweep(side: Resting[], tick: QuoteTick): void {
+    let done = 0;
+    for (const r of side) {
+      if (!isWorking(r.order)) {
+        done++;
+        continue;
+      }
+      this.fill(r.account, r.order, tick);
+      if (isWorking(r.order)) break;
+      done++;
+    }
+    if (done) side.splice(0, done);
   }
 
   /** Cancels a working order; a finished one gives the reason it cannot be. */
@@ -195,11 +242,12 @@ export class Engine {
     order.status = ORDER_STATUS_CODE.CANCELLED;
     order.msg = GATEWAY_TEXT.cancelled;
     order.cancelTime = this.timeText();
-    const list = this.resting.get(order.c.key);
-    if (list) {
-      const kept = list.filter((r) => r.order !== order);
-      if (kept.length) this.resting.set(order.c.key, kept);
-      else this.resting.delete(order.c.key);
+    const book = this.resting.get(order.c.key);
+    if (book) {
+      const side = isBuy(order) ? book.buys : book.sells;
+      const at = side.findIndex((r) => r.order === order);
+      if (at >= 0) side.splice(at, 1);
+      if (book.buys.length + book.sells.length === 0) this.resting.delete(order.c.key);
     }
     this.sink.order(account, order);
     return null;
@@ -217,9 +265,12 @@ export class Engine {
   }
 
   private rest(account: Account, order: GatewayOrder): void {
-    const list = this.resting.get(order.c.key);
-    if (list) list.push({ account, order });
-    else this.resting.set(order.c.key, [{ account, order }]);
+    let book = this.resting.get(order.c.key);
+    if (!book) this.resting.set(order.c.key, (book = { buys: [], sells: [] }));
+    const buy = isBuy(order);
+    const side = buy ? book.buys : book.sells;
+    const r: Resting = { account, order };
+    side.splice(insertAt(side, r, buy), 0, r);
   }
 
   /** Hands back what a working order still holds: money for an open, units for a close. */
@@ -236,10 +287,8 @@ export class Engine {
   }
 
   /** The quoted volume at the opposite price still free for this order, with that price. */
-  private offer(order: GatewayOrder): { price: number; volume: number; use: DepthUse } | null {
+  private offer(order: GatewayOrder, tick: QuoteTick): { price: number; volume: number; use: DepthUse } | null {
     const c = order.c;
-    if (!this.market.isOpen(c)) return null;
-    const tick = this.market.snapshot(c);
     const buy = isBuy(order);
     const price = priceOf(buy ? tick.AskPrice1 : tick.BidPrice1);
     const size = priceOf(buy ? tick.AskVolume1 : tick.BidVolume1);
@@ -255,9 +304,9 @@ export class Engine {
     return free > 0 ? { price, volume: free, use } : null;
   }
 
-  private fill(account: Account, order: GatewayOrder): void {
+  private fill(account: Account, order: GatewayOrder, tick: QuoteTick): void {
     if (!isWorking(order)) return;
-    const offer = this.offer(order);
+    const offer = this.offer(order, tick);
     if (!offer) return;
     const volume = Math.min(remaining(order), offer.volume);
     if (isBuy(order)) offer.use.ask += volume;
