@@ -3,6 +3,7 @@ import type { DealRecord, OrderRecord } from '../../src/protocol/trade/records.t
 import { charCodeOf, DIRECTION, ORDER_STATUS_CODE } from '../../src/protocol/tradeCodes.ts';
 import type { SimContract } from '../market/types.ts';
 import type { CloseTake } from './book.ts';
+import type { SentFields } from './rules.ts';
 
 export type StatusCode = (typeof ORDER_STATUS_CODE)[keyof typeof ORDER_STATUS_CODE];
 
@@ -88,18 +89,7 @@ export function dealRecord(o: GatewayOrder, tradeId: string, price: number, volu
 }
 
 /** What a refused order reports back: the fields it was sent with and the reason. */
-export function refusedRecord(fields: {
-  InstrumentID: string;
-  ExchangeID: string;
-  Direction: string;
-  OffsetFlag: string;
-  HedgeFlag: string;
-  Price: number;
-  Volume: number;
-  ref: string;
-  time: string;
-  reason: string;
-}): OrderRecord {
+export function refusedRecord(fields: SentFields & { ref: string; time: string; reason: string }): OrderRecord {
   const code = (t: string, fallback: string) => charCodeOf(t.length === 1 ? t : fallback);
   return {
     InstrumentID: fields.InstrumentID,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App } from 'vue';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
+import { nextTick, type App } from 'vue';
+import type { RecordingHost } from '../../frame/native/testing';
 import { FakeSocket } from '../../frame/socket/testing';
+import { deliver, mountTradePage, sentRequests } from '../../trade/testing';
 import FirstLoginPwdRoot from './FirstLoginPwdRoot.vue';
 import { passwordFormProblem } from './firstLoginPwd';
 
@@ -12,7 +12,6 @@ let app: App | undefined;
 
 beforeEach(() => {
   FakeSocket.made = [];
-  document.body.innerHTML = '<div id="app"></div>';
 });
 
 afterEach(() => {
@@ -22,13 +21,11 @@ afterEach(() => {
 });
 
 function mountPage(): { host: RecordingHost; socket: FakeSocket } {
-  const host = createRecordingHost({ params: JSON.stringify(USER) });
-  const Wrapper = defineComponent({ render: () => h(FirstLoginPwdRoot, { webSocket: FakeSocket }) });
-  app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host }).app;
-  host.fire('active');
-  const socket = FakeSocket.made.at(-1)!;
+  const page = mountTradePage(FirstLoginPwdRoot, { params: JSON.stringify(USER) });
+  app = page.app;
+  const socket = page.socket();
   socket.open();
-  return { host, socket };
+  return { host: page.host, socket };
 }
 
 async function fill(current: string, next: string, repeat: string) {
@@ -42,9 +39,8 @@ async function fill(current: string, next: string, repeat: string) {
   await nextTick();
 }
 
-const deliver = (socket: FakeSocket, message: unknown) => socket.onmessage?.({ data: JSON.stringify(message) });
 const toasts = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
-const changes = (socket: FakeSocket) => socket.sent.map((t) => JSON.parse(t) as { func_id: number; data: Record<string, string> }).filter((m) => m.func_id === 1008);
+const changes = (socket: FakeSocket) => sentRequests(socket).filter((m) => m.func_id === 1008) as { data: Record<string, string> }[];
 
 describe('the first-login password page', () => {
   it.each([

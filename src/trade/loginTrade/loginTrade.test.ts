@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App } from 'vue';
+import { nextTick, type App } from 'vue';
 import { webcrypto } from 'node:crypto';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
+import type { RecordingHost } from '../../frame/native/testing';
 import { PLUGIN } from '../../frame/native/plugins';
 import type { PluginCallback } from '../../frame/native/types';
 import { createSecureStore, type SealedEntry, type SecureStore } from '../../frame/secure/secureStore';
 import { FakeSocket } from '../../frame/socket/testing';
 import type { BrokerEntry } from '../../protocol/trade';
 import { resetTradeSettings, tradeSettings } from '../settings';
+import { deliver, mountTradePage, sentRequests as requests } from '../testing';
 import LoginTradeRoot from './LoginTradeRoot.vue';
 import { addBroker, appIdOf, emptyCounters, loginRequest, restoreChoice } from './loginTrade';
 
@@ -41,7 +41,6 @@ beforeEach(() => {
     },
     webcrypto.subtle as unknown as SubtleCrypto,
   );
-  document.body.innerHTML = '<div id="app"></div>';
 });
 
 afterEach(() => {
@@ -58,20 +57,19 @@ interface Supervision {
 }
 
 function mountPage(options: { params?: string | null; platform?: 'android' | 'ios' | 'web' } = {}) {
-  const host = createRecordingHost({ params: options.params ?? null, platform: options.platform ?? 'android' });
   const supervision: Supervision[] = [];
-  // The recorder still logs the call; this answers it as the plugin would, when the test says.
-  host.pluginMgr.execute = (plugin, action, argument, callback) => {
-    if (plugin === PLUGIN.DEEPSUPERVISE && callback) supervision.push({ action, argument, callback });
-  };
-  const Wrapper = defineComponent({ render: () => h(LoginTradeRoot, { webSocket: FakeSocket }) });
-  app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host }).app;
-  host.fire('active');
-  return { host, supervision, socket: () => FakeSocket.made.at(-1)! };
+  const page = mountTradePage(LoginTradeRoot, {
+    ...options,
+    before: (host) => {
+      // The recorder still logs the call; this answers it as the plugin would, when the test says.
+      host.pluginMgr.execute = (plugin, action, argument, callback) => {
+        if (plugin === PLUGIN.DEEPSUPERVISE && callback) supervision.push({ action, argument, callback });
+      };
+    },
+  });
+  app = page.app;
+  return { ...page, supervision };
 }
-
-const deliver = (socket: FakeSocket, message: unknown) => socket.onmessage?.({ data: JSON.stringify(message) });
-const requests = (socket: FakeSocket) => socket.sent.map((t) => JSON.parse(t) as { func_id: number; request_id: number; data?: Record<string, unknown> });
 const toasts = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
 const broadcasts = (host: RecordingHost) => host.callsOf('broadcastMgr', 'send');
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App } from 'vue';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
+import { nextTick, type App } from 'vue';
+import type { RecordingHost } from '../../frame/native/testing';
 import { FakeSocket } from '../../frame/socket/testing';
+import { deliver, mountTradePage, sentRequests as requests } from '../testing';
 import SettleRoot from './SettleRoot.vue';
 import { pickerBounds, todayText, tradingDayOf } from './settle';
 
@@ -13,7 +13,6 @@ let app: App | undefined;
 beforeEach(() => {
   localStorage.clear();
   FakeSocket.made = [];
-  document.body.innerHTML = '<div id="app"></div>';
 });
 
 afterEach(() => {
@@ -22,16 +21,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mountPage(): { host: RecordingHost; socket: () => FakeSocket } {
-  const host = createRecordingHost({ params: JSON.stringify(USER) });
-  const Wrapper = defineComponent({ render: () => h(SettleRoot, { webSocket: FakeSocket }) });
-  app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host }).app;
-  host.fire('active');
-  return { host, socket: () => FakeSocket.made.at(-1)! };
+function mountPage() {
+  const page = mountTradePage(SettleRoot, { params: JSON.stringify(USER) });
+  app = page.app;
+  return page;
 }
-
-const deliver = (socket: FakeSocket, message: unknown) => socket.onmessage?.({ data: JSON.stringify(message) });
-const requests = (socket: FakeSocket) => socket.sent.map((t) => JSON.parse(t) as { func_id: number; data: Record<string, unknown> });
 const toasts = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
 const tap = async (selector: string) => {
   document.querySelector<HTMLElement>(selector)!.click();
