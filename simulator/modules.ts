@@ -14,6 +14,7 @@ import { quoteServers } from './quote/index.ts';
 import { toolServices } from './tools/index.ts';
 import { contractTextService } from './services/contractText/service.ts';
 import { alertServer } from './alerts/index.ts';
+import { tradeGateway } from './trade/index.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;
@@ -36,4 +37,5 @@ export const SIM_MODULES: readonly SimModule[] = [
   toolServices,
   contractTextService,
   alertServer,
+  tradeGateway,
 ];

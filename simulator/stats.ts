@@ -43,6 +43,8 @@ export class Stats {
   private readonly http = new Map<string, Map<string, number>>();
   private readonly sockets = new Map<string, Map<string, number>>();
   private recent: RecentRequest[] = [];
+  /** A connection's address is the same for every message it sends: masked once. */
+  private readonly maskedUrls = new Map<string, string>();
 
   constructor(
     private readonly clock: () => number,
@@ -62,10 +64,20 @@ export class Stats {
       kind: 'socket',
       at: this.clock(),
       endpoint,
-      url: maskUrl(url),
+      url: this.maskedUrl(url),
       funcId,
       message: message ? maskSecrets(message) : null,
     });
+  }
+
+  private maskedUrl(url: string): string {
+    let masked = this.maskedUrls.get(url);
+    if (masked === undefined) {
+      if (this.maskedUrls.size >= 1000) this.maskedUrls.clear();
+      masked = maskUrl(url);
+      this.maskedUrls.set(url, masked);
+    }
+    return masked;
   }
 
   snapshot(): StatsSnapshot {

@@ -149,7 +149,9 @@ export class SocketRegistry {
       },
       sendJson: (value) => conn.sendText(JSON.stringify(value)),
       sendText: (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text);
+        if (ws.readyState !== ws.OPEN) return;
+        holdWrites(ws);
+        ws.send(text);
       },
       sendBinary: (data) => {
         if (ws.readyState === ws.OPEN) ws.send(data, { binary: true });
@@ -234,6 +236,25 @@ export class SocketRegistry {
       this.ctx.logError(where, error);
     }
   }
+}
+
+/** The network socket under a `ws` connection (not part of its typed surface). */
+type Corkable = { cork(): void; uncork(): void };
+const held = new WeakSet<WebSocket>();
+
+/**
+ * Replies sent in one turn leave in one write: an order's insert reply and
+ * its status and deal pushes would otherwise cost a system call each.
+ */
+function holdWrites(ws: WebSocket): void {
+  const raw = (ws as unknown as { _socket?: Corkable | null })._socket;
+  if (!raw || held.has(ws)) return;
+  held.add(ws);
+  raw.cork();
+  queueMicrotask(() => {
+    held.delete(ws);
+    raw.uncork();
+  });
 }
 
 /** A text message as a JSON object, or null for anything else. */

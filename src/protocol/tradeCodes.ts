@@ -85,6 +85,11 @@ export function codeChar(code: number | string | null | undefined): string {
   return code == null ? '' : String(code);
 }
 
+/** The character code of a one-character code text, as records carry it: "0" gives 48. */
+export function charCodeOf(code: string): number {
+  return code.charCodeAt(0);
+}
+
 /** The display name of a record's code in one of the tables above; "" when it has none. */
 export function codeName(table: CodeTable, code: number | string | null | undefined): string {
   const key = codeChar(code);

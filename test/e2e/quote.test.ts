@@ -18,6 +18,7 @@ import {
   touchOf,
   visibleRows,
 } from './quoteTouch';
+import { loginPage, logInThrough, tradeAccount } from './tradeLogin';
 
 const withPhone = usePhones();
 
@@ -202,13 +203,7 @@ describe('the quote tab and the quote list', () => {
       const cdp = await touchOf(page);
       await hold(page, cdp, await rowCentre(index, id));
       await index.tap('.kv-ql-strip-order');
-      const login = await pageFrame(page, 'loginTrade');
-      await login.evaluate(() => document.querySelector('details.kv-ph-tools')?.setAttribute('open', ''));
-      await login.fill('.kv-ph-bc-name', 'TRADE_LOGIN');
-      await login.fill('.kv-ph-bc-data', JSON.stringify({ UserID: '88001', BrokerID: '0001', CounterID: '1', Remark: 'CTP', BrokerName: '期货', PlatformType: 'ctp' }));
-      await login.click('.kv-ph-send');
-      await login.click('.kv-ph-close');
-      await page.waitForSelector('iframe.shell-page[data-page="loginTrade"]', { state: 'detached' });
+      await logInThrough(page, await loginPage(page), await tradeAccount({ UserID: '88001', confirmed: true }));
 
       await hold(page, cdp, await rowCentre(index, id));
       await index.tap('.kv-ql-strip-order');

@@ -52,12 +52,12 @@ export const PAGES: readonly PageInfo[] = [
   page('frame', 'search', '搜索', { entry: 'src/frame/search/main.ts' }),
   page('frame', 'searchArbitrage', '搜索', { entry: 'src/frame/searchArbitrage/main.ts' }),
   // Trading core
-  page('trade', 'loginTrade', '交易登录'),
+  page('trade', 'loginTrade', '交易登录', { entry: 'src/trade/loginTrade/main.ts' }),
   page('trade', 'order', '交易下单'),
   page('trade', 'arbitrageOrder', '套利交易'),
   page('trade', 'more', '更多'),
   page('trade', 'fundDetail', '资金'),
-  page('trade', 'settle', '结算单查询'),
+  page('trade', 'settle', '结算单查询', { entry: 'src/trade/settle/main.ts' }),
   page('trade', 'tradeSetting', '交易设置'),
   page('trade', 'setCloseToday', '优先平今设置'),
   page('trade', 'setOrderLinePrice', '画线下单默认价格设置'),
@@ -115,7 +115,7 @@ export const PAGES: readonly PageInfo[] = [
   // Trade account services
   page('account', 'accountList', '账户绑定'),
   page('account', 'addAccount', '添加绑定'),
-  page('account', 'firstLoginPwd', '修改交易密码'),
+  page('account', 'firstLoginPwd', '修改交易密码', { entry: 'src/account/firstLoginPwd/main.ts' }),
   page('account', 'modifyPwd', '修改密码'),
   page('account', 'setBiometric', '身份验证'),
   page('account', 'showProtocol', '风险说明书'),

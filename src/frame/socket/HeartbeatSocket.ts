@@ -39,7 +39,8 @@ export interface HeartbeatSocketOptions {
   pingTimeout: number;
   /** Milliseconds to wait for any traffic after a ping before the connection is given up. */
   pongTimeout: number;
-  pingMsg: string;
+  /** The ping text, or a function that builds each ping (pings that carry a fresh request id). */
+  pingMsg: string | (() => string);
   /** "arraybuffer" on quote and price-alert sockets. */
   binaryType?: 'arraybuffer' | 'blob';
   /** Trade sockets: the socket token and the client key (or device id), kept with the connection. */
@@ -214,7 +215,8 @@ export class HeartbeatSocket {
   private ping(): void {
     if (this.closed || this.ws.readyState !== SOCKET_STATE.OPEN) return;
     try {
-      this.ws.send(this.opts.pingMsg);
+      const ping = this.opts.pingMsg;
+      this.ws.send(typeof ping === 'function' ? ping() : ping);
     } catch {
       // a failing send shows up as a close or as silence
     }

@@ -1,0 +1,143 @@
+// Test controls of the trade gateway (test mode only). Controls name an
+// account by `UserID` (and `CounterID` where two counters share the id), so
+// tests running side by side on one simulator keep to their own accounts.
+import { TRADE_FUNC } from '../../src/protocol/trade/funcs.ts';
+import { ControlError, type ControlInput } from '../control/registry.ts';
+import type { SimBuilder } from '../modules.ts';
+import type { Account, AccountSeed, HeldPosition } from './accounts.ts';
+import type { Gateway, SocketKind } from './gateway.ts';
+import type { Session } from './sessions.ts';
+import { reply } from './wire.ts';
+
+function textOf(input: ControlInput, name: string, required = true): string {
+  const v = input[name];
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (required) throw new ControlError(`${name} is required`);
+  return '';
+}
+
+const flag = (v: unknown): boolean => v === true || v === 'true';
+
+function positionsOf(value: unknown): HeldPosition[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new ControlError('positions must be a list');
+  return value.map((p: Record<string, unknown>) => {
+    const volume = Number(p.volume);
+    if (typeof p.InstrumentID !== 'string' || !Number.isInteger(volume) || volume <= 0) {
+      throw new ControlError('a position needs InstrumentID and a whole volume');
+    }
+    return {
+      InstrumentID: p.InstrumentID,
+      long: p.long !== false && p.long !== 'false',
+      volume,
+      ...(p.price === undefined ? {} : { price: Number(p.price) }),
+    };
+  });
+}
+
+function accountsOf(gw: Gateway, input: ControlInput): Account[] {
+  const user = textOf(input, 'UserID');
+  const counter = textOf(input, 'CounterID', false);
+  const found = gw.accountsByUser(user).filter((a) => counter === '' || a.broker.CounterID === counter);
+  if (found.length === 0) throw new ControlError(`no account ${user}`);
+  return found;
+}
+
+function sessionsOf(gw: Gateway, input: ControlInput): Session[] {
+  if (input.UserID === undefined) return gw.sessions.all();
+  return accountsOf(gw, input)
+    .map((a) => gw.sessions.get(a))
+    .filter((s): s is Session => !!s);
+}
+
+const KINDS: Readonly<Record<string, SocketKind>> = { trade: 'trade', query: 'query', condition: 'condition' };
+
+export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
+  // {UserID, Password, CounterID?, firstLogin?, confirmed?, balance?, positions?}: a fresh account, replacing one of that id.
+  sim.registerControl('trade-account', (input) => {
+    const seed: AccountSeed = {
+      UserID: textOf(input, 'UserID'),
+      password: textOf(input, 'Password'),
+      CounterID: textOf(input, 'CounterID', false) || '1001',
+      firstLogin: flag(input.firstLogin),
+      confirmed: flag(input.confirmed),
+      positions: positionsOf(input.positions),
+      ...(input.balance === undefined ? {} : { balance: Number(input.balance) }),
+    };
+    if (seed.balance !== undefined && !(Number.isFinite(seed.balance) && seed.balance >= 0)) throw new ControlError('balance must be a sum of money');
+    const account = gw.createAccount(seed);
+    return { UserID: account.UserID, BrokerID: account.broker.BrokerID, CounterID: account.broker.CounterID, BrokerName: account.broker.BrokerName };
+  });
+
+  // {UserID?}: the server session behind the socket token is gone; the account's requests get errorCode "-1".
+  sim.registerControl('trade-expire-session', (input) => {
+    const sessions = sessionsOf(gw, input);
+    for (const s of sessions) s.expired = true;
+    return { expired: sessions.length };
+  });
+
+  // {UserID?, Content}: a notice of the counter (1092) on the session's trade and query sockets.
+  sim.registerControl('trade-notice', (input) => {
+    const content = textOf(input, 'Content');
+    let sent = 0;
+    for (const s of sessionsOf(gw, input)) sent += gw.push(s, reply(TRADE_FUNC.tradeNotice, 0, '', { Content: content }), ['trade', 'query']);
+    return { sent };
+  });
+
+  // {UserID, deviceId?}: another device logs in to the account and takes its session over (2020 to the old one).
+  sim.registerControl('trade-take-over', (input) => {
+    const device = textOf(input, 'deviceId', false) || 'another-device';
+    let taken = 0;
+    for (const account of accountsOf(gw, input)) {
+      const { replaced } = gw.sessions.login(account, device);
+      if (replaced) {
+        gw.takenOver(replaced);
+        taken++;
+      }
+    }
+    return { taken };
+  });
+
+  // {UserID, endpoint?}: the account's sockets ("trade", "query", "condition" or all) are cut as a lost network would.
+  sim.registerControl('trade-drop-sockets', (input) => {
+    const endpoint = textOf(input, 'endpoint', false);
+    if (endpoint !== '' && !KINDS[endpoint]) throw new ControlError('endpoint must be trade, query or condition');
+    let dropped = 0;
+    for (const s of sessionsOf(gw, input)) {
+      for (const conn of [...s.conns]) {
+        if (endpoint !== '' && !conn.endpoint.endsWith(endpoint === 'trade' ? '/trade' : `/${endpoint}`)) continue;
+        conn.terminate();
+        dropped++;
+      }
+    }
+    return { dropped };
+  });
+
+  // {func_id?, reset?}: how often each request_id of order inserts (or of cancels, func_id 1015) arrived.
+  sim.registerControl('trade-orders-received', (input) => {
+    const funcId = input.func_id === undefined ? TRADE_FUNC.orderInsert : Number(input.func_id);
+    if (funcId !== TRADE_FUNC.orderInsert && funcId !== TRADE_FUNC.orderCancel) throw new ControlError('func_id must be 1003 or 1015');
+    const counts = gw.receivedCounts(funcId);
+    if (flag(input.reset)) gw.resetCounts();
+    return { func_id: funcId, counts };
+  });
+
+  // {UserID, hold}: the gateway keeps that account's login replies back (a silent gateway) or lets them go.
+  sim.registerControl('trade-hold-logins', (input) => {
+    const user = textOf(input, 'UserID');
+    return { released: gw.setHoldLogins(user, flag(input.hold)) };
+  });
+
+  // {UserID?}: the open sessions, by account and device.
+  sim.registerControl('trade-sessions', (input) =>
+    (input.UserID === undefined ? gw.sessions.all() : sessionsOf(gw, input)).map((s) => ({
+      UserID: s.account.UserID,
+      BrokerID: s.account.broker.BrokerID,
+      CounterID: s.account.broker.CounterID,
+      deviceId: s.deviceId,
+      expired: s.expired,
+      connections: s.conns.size,
+    })),
+  );
+}

@@ -1,0 +1,32 @@
+// The trade password change, also the first one a new account must make
+// before it can log in: no session is needed, the old password proves the
+// customer. Passwords arrive encrypted as at login.
+import { TRADE_FUNC } from '../../../src/protocol/trade/funcs.ts';
+import { decryptTradePassword } from '../../services/crypto.ts';
+import type { Handler } from '../gateway.ts';
+import { GATEWAY_ERROR, GATEWAY_TEXT } from '../texts.ts';
+import { errorReply, reply, text } from '../wire.ts';
+
+const PASSWORD = /^.{6,16}$/u;
+
+export const PASSWORD_HANDLERS: readonly Handler[] = [
+  {
+    funcId: TRADE_FUNC.changeTradePwd,
+    sockets: ['trade'],
+    replyId: TRADE_FUNC.changeTradePwdRsp,
+    open({ gw, conn, req }) {
+      const d = req.data;
+      const answer = (r: ReturnType<typeof reply>) => conn.sendJson(r);
+      const account = gw.findAccount(text(d, 'BrokerID'), text(d, 'CounterID'), text(d, 'UserID'));
+      const old = decryptTradePassword(text(d, 'OldPwd'), gw.privateKey);
+      if (!account || !account.checkPassword(old)) return answer(errorReply(TRADE_FUNC.changeTradePwdRsp, GATEWAY_ERROR.pwdOldWrong));
+      const next = decryptTradePassword(text(d, 'NewPwd'), gw.privateKey);
+      const again = decryptTradePassword(text(d, 'NewPwdConfirm'), gw.privateKey);
+      if (next === null || next !== again) return answer(errorReply(TRADE_FUNC.changeTradePwdRsp, GATEWAY_ERROR.pwdMismatch));
+      if (!PASSWORD.test(next) || next === old) return answer(errorReply(TRADE_FUNC.changeTradePwdRsp, GATEWAY_ERROR.pwdWeak));
+      account.setPassword(next);
+      account.firstLogin = false;
+      answer(reply(TRADE_FUNC.changeTradePwdRsp, 0, GATEWAY_TEXT.pwdChanged));
+    },
+  },
+];

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import FirstLoginPwdRoot from './FirstLoginPwdRoot.vue';
+
+pageEntry({ App: FirstLoginPwdRoot });

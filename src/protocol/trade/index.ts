@@ -1,0 +1,5 @@
+export * from './funcs';
+export * from './envelope';
+export * from './profiles';
+export * from './records';
+export * from './user';

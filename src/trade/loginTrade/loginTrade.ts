@@ -1,0 +1,183 @@
+/**
+ * The trade login's rules as plain functions: the counter list built from
+ * the broker messages, the remembered account, the checks of the form, and
+ * the login request with its look-through supervision data.
+ */
+import type { PlatformName } from '../../frame/native/types';
+import { getEncrypt } from '../../frame/utils/crypto';
+import {
+  SEPARATE_APPID_PLATFORMS,
+  superviseKind,
+  type BrokerEntry,
+  type SuperviseCollect,
+  type TradeLoginRequest,
+} from '../../protocol/trade';
+import { tradeSettings } from '../settings';
+
+export const LOGIN_TEXT = {
+  title: '交易登录',
+  counter: '交易柜台',
+  counterPickerCancel: '选择柜台类型',
+  confirm: '确定',
+  account: '交易账号',
+  accountPlaceholder: '请输入账号',
+  password: '交易密码',
+  passwordPlaceholder: '请输入交易密码',
+  remember: '记住账号',
+  login: '登录',
+  loggingIn: '正在登录',
+  waitConnection: '请等待交易连接成功后再试',
+  noAccount: '请输入交易账号！',
+  noPassword: '请输入密码！',
+  superviseFailed: '穿透式监管信息采集失败',
+  channelFailed: '交易通道异常，请稍后再试',
+  brokersFailed: '查询经纪商失败',
+  sessionExpired: '用户权限过期，请重新登录',
+} as const;
+
+/** The plugin's failure text of a collection that did not work. */
+export const SUPERVISE_FAILED = 'failed';
+/** The page parameter of the fund manager's login: no TRADE_LOGIN on a login without settlement. */
+export const FUND_MANAGER_PARAM = 'fundMgr';
+
+/** Milliseconds the page waits for a login reply. */
+export const LOGIN_GUARD_MS = 15_000;
+/** Milliseconds the page waits for the first broker. */
+export const BROKER_GUARD_MS = 10_000;
+/** Milliseconds between the lost session's toast and the phone login. */
+export const SESSION_OUT_CLOSE_MS = 2000;
+
+/** `AppVersion` and `VersionNum` of a login from the "web" platform. */
+export const WEB_APP_VERSION = 'V1.4.17';
+export const VERSION_NUM = 147;
+
+/** The picker's list and the broker fields by name. */
+export interface CounterState {
+  /** Names in arrival order, no duplicates; one empty placeholder until the first broker. */
+  names: string[];
+  brokers: Record<string, BrokerEntry>;
+  received: boolean;
+}
+
+export function emptyCounters(): CounterState {
+  return { names: [''], brokers: {}, received: false };
+}
+
+/** Adds one broker entry: a later entry of the same name replaces the fields of the earlier. */
+export function addBroker(state: CounterState, entry: BrokerEntry): CounterState {
+  const name = String(entry.BrokerName ?? '');
+  const names = state.received ? state.names.slice() : [];
+  if (!names.includes(name)) names.push(name);
+  return {
+    names,
+    brokers: {
+      ...state.brokers,
+      [name]: {
+        BrokerName: name,
+        CounterID: String(entry.CounterID ?? ''),
+        BrokerID: String(entry.BrokerID ?? ''),
+        Remark: String(entry.Remark ?? ''),
+        EnvironmentType: String(entry.EnvironmentType ?? ''),
+        PlatformType: String(entry.PlatformType ?? ''),
+      },
+    },
+    received: true,
+  };
+}
+
+/** A stored text that means something: neither empty, nor "null" (a value some builds wrote). */
+export function storedText(value: string | null | undefined): string | null {
+  return value == null || value === '' || value === 'null' ? null : value;
+}
+
+export interface Remembered {
+  counter: string | null;
+  account: string | null;
+}
+
+/**
+ * What the form takes from memory when the last broker arrives: the
+ * remembered counter (when it is still offered) with its account, else the
+ * first counter and nothing else.
+ */
+export function restoreChoice(names: readonly string[], chosen: string, remembered: Remembered): { counter: string; account: string | null } {
+  const counter = remembered.counter;
+  if (counter !== null && names.includes(counter)) return { counter, account: remembered.account };
+  return { counter: chosen !== '' && names.includes(chosen) ? chosen : (names[0] ?? ''), account: null };
+}
+
+/** The first problem of the form, or null. */
+export function formProblem(account: string, password: string, passwordNeeded = true): string | null {
+  if (account.trim() === '') return LOGIN_TEXT.noAccount;
+  if (passwordNeeded && password === '') return LOGIN_TEXT.noPassword;
+  return null;
+}
+
+/** The supervision data of a plugin answer: the parsed JSON, or null when it is not one. */
+export function readSupervise(data: string): SuperviseCollect | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    if (!value || typeof value !== 'object') return null;
+    const o = value as Record<string, unknown>;
+    return {
+      ip: String(o.ip ?? ''),
+      mac: String(o.mac ?? ''),
+      collectInfo: String(o.collectInfo ?? ''),
+      ...(o.keyVersion == null ? {} : { keyVersion: String(o.keyVersion) }),
+      ...(o.code == null ? {} : { code: o.code as string | number }),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The AppID of a login: the platform's own setting for "432" and "411", else the counter kind's. */
+export function appIdOf(broker: Pick<BrokerEntry, 'Remark' | 'PlatformType'>): string {
+  if (SEPARATE_APPID_PLATFORMS.includes(String(broker.PlatformType))) return tradeSettings.appIdPlatform;
+  return superviseKind(broker.Remark) === 'tovak' ? tradeSettings.appIdTovak : tradeSettings.appIdCtp;
+}
+
+export interface LoginInput {
+  account: string;
+  /** As typed, or already encrypted. */
+  password: string;
+  passwordEncrypted: boolean;
+  broker: BrokerEntry;
+  deviceId: string;
+  platform: PlatformName;
+  supervise: SuperviseCollect;
+  /** `currentVersion` of the stored start parameters. */
+  appVersion: string;
+}
+
+export function loginRequest(input: LoginInput): TradeLoginRequest {
+  const web = input.platform === 'web';
+  const code = Number(input.supervise.code);
+  return {
+    UserID: input.account,
+    Password: input.passwordEncrypted ? input.password : getEncrypt(input.password),
+    CounterID: input.broker.CounterID,
+    BrokerID: input.broker.BrokerID,
+    ClientToken: input.deviceId,
+    IP: input.supervise.ip,
+    MAC: input.supervise.mac,
+    AppID: appIdOf(input.broker),
+    SystemInfo: input.supervise.collectInfo,
+    Platform: web ? 'ios' : input.platform,
+    AppVersion: web ? WEB_APP_VERSION : input.appVersion,
+    VersionNum: VERSION_NUM,
+    FIX_MYBB: web ? tradeSettings.webSuperviseKey : (input.supervise.keyVersion ?? ''),
+    FIX_YCBZ: web ? -1 : Number.isFinite(code) ? code : -1,
+  };
+}
+
+/** `currentVersion` of the stored start parameters; "" when there is none. */
+export function currentVersionOf(stored: string | null): string {
+  if (!stored) return '';
+  try {
+    const v = (JSON.parse(stored) as { currentVersion?: unknown }).currentVersion;
+    return typeof v === 'string' ? v : '';
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import LoginTradeRoot from './LoginTradeRoot.vue';
+
+pageEntry({ App: LoginTradeRoot });

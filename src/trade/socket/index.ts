@@ -1,0 +1,15 @@
+export { TradeSocket, tokenPair, type TradeSocketHandlers, type TradeSocketOptions } from './tradeSocket';
+export { LoginSocket, type LoginSocketHandlers } from './loginSocket';
+export { PendingSends, OPEN_POLL_MS, type PendingClock, type SendTarget } from './pending';
+export {
+  endAfterReconnects,
+  endsTradeLogin,
+  endTradeLogin,
+  ReconnectLimit,
+  RECONNECT_LIMIT,
+  TRADE_END_CLOSE_MS,
+  type TradeEndDeps,
+  type TradeEndKind,
+} from './sessionRules';
+export { BANNER_TEXT, SESSION_TEXT, type BannerKind } from './texts';
+export { PageSocket } from './pageSocket';
