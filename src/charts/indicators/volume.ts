@@ -1,0 +1,177 @@
+/** Formulas on the traded volume and open interest: LON, SHORT (lower area) and MV, VR, OBV, OPI (volume area). */
+import { smaCalc } from './blocks';
+import { blankLine, isNum, isPeriod, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
+
+/** Mean of the last 10 entries from index 9, summed directly (a fixed, short window). */
+function tenBarMean(line: readonly Num[], k: number): Num {
+  if (k < 9) return null;
+  let sum = 0;
+  for (let j = k - 9; j <= k; j++) sum += val(line[j]);
+  return sum / 10;
+}
+
+/**
+ * The volume-weighted pressure of each bar (VID) with its fast (0.9) and slow
+ * (0.95) smoothings, both starting at bar 1's VID.
+ */
+function pressureCalc(high: Input, low: Input, close: Input, volume: Input) {
+  const fast: number[] = [];
+  const slow: number[] = [];
+  return {
+    fast,
+    slow,
+    at(k: number): void {
+      const h = val(high[k]);
+      const l = val(low[k]);
+      const c = val(close[k]);
+      const lc = val(close[k - 1]);
+      const a = h > lc ? h - lc + c - l : c - l;
+      const b = lc > l ? lc - l + h - c : h - c;
+      const vid = a + b === 0 ? 0 : ((a - b) * val(volume[k])) / (a + b) / 10000;
+      fast[k] = k === 1 ? vid : 0.9 * fast[k - 1]! + 0.1 * vid;
+      slow[k] = k === 1 ? vid : 0.95 * slow[k - 1]! + 0.05 * vid;
+    },
+  };
+}
+
+/** LON: the accumulated difference of the fast and slow pressure, and its 10-bar mean. */
+export function lonCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ LON: Num[]; MA1: Num[] }> {
+  const pressure = pressureCalc(high, low, close, volume);
+  const LON: Num[] = [];
+  const MA1: Num[] = [];
+  return {
+    out: { LON, MA1 },
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        if (k === 0) LON[0] = 0;
+        else {
+          pressure.at(k);
+          LON[k] = (LON[k - 1] as number) + pressure.fast[k]! - pressure.slow[k]!;
+        }
+        MA1[k] = tenBarMean(LON, k);
+      }
+    },
+  };
+}
+
+export function getLON(high: Input, low: Input, close: Input, volume: Input): { LON: Num[]; MA1: Num[] } {
+  return runAll(lonCalc(high, low, close, volume), close.length);
+}
+
+/** SHORT: the bar's difference of the fast and slow pressure (not accumulated), and its 10-bar mean. */
+export function shortCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ SHORT: Num[]; MA1: Num[] }> {
+  const pressure = pressureCalc(high, low, close, volume);
+  const SHORT: Num[] = [];
+  const MA1: Num[] = [];
+  return {
+    out: { SHORT, MA1 },
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        if (k === 0) SHORT[0] = 0;
+        else {
+          pressure.at(k);
+          SHORT[k] = pressure.fast[k]! - pressure.slow[k]!;
+        }
+        MA1[k] = tenBarMean(SHORT, k);
+      }
+    },
+  };
+}
+
+export function getSHORT(high: Input, low: Input, close: Input, volume: Input): { SHORT: Num[]; MA1: Num[] } {
+  return runAll(shortCalc(high, low, close, volume), close.length);
+}
+
+/** SMA(volume, n, 1), without value at a bar whose volume is not a number. */
+function volumeAverage(volume: Input, n: number): Calc<Num[]> {
+  const sma = smaCalc(volume, n, 1);
+  const line: Num[] = [];
+  return {
+    out: line,
+    run(from, to) {
+      sma.run(from, to);
+      for (let k = from; k < to; k++) line[k] = isNum(volume[k]) ? sma.out[k]! : null;
+    },
+  };
+}
+
+/** MV: the volume itself and its two smoothings. */
+export function mvCalc(volume: Input, N1: number, N2: number): Calc<{ VOL: Input; MV1: Num[]; MV2: Num[] }> {
+  const mv1 = volumeAverage(volume, N1);
+  const mv2 = volumeAverage(volume, N2);
+  return {
+    out: { VOL: volume, MV1: mv1.out, MV2: mv2.out },
+    run(from, to) {
+      mv1.run(from, to);
+      mv2.run(from, to);
+    },
+  };
+}
+
+export function getMV(volume: Input, N1: number, N2: number): { VOL: Input; MV1: Num[]; MV2: Num[] } {
+  return runAll(mvCalc(volume, N1, N2), volume.length);
+}
+
+/**
+ * VR: volume of rising bars over volume of the others (an unchanged close
+ * counts down) across bars max(1, k − N + 1) … k; a bar whose close is not a
+ * number adds nothing and has no value.
+ */
+export function vrCalc(close: Input, volume: Input, N: number): Calc<Num[]> {
+  if (!isPeriod(N) || N === 0) return blankLine();
+  const up: number[] = [];
+  const down: number[] = [];
+  const ups = new WindowSum(up, N);
+  const downs = new WindowSum(down, N);
+  const line: Num[] = [];
+  return {
+    out: line,
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        const c = close[k];
+        const counted = k > 0 && isNum(c);
+        const rose = counted && c > val(close[k - 1]);
+        const v = counted ? val(volume[k]) : 0;
+        up[k] = rose ? v : 0;
+        down[k] = rose ? 0 : v;
+        const u = ups.at(k);
+        const d = downs.at(k);
+        line[k] = !counted || d === 0 ? null : (u / d) * 100;
+      }
+    },
+  };
+}
+
+export function getVR(close: Input, volume: Input, N: number): Num[] {
+  return runAll(vrCalc(close, volume, N), close.length);
+}
+
+/** OBV as this system draws it: each bar's own volume signed by the move of the close, not a running total. */
+export function obvCalc(close: Input, volume: Input): Calc<Num[]> {
+  const line: Num[] = [];
+  return {
+    out: line,
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        if (k === 0) {
+          line[0] = 0;
+          continue;
+        }
+        const c = val(close[k]);
+        const pc = val(close[k - 1]);
+        const v = val(volume[k]);
+        // 0 − v rather than −v: a falling bar of no volume shows 0, not −0.
+        line[k] = c > pc ? v : c < pc ? 0 - v : 0;
+      }
+    },
+  };
+}
+
+export function getOBV(close: Input, volume: Input): Num[] {
+  return runAll(obvCalc(close, volume), close.length);
+}
+
+/** The open-interest list itself. */
+export function getOPI(openInterest: Input): Input {
+  return openInterest;
+}
