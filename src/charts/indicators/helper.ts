@@ -169,6 +169,8 @@ function writeBlank(bar: IndicatorFields): void {
  */
 export function createIndicatorHelper() {
   const slots: Record<Area, Slot | null> = { main: null, lower: null, volume: null };
+  /** How many computations ran over every bar and how many went on from kept state. */
+  const computations = { full: 0, resumed: 0 };
 
   function computed(area: Area, plan: Plan, lists: Lists, resume: boolean): { job: Job; n: number } {
     const n = lists.close.length;
@@ -183,6 +185,7 @@ export function createIndicatorHelper() {
       }
       for (const calc of slot.job.calcs) calc.run(from, n);
       slot.n = n;
+      computations.resumed++;
       return slot;
     }
     const uses = plan.def.uses;
@@ -190,6 +193,7 @@ export function createIndicatorHelper() {
     for (const name of uses) copies[name] = copyOf(lists[name], n);
     const job = plan.def.build(copies, paramsOf(paramMapOf(text), plan.id).values);
     for (const calc of job.calcs) calc.run(0, n);
+    computations.full++;
     slots[area] = { key: plan.key, text, job, copies, sources: { ...lists }, uses, n };
     return { job, n };
   }
@@ -262,6 +266,7 @@ export function createIndicatorHelper() {
     volumeDeputyClick: fixKlineVolumeIndicatorData,
     addMainDeputyData,
     addDeputyData,
+    computations,
   };
 }
 
