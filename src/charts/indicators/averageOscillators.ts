@@ -1,7 +1,6 @@
 /** Oscillators of the lower area built on moving averages and differences of the close. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, cumCalc, cumMean, emptyCalc, isNum, isPeriod, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
-import { meanCalc } from './priceAverages';
+import { blankCalc, blankLine, cumCalc, cumMean, emptyCalc, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
 
 function isLength(n: number): boolean {
   return isPeriod(n) && n > 0;
@@ -11,7 +10,7 @@ function isLength(n: number): boolean {
 export function psymaCalc(psy: Input, M: number): Calc<Num[]> {
   if (!isLength(M)) return blankLine();
   const window = new WindowSum(psy, M);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -24,14 +23,14 @@ export function psymaCalc(psy: Input, M: number): Calc<Num[]> {
 }
 
 export function getPSYMA(PSY: Input, M: number): Num[] {
-  return runAll(psymaCalc(PSY, M), PSY.length);
+  return runAll(PSY.length, () => psymaCalc(PSY, M));
 }
 
 /** MA(SHORT) − MA(LONG) from index LONG − 1, both from the running sum of the closes. */
 export function dddCalc(close: Input, SHORT: number, LONG: number): Calc<Num[]> {
   if (!isLength(SHORT) || !isLength(LONG)) return blankLine();
   const cum = cumCalc(close);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -42,15 +41,15 @@ export function dddCalc(close: Input, SHORT: number, LONG: number): Calc<Num[]> 
 }
 
 export function getDDD(close: Input, SHORT: number, LONG: number): Num[] {
-  return runAll(dddCalc(close, SHORT, LONG), close.length);
+  return runAll(close.length, () => dddCalc(close, SHORT, LONG));
 }
 
 /** From the first DDD value on: the sum of the last M positions over the positions since then, at most M. */
 export function amaCalc(ddd: Input, M: number): Calc<Num[]> {
   if (!isLength(M)) return blankLine();
-  const first: number[] = [];
+  const first = newNumbers();
   const window = new WindowSum(ddd, M);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -65,20 +64,20 @@ export function amaCalc(ddd: Input, M: number): Calc<Num[]> {
 }
 
 export function getAMA(DDD: Input, M: number): Num[] {
-  return runAll(amaCalc(DDD, M), DDD.length);
+  return runAll(DDD.length, () => amaCalc(DDD, M));
 }
 
 /** Distance of the close from its N-bar mean (over closes with a value), in percent of the mean. */
 export function biasCalc(close: Input, N: number): Calc<Num[]> {
   if (!Number.isInteger(N) || N < 5 || N > 300) return emptyCalc();
   const window = new WindowSum(close, N);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
       for (let k = from; k < to; k++) {
         const sum = window.at(k);
-        const n = window.valued[k]!;
+        const n = window.valued;
         const c = close[k];
         const ma = n > 0 ? sum / n : null;
         line[k] = k < N - 1 || typeof c !== 'number' || ma === null || ma === 0 ? null : ((c - ma) / ma) * 100;
@@ -89,13 +88,13 @@ export function biasCalc(close: Input, N: number): Calc<Num[]> {
 
 export function getBias(close: Input, N: number): Num[] {
   if (!close.length) return [];
-  return runAll(biasCalc(close, N), close.length);
+  return runAll(close.length, () => biasCalc(close, N));
 }
 
 /** C[k] − C[k − N] from index N. */
 export function mtmCalc(close: Input, N: number): Calc<Num[]> {
   if (!isPeriod(N)) return blankLine();
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -105,14 +104,14 @@ export function mtmCalc(close: Input, N: number): Calc<Num[]> {
 }
 
 export function getMTM(close: Input, N: number): Num[] {
-  return runAll(mtmCalc(close, N), close.length);
+  return runAll(close.length, () => mtmCalc(close, N));
 }
 
 /** From index N: the sum of the last N MTM entries (no value counting 0) divided by M. */
 export function mtmmaCalc(mtm: Input, N: number, M: number): Calc<Num[]> {
   if (!isLength(N)) return blankLine();
   const window = new WindowSum(mtm, N);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -127,7 +126,7 @@ export function mtmmaCalc(mtm: Input, N: number, M: number): Calc<Num[]> {
 /** The average of MTM; the Part passes its period twice, as window and divisor. */
 export function getMTMMA(MTM: Input, N: number, M: number): Num[] {
   if (MTM.length <= N) return [];
-  return runAll(mtmmaCalc(MTM, N, M), MTM.length);
+  return runAll(MTM.length, () => mtmmaCalc(MTM, N, M));
 }
 
 /**
@@ -137,10 +136,10 @@ export function getMTMMA(MTM: Input, N: number, M: number): Num[] {
  */
 export function rocCalc(close: Input, N: number, M: number): Calc<{ ROC: Num[]; ROCMA: Num[] }> {
   if (!isPeriod(N)) return blankCalc('ROC', 'ROCMA');
-  const ROC: Num[] = [];
-  const ROCMA: Num[] = [];
-  const count: number[] = [];
-  const total: number[] = [];
+  const ROC = newLine();
+  const ROCMA = newLine();
+  const count = newNumbers();
+  const total = newNumbers();
   const okM = isLength(M);
   const window = new WindowSum(ROC, okM ? M : 1);
   return {
@@ -161,13 +160,13 @@ export function rocCalc(close: Input, N: number, M: number): Calc<{ ROC: Num[]; 
 }
 
 export function getROC(close: Input, N: number, M: number): { ROC: Num[]; ROCMA: Num[] } {
-  return runAll(rocCalc(close, N, M), close.length);
+  return runAll(close.length, () => rocCalc(close, N, M));
 }
 
 /** A = C[k] − C[k − N] and MI = SMA(A, N, 1) seeded with A[N], both from index N. */
 export function miCalc(close: Input, N: number): Calc<{ A: Num[]; MI: Num[] }> {
   if (!isPeriod(N)) return blankCalc('A', 'MI');
-  const A: Num[] = [];
+  const A = newLine();
   const mi = smaCalc(A, N, 1, N);
   return {
     out: { A, MI: mi.out },
@@ -179,28 +178,31 @@ export function miCalc(close: Input, N: number): Calc<{ A: Num[]; MI: Num[] }> {
 }
 
 export function getMI(close: Input, N: number): { A: Num[]; MI: Num[] } {
-  return runAll(miCalc(close, N), close.length);
+  return runAll(close.length, () => miCalc(close, N));
 }
 
 /** The close less the N-bar mean of M bars before, where that mean has a value. */
 export function dpoCalc(close: Input, N: number, M: number): Calc<Num[]> {
-  if (!isPeriod(M)) return blankLine();
-  const ma = meanCalc(close, N);
-  const line: Num[] = [];
+  if (!isPeriod(M) || !isLength(N)) return blankLine();
+  const window = new WindowSum(close, N);
+  // The mean kept as a plain number, NaN before it has a value.
+  const ma = newNumbers();
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
-      ma.run(from, to);
       for (let k = from; k < to; k++) {
-        const m = k - M >= 0 ? ma.out[k - M] : null;
-        line[k] = m == null ? null : val(close[k]) - m;
+        const sum = window.at(k);
+        ma[k] = k >= N - 1 ? sum / N : Number.NaN;
+        const m = k - M >= 0 ? ma[k - M]! : Number.NaN;
+        line[k] = m === m ? val(close[k]) - m : null;
       }
     },
   };
 }
 
 export function getDPO(close: Input, N: number, M: number): Num[] {
-  return runAll(dpoCalc(close, N, M), close.length);
+  return runAll(close.length, () => dpoCalc(close, N, M));
 }
 
 /**
@@ -209,8 +211,8 @@ export function getDPO(close: Input, N: number, M: number): Num[] {
  */
 export function cciCalc(close: Input, high: Input, low: Input, N: number): Calc<Num[]> {
   if (!isLength(N)) return blankLine();
-  const tp: Num[] = [];
-  const line: Num[] = [];
+  const tp = newLine();
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -237,5 +239,5 @@ export function cciCalc(close: Input, high: Input, low: Input, N: number): Calc<
 }
 
 export function getCCI(close: Input, high: Input, low: Input, N: number): Num[] {
-  return runAll(cciCalc(close, high, low, N), close.length);
+  return runAll(close.length, () => cciCalc(close, high, low, N));
 }

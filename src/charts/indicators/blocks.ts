@@ -2,7 +2,7 @@
  * The building blocks several formulas share: the weighted smoothing `getSMA`
  * (exported), the exponential average and the window helpers.
  */
-import { runAll, val, type Calc, type Input, type Num } from './calc';
+import { newLine, runAll, val, type Calc, type Input, type Num } from './calc';
 
 /**
  * Y[start] = X[start]; Y[k] = (m·X[k] + (n − m)·Y[k − 1]) / n after it; no
@@ -11,7 +11,7 @@ import { runAll, val, type Calc, type Input, type Num } from './calc';
  * recurrence a missing entry counts 0.
  */
 export function smaCalc(x: Input, n: number, m: number, start = 0): Calc<Num[]> {
-  const y: Num[] = [];
+  const y = newLine();
   const keep = n - m;
   return {
     out: y,
@@ -34,7 +34,7 @@ export function emaCalc(x: Input, n: number, start = 0): Calc<Num[]> {
 
 /** The weighted smoothing SMA(X, N, M), seeded with the first input; N = 0 gives no value. */
 export function getSMA(X: Input, N: number, M: number): Num[] {
-  return runAll(smaCalc(X, N, M), X.length);
+  return runAll(X.length, () => smaCalc(X, N, M));
 }
 
 function badWindow(list: Input, start: number, count: number): boolean {

@@ -42,7 +42,7 @@ export function isPeriod(n: number): boolean {
 
 /** A one-line calc without value at any bar. */
 export function blankLine(): Calc<Num[]> {
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -60,8 +60,35 @@ export function isEmptyCalc(calc: Calc<unknown>): boolean {
   return (calc as { empty?: boolean }).empty === true;
 }
 
-/** Runs a calc over n bars and hands back its outputs. */
-export function runAll<O>(calc: Calc<O>, n: number): O {
+// The bar count the calcs being built are for: their lists are allocated
+// that long up front, since growing them bar by bar costs more than the
+// arithmetic of the simpler formulas. A later bar still extends them.
+let capacity = 0;
+
+/** Builds calcs whose lists hold n bars from the start. */
+export function forBars<T>(n: number, build: () => T): T {
+  const outer = capacity;
+  capacity = n;
+  try {
+    return build();
+  } finally {
+    capacity = outer;
+  }
+}
+
+/** A result list for the calc being built. */
+export function newLine(): Num[] {
+  return new Array<Num>(capacity);
+}
+
+/** A list of per-bar numbers (terms, sums, indexes) for the calc being built. */
+export function newNumbers(): number[] {
+  return new Array<number>(capacity);
+}
+
+/** Builds calcs for n bars, runs them over all of them and hands back the outputs. */
+export function runAll<O>(n: number, build: () => Calc<O>): O {
+  const calc = forBars(n, build);
   calc.run(0, n);
   return calc.out;
 }
@@ -74,7 +101,7 @@ export function nulls(n: number): Num[] {
 /** A calc whose lines have no value at any bar. */
 export function blankCalc<K extends string>(...names: K[]): Calc<Record<K, Num[]>> {
   const out = {} as Record<K, Num[]>;
-  for (const name of names) out[name] = [];
+  for (const name of names) out[name] = newLine();
   return {
     out,
     run(from, to) {
@@ -87,54 +114,121 @@ export function blankCalc<K extends string>(...names: K[]): Calc<Record<K, Num[]
 }
 
 /**
- * The sum of the last n terms of a list (terms before bar 0 count 0), kept
- * per bar. The count of non-zero terms in the window is kept beside it: when
- * it falls to 0 the sum is exactly 0, so a running sum that had large terms
- * leave the window never shows a tiny residue where a direct sum gives 0 —
- * the formulas test these sums against 0.
+ * The sum of the last n terms of a list (terms before bar 0 count 0), bar by
+ * bar. Beside the sum it counts the terms of the window that hold a number
+ * and those other than 0: when none is other than 0 the sum is exactly 0, so
+ * a running sum that had large terms leave the window never shows a tiny
+ * residue where a direct sum gives 0 — the formulas test these sums against 0.
+ *
+ * Only two states are kept, after the bar last summed and after the bar
+ * before it: `at` goes on to the next bar or sums the last bar again, which
+ * is all that a full pass and a newest-bar update ask of it.
  */
 export class WindowSum {
-  readonly sum: number[] = [];
-  /** Entries of the window that hold a number, kept for the means over entries with a value. */
-  readonly valued: number[] = [];
-  /** Entries of the window other than 0. */
-  readonly live: number[] = [];
+  /** The sum after the bar last summed. */
+  sum = 0;
+  /** The sum after the bar before it. */
+  previous = 0;
+  /** Terms of the window that hold a number. */
+  valued = 0;
+  /** Terms of the window other than 0. */
+  live = 0;
+  private bar = -1;
+  private previousValued = 0;
+  private previousLive = 0;
 
   constructor(
     private readonly terms: Input,
     private readonly n: number,
   ) {}
 
+  /** The sum of the window ending at bar k, from the list's own terms. */
   at(k: number): number {
-    const terms = this.terms;
-    const enter = terms[k];
-    const add = typeof enter === 'number' ? enter : 0;
-    let sum = k > 0 ? this.sum[k - 1]! : 0;
-    let live = k > 0 ? this.live[k - 1]! : 0;
-    let valued = k > 0 ? this.valued[k - 1]! : 0;
-    sum += add;
-    if (add !== 0) live++;
-    if (typeof enter === 'number') valued++;
     const j = k - this.n;
-    if (j >= 0) {
-      const leave = terms[j];
-      if (typeof leave === 'number') {
-        sum -= leave;
-        if (leave !== 0) live--;
-        valued--;
-      }
+    return this.step(k, this.terms[k], j >= 0 ? this.terms[j] : undefined);
+  }
+
+  /**
+   * The sum of the window ending at bar k, given the term that enters at k
+   * and the one that leaves (the term n bars back; undefined before bar n):
+   * for terms the caller computes again instead of keeping a list of them.
+   */
+  step(k: number, enter: Num | undefined, leave: Num | undefined): number {
+    if (k === this.bar + 1) {
+      this.previous = this.sum;
+      this.previousValued = this.valued;
+      this.previousLive = this.live;
+      this.bar = k;
+    } else if (k !== this.bar) {
+      throw new RangeError(`window summed at bar ${k} after bar ${this.bar}`);
+    }
+    let sum = this.previous;
+    let live = this.previousLive;
+    let valued = this.previousValued;
+    if (typeof enter === 'number') {
+      sum += enter;
+      valued++;
+      if (enter !== 0) live++;
+    }
+    if (typeof leave === 'number') {
+      sum -= leave;
+      valued--;
+      if (leave !== 0) live--;
     }
     if (live === 0) sum = 0;
-    this.sum[k] = sum;
-    this.live[k] = live;
-    this.valued[k] = valued;
+    this.sum = sum;
+    this.live = live;
+    this.valued = valued;
     return sum;
+  }
+}
+
+/** No list: a window whose terms the caller hands to `step`. */
+export const NO_TERMS: Input = Object.freeze([]);
+
+/**
+ * The index of the highest (or lowest) entry of the last n entries of a list
+ * (fewer at the start), −1 when none qualifies. With `skipping`, entries that
+ * are 0 or not numbers do not qualify; without it every entry counts, no
+ * value as 0. The window only rescans when its best entry drops out of it,
+ * and it keeps the answer of the bar before the last, as `WindowSum` does.
+ */
+export class WindowExtreme {
+  index = -1;
+  private previousIndex = -1;
+  private bar = -1;
+
+  constructor(
+    private readonly list: Input,
+    private readonly n: number,
+    private readonly highest: boolean,
+    private readonly skipping: boolean,
+  ) {}
+
+  at(k: number): number {
+    if (k === this.bar + 1) {
+      this.previousIndex = this.index;
+      this.bar = k;
+    } else if (k !== this.bar) {
+      throw new RangeError(`window extreme at bar ${k} after bar ${this.bar}`);
+    }
+    const from = Math.max(0, k - this.n + 1);
+    const prev = this.previousIndex;
+    const list = this.list;
+    if (this.skipping) this.index = this.highest ? highIndexSkipping(list, from, k, prev) : lowIndexSkipping(list, from, k, prev);
+    else this.index = this.highest ? highIndex(list, from, k, prev) : lowIndex(list, from, k, prev);
+    return this.index;
+  }
+
+  /** The best entry itself, null when none qualifies. */
+  get value(): Num {
+    return this.index < 0 ? null : this.skipping ? (this.list[this.index] as number) : val(this.list[this.index]);
   }
 }
 
 /** The running sum X[0] + … + X[k] (no value counting 0), kept per bar. */
 export function cumCalc(x: Input): Calc<number[]> {
-  const cum: number[] = [];
+  const cum = newNumbers();
   return {
     out: cum,
     run(from, to) {

@@ -1,6 +1,6 @@
 /** Oscillators of the lower area built on bar-to-bar moves: ARBR, DMI, ADTM, DDI, ATR, SRDM, ASI, CR. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, isPeriod, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, isPeriod, newLine, newNumbers, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
 
 function isLength(n: number): boolean {
   return isPeriod(n) && n > 0;
@@ -9,11 +9,11 @@ function isLength(n: number): boolean {
 /** AR: the N-bar sum of H − O over the sum of O − L, in percent. */
 export function arCalc(high: Input, open: Input, low: Input, N: number): Calc<Num[]> {
   if (!isLength(N)) return blankLine();
-  const up: number[] = [];
-  const down: number[] = [];
+  const up = newNumbers();
+  const down = newNumbers();
   const ups = new WindowSum(up, N);
   const downs = new WindowSum(down, N);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -30,17 +30,17 @@ export function arCalc(high: Input, open: Input, low: Input, N: number): Calc<Nu
 }
 
 export function getAR(high: Input, open: Input, low: Input, N: number): Num[] {
-  return runAll(arCalc(high, open, low, N), high.length);
+  return runAll(high.length, () => arCalc(high, open, low, N));
 }
 
 /** BR: the N-bar sums of the rise of the high and the fall of the low against the previous close. */
 export function brCalc(high: Input, low: Input, close: Input, N: number): Calc<Num[]> {
   if (!isLength(N)) return blankLine();
-  const up: number[] = [];
-  const down: number[] = [];
+  const up = newNumbers();
+  const down = newNumbers();
   const ups = new WindowSum(up, N);
   const downs = new WindowSum(down, N);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -57,7 +57,7 @@ export function brCalc(high: Input, low: Input, close: Input, N: number): Calc<N
 }
 
 export function getBR(high: Input, low: Input, close: Input, N: number): Num[] {
-  return runAll(brCalc(high, low, close, N), high.length);
+  return runAll(high.length, () => brCalc(high, low, close, N));
 }
 
 type DmiLines = { PDI: Num[]; MDI: Num[]; ADX: Num[]; ADXR: Num[] };
@@ -65,15 +65,15 @@ type DmiLines = { PDI: Num[]; MDI: Num[]; ADX: Num[]; ADXR: Num[] };
 /** Directional movement: PDI and MDI over N bars, ADX the M-bar mean of DX, ADXR ADX against M bars back. */
 export function dmiCalc(high: Input, low: Input, close: Input, N: number, M: number): Calc<DmiLines> {
   if (!isLength(N) || !isLength(M)) return blankCalc('PDI', 'MDI', 'ADX', 'ADXR');
-  const tr: number[] = [];
-  const dmp: number[] = [];
-  const dmm: number[] = [];
-  const dx: number[] = [];
+  const tr = newNumbers();
+  const dmp = newNumbers();
+  const dmm = newNumbers();
+  const dx = newNumbers();
   const trs = new WindowSum(tr, N);
   const dmps = new WindowSum(dmp, N);
   const dmms = new WindowSum(dmm, N);
   const dxs = new WindowSum(dx, M);
-  const out: DmiLines = { PDI: [], MDI: [], ADX: [], ADXR: [] };
+  const out: DmiLines = { PDI: newLine(), MDI: newLine(), ADX: newLine(), ADXR: newLine() };
   return {
     out,
     run(from, to) {
@@ -110,18 +110,18 @@ export function dmiCalc(high: Input, low: Input, close: Input, N: number, M: num
 }
 
 export function getDMI(high: Input, low: Input, close: Input, N: number, M: number): DmiLines {
-  return runAll(dmiCalc(high, low, close, N, M), high.length);
+  return runAll(high.length, () => dmiCalc(high, low, close, N, M));
 }
 
 /** ADTM: the N-bar sums of the up and down pressure of the open, and their M-bar mean. */
 export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: number): Calc<{ ADTM: Num[]; ADTMMA: Num[] }> {
   if (!isLength(N)) return blankCalc('ADTM', 'ADTMMA');
-  const dtm: number[] = [];
-  const dbm: number[] = [];
+  const dtm = newNumbers();
+  const dbm = newNumbers();
   const stm = new WindowSum(dtm, N);
   const sbm = new WindowSum(dbm, N);
-  const ADTM: Num[] = [];
-  const ADTMMA: Num[] = [];
+  const ADTM = newLine();
+  const ADTMMA = newLine();
   const okM = isLength(M);
   const mean = new WindowSum(ADTM, okM ? M : 1);
   return {
@@ -147,7 +147,7 @@ export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: num
 }
 
 export function getADTM(open: Input, high: Input, low: Input, N: number, M: number): { ADTM: Num[]; ADTMMA: Num[] } {
-  return runAll(adtmCalc(open, high, low, N, M), open.length);
+  return runAll(open.length, () => adtmCalc(open, high, low, N, M));
 }
 
 /** DMZ and DMF of bar k (k ≥ 1): the larger move of high or low, by the direction of H + L. */
@@ -166,13 +166,13 @@ type DdiLines = { DDI: Num[]; ADDI: Num[]; AD: Num[] };
 /** DDI over N bars, ADDI = SMA(DDI, N1, M) seeded with DDI[1], AD its M1-bar mean. */
 export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: number, M1: number): Calc<DdiLines> {
   if (!isLength(N)) return blankCalc('DDI', 'ADDI', 'AD');
-  const dmz: number[] = [];
-  const dmf: number[] = [];
+  const dmz = newNumbers();
+  const dmf = newNumbers();
   const zs = new WindowSum(dmz, N);
   const fs = new WindowSum(dmf, N);
-  const DDI: Num[] = [];
+  const DDI = newLine();
   const addi = smaCalc(DDI, N1, M, 1);
-  const AD: Num[] = [];
+  const AD = newLine();
   const okM1 = isLength(M1);
   const mean = new WindowSum(addi.out, okM1 ? M1 : 1);
   return {
@@ -195,14 +195,14 @@ export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: numbe
 }
 
 export function getDDI(high: Input, low: Input, N: number, N1: number, M: number, M1: number): DdiLines {
-  return runAll(ddiCalc(high, low, N, N1, M, M1), high.length);
+  return runAll(high.length, () => ddiCalc(high, low, N, N1, M, M1));
 }
 
 /** True range from bar 1 and its plain mean over the last N bars (fewer at the start). */
 export function atrCalc(high: Input, low: Input, close: Input, N: number): Calc<{ TR: Num[]; ATR: Num[] }> {
   if (!isLength(N)) return blankCalc('TR', 'ATR');
-  const TR: Num[] = [];
-  const ATR: Num[] = [];
+  const TR = newLine();
+  const ATR = newLine();
   const window = new WindowSum(TR, N);
   return {
     out: { TR, ATR },
@@ -223,7 +223,7 @@ export function atrCalc(high: Input, low: Input, close: Input, N: number): Calc<
 }
 
 export function getATR(high: Input, low: Input, close: Input, N: number): { TR: Num[]; ATR: Num[] } {
-  return runAll(atrCalc(high, low, close, N), high.length);
+  return runAll(high.length, () => atrCalc(high, low, close, N));
 }
 
 /**
@@ -232,10 +232,10 @@ export function getATR(high: Input, low: Input, close: Input, N: number): { TR: 
  * their equality.
  */
 export function srdmCalc(high: Input, low: Input, N: number): Calc<{ SRDM: Num[]; ASRDM: Num[] }> {
-  const dmz: number[] = [];
-  const dmf: number[] = [];
-  const SRDM: Num[] = [];
-  const ASRDM: Num[] = [];
+  const dmz = newNumbers();
+  const dmf = newNumbers();
+  const SRDM = newLine();
+  const ASRDM = newLine();
   return {
     out: { SRDM, ASRDM },
     run(from, to) {
@@ -265,12 +265,12 @@ export function srdmCalc(high: Input, low: Input, N: number): Calc<{ SRDM: Num[]
 }
 
 export function getSRDM(high: Input, low: Input, N: number): { SRDM: Num[]; ASRDM: Num[] } {
-  return runAll(srdmCalc(high, low, N), high.length);
+  return runAll(high.length, () => srdmCalc(high, low, N));
 }
 
 /** Accumulated swing index from 0 at bar 0; a swing that is 0 or not a number adds nothing. */
 export function asiCalc(close: Input, high: Input, open: Input, low: Input): Calc<Num[]> {
-  const asi: Num[] = [];
+  const asi = newLine();
   return {
     out: asi,
     run(from, to) {
@@ -303,7 +303,7 @@ export function asiCalc(close: Input, high: Input, open: Input, low: Input): Cal
 }
 
 export function getASI(close: Input, high: Input, open: Input, low: Input): Num[] {
-  return runAll(asiCalc(close, high, open, low), close.length);
+  return runAll(close.length, () => asiCalc(close, high, open, low));
 }
 
 type CrLines = { CR: Num[]; CRMA1: Num[]; CRMA2: Num[]; CRMA3: Num[]; CRMA4: Num[] };
@@ -312,8 +312,8 @@ type CrLines = { CR: Num[]; CRMA1: Num[]; CRMA2: Num[]; CRMA3: Num[]; CRMA4: Num
 function crmaCalc(cr: Num[], Mi: number): Calc<Num[]> {
   if (!isLength(Mi)) return blankLine();
   const window = new WindowSum(cr, Mi);
-  const ma: Num[] = [];
-  const line: Num[] = [];
+  const ma = newLine();
+  const line = newLine();
   const reach = Mi / 2.5 + 1;
   const shift = Math.floor(reach);
   return {
@@ -331,12 +331,12 @@ function crmaCalc(cr: Num[], Mi: number): Calc<Num[]> {
 /** CR: rises of the high over falls of the low against the previous bar's middle price, and four shifted means. */
 export function crCalc(close: Input, high: Input, low: Input, N: number, M1: number, M2: number, M3: number, M4: number): Calc<CrLines> {
   if (!isLength(N)) return blankCalc('CR', 'CRMA1', 'CRMA2', 'CRMA3', 'CRMA4');
-  const mid: number[] = [];
-  const p: number[] = [];
-  const q: number[] = [];
+  const mid = newNumbers();
+  const p = newNumbers();
+  const q = newNumbers();
   const ps = new WindowSum(p, N);
   const qs = new WindowSum(q, N);
-  const CR: Num[] = [];
+  const CR = newLine();
   const mas = [M1, M2, M3, M4].map((m) => crmaCalc(CR, m));
   return {
     out: { CR, CRMA1: mas[0]!.out, CRMA2: mas[1]!.out, CRMA3: mas[2]!.out, CRMA4: mas[3]!.out },
@@ -357,5 +357,5 @@ export function crCalc(close: Input, high: Input, low: Input, N: number, M1: num
 }
 
 export function getCR(close: Input, high: Input, low: Input, N: number, M1: number, M2: number, M3: number, M4: number): CrLines {
-  return runAll(crCalc(close, high, low, N, M1, M2, M3, M4), close.length);
+  return runAll(close.length, () => crCalc(close, high, low, N, M1, M2, M3, M4));
 }

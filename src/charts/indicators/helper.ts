@@ -13,7 +13,7 @@
  * older bar (a new contract or period refilled into the same lists, older
  * bars added at the front).
  */
-import { isNum, type Input, type Num } from './calc';
+import { forBars, type Input, type Num } from './calc';
 import type { IndicatorDef, Job, ListName, Lists } from './idTypes';
 import { LOWER_DEFS } from './lowerIds';
 import { MAIN_DEFS } from './mainIds';
@@ -23,25 +23,30 @@ import { VOLUME_DEFS } from './volumeIds';
 
 type Area = 'main' | 'lower' | 'volume';
 
-const TRIOS = {
-  main: ['mainDataItemList', 'mainDeputyMax', 'mainDeputyMin'],
-  lower: ['dataItemList', 'deputyMax', 'deputyMin'],
-  volume: ['volumeDataItemList', 'volumeDeputyMax', 'volumeDeputyMin'],
-} as const;
-
 /** The set step: the value list of an area and the largest and smallest of its numbers (null without any). */
 function setArea(bar: IndicatorFields, area: Area, values: Num[]): void {
-  const [list, maxKey, minKey] = TRIOS[area];
   let max: Num = null;
   let min: Num = null;
-  for (const v of values) {
-    if (!isNum(v)) continue;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (typeof v !== 'number' || v !== v) continue;
     if (max === null || v > max) max = v;
     if (min === null || v < min) min = v;
   }
-  bar[list] = values;
-  bar[maxKey] = max;
-  bar[minKey] = min;
+  // Plain stores, one area at a time: a store through a computed key is far slower on every bar.
+  if (area === 'main') {
+    bar.mainDataItemList = values;
+    bar.mainDeputyMax = max;
+    bar.mainDeputyMin = min;
+  } else if (area === 'lower') {
+    bar.dataItemList = values;
+    bar.deputyMax = max;
+    bar.deputyMin = min;
+  } else {
+    bar.volumeDataItemList = values;
+    bar.volumeDeputyMax = max;
+    bar.volumeDeputyMin = min;
+  }
 }
 
 /** The set step of the main area. */
@@ -191,7 +196,8 @@ export function createIndicatorHelper() {
     const uses = plan.def.uses;
     const copies: Lists = { open: NONE, high: NONE, low: NONE, close: NONE, vol: NONE, oi: NONE };
     for (const name of uses) copies[name] = copyOf(lists[name], n);
-    const job = plan.def.build(copies, paramsOf(paramMapOf(text), plan.id).values);
+    const values = paramsOf(paramMapOf(text), plan.id).values;
+    const job = forBars(n, () => plan.def.build(copies, values));
     for (const calc of job.calcs) calc.run(0, n);
     computations.full++;
     slots[area] = { key: plan.key, text, job, copies, sources: { ...lists }, uses, n };

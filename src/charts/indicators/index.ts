@@ -9,7 +9,6 @@ import { MAIN_DEFS } from './mainIds';
 import { VOLUME_DEFS } from './volumeIds';
 
 export { indicatorFormulas, type IndicatorFormulas } from './formulas';
-export * from './formulas';
 export { getSMA } from './blocks';
 export { indicatorParamDefaults, paramName } from './params';
 export { createIndicatorHelper, addDeputyData, addMainDeputyData, type IndicatorHelper } from './helper';

@@ -1,19 +1,6 @@
 /** Oscillators of the lower area built on the close and the window extremes. */
 import { emaCalc, smaCalc } from './blocks';
-import {
-  blankLine,
-  highIndex,
-  highIndexSkipping,
-  isNum,
-  isPeriod,
-  lowIndex,
-  lowIndexSkipping,
-  runAll,
-  val,
-  type Calc,
-  type Input,
-  type Num,
-} from './calc';
+import { blankLine, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowExtreme, type Calc, type Input, type Num } from './calc';
 
 type MacdLines = { DIFF: Num[]; DEA: Num[]; M: Num[] };
 
@@ -21,9 +8,9 @@ type MacdLines = { DIFF: Num[]; DEA: Num[]; M: Num[] };
 export function macdCalc(close: Input, SHORT: number, LONG: number, M: number): Calc<MacdLines> {
   const fast = emaCalc(close, SHORT);
   const slow = emaCalc(close, LONG);
-  const DIFF: Num[] = [];
+  const DIFF = newLine();
   const dea = emaCalc(DIFF, M);
-  const bar: Num[] = [];
+  const bar = newLine();
   return {
     out: { DIFF, DEA: dea.out, M: bar },
     run(from, to) {
@@ -37,7 +24,7 @@ export function macdCalc(close: Input, SHORT: number, LONG: number, M: number): 
 }
 
 export function getMACD(close: Input, SHORT: number, LONG: number, M: number): MacdLines {
-  return runAll(macdCalc(close, SHORT, LONG, M), close.length);
+  return runAll(close.length, () => macdCalc(close, SHORT, LONG, M));
 }
 
 /** The lists agree in length and are not empty: the condition of the K, J and WR formulas. */
@@ -48,33 +35,41 @@ function aligned(...lists: (Input | undefined | null)[]): boolean {
 
 /**
  * Extremes of the KDJ and WR windows: bars 0 … k while k < N, the last N
- * bars after, skipping entries that are 0 or not numbers.
+ * bars after, skipping entries that are 0 or not numbers; null where none qualifies.
  */
-function skippingExtremes(high: Input, low: Input, N: number) {
-  const hi: number[] = [];
-  const lo: number[] = [];
-  const ok = isPeriod(N) && N > 0;
-  return {
-    at(k: number): { h: Num; l: Num } {
-      if (!ok) return { h: null, l: null };
-      const from = Math.max(0, k - N + 1);
-      hi[k] = highIndexSkipping(high, from, k, k > 0 ? hi[k - 1]! : -1);
-      lo[k] = lowIndexSkipping(low, from, k, k > 0 ? lo[k - 1]! : -1);
-      return { h: hi[k]! < 0 ? null : (high[hi[k]!] as number), l: lo[k]! < 0 ? null : (low[lo[k]!] as number) };
-    },
-  };
+class SkippingExtremes {
+  high: Num = null;
+  low: Num = null;
+  private readonly highs: WindowExtreme | null;
+  private readonly lows: WindowExtreme | null;
+
+  constructor(high: Input, low: Input, n: number) {
+    const ok = isPeriod(n) && n > 0;
+    this.highs = ok ? new WindowExtreme(high, n, true, true) : null;
+    this.lows = ok ? new WindowExtreme(low, n, false, true) : null;
+  }
+
+  at(k: number): void {
+    if (!this.highs || !this.lows) return;
+    this.highs.at(k);
+    this.lows.at(k);
+    this.high = this.highs.value;
+    this.low = this.lows.value;
+  }
 }
 
 /** RSV of KDJ (0 where the close or an extreme is missing or the window is flat) smoothed into K. */
 export function valusKCalc(close: Input, high: Input, low: Input, N: number, M1: number, weight = 1): Calc<Num[]> {
-  const rsv: number[] = [];
-  const window = skippingExtremes(high, low, N);
+  const rsv = newNumbers();
+  const window = new SkippingExtremes(high, low, N);
   const k1 = smaCalc(rsv, M1, weight);
   return {
     out: k1.out,
     run(from, to) {
       for (let k = from; k < to; k++) {
-        const { h, l } = window.at(k);
+        window.at(k);
+        const h = window.high;
+        const l = window.low;
         const c = close[k];
         rsv[k] = isNum(c) && h !== null && l !== null && h !== l ? ((c - l) / (h - l)) * 100 : 0;
       }
@@ -85,17 +80,17 @@ export function valusKCalc(close: Input, high: Input, low: Input, N: number, M1:
 
 export function getValusK(close: Input, high: Input, low: Input, N: number, M1: number, weight = 1): Num[] {
   if (!aligned(close, high, low)) return [];
-  return runAll(valusKCalc(close, high, low, N, M1, weight), close.length);
+  return runAll(close.length, () => valusKCalc(close, high, low, N, M1, weight));
 }
 
 export function getValusD(K: Input, M2: number, weight = 1): Num[] {
-  return K.length ? runAll(smaCalc(K, M2, weight), K.length) : [];
+  return K.length ? runAll(K.length, () => smaCalc(K, M2, weight)) : [];
 }
 
 /** a·K − b·D entry by entry; no calc when a or b is not positive. */
 export function valusJCalc(K: Input, D: Input, a: number, b: number): Calc<Num[]> {
   if (!(a > 0 && b > 0)) return blankLine();
-  const J: Num[] = [];
+  const J = newLine();
   return {
     out: J,
     run(from, to) {
@@ -106,15 +101,15 @@ export function valusJCalc(K: Input, D: Input, a: number, b: number): Calc<Num[]
 
 export function getValusJ(K: Input, D: Input, a: number, b: number): Num[] {
   if (K.length !== D.length || !(a > 0 && b > 0)) return [];
-  return runAll(valusJCalc(K, D, a, b), K.length);
+  return runAll(K.length, () => valusJCalc(K, D, a, b));
 }
 
 /** SLOWKD: RSV over the full N-bar range (no value when flat), smoothed three times. */
 export function slowkdCalc(close: Input, high: Input, low: Input, N: number, M1: number, M2: number, M3: number): Calc<{ K: Num[]; D: Num[] }> {
-  const rsv: Num[] = [];
-  const hi: number[] = [];
-  const lo: number[] = [];
+  const rsv = newLine();
   const ok = isPeriod(N) && N > 0;
+  const hi = new WindowExtreme(high, N, true, false);
+  const lo = new WindowExtreme(low, N, false, false);
   const fast = smaCalc(rsv, M1, 1);
   const slow = smaCalc(fast.out, M2, 1);
   const d = smaCalc(slow.out, M3, 1);
@@ -126,11 +121,10 @@ export function slowkdCalc(close: Input, high: Input, low: Input, N: number, M1:
           rsv[k] = null;
           continue;
         }
-        const start = Math.max(0, k - N + 1);
-        hi[k] = highIndex(high, start, k, k > 0 ? hi[k - 1]! : -1);
-        lo[k] = lowIndex(low, start, k, k > 0 ? lo[k - 1]! : -1);
-        const h = val(high[hi[k]!]);
-        const l = val(low[lo[k]!]);
+        hi.at(k);
+        lo.at(k);
+        const h = hi.value as number;
+        const l = lo.value as number;
         rsv[k] = h === l ? null : ((val(close[k]) - l) / (h - l)) * 100;
       }
       fast.run(from, to);
@@ -141,19 +135,19 @@ export function slowkdCalc(close: Input, high: Input, low: Input, N: number, M1:
 }
 
 export function getSLOWKD(close: Input, high: Input, low: Input, N: number, M1: number, M2: number, M3: number): { K: Num[]; D: Num[] } {
-  return runAll(slowkdCalc(close, high, low, N, M1, M2, M3), close.length);
+  return runAll(close.length, () => slowkdCalc(close, high, low, N, M1, M2, M3));
 }
 
 /** RSI1 and RSI2 from one set of up moves and absolute moves, each smoothed from bar 1. */
 export function rsiCalc(close: Input, N1: number, N2: number): Calc<{ RSI1: Num[]; RSI2: Num[] }> {
-  const up: Num[] = [];
-  const move: Num[] = [];
+  const up = newLine();
+  const move = newLine();
   const u1 = smaCalc(up, N1, 1, 1);
   const a1 = smaCalc(move, N1, 1, 1);
   const u2 = smaCalc(up, N2, 1, 1);
   const a2 = smaCalc(move, N2, 1, 1);
-  const RSI1: Num[] = [];
-  const RSI2: Num[] = [];
+  const RSI1 = newLine();
+  const RSI2 = newLine();
   const ratio = (u: Num, a: Num): Num => (a === null || a === 0 ? null : (val(u) / a) * 100);
   return {
     out: { RSI1, RSI2 },
@@ -180,7 +174,7 @@ export function rsiCalc(close: Input, N1: number, N2: number): Calc<{ RSI1: Num[
 }
 
 export function getRSI(close: Input, N1: number, N2: number): { RSI1: Num[]; RSI2: Num[] } {
-  return runAll(rsiCalc(close, N1, N2), close.length);
+  return runAll(close.length, () => rsiCalc(close, N1, N2));
 }
 
 /**
@@ -189,13 +183,15 @@ export function getRSI(close: Input, N1: number, N2: number): { RSI1: Num[]; RSI
  * the bit except that a close at the high gives 0 rather than −0.
  */
 export function wrCalc(close: Input, high: Input, low: Input, N: number): Calc<Num[]> {
-  const window = skippingExtremes(high, low, N);
-  const wr: Num[] = [];
+  const window = new SkippingExtremes(high, low, N);
+  const wr = newLine();
   return {
     out: wr,
     run(from, to) {
       for (let k = from; k < to; k++) {
-        const { h, l } = window.at(k);
+        window.at(k);
+        const h = window.high;
+        const l = window.low;
         const c = close[k];
         wr[k] = isNum(c) && h !== null && l !== null && h !== l ? ((c - h) / (h - l)) * 100 : 0;
       }
@@ -205,14 +201,14 @@ export function wrCalc(close: Input, high: Input, low: Input, N: number): Calc<N
 
 export function getWr(close: Input, high: Input, low: Input, N: number): Num[] {
   if (!aligned(close, high, low)) return [];
-  return runAll(wrCalc(close, high, low, N), close.length);
+  return runAll(close.length, () => wrCalc(close, high, low, N));
 }
 
 /** Share of rising closes among the last N bars, in percent, from index 0. */
 export function psyCalc(close: Input, N: number): Calc<Num[]> {
   if (!isPeriod(N) || N === 0) return blankLine();
-  const ups: number[] = [];
-  const psy: Num[] = [];
+  const ups = newNumbers();
+  const psy = newLine();
   return {
     out: psy,
     run(from, to) {
@@ -226,5 +222,5 @@ export function psyCalc(close: Input, N: number): Calc<Num[]> {
 }
 
 export function getPsy(close: Input, N: number): Num[] {
-  return runAll(psyCalc(close, N), close.length);
+  return runAll(close.length, () => psyCalc(close, N));
 }

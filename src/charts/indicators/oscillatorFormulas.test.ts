@@ -23,7 +23,10 @@ function refSMA(x: L, n: number, m: number, start = 0): Num[] {
   const y: Num[] = [];
   for (let k = 0; k < x.length; k++) {
     if (n === 0 || k < start) y.push(null);
-    else if (k === start) y.push(typeof x[k] === 'number' ? x[k] : null);
+    else if (k === start) {
+      const seed = x[k];
+      y.push(typeof seed === 'number' ? seed : null);
+    }
     else y.push((m * v(x[k]) + (n - m) * v(y[k - 1])) / n);
   }
   return y;

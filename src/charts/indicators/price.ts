@@ -3,34 +3,19 @@
  * channel lines and the single-period averages.
  */
 import { emaCalc } from './blocks';
-import {
-  highIndex,
-  isNum,
-  isPeriod,
-  lowIndex,
-  runAll,
-  val,
-  WindowSum,
-  blankCalc,
-  blankLine,
-  emptyCalc,
-  isEmptyCalc,
-  type Calc,
-  type Input,
-  type Num,
-} from './calc';
+import { blankCalc, blankLine, emptyCalc, isEmptyCalc, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowExtreme, WindowSum, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the N closes ending at bar k, over those with a value, from index N. */
 export function midCalc(close: Input, N: number): Calc<Num[]> {
   if (!Number.isInteger(N) || N < 5 || N > 300) return emptyCalc();
-  const mid: Num[] = [];
+  const mid = newLine();
   const window = new WindowSum(close, N);
   return {
     out: mid,
     run(from, to) {
       for (let k = from; k < to; k++) {
         const sum = window.at(k);
-        const n = window.valued[k]!;
+        const n = window.valued;
         mid[k] = k >= N && n > 0 ? sum / n : null;
       }
     },
@@ -38,7 +23,7 @@ export function midCalc(close: Input, N: number): Calc<Num[]> {
 }
 
 export function getMid(close: Input, N: number): Num[] {
-  return close.length ? runAll(midCalc(close, N), close.length) : [];
+  return close.length ? runAll(close.length, () => midCalc(close, N)) : [];
 }
 
 /**
@@ -47,7 +32,7 @@ export function getMid(close: Input, N: number): Num[] {
  */
 export function stdCalc(close: Input, N: number): Calc<Num[]> {
   if (!Number.isInteger(N) || N < 1 || N > 100) return emptyCalc();
-  const dev: Num[] = [];
+  const dev = newLine();
   return {
     out: dev,
     run(from, to) {
@@ -82,7 +67,7 @@ export function stdCalc(close: Input, N: number): Calc<Num[]> {
 }
 
 export function getSTDresult(close: Input, N: number): Num[] {
-  return close.length ? runAll(stdCalc(close, N), close.length) : [];
+  return close.length ? runAll(close.length, () => stdCalc(close, N)) : [];
 }
 
 function badSide(k: number): boolean {
@@ -92,7 +77,7 @@ function badSide(k: number): boolean {
 /** middle + k·deviation where both have a value. */
 export function sideCalc(deviation: Input, middle: Input, k: number, empty: boolean): Calc<Num[]> {
   if (empty || badSide(k)) return emptyCalc();
-  const side: Num[] = [];
+  const side = newLine();
   return {
     out: side,
     run(from, to) {
@@ -107,7 +92,7 @@ export function sideCalc(deviation: Input, middle: Input, k: number, empty: bool
 
 export function getSide(deviation: Input, middle: Input, k: number): Num[] {
   if (!deviation.length || !middle.length || deviation.length !== middle.length) return [];
-  return runAll(sideCalc(deviation, middle, k, false), middle.length);
+  return runAll(middle.length, () => sideCalc(deviation, middle, k, false));
 }
 
 /** The three lines of "boll": middle (N), deviation (M) and the bands at ±P deviations. */
@@ -129,12 +114,12 @@ type SarLines = { SAR_VAL: Num[]; SAR_SHOW: Num[]; SAR_FLAG: Num[] };
  */
 export function sarCalc(high: Input, low: Input, open: Input, close: Input, N: number, step: number, limit: number): Calc<SarLines> {
   if (!Number.isInteger(N) || N < 1) return blankCalc('SAR_VAL', 'SAR_SHOW', 'SAR_FLAG');
-  const SAR_VAL: Num[] = [];
-  const SAR_SHOW: Num[] = [];
-  const SAR_FLAG: Num[] = [];
-  const top: number[] = [];
-  const bottom: number[] = [];
-  const af: number[] = [];
+  const SAR_VAL = newLine();
+  const SAR_SHOW = newLine();
+  const SAR_FLAG = newLine();
+  const top = newNumbers();
+  const bottom = newNumbers();
+  const af = newNumbers();
   return {
     out: { SAR_VAL, SAR_SHOW, SAR_FLAG },
     run(from, to) {
@@ -206,43 +191,35 @@ export function sarCalc(high: Input, low: Input, open: Input, close: Input, N: n
 }
 
 export function getSAR(high: Input, low: Input, open: Input, close: Input, N: number, step: number, limit: number): SarLines {
-  return runAll(sarCalc(high, low, open, close, N, step, limit), close.length);
+  return runAll(close.length, () => sarCalc(high, low, open, close, N, step, limit));
 }
 
 /** Highest high over N1 bars and lowest low over N2 bars ending at each bar (fewer at the start). */
 export function tqaCalc(high: Input, low: Input, N1: number, N2: number): Calc<{ HH: Num[]; LL: Num[] }> {
-  const HH: Num[] = [];
-  const LL: Num[] = [];
-  const hi: number[] = [];
-  const lo: number[] = [];
-  const hiOk = isPeriod(N1) && N1 > 0;
-  const loOk = isPeriod(N2) && N2 > 0;
+  const HH = newLine();
+  const LL = newLine();
+  const hi = isPeriod(N1) && N1 > 0 ? new WindowExtreme(high, N1, true, false) : null;
+  const lo = isPeriod(N2) && N2 > 0 ? new WindowExtreme(low, N2, false, false) : null;
   return {
     out: { HH, LL },
     run(from, to) {
       for (let k = from; k < to; k++) {
-        if (hiOk) {
-          hi[k] = highIndex(high, Math.max(0, k - N1 + 1), k, k > 0 ? hi[k - 1]! : -1);
-          HH[k] = val(high[hi[k]!]);
-        } else HH[k] = null;
-        if (loOk) {
-          lo[k] = lowIndex(low, Math.max(0, k - N2 + 1), k, k > 0 ? lo[k - 1]! : -1);
-          LL[k] = val(low[lo[k]!]);
-        } else LL[k] = null;
+        HH[k] = hi && hi.at(k) >= 0 ? hi.value : null;
+        LL[k] = lo && lo.at(k) >= 0 ? lo.value : null;
       }
     },
   };
 }
 
 export function getTQA(high: Input, low: Input, N1: number, N2: number): { HH: Num[]; LL: Num[] } {
-  return runAll(tqaCalc(high, low, N1, N2), high.length);
+  return runAll(high.length, () => tqaCalc(high, low, N1, N2));
 }
 
 /** EMA of the close from index 0, without value at a bar whose close is not a number. */
 export function expmaCalc(close: Input, N: number): Calc<Num[]> {
   if (N === 0 || N === -1) return blankLine();
   const ema = emaCalc(close, N);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -253,7 +230,7 @@ export function expmaCalc(close: Input, N: number): Calc<Num[]> {
 }
 
 export function getEXPMA(close: Input, N: number): Num[] {
-  return runAll(expmaCalc(close, N), close.length);
+  return runAll(close.length, () => expmaCalc(close, N));
 }
 
 /**
@@ -263,18 +240,17 @@ export function getEXPMA(close: Input, N: number): Num[] {
  */
 export function ema2Calc(close: Input, N: number): Calc<Num[]> {
   if (!isPeriod(N) || N === 0) return blankLine();
-  const line: Num[] = [];
+  const line = newLine();
   const window = new WindowSum(close, N);
-  const weighted: number[] = [];
+  const weighted = newNumbers();
   const divisor = (N * (N + 1)) / 2;
   return {
     out: line,
     run(from, to) {
       for (let k = from; k < to; k++) {
-        const before = k > 0 ? window.sum[k - 1]! : 0;
         window.at(k);
         // An all-zero window has a weighted sum of exactly 0 as well.
-        const w = window.live[k] === 0 ? 0 : (k > 0 ? weighted[k - 1]! : 0) + N * val(close[k]) - before;
+        const w = window.live === 0 ? 0 : (k > 0 ? weighted[k - 1]! : 0) + N * val(close[k]) - window.previous;
         weighted[k] = w;
         line[k] = k >= N - 1 ? w / divisor : null;
       }
@@ -283,7 +259,7 @@ export function ema2Calc(close: Input, N: number): Calc<Num[]> {
 }
 
 export function getEMA2(close: Input, N: number): Num[] {
-  return runAll(ema2Calc(close, N), close.length);
+  return runAll(close.length, () => ema2Calc(close, N));
 }
 
 type MikeLines = { WR: Num[]; MR: Num[]; SR: Num[]; WS: Num[]; MS: Num[]; SS: Num[] };
@@ -292,7 +268,7 @@ type MikeLines = { WR: Num[]; MR: Num[]; SR: Num[]; WS: Num[]; MS: Num[]; SS: Nu
 export function mikeCalc(high: Input, low: Input, close: Input, N: number): Calc<MikeLines> {
   if (!isPeriod(N) || N === 0) return blankCalc('WR', 'MR', 'SR', 'WS', 'MS', 'SS');
   const range = tqaCalc(high, low, N, N);
-  const out: MikeLines = { WR: [], MR: [], SR: [], WS: [], MS: [], SS: [] };
+  const out: MikeLines = { WR: newLine(), MR: newLine(), SR: newLine(), WS: newLine(), MS: newLine(), SS: newLine() };
   return {
     out,
     run(from, to) {
@@ -313,5 +289,5 @@ export function mikeCalc(high: Input, low: Input, close: Input, N: number): Calc
 }
 
 export function getMIKE(high: Input, low: Input, close: Input, N: number): MikeLines {
-  return runAll(mikeCalc(high, low, close, N), close.length);
+  return runAll(close.length, () => mikeCalc(high, low, close, N));
 }

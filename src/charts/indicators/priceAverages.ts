@@ -1,6 +1,6 @@
 /** Price-area formulas built from moving averages of the bar prices. */
 import { emaCalc, trailingDeviation } from './blocks';
-import { blankCalc, blankLine, cumCalc, cumMean, isPeriod, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, cumCalc, cumMean, isPeriod, newLine, newNumbers, NO_TERMS, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
 
 function isLength(n: number): boolean {
   return isPeriod(n) && n > 0;
@@ -9,7 +9,7 @@ function isLength(n: number): boolean {
 /** Mean of the last n entries (no value counting 0) from index n − 1. */
 export function meanCalc(x: Input, n: number): Calc<Num[]> {
   if (!isLength(n)) return blankLine();
-  const line: Num[] = [];
+  const line = newLine();
   const window = new WindowSum(x, n);
   return {
     out: line,
@@ -26,7 +26,7 @@ export function meanCalc(x: Input, n: number): Calc<Num[]> {
 function pbCalc(close: Input, cum: readonly number[], M: number): Calc<Num[]> {
   if (!isLength(M)) return blankLine();
   const ema = emaCalc(close, M);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -58,7 +58,7 @@ export function getPUBU(close: Input, M1: number, M2: number, M3: number, M4: nu
 export function bbiCalc(close: Input, N1: number, N2: number, N3: number, N4: number): Calc<Num[]> {
   if (![N1, N2, N3, N4].every(isLength)) return blankLine();
   const cum = cumCalc(close);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -72,7 +72,7 @@ export function bbiCalc(close: Input, N1: number, N2: number, N3: number, N4: nu
 }
 
 export function getBBI(close: Input, N1: number, N2: number, N3: number, N4: number): Num[] {
-  return runAll(bbiCalc(close, N1, N2, N3, N4), close.length);
+  return runAll(close.length, () => bbiCalc(close, N1, N2, N3, N4));
 }
 
 /**
@@ -81,9 +81,9 @@ export function getBBI(close: Input, N1: number, N2: number, N3: number, N4: num
  * B, or of all of them while there are fewer.
  */
 export function dkxCalc(open: Input, high: Input, low: Input, close: Input, M: number): Calc<{ B: Num[]; D: Num[] }> {
-  const B: Num[] = [];
-  const D: Num[] = [];
-  const mid: number[] = [];
+  const B = newLine();
+  const D = newLine();
+  const mid = newNumbers();
   const okD = isLength(M);
   const window = new WindowSum(B, okD ? M : 1);
   return {
@@ -106,14 +106,14 @@ export function dkxCalc(open: Input, high: Input, low: Input, close: Input, M: n
 }
 
 export function getDKX(open: Input, high: Input, low: Input, close: Input, M: number): { B: Num[]; D: Num[] } {
-  return runAll(dkxCalc(open, high, low, close, M), close.length);
+  return runAll(close.length, () => dkxCalc(open, high, low, close, M));
 }
 
 /** Envelope: the N-bar mean of the close moved up and down by P percent. */
 export function envCalc(close: Input, N: number, P: number): Calc<{ UPPER: Num[]; LOWER: Num[] }> {
   const ma = meanCalc(close, N);
-  const UPPER: Num[] = [];
-  const LOWER: Num[] = [];
+  const UPPER = newLine();
+  const LOWER = newLine();
   return {
     out: { UPPER, LOWER },
     run(from, to) {
@@ -128,7 +128,7 @@ export function envCalc(close: Input, N: number, P: number): Calc<{ UPPER: Num[]
 }
 
 export function getENV(close: Input, N: number, P: number): { UPPER: Num[]; LOWER: Num[] } {
-  return runAll(envCalc(close, N, P), close.length);
+  return runAll(close.length, () => envCalc(close, N, P));
 }
 
 type BbibollLines = { BBIBOLL: Num[]; UPR: Num[]; DWN: Num[] };
@@ -139,8 +139,8 @@ type BbibollLines = { BBIBOLL: Num[]; UPR: Num[]; DWN: Num[] };
  */
 export function bbibollCalc(close: Input, N: number, M: number): Calc<BbibollLines> {
   const bbi = bbiCalc(close, 3, 6, 12, 24);
-  const UPR: Num[] = [];
-  const DWN: Num[] = [];
+  const UPR = newLine();
+  const DWN = newLine();
   return {
     out: { BBIBOLL: bbi.out, UPR, DWN },
     run(from, to) {
@@ -161,7 +161,7 @@ export function bbibollCalc(close: Input, N: number, M: number): Calc<BbibollLin
 }
 
 export function getBBIBOLL(close: Input, N: number, M: number): BbibollLines {
-  return runAll(bbibollCalc(close, N, M), close.length);
+  return runAll(close.length, () => bbibollCalc(close, N, M));
 }
 
 type CdpLines = { AH: Num[]; AL: Num[]; NH: Num[]; NL: Num[] };
@@ -172,28 +172,35 @@ type CdpLines = { AH: Num[]; AL: Num[]; NH: Num[]; NL: Num[] };
  */
 export function cdpCalc(high: Input, low: Input, close: Input, N: number): Calc<CdpLines> {
   if (!isLength(N)) return blankCalc('AH', 'AL', 'NH', 'NL');
-  const terms = [[], [], [], []] as [number[], number[], number[], number[]];
-  const windows = terms.map((t) => new WindowSum(t, N));
-  const out: CdpLines = { AH: [], AL: [], NH: [], NL: [] };
+  const windows = [0, 1, 2, 3].map(() => new WindowSum(NO_TERMS, N));
+  const out: CdpLines = { AH: newLine(), AL: newLine(), NH: newLine(), NL: newLine() };
   const lines = [out.AH, out.AL, out.NH, out.NL];
+  // The terms of a bar are worked out again when it leaves the window rather than kept.
+  const entering = [0, 0, 0, 0];
+  const leaving = [0, 0, 0, 0];
+  const termsOf = (j: number, into: number[]): void => {
+    if (j === 0) {
+      into[0] = into[1] = into[2] = into[3] = 0;
+      return;
+    }
+    const ph = val(high[j - 1]);
+    const pl = val(low[j - 1]);
+    const cdp = (ph + pl + val(close[j - 1])) / 3;
+    const pt = ph - pl;
+    into[0] = cdp + pt;
+    into[1] = cdp - pt;
+    into[2] = 2 * cdp - val(low[j]);
+    into[3] = 2 * cdp - val(high[j]);
+  };
   return {
     out,
     run(from, to) {
       for (let k = from; k < to; k++) {
-        if (k === 0) {
-          terms[0][0] = terms[1][0] = terms[2][0] = terms[3][0] = 0;
-        } else {
-          const ph = val(high[k - 1]);
-          const pl = val(low[k - 1]);
-          const cdp = (ph + pl + val(close[k - 1])) / 3;
-          const pt = ph - pl;
-          terms[0][k] = cdp + pt;
-          terms[1][k] = cdp - pt;
-          terms[2][k] = 2 * cdp - val(low[k]);
-          terms[3][k] = 2 * cdp - val(high[k]);
-        }
+        termsOf(k, entering);
+        const j = k - N;
+        if (j >= 0) termsOf(j, leaving);
         for (let i = 0; i < 4; i++) {
-          const sum = windows[i]!.at(k);
+          const sum = windows[i]!.step(k, entering[i]!, j >= 0 ? leaving[i]! : undefined);
           lines[i]![k] = k >= N - 1 ? sum / N : null;
         }
       }
@@ -202,7 +209,7 @@ export function cdpCalc(high: Input, low: Input, close: Input, N: number): Calc<
 }
 
 export function getCDP(high: Input, low: Input, close: Input, N: number): CdpLines {
-  return runAll(cdpCalc(high, low, close, N), close.length);
+  return runAll(close.length, () => cdpCalc(high, low, close, N));
 }
 
 /** N-bar means of the highs, lows and closes. */
@@ -221,5 +228,5 @@ export function hclCalc(high: Input, low: Input, close: Input, N: number): Calc<
 }
 
 export function getHCL(high: Input, low: Input, close: Input, N: number): { MAH: Num[]; MAL: Num[]; MAC: Num[] } {
-  return runAll(hclCalc(high, low, close, N), close.length);
+  return runAll(close.length, () => hclCalc(high, low, close, N));
 }

@@ -1,6 +1,6 @@
 /** Formulas on the traded volume and open interest: LON, SHORT (lower area) and MV, VR, OBV, OPI (volume area). */
 import { smaCalc } from './blocks';
-import { blankLine, isNum, isPeriod, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
+import { blankLine, isNum, isPeriod, newLine, newNumbers, NO_TERMS, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the last 10 entries from index 9, summed directly (a fixed, short window). */
 function tenBarMean(line: readonly Num[], k: number): Num {
@@ -15,8 +15,8 @@ function tenBarMean(line: readonly Num[], k: number): Num {
  * (0.95) smoothings, both starting at bar 1's VID.
  */
 function pressureCalc(high: Input, low: Input, close: Input, volume: Input) {
-  const fast: number[] = [];
-  const slow: number[] = [];
+  const fast = newNumbers();
+  const slow = newNumbers();
   return {
     fast,
     slow,
@@ -37,8 +37,8 @@ function pressureCalc(high: Input, low: Input, close: Input, volume: Input) {
 /** LON: the accumulated difference of the fast and slow pressure, and its 10-bar mean. */
 export function lonCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ LON: Num[]; MA1: Num[] }> {
   const pressure = pressureCalc(high, low, close, volume);
-  const LON: Num[] = [];
-  const MA1: Num[] = [];
+  const LON = newLine();
+  const MA1 = newLine();
   return {
     out: { LON, MA1 },
     run(from, to) {
@@ -55,14 +55,14 @@ export function lonCalc(high: Input, low: Input, close: Input, volume: Input): C
 }
 
 export function getLON(high: Input, low: Input, close: Input, volume: Input): { LON: Num[]; MA1: Num[] } {
-  return runAll(lonCalc(high, low, close, volume), close.length);
+  return runAll(close.length, () => lonCalc(high, low, close, volume));
 }
 
 /** SHORT: the bar's difference of the fast and slow pressure (not accumulated), and its 10-bar mean. */
 export function shortCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ SHORT: Num[]; MA1: Num[] }> {
   const pressure = pressureCalc(high, low, close, volume);
-  const SHORT: Num[] = [];
-  const MA1: Num[] = [];
+  const SHORT = newLine();
+  const MA1 = newLine();
   return {
     out: { SHORT, MA1 },
     run(from, to) {
@@ -79,13 +79,13 @@ export function shortCalc(high: Input, low: Input, close: Input, volume: Input):
 }
 
 export function getSHORT(high: Input, low: Input, close: Input, volume: Input): { SHORT: Num[]; MA1: Num[] } {
-  return runAll(shortCalc(high, low, close, volume), close.length);
+  return runAll(close.length, () => shortCalc(high, low, close, volume));
 }
 
 /** SMA(volume, n, 1), without value at a bar whose volume is not a number. */
 function volumeAverage(volume: Input, n: number): Calc<Num[]> {
   const sma = smaCalc(volume, n, 1);
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -109,7 +109,7 @@ export function mvCalc(volume: Input, N1: number, N2: number): Calc<{ VOL: Input
 }
 
 export function getMV(volume: Input, N1: number, N2: number): { VOL: Input; MV1: Num[]; MV2: Num[] } {
-  return runAll(mvCalc(volume, N1, N2), volume.length);
+  return runAll(volume.length, () => mvCalc(volume, N1, N2));
 }
 
 /**
@@ -119,36 +119,39 @@ export function getMV(volume: Input, N1: number, N2: number): { VOL: Input; MV1:
  */
 export function vrCalc(close: Input, volume: Input, N: number): Calc<Num[]> {
   if (!isPeriod(N) || N === 0) return blankLine();
-  const up: number[] = [];
-  const down: number[] = [];
-  const ups = new WindowSum(up, N);
-  const downs = new WindowSum(down, N);
-  const line: Num[] = [];
+  const up = newNumbers();
+  const down = newNumbers();
+  const ups = new WindowSum(NO_TERMS, N);
+  const downs = new WindowSum(NO_TERMS, N);
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
       for (let k = from; k < to; k++) {
         const c = close[k];
         const counted = k > 0 && isNum(c);
-        const rose = counted && c > val(close[k - 1]);
         const v = counted ? val(volume[k]) : 0;
-        up[k] = rose ? v : 0;
-        down[k] = rose ? 0 : v;
-        const u = ups.at(k);
-        const d = downs.at(k);
-        line[k] = !counted || d === 0 ? null : (u / d) * 100;
+        const rose = counted && c > val(close[k - 1]);
+        const u = rose ? v : 0;
+        const d = rose ? 0 : v;
+        up[k] = u;
+        down[k] = d;
+        const j = k - N;
+        const su = ups.step(k, u, j >= 0 ? up[j] : undefined);
+        const sd = downs.step(k, d, j >= 0 ? down[j] : undefined);
+        line[k] = !counted || sd === 0 ? null : (su / sd) * 100;
       }
     },
   };
 }
 
 export function getVR(close: Input, volume: Input, N: number): Num[] {
-  return runAll(vrCalc(close, volume, N), close.length);
+  return runAll(close.length, () => vrCalc(close, volume, N));
 }
 
 /** OBV as this system draws it: each bar's own volume signed by the move of the close, not a running total. */
 export function obvCalc(close: Input, volume: Input): Calc<Num[]> {
-  const line: Num[] = [];
+  const line = newLine();
   return {
     out: line,
     run(from, to) {
@@ -168,7 +171,7 @@ export function obvCalc(close: Input, volume: Input): Calc<Num[]> {
 }
 
 export function getOBV(close: Input, volume: Input): Num[] {
-  return runAll(obvCalc(close, volume), close.length);
+  return runAll(close.length, () => obvCalc(close, volume));
 }
 
 /** The open-interest list itself. */
