@@ -10,6 +10,7 @@
  */
 import * as ti from 'technicalindicators';
 import * as ts from 'trading-signals';
+import { mulberry32 } from '../simulator/market/rng';
 import { createStorageManager } from '../src/frame/native/localStore';
 import { useUtilsStorage } from '../src/frame/utils/storageRead';
 import { createIndicatorHelper, INDICATOR_IDS, indicatorParamDefaults } from '../src/charts/indicators';
@@ -37,17 +38,7 @@ useUtilsStorage(storage);
 // As after a visit to the parameter page: the whole map is stored.
 storage.save('INDICATIOR_PARAMS_SET', JSON.stringify(indicatorParamDefaults));
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const rnd = rng(20240611);
+const rnd = mulberry32(20240611);
 const series = { openList: [] as (number | null)[], highList: [] as (number | null)[], lowList: [] as (number | null)[], closeList: [] as (number | null)[], volList: [] as (number | null)[], openInterestList: [] as (number | null)[] };
 let price = 3500;
 for (let i = 0; i < N; i++) {

@@ -1,25 +1,10 @@
 /** Oscillators of the lower area built on moving averages and differences of the close. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, cumCalc, cumMean, emptyCalc, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
-
-function isLength(n: number): boolean {
-  return isPeriod(n) && n > 0;
-}
+import { blankCalc, blankLine, cumCalc, cumMean, emptyCalc, isLength, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the last M PSY values: from index M − 1, never at index 0. */
 export function psymaCalc(psy: Input, M: number): Calc<Num[]> {
-  if (!isLength(M)) return blankLine();
-  const window = new WindowSum(psy, M);
-  const line = newLine();
-  return {
-    out: line,
-    run(from, to) {
-      for (let k = from; k < to; k++) {
-        const sum = window.at(k);
-        line[k] = k >= 1 && k >= M - 1 ? sum / M : null;
-      }
-    },
-  };
+  return windowMeanCalc(psy, M, Math.max(1, M - 1));
 }
 
 export function getPSYMA(PSY: Input, M: number): Num[] {
@@ -109,18 +94,7 @@ export function getMTM(close: Input, N: number): Num[] {
 
 /** From index N: the sum of the last N MTM entries (no value counting 0) divided by M. */
 export function mtmmaCalc(mtm: Input, N: number, M: number): Calc<Num[]> {
-  if (!isLength(N)) return blankLine();
-  const window = new WindowSum(mtm, N);
-  const line = newLine();
-  return {
-    out: line,
-    run(from, to) {
-      for (let k = from; k < to; k++) {
-        const sum = window.at(k);
-        line[k] = k >= N ? sum / M : null;
-      }
-    },
-  };
+  return windowMeanCalc(mtm, N, N, M);
 }
 
 /** The average of MTM; the Part passes its period twice, as window and divisor. */

@@ -93,6 +93,11 @@ export function runAll<O>(n: number, build: () => Calc<O>): O {
   return calc.out;
 }
 
+/** A usable window length: a whole number above 0. */
+export function isLength(n: number): boolean {
+  return isPeriod(n) && n > 0;
+}
+
 /** A list of n nulls. */
 export function nulls(n: number): Num[] {
   return new Array<Num>(n).fill(null);
@@ -185,6 +190,52 @@ export class WindowSum {
 
 /** No list: a window whose terms the caller hands to `step`. */
 export const NO_TERMS: Input = Object.freeze([]);
+
+/**
+ * The sum of the last n terms divided by `divisor` (n unless given), from
+ * bar `start` on; no value anywhere for a window length that is not a whole
+ * number above 0.
+ */
+export function windowMeanCalc(terms: Input, n: number, start: number, divisor = n): Calc<Num[]> {
+  if (!isLength(n)) return blankLine();
+  const window = new WindowSum(terms, n);
+  const line = newLine();
+  return {
+    out: line,
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        const sum = window.at(k);
+        line[k] = k >= start ? sum / divisor : null;
+      }
+    },
+  };
+}
+
+/**
+ * Two sums over the last n bars of terms the caller hands in bar by bar,
+ * and the first in percent of the second, with no value where the second is
+ * 0: the shape of AR, BR, VR and CR.
+ */
+export class SumRatio {
+  private readonly first = newNumbers();
+  private readonly second = newNumbers();
+  private readonly firsts: WindowSum;
+  private readonly seconds: WindowSum;
+
+  constructor(private readonly n: number) {
+    this.firsts = new WindowSum(NO_TERMS, n);
+    this.seconds = new WindowSum(NO_TERMS, n);
+  }
+
+  at(k: number, a: number, b: number): Num {
+    this.first[k] = a;
+    this.second[k] = b;
+    const j = k - this.n;
+    const sa = this.firsts.step(k, a, j >= 0 ? this.first[j] : undefined);
+    const sb = this.seconds.step(k, b, j >= 0 ? this.second[j] : undefined);
+    return sb === 0 ? null : (sa / sb) * 100;
+  }
+}
 
 /**
  * The index of the highest (or lowest) entry of the last n entries of a list

@@ -1,29 +1,18 @@
 /** Oscillators of the lower area built on bar-to-bar moves: ARBR, DMI, ADTM, DDI, ATR, SRDM, ASI, CR. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, isPeriod, newLine, newNumbers, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
-
-function isLength(n: number): boolean {
-  return isPeriod(n) && n > 0;
-}
+import { blankCalc, blankLine, isLength, newLine, newNumbers, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
 
 /** AR: the N-bar sum of H − O over the sum of O − L, in percent. */
 export function arCalc(high: Input, open: Input, low: Input, N: number): Calc<Num[]> {
   if (!isLength(N)) return blankLine();
-  const up = newNumbers();
-  const down = newNumbers();
-  const ups = new WindowSum(up, N);
-  const downs = new WindowSum(down, N);
+  const ratio = new SumRatio(N);
   const line = newLine();
   return {
     out: line,
     run(from, to) {
       for (let k = from; k < to; k++) {
         const o = val(open[k]);
-        up[k] = val(high[k]) - o;
-        down[k] = o - val(low[k]);
-        const u = ups.at(k);
-        const d = downs.at(k);
-        line[k] = d === 0 ? null : (u / d) * 100;
+        line[k] = ratio.at(k, val(high[k]) - o, o - val(low[k]));
       }
     },
   };
@@ -36,21 +25,19 @@ export function getAR(high: Input, open: Input, low: Input, N: number): Num[] {
 /** BR: the N-bar sums of the rise of the high and the fall of the low against the previous close. */
 export function brCalc(high: Input, low: Input, close: Input, N: number): Calc<Num[]> {
   if (!isLength(N)) return blankLine();
-  const up = newNumbers();
-  const down = newNumbers();
-  const ups = new WindowSum(up, N);
-  const downs = new WindowSum(down, N);
+  const ratio = new SumRatio(N);
   const line = newLine();
   return {
     out: line,
     run(from, to) {
       for (let k = from; k < to; k++) {
-        const pc = k > 0 ? val(close[k - 1]) : 0;
-        up[k] = k > 0 ? Math.max(0, val(high[k]) - pc) : 0;
-        down[k] = k > 0 ? Math.max(0, pc - val(low[k])) : 0;
-        const u = ups.at(k);
-        const d = downs.at(k);
-        line[k] = k === 0 || d === 0 ? null : (u / d) * 100;
+        if (k === 0) {
+          ratio.at(0, 0, 0);
+          line[0] = null;
+          continue;
+        }
+        const pc = val(close[k - 1]);
+        line[k] = ratio.at(k, Math.max(0, val(high[k]) - pc), Math.max(0, pc - val(low[k])));
       }
     },
   };
@@ -72,14 +59,14 @@ export function dmiCalc(high: Input, low: Input, close: Input, N: number, M: num
   const trs = new WindowSum(tr, N);
   const dmps = new WindowSum(dmp, N);
   const dmms = new WindowSum(dmm, N);
-  const dxs = new WindowSum(dx, M);
-  const out: DmiLines = { PDI: newLine(), MDI: newLine(), ADX: newLine(), ADXR: newLine() };
+  const adx = windowMeanCalc(dx, M, Math.max(1, M - 1));
+  const out: DmiLines = { PDI: newLine(), MDI: newLine(), ADX: adx.out, ADXR: newLine() };
   return {
     out,
     run(from, to) {
       for (let k = from; k < to; k++) {
         if (k === 0) {
-          tr[0] = dmp[0] = dmm[0] = dx[0] = 0;
+          tr[0] = dmp[0] = dmm[0] = 0;
         } else {
           const h = val(high[k]);
           const l = val(low[k]);
@@ -96,14 +83,14 @@ export function dmiCalc(high: Input, low: Input, close: Input, N: number, M: num
         const pdi = k === 0 || sumTr === 0 ? null : (100 * sumP) / sumTr;
         const mdi = k === 0 || sumTr === 0 ? null : (100 * sumM) / sumTr;
         const both = val(mdi) + val(pdi);
-        if (k > 0) dx[k] = both !== 0 ? (Math.abs(val(mdi) - val(pdi)) / both) * 100 : 0;
-        const sumDx = dxs.at(k);
-        const adx = k === 0 || k < M - 1 ? null : sumDx / M;
-        const back = k - M >= 0 ? out.ADX[k - M] : null;
+        dx[k] = k > 0 && both !== 0 ? (Math.abs(val(mdi) - val(pdi)) / both) * 100 : 0;
         out.PDI[k] = pdi;
         out.MDI[k] = mdi;
-        out.ADX[k] = adx;
-        out.ADXR[k] = back == null || k === 0 ? null : (val(adx) + back) / 2;
+      }
+      adx.run(from, to);
+      for (let k = from; k < to; k++) {
+        const back = k - M >= 0 ? adx.out[k - M] : null;
+        out.ADXR[k] = back == null ? null : (val(adx.out[k]) + back) / 2;
       }
     },
   };
@@ -121,11 +108,9 @@ export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: num
   const stm = new WindowSum(dtm, N);
   const sbm = new WindowSum(dbm, N);
   const ADTM = newLine();
-  const ADTMMA = newLine();
-  const okM = isLength(M);
-  const mean = new WindowSum(ADTM, okM ? M : 1);
+  const mean = windowMeanCalc(ADTM, M, Math.max(1, M - 1));
   return {
-    out: { ADTM, ADTMMA },
+    out: { ADTM, ADTMMA: mean.out },
     run(from, to) {
       for (let k = from; k < to; k++) {
         if (k === 0) {
@@ -139,9 +124,8 @@ export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: num
         const st = stm.at(k);
         const sb = sbm.at(k);
         ADTM[k] = k === 0 ? 0 : st === 0 && sb === 0 ? null : (st - sb) / Math.max(st, sb);
-        const sum = mean.at(k);
-        ADTMMA[k] = okM && k >= 1 && k >= M - 1 ? sum / M : null;
       }
+      mean.run(from, to);
     },
   };
 }
@@ -172,11 +156,9 @@ export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: numbe
   const fs = new WindowSum(dmf, N);
   const DDI = newLine();
   const addi = smaCalc(DDI, N1, M, 1);
-  const AD = newLine();
-  const okM1 = isLength(M1);
-  const mean = new WindowSum(addi.out, okM1 ? M1 : 1);
+  const ad = windowMeanCalc(addi.out, M1, Math.max(1, M1 - 1));
   return {
-    out: { DDI, ADDI: addi.out, AD },
+    out: { DDI, ADDI: addi.out, AD: ad.out },
     run(from, to) {
       for (let k = from; k < to; k++) {
         if (k === 0) dmz[0] = dmf[0] = 0;
@@ -186,10 +168,7 @@ export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: numbe
         DDI[k] = k === 0 || z + f === 0 ? null : (z - f) / (z + f);
       }
       addi.run(from, to);
-      for (let k = from; k < to; k++) {
-        const sum = mean.at(k);
-        AD[k] = okM1 && k >= 1 && k >= M1 - 1 ? sum / M1 : null;
-      }
+      ad.run(from, to);
     },
   };
 }
@@ -311,19 +290,15 @@ type CrLines = { CR: Num[]; CRMA1: Num[]; CRMA2: Num[]; CRMA3: Num[]; CRMA4: Num
 /** One CRMA line: the Mi-bar mean of CR shifted forward by ⌊Mi/2.5 + 1⌋ bars. */
 function crmaCalc(cr: Num[], Mi: number): Calc<Num[]> {
   if (!isLength(Mi)) return blankLine();
-  const window = new WindowSum(cr, Mi);
-  const ma = newLine();
+  const ma = windowMeanCalc(cr, Mi, Mi - 1);
   const line = newLine();
   const reach = Mi / 2.5 + 1;
   const shift = Math.floor(reach);
   return {
     out: line,
     run(from, to) {
-      for (let k = from; k < to; k++) {
-        const sum = window.at(k);
-        ma[k] = k >= Mi - 1 ? sum / Mi : null;
-        line[k] = k >= reach && k - shift >= 0 ? ma[k - shift]! : null;
-      }
+      ma.run(from, to);
+      for (let k = from; k < to; k++) line[k] = k >= reach && k - shift >= 0 ? ma.out[k - shift]! : null;
     },
   };
 }
@@ -332,10 +307,7 @@ function crmaCalc(cr: Num[], Mi: number): Calc<Num[]> {
 export function crCalc(close: Input, high: Input, low: Input, N: number, M1: number, M2: number, M3: number, M4: number): Calc<CrLines> {
   if (!isLength(N)) return blankCalc('CR', 'CRMA1', 'CRMA2', 'CRMA3', 'CRMA4');
   const mid = newNumbers();
-  const p = newNumbers();
-  const q = newNumbers();
-  const ps = new WindowSum(p, N);
-  const qs = new WindowSum(q, N);
+  const ratio = new SumRatio(N);
   const CR = newLine();
   const mas = [M1, M2, M3, M4].map((m) => crmaCalc(CR, m));
   return {
@@ -345,11 +317,10 @@ export function crCalc(close: Input, high: Input, low: Input, N: number, M1: num
         const h = val(high[k]);
         const l = val(low[k]);
         mid[k] = (h + val(close[k]) + l) / 3;
-        p[k] = k > 0 ? Math.max(0, h - mid[k - 1]!) : 0;
-        q[k] = k > 0 ? Math.max(0, mid[k - 1]! - l) : 0;
-        const sp = ps.at(k);
-        const sq = qs.at(k);
-        CR[k] = k === 0 || sq === 0 ? null : (sp / sq) * 100;
+        if (k === 0) {
+          ratio.at(0, 0, 0);
+          CR[0] = null;
+        } else CR[k] = ratio.at(k, Math.max(0, h - mid[k - 1]!), Math.max(0, mid[k - 1]! - l));
       }
       for (const ma of mas) ma.run(from, to);
     },

@@ -1,25 +1,10 @@
 /** Price-area formulas built from moving averages of the bar prices. */
 import { emaCalc, trailingDeviation } from './blocks';
-import { blankCalc, blankLine, cumCalc, cumMean, isPeriod, newLine, newNumbers, NO_TERMS, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
-
-function isLength(n: number): boolean {
-  return isPeriod(n) && n > 0;
-}
+import { blankCalc, blankLine, cumCalc, cumMean, isLength, newLine, newNumbers, NO_TERMS, runAll, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the last n entries (no value counting 0) from index n − 1. */
 export function meanCalc(x: Input, n: number): Calc<Num[]> {
-  if (!isLength(n)) return blankLine();
-  const line = newLine();
-  const window = new WindowSum(x, n);
-  return {
-    out: line,
-    run(from, to) {
-      for (let k = from; k < to; k++) {
-        const sum = window.at(k);
-        line[k] = k >= n - 1 ? sum / n : null;
-      }
-    },
-  };
+  return windowMeanCalc(x, n, n - 1);
 }
 
 /** One PUBU line: (EMA(M) + MA(2M) + MA(4M)) / 3 from index 4M − 1, the averages from the running sum. */

@@ -5,20 +5,12 @@
  * operations.
  */
 import { expect } from 'vitest';
+import { mulberry32 } from '../../../simulator/market/rng';
 import type { Num } from './calc';
 import type { IndicatorSeries } from './types';
 
-/** A small seeded generator (mulberry32), so a failing case can be run again. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A seeded generator, so that a failing case can be run again. */
+export const random = mulberry32;
 
 export interface Bars {
   open: Num[];

@@ -1,57 +1,45 @@
 /** Formulas on the traded volume and open interest: LON, SHORT (lower area) and MV, VR, OBV, OPI (volume area). */
 import { smaCalc } from './blocks';
-import { blankLine, isNum, isPeriod, newLine, newNumbers, NO_TERMS, runAll, val, WindowSum, type Calc, type Input, type Num } from './calc';
-
-/** Mean of the last 10 entries from index 9, summed directly (a fixed, short window). */
-function tenBarMean(line: readonly Num[], k: number): Num {
-  if (k < 9) return null;
-  let sum = 0;
-  for (let j = k - 9; j <= k; j++) sum += val(line[j]);
-  return sum / 10;
-}
+import { blankLine, isLength, isNum, newLine, newNumbers, runAll, SumRatio, val, windowMeanCalc, type Calc, type Input, type Num } from './calc';
 
 /**
- * The volume-weighted pressure of each bar (VID) with its fast (0.9) and slow
- * (0.95) smoothings, both starting at bar 1's VID.
+ * LON and SHORT: the difference of a fast (0.9) and a slow (0.95) smoothing
+ * of each bar's volume-weighted pressure VID, both starting at bar 1's VID;
+ * accumulated for LON, the bar's own for SHORT, each with its 10-bar mean.
  */
-function pressureCalc(high: Input, low: Input, close: Input, volume: Input) {
+function pressureCalc(high: Input, low: Input, close: Input, volume: Input, accumulate: boolean): Calc<{ line: Num[]; MA1: Num[] }> {
   const fast = newNumbers();
   const slow = newNumbers();
+  const line = newLine();
+  const ma = windowMeanCalc(line, 10, 9);
   return {
-    fast,
-    slow,
-    at(k: number): void {
-      const h = val(high[k]);
-      const l = val(low[k]);
-      const c = val(close[k]);
-      const lc = val(close[k - 1]);
-      const a = h > lc ? h - lc + c - l : c - l;
-      const b = lc > l ? lc - l + h - c : h - c;
-      const vid = a + b === 0 ? 0 : ((a - b) * val(volume[k])) / (a + b) / 10000;
-      fast[k] = k === 1 ? vid : 0.9 * fast[k - 1]! + 0.1 * vid;
-      slow[k] = k === 1 ? vid : 0.95 * slow[k - 1]! + 0.05 * vid;
+    out: { line, MA1: ma.out },
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        if (k === 0) {
+          line[0] = 0;
+          continue;
+        }
+        const h = val(high[k]);
+        const l = val(low[k]);
+        const c = val(close[k]);
+        const lc = val(close[k - 1]);
+        const a = h > lc ? h - lc + c - l : c - l;
+        const b = lc > l ? lc - l + h - c : h - c;
+        const vid = a + b === 0 ? 0 : ((a - b) * val(volume[k])) / (a + b) / 10000;
+        fast[k] = k === 1 ? vid : 0.9 * fast[k - 1]! + 0.1 * vid;
+        slow[k] = k === 1 ? vid : 0.95 * slow[k - 1]! + 0.05 * vid;
+        line[k] = accumulate ? (line[k - 1] as number) + fast[k]! - slow[k]! : fast[k]! - slow[k]!;
+      }
+      ma.run(from, to);
     },
   };
 }
 
 /** LON: the accumulated difference of the fast and slow pressure, and its 10-bar mean. */
 export function lonCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ LON: Num[]; MA1: Num[] }> {
-  const pressure = pressureCalc(high, low, close, volume);
-  const LON = newLine();
-  const MA1 = newLine();
-  return {
-    out: { LON, MA1 },
-    run(from, to) {
-      for (let k = from; k < to; k++) {
-        if (k === 0) LON[0] = 0;
-        else {
-          pressure.at(k);
-          LON[k] = (LON[k - 1] as number) + pressure.fast[k]! - pressure.slow[k]!;
-        }
-        MA1[k] = tenBarMean(LON, k);
-      }
-    },
-  };
+  const c = pressureCalc(high, low, close, volume, true);
+  return { out: { LON: c.out.line, MA1: c.out.MA1 }, run: (from, to) => c.run(from, to) };
 }
 
 export function getLON(high: Input, low: Input, close: Input, volume: Input): { LON: Num[]; MA1: Num[] } {
@@ -60,22 +48,8 @@ export function getLON(high: Input, low: Input, close: Input, volume: Input): { 
 
 /** SHORT: the bar's difference of the fast and slow pressure (not accumulated), and its 10-bar mean. */
 export function shortCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ SHORT: Num[]; MA1: Num[] }> {
-  const pressure = pressureCalc(high, low, close, volume);
-  const SHORT = newLine();
-  const MA1 = newLine();
-  return {
-    out: { SHORT, MA1 },
-    run(from, to) {
-      for (let k = from; k < to; k++) {
-        if (k === 0) SHORT[0] = 0;
-        else {
-          pressure.at(k);
-          SHORT[k] = pressure.fast[k]! - pressure.slow[k]!;
-        }
-        MA1[k] = tenBarMean(SHORT, k);
-      }
-    },
-  };
+  const c = pressureCalc(high, low, close, volume, false);
+  return { out: { SHORT: c.out.line, MA1: c.out.MA1 }, run: (from, to) => c.run(from, to) };
 }
 
 export function getSHORT(high: Input, low: Input, close: Input, volume: Input): { SHORT: Num[]; MA1: Num[] } {
@@ -118,11 +92,8 @@ export function getMV(volume: Input, N1: number, N2: number): { VOL: Input; MV1:
  * number adds nothing and has no value.
  */
 export function vrCalc(close: Input, volume: Input, N: number): Calc<Num[]> {
-  if (!isPeriod(N) || N === 0) return blankLine();
-  const up = newNumbers();
-  const down = newNumbers();
-  const ups = new WindowSum(NO_TERMS, N);
-  const downs = new WindowSum(NO_TERMS, N);
+  if (!isLength(N)) return blankLine();
+  const ratio = new SumRatio(N);
   const line = newLine();
   return {
     out: line,
@@ -132,14 +103,8 @@ export function vrCalc(close: Input, volume: Input, N: number): Calc<Num[]> {
         const counted = k > 0 && isNum(c);
         const v = counted ? val(volume[k]) : 0;
         const rose = counted && c > val(close[k - 1]);
-        const u = rose ? v : 0;
-        const d = rose ? 0 : v;
-        up[k] = u;
-        down[k] = d;
-        const j = k - N;
-        const su = ups.step(k, u, j >= 0 ? up[j] : undefined);
-        const sd = downs.step(k, d, j >= 0 ? down[j] : undefined);
-        line[k] = !counted || sd === 0 ? null : (su / sd) * 100;
+        const vr = ratio.at(k, rose ? v : 0, rose ? 0 : v);
+        line[k] = counted ? vr : null;
       }
     },
   };
