@@ -86,8 +86,8 @@ type Area = 'main' | 'lower' | 'volume';
 const TABLES: Record<Area, Record<string, IndicatorDef>> = { main: MAIN_DEFS, lower: LOWER_DEFS, volume: VOLUME_DEFS };
 const lists: Lists = { open: series.openList, high: series.highList, low: series.lowList, close: series.closeList, vol: series.volList, oi: series.openInterestList };
 
-/** The ids whose lines are plain windowed means, sums and extremes. */
-const SIMPLE_WINDOWED = new Set(['tqa', 'ema2', 'mike', 'bbi', 'env', 'cdp', 'hcl', 'mtm', 'psy', 'bias', 'dpo', 'vr']);
+/** The ids whose lines are plain windowed means, sums and extremes of the bar prices. */
+const SIMPLE_WINDOWED = new Set(['tqa', 'ema2', 'mike', 'bbi', 'env', 'cdp', 'hcl', 'mtm', 'psy', 'bias', 'dpo']);
 
 interface Peer {
   lines: number;
