@@ -3,4 +3,5 @@
 await import('./decode.ts');
 await import('./quoteList.ts');
 await import('./tradeOrders.ts');
+await import('./indicators.ts');
 export {};

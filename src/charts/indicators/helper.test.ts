@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createStorageManager } from '../../frame/native/localStore';
+import { getMACD } from './momentum';
+import { getSAR } from './price';
+import { addDeputyData, addMainDeputyData, createIndicatorHelper } from './helper';
+import { indicatorParamDefaults } from './params';
+import { randomBars, seriesOf } from './testing';
+import type { IndicatorFields, IndicatorParamMap } from './types';
+
+const storage = createStorageManager(window.localStorage);
+const KEY = 'INDICATIOR_PARAMS_SET';
+
+function withParams(name: string, values: (number | string)[]): IndicatorParamMap {
+  const map = structuredClone(indicatorParamDefaults) as IndicatorParamMap;
+  const entry = map[name]!;
+  values.forEach((value, i) => ((entry[entry.paramKeyList[i]!] as { value: number | string }).value = value));
+  return map;
+}
+
+const b = randomBars(120, 61);
+const series = seriesOf(b);
+const blank = (n = b.close.length): IndicatorFields[] => Array.from({ length: n }, () => ({}));
+
+beforeEach(() => {
+  window.localStorage.clear();
+});
+
+describe('set step', () => {
+  it.each([
+    [[null, Number.NaN, 3, 1], 3, 1],
+    [[null], null, null],
+    [[], null, null],
+    [[-2, 0, 5], 5, -2],
+  ])('takes the range of %j over its numbers only', (values, max, min) => {
+    const bar: IndicatorFields = {};
+    addMainDeputyData(bar, values);
+    expect(bar).toEqual({ mainDataItemList: values, mainDeputyMax: max, mainDeputyMin: min });
+    const lower: IndicatorFields = {};
+    addDeputyData(lower, values);
+    expect(lower).toEqual({ dataItemList: values, deputyMax: max, deputyMin: min });
+  });
+});
+
+describe('full computation', () => {
+  it('writes every bar in place, in value-list order, with the named fields of the id', () => {
+    const helper = createIndicatorHelper();
+    const bars = blank();
+    expect(helper.fixKlineIndicatorData('macd', series, bars)).toBe(bars);
+    const macd = getMACD(b.close, 12, 26, 9);
+    bars.forEach((bar, i) => {
+      expect(bar.dataItemList).toEqual([macd.DIFF[i], macd.DEA[i], macd.M[i]]);
+      expect(bar).toMatchObject({ DIFF: macd.DIFF[i], DEA: macd.DEA[i], MACD: macd.M[i] });
+      expect(bar.deputyMax).toBe(Math.max(...bar.dataItemList!.map(Number)));
+    });
+  });
+
+  it.each([
+    ['boll', ['mid', 'top', 'bottom']],
+    ['ddi', ['ddi', 'addi', 'ad']],
+    ['lon', ['lon', 'lonMa1']],
+    ['short', ['short', 'shortMa1']],
+  ])('gives the lower-area %s its named fields', (id, fields) => {
+    const bars = createIndicatorHelper().fixKlineIndicatorData(id, series, blank());
+    const last = bars[bars.length - 1]!;
+    expect(fields.map((f) => last[f as keyof IndicatorFields])).toEqual(last.dataItemList!.slice(0, fields.length));
+  });
+
+  it('shows SAR signed by trend, with its range the SAR itself', () => {
+    const bars = createIndicatorHelper().fixKlineMainIndicatorData('sar', series, blank());
+    const sar = getSAR(b.high, b.low, b.open, b.close, 4, 0.02, 0.2);
+    bars.forEach((bar, i) => {
+      expect(bar.mainDataItemList).toEqual([sar.SAR_VAL[i]]);
+      expect(bar.mainDataShowItemList).toEqual([sar.SAR_SHOW[i]]);
+      expect(bar.mainDeputyMax).toBe(sar.SAR_VAL[i]);
+      expect(bar.mainDeputyMin).toBe(sar.SAR_VAL[i]);
+    });
+  });
+
+  it('leaves SAR without values and ranges over fewer than N + 1 bars', () => {
+    const short = seriesOf(randomBars(4, 62));
+    for (const bar of createIndicatorHelper().fixKlineMainIndicatorData('sar', short, blank(4))) {
+      expect(bar).toEqual({ mainDataItemList: [null], mainDataShowItemList: [null], mainDeputyMax: null, mainDeputyMin: null });
+    }
+  });
+
+  it.each(['mas', 'volume', 'macd', ''])('gives the main id %j the empty value list', (id) => {
+    for (const bar of createIndicatorHelper().fixKlineMainIndicatorData(id, series, blank(3))) {
+      expect(bar).toEqual({ mainDataItemList: [], mainDeputyMax: null, mainDeputyMin: null });
+    }
+  });
+
+  it('draws nothing of its own for "volume" and "ccl", in either area', () => {
+    const helper = createIndicatorHelper();
+    const bars = blank(2).map(() => ({ dataItemList: [7], deputyMax: 7, deputyMin: 7 }));
+    for (const id of ['volume', 'ccl']) {
+      helper.fixKlineVolumeIndicatorData(id, series, bars);
+      helper.fixKlineIndicatorData(id, series, bars, true);
+      helper.fixKlineIndicatorData(id, series, bars);
+    }
+    expect(bars).toEqual(blank(2).map(() => ({ dataItemList: [7], deputyMax: 7, deputyMin: 7 })));
+  });
+
+  it('computes "mv" in the lower area only when it also cycles through volume ids', () => {
+    const helper = createIndicatorHelper();
+    const without = helper.fixKlineIndicatorData('mv', series, blank());
+    expect(without.every((bar) => Object.keys(bar).length === 0)).toBe(true);
+    const withVolume = helper.fixKlineIndicatorData('mv', series, blank(), true);
+    const last = withVolume[withVolume.length - 1]!;
+    expect(last.volumeDataItemList).toEqual([b.vol[b.vol.length - 1], last.mv1, last.mv2]);
+    expect(last.dataItemList).toBeUndefined();
+  });
+
+  it('takes the four price lists in place of a series record', () => {
+    const helper = createIndicatorHelper();
+    const fromLists = helper.fixKlineMainIndicatorData('boll', b.open, b.high, b.low, b.close, blank());
+    expect(fromLists).toEqual(createIndicatorHelper().fixKlineMainIndicatorData('boll', series, blank()));
+    const lower = helper.deputyClick('kdj', b.open, b.high, b.low, b.close, blank());
+    expect(lower).toEqual(createIndicatorHelper().fixKlineIndicatorData('kdj', series, blank()));
+  });
+});
+
+describe('newest-bar update', () => {
+  it('writes only the bar it is given and returns nothing', () => {
+    const helper = createIndicatorHelper();
+    const bars = helper.fixKlineIndicatorData('kdj', series, blank());
+    const before = structuredClone(bars);
+    const bar: IndicatorFields = {};
+    expect(helper.putDeputyData('kdj', bar, series)).toBeUndefined();
+    expect(bars).toEqual(before);
+    expect(bar).toEqual(before[before.length - 1]);
+  });
+
+  it('writes nothing for "volume" in the lower area, with or without volume ids there', () => {
+    const helper = createIndicatorHelper();
+    const bar: IndicatorFields = { dataItemList: [1], deputyMax: 1, deputyMin: 1 };
+    helper.putDeputyData('volume', bar, series, true);
+    helper.putDeputyData('volume', bar, series);
+    expect(bar).toEqual({ dataItemList: [1], deputyMax: 1, deputyMin: 1 });
+  });
+});
+
+describe('parameters', () => {
+  const lastOf = (id: string) => {
+    const bars = createIndicatorHelper().fixKlineIndicatorData(id, series, blank());
+    return bars[bars.length - 1]!;
+  };
+
+  it('use the defaults while nothing is stored, and store nothing', () => {
+    expect(lastOf('macd').DIFF).toBe(getMACD(b.close, 12, 26, 9).DIFF.at(-1));
+    expect(storage.read(KEY)).toBeNull();
+  });
+
+  it('are read from storage on every call', () => {
+    const helper = createIndicatorHelper();
+    const bar: IndicatorFields = {};
+    helper.putDeputyData('macd', bar, series);
+    storage.save(KEY, JSON.stringify(withParams('MACD', [5, 35, 5])));
+    helper.putDeputyData('macd', bar, series);
+    expect(bar.DIFF).toBe(getMACD(b.close, 5, 35, 5).DIFF.at(-1));
+  });
+
+  it('take numbers stored as texts', () => {
+    storage.save(KEY, JSON.stringify(withParams('MACD', ['5', '35', '5'])));
+    expect(lastOf('macd').DIFF).toBe(getMACD(b.close, 5, 35, 5).DIFF.at(-1));
+  });
+
+  it.each([
+    ['a text that is not JSON', '{"MACD":'],
+    ['JSON that is not a map', '[1,2,3]'],
+    ['a bare number', '12'],
+    ['null', 'null'],
+  ])('fall back to the defaults on %s', (_, text) => {
+    storage.save(KEY, text);
+    expect(lastOf('macd').DIFF).toBe(getMACD(b.close, 12, 26, 9).DIFF.at(-1));
+  });
+
+  it('run the formulas without parameters when the id has no record, leaving no range', () => {
+    storage.save(KEY, JSON.stringify({ MA: indicatorParamDefaults.MA }));
+    const bar = lastOf('macd');
+    expect(bar.dataItemList!.every((x) => Number.isNaN(x))).toBe(true);
+    expect([bar.deputyMax, bar.deputyMin]).toEqual([null, null]);
+  });
+
+  it('give a stored value that is not a number NaN, and results that are skipped', () => {
+    storage.save(KEY, JSON.stringify(withParams('RSI', ['abc', 12])));
+    const bar = lastOf('rsi');
+    expect(Number.isNaN(bar.dataItemList![0])).toBe(true);
+    expect(bar.deputyMax).toBe(bar.dataItemList![1]);
+  });
+
+  it('switch MV1 off with a first period of 0', () => {
+    storage.save(KEY, JSON.stringify(withParams('MV', [0, 10])));
+    const bars = createIndicatorHelper().fixKlineVolumeIndicatorData('mv', series, blank());
+    expect(bars.every((bar) => bar.mv1 === null && bar.volumeDataItemList![1] === null)).toBe(true);
+  });
+});

@@ -1,0 +1,279 @@
+/**
+ * `indicatorHelper`: attaches indicator values to the K-line bars of the
+ * three areas: a full computation after a history reply or an id switch, and
+ * a newest-bar update on every tick.
+ *
+ * A tick must not cost a pass over the whole history, so each area keeps the
+ * formulas of its last computation together with their running state and
+ * its own copy of the series lists they read. A tick that replaces the newest
+ * bar or adds one redoes only the bars from the previous newest one on.
+ * Anything that could make that differ from a full computation throws the
+ * kept state away: a different id, a different stored parameter text (read
+ * on every call), other list objects, fewer bars or many more, or a changed
+ * older bar (a new contract or period refilled into the same lists, older
+ * bars added at the front).
+ */
+import { forBars, type Input, type Num } from './calc';
+import type { IndicatorDef, Job, ListName, Lists } from './idTypes';
+import { LOWER_DEFS } from './lowerIds';
+import { MAIN_DEFS } from './mainIds';
+import { paramMapOf, paramsOf, readParamText } from './params';
+import type { IndicatorFields, IndicatorSeries } from './types';
+import { VOLUME_DEFS } from './volumeIds';
+
+type Area = 'main' | 'lower' | 'volume';
+
+/** The set step: the value list of an area and the largest and smallest of its numbers (null without any). */
+function setArea(bar: IndicatorFields, area: Area, values: Num[]): void {
+  let max: Num = null;
+  let min: Num = null;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (typeof v !== 'number' || v !== v) continue;
+    if (max === null || v > max) max = v;
+    if (min === null || v < min) min = v;
+  }
+  // Plain stores, one area at a time: a store through a computed key is far slower on every bar.
+  if (area === 'main') {
+    bar.mainDataItemList = values;
+    bar.mainDeputyMax = max;
+    bar.mainDeputyMin = min;
+  } else if (area === 'lower') {
+    bar.dataItemList = values;
+    bar.deputyMax = max;
+    bar.deputyMin = min;
+  } else {
+    bar.volumeDataItemList = values;
+    bar.volumeDeputyMax = max;
+    bar.volumeDeputyMin = min;
+  }
+}
+
+/** The set step of the main area. */
+export function addMainDeputyData(bar: IndicatorFields, values: Num[]): void {
+  setArea(bar, 'main', values);
+}
+
+/** The set step of the lower area. */
+export function addDeputyData(bar: IndicatorFields, values: Num[]): void {
+  setArea(bar, 'lower', values);
+}
+
+function own(table: Record<string, IndicatorDef>, id: string): IndicatorDef | undefined {
+  return Object.hasOwn(table, id) ? table[id] : undefined;
+}
+
+/** What one call computes: the id's formulas and the area trio its values go to. */
+interface Plan {
+  id: string;
+  def: IndicatorDef & { build: NonNullable<IndicatorDef['build']> };
+  writes: Area;
+  key: string;
+}
+
+function planOf(area: Area, writes: Area, id: string, def: IndicatorDef | undefined): Plan | null {
+  if (!def?.build) return null;
+  return { id, def: def as Plan['def'], writes, key: `${area}:${writes}:${id}` };
+}
+
+/** The plan of an id in an area; 'blank' for a main id that writes the empty list, null for nothing to write. */
+function resolve(area: Area, id: string, volumeIdsInDeputy: boolean): Plan | 'blank' | null {
+  if (area === 'main') return planOf(area, 'main', id, own(MAIN_DEFS, id)) ?? 'blank';
+  if (area === 'lower') {
+    const plan = planOf(area, 'lower', id, own(LOWER_DEFS, id));
+    if (plan || !volumeIdsInDeputy || !id) return plan;
+  }
+  return planOf(area, 'volume', id, own(VOLUME_DEFS, id));
+}
+
+const NONE: Input = Object.freeze([]);
+
+function listsOf(series: IndicatorSeries): Lists {
+  return {
+    open: series.openList ?? NONE,
+    high: series.highList ?? NONE,
+    low: series.lowList ?? NONE,
+    close: series.closeList ?? NONE,
+    vol: series.volList ?? NONE,
+    oi: series.openInterestList ?? NONE,
+  };
+}
+
+/** The series of either argument form, and the arguments after it. */
+function splitArgs(args: unknown[]): { lists: Lists; rest: unknown[] } {
+  if (Array.isArray(args[0])) {
+    // The four price lists as separate arguments; there is no volume or open interest then.
+    const [openList, highList, lowList, closeList] = args as Input[];
+    return { lists: listsOf({ openList, highList, lowList, closeList, volList: NONE, openInterestList: NONE } as IndicatorSeries), rest: args.slice(4) };
+  }
+  return { lists: listsOf((args[0] ?? {}) as IndicatorSeries), rest: args.slice(1) };
+}
+
+type Copy = (number | null | undefined)[];
+
+function copyOf(list: Input, n: number): Copy {
+  if (list.length >= n) return list.slice(0, n);
+  return Array.from({ length: n }, (_, j) => list[j]);
+}
+
+function same(a: unknown, b: unknown): boolean {
+  return a === b || (a !== a && b !== b);
+}
+
+/** What one area keeps between calls. */
+interface Slot {
+  key: string;
+  text: string | null;
+  job: Job;
+  /** The job's own copies of the lists it reads. */
+  copies: Lists;
+  /** The caller's lists the copies were taken from. */
+  sources: Lists;
+  uses: readonly ListName[];
+  /** Bars computed. */
+  n: number;
+}
+
+// A tick adds one bar; a few more are still cheaper to add than a full pass,
+// many more mean another history.
+const MAX_ADDED = 64;
+
+function resumable(slot: Slot, plan: Plan, lists: Lists, n: number, text: string | null): boolean {
+  if (slot.key !== plan.key || slot.text !== text || slot.n < 1 || n < slot.n || n - slot.n > MAX_ADDED) return false;
+  const kept = slot.n - 2;
+  const probes = [0, kept >> 1, kept];
+  for (const name of slot.uses) {
+    const source = lists[name];
+    if (source !== slot.sources[name]) return false;
+    const copy = slot.copies[name];
+    for (const j of probes) if (j >= 0 && !same(copy[j], source[j])) return false;
+  }
+  return true;
+}
+
+function valuesAt(job: Job, i: number): Num[] {
+  const values = new Array<Num>(job.lines.length);
+  for (let j = 0; j < values.length; j++) values[j] = job.lines[j]![i] ?? null;
+  return values;
+}
+
+function write(bar: IndicatorFields, plan: Plan, job: Job, i: number): void {
+  const values = valuesAt(job, i);
+  setArea(bar, plan.writes, values);
+  if (job.show) bar.mainDataShowItemList = [job.show[i] ?? null];
+  plan.def.fields?.(bar, values);
+}
+
+function writeBlank(bar: IndicatorFields): void {
+  setArea(bar, 'main', []);
+}
+
+/**
+ * One set of areas with its kept state. The page uses one (`indicatorHelper`);
+ * each call of this makes an independent set.
+ */
+export function createIndicatorHelper() {
+  const slots: Record<Area, Slot | null> = { main: null, lower: null, volume: null };
+  /** How many computations ran over every bar and how many went on from kept state. */
+  const computations = { full: 0, resumed: 0 };
+
+  function computed(area: Area, plan: Plan, lists: Lists, resume: boolean): { job: Job; n: number } {
+    const n = lists.close.length;
+    const text = readParamText();
+    const slot = slots[area];
+    if (resume && slot && resumable(slot, plan, lists, n, text)) {
+      const from = slot.n - 1;
+      for (const name of slot.uses) {
+        const copy = slot.copies[name] as Copy;
+        const source = lists[name];
+        for (let j = from; j < n; j++) copy[j] = source[j];
+      }
+      for (const calc of slot.job.calcs) calc.run(from, n);
+      slot.n = n;
+      computations.resumed++;
+      return slot;
+    }
+    const uses = plan.def.uses;
+    const copies: Lists = { open: NONE, high: NONE, low: NONE, close: NONE, vol: NONE, oi: NONE };
+    for (const name of uses) copies[name] = copyOf(lists[name], n);
+    const values = paramsOf(paramMapOf(text), plan.id).values;
+    const job = forBars(n, () => plan.def.build(copies, values));
+    for (const calc of job.calcs) calc.run(0, n);
+    computations.full++;
+    slots[area] = { key: plan.key, text, job, copies, sources: { ...lists }, uses, n };
+    return { job, n };
+  }
+
+  function full<B extends IndicatorFields>(area: Area, id: string, lists: Lists, bars: B[], volumeIdsInDeputy = false): B[] {
+    const plan = resolve(area, id, volumeIdsInDeputy);
+    if (plan === null) return bars;
+    if (plan === 'blank') {
+      for (const bar of bars) writeBlank(bar);
+      return bars;
+    }
+    const { job } = computed(area, plan, lists, false);
+    for (let i = 0; i < bars.length; i++) write(bars[i]!, plan, job, i);
+    return bars;
+  }
+
+  function newest(area: Area, id: string, bar: IndicatorFields, lists: Lists, volumeIdsInDeputy = false): void {
+    const plan = resolve(area, id, volumeIdsInDeputy);
+    if (plan === null) return;
+    if (plan === 'blank') return writeBlank(bar);
+    const { job, n } = computed(area, plan, lists, true);
+    write(bar, plan, job, n - 1);
+  }
+
+  function fixKlineMainIndicatorData<B extends IndicatorFields>(id: string, series: IndicatorSeries, bars: B[]): B[];
+  function fixKlineMainIndicatorData<B extends IndicatorFields>(id: string, openList: Input, highList: Input, lowList: Input, closeList: Input, bars: B[]): B[];
+  function fixKlineMainIndicatorData(id: string, ...args: unknown[]): IndicatorFields[] {
+    const { lists, rest } = splitArgs(args);
+    return full('main', id, lists, rest[0] as IndicatorFields[]);
+  }
+
+  function fixKlineIndicatorData<B extends IndicatorFields>(id: string, series: IndicatorSeries, bars: B[], volumeIdsInDeputy?: boolean): B[];
+  function fixKlineIndicatorData<B extends IndicatorFields>(id: string, openList: Input, highList: Input, lowList: Input, closeList: Input, bars: B[]): B[];
+  function fixKlineIndicatorData(id: string, ...args: unknown[]): IndicatorFields[] {
+    const { lists, rest } = splitArgs(args);
+    return full('lower', id, lists, rest[0] as IndicatorFields[], rest[1] === true);
+  }
+
+  function fixKlineVolumeIndicatorData<B extends IndicatorFields>(id: string, series: IndicatorSeries, bars: B[]): B[] {
+    return full('volume', id, listsOf(series), bars);
+  }
+
+  function putMainDeputyData(id: string, bar: IndicatorFields, series: IndicatorSeries): void;
+  function putMainDeputyData(id: string, bar: IndicatorFields, openList: Input, highList: Input, lowList: Input, closeList: Input): void;
+  function putMainDeputyData(id: string, bar: IndicatorFields, ...args: unknown[]): void {
+    newest('main', id, bar, splitArgs(args).lists);
+  }
+
+  function putDeputyData(id: string, bar: IndicatorFields, series: IndicatorSeries, volumeIdsInDeputy?: boolean): void;
+  function putDeputyData(id: string, bar: IndicatorFields, openList: Input, highList: Input, lowList: Input, closeList: Input): void;
+  function putDeputyData(id: string, bar: IndicatorFields, ...args: unknown[]): void {
+    const { lists, rest } = splitArgs(args);
+    newest('lower', id, bar, lists, rest[0] === true);
+  }
+
+  function putVolumeDeputyData(id: string, bar: IndicatorFields, series: IndicatorSeries): void {
+    newest('volume', id, bar, listsOf(series));
+  }
+
+  return {
+    fixKlineMainIndicatorData,
+    fixKlineIndicatorData,
+    fixKlineVolumeIndicatorData,
+    putMainDeputyData,
+    putDeputyData,
+    putVolumeDeputyData,
+    // A tap switches an area: the same full computation as after a history reply.
+    mainDeputyClick: fixKlineMainIndicatorData,
+    deputyClick: fixKlineIndicatorData,
+    volumeDeputyClick: fixKlineVolumeIndicatorData,
+    addMainDeputyData,
+    addDeputyData,
+    computations,
+  };
+}
+
+export type IndicatorHelper = ReturnType<typeof createIndicatorHelper>;

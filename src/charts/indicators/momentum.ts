@@ -1,0 +1,226 @@
+/** Oscillators of the lower area built on the close and the window extremes. */
+import { emaCalc, smaCalc } from './blocks';
+import { blankLine, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowExtreme, type Calc, type Input, type Num } from './calc';
+
+type MacdLines = { DIFF: Num[]; DEA: Num[]; M: Num[] };
+
+/** DIFF = EMA(SHORT) − EMA(LONG); DEA = EMA(DIFF, M) seeded with DIFF[0]; the bar M = 2·(DIFF − DEA). */
+export function macdCalc(close: Input, SHORT: number, LONG: number, M: number): Calc<MacdLines> {
+  const fast = emaCalc(close, SHORT);
+  const slow = emaCalc(close, LONG);
+  const DIFF = newLine();
+  const dea = emaCalc(DIFF, M);
+  const bar = newLine();
+  return {
+    out: { DIFF, DEA: dea.out, M: bar },
+    run(from, to) {
+      fast.run(from, to);
+      slow.run(from, to);
+      for (let k = from; k < to; k++) DIFF[k] = val(fast.out[k]) - val(slow.out[k]);
+      dea.run(from, to);
+      for (let k = from; k < to; k++) bar[k] = 2 * (DIFF[k]! - val(dea.out[k]));
+    },
+  };
+}
+
+export function getMACD(close: Input, SHORT: number, LONG: number, M: number): MacdLines {
+  return runAll(close.length, () => macdCalc(close, SHORT, LONG, M));
+}
+
+/** The lists agree in length and are not empty: the condition of the K, J and WR formulas. */
+function aligned(...lists: (Input | undefined | null)[]): boolean {
+  const n = lists[0]?.length ?? 0;
+  return n > 0 && lists.every((l) => Array.isArray(l) && l.length === n);
+}
+
+/**
+ * Extremes of the KDJ and WR windows: bars 0 … k while k < N, the last N
+ * bars after, skipping entries that are 0 or not numbers; null where none qualifies.
+ */
+class SkippingExtremes {
+  high: Num = null;
+  low: Num = null;
+  private readonly highs: WindowExtreme | null;
+  private readonly lows: WindowExtreme | null;
+
+  constructor(high: Input, low: Input, n: number) {
+    const ok = isPeriod(n) && n > 0;
+    this.highs = ok ? new WindowExtreme(high, n, true, true) : null;
+    this.lows = ok ? new WindowExtreme(low, n, false, true) : null;
+  }
+
+  at(k: number): void {
+    if (!this.highs || !this.lows) return;
+    this.highs.at(k);
+    this.lows.at(k);
+    this.high = this.highs.value;
+    this.low = this.lows.value;
+  }
+}
+
+/** RSV of KDJ (0 where the close or an extreme is missing or the window is flat) smoothed into K. */
+export function valusKCalc(close: Input, high: Input, low: Input, N: number, M1: number, weight = 1): Calc<Num[]> {
+  const rsv = newNumbers();
+  const window = new SkippingExtremes(high, low, N);
+  const k1 = smaCalc(rsv, M1, weight);
+  return {
+    out: k1.out,
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        window.at(k);
+        const h = window.high;
+        const l = window.low;
+        const c = close[k];
+        rsv[k] = isNum(c) && h !== null && l !== null && h !== l ? ((c - l) / (h - l)) * 100 : 0;
+      }
+      k1.run(from, to);
+    },
+  };
+}
+
+export function getValusK(close: Input, high: Input, low: Input, N: number, M1: number, weight = 1): Num[] {
+  if (!aligned(close, high, low)) return [];
+  return runAll(close.length, () => valusKCalc(close, high, low, N, M1, weight));
+}
+
+export function getValusD(K: Input, M2: number, weight = 1): Num[] {
+  return K.length ? runAll(K.length, () => smaCalc(K, M2, weight)) : [];
+}
+
+/** a·K − b·D entry by entry; no calc when a or b is not positive. */
+export function valusJCalc(K: Input, D: Input, a: number, b: number): Calc<Num[]> {
+  if (!(a > 0 && b > 0)) return blankLine();
+  const J = newLine();
+  return {
+    out: J,
+    run(from, to) {
+      for (let k = from; k < to; k++) J[k] = a * val(K[k]) - b * val(D[k]);
+    },
+  };
+}
+
+export function getValusJ(K: Input, D: Input, a: number, b: number): Num[] {
+  if (K.length !== D.length || !(a > 0 && b > 0)) return [];
+  return runAll(K.length, () => valusJCalc(K, D, a, b));
+}
+
+/** SLOWKD: RSV over the full N-bar range (no value when flat), smoothed three times. */
+export function slowkdCalc(close: Input, high: Input, low: Input, N: number, M1: number, M2: number, M3: number): Calc<{ K: Num[]; D: Num[] }> {
+  const rsv = newLine();
+  const ok = isPeriod(N) && N > 0;
+  const hi = new WindowExtreme(high, N, true, false);
+  const lo = new WindowExtreme(low, N, false, false);
+  const fast = smaCalc(rsv, M1, 1);
+  const slow = smaCalc(fast.out, M2, 1);
+  const d = smaCalc(slow.out, M3, 1);
+  return {
+    out: { K: slow.out, D: d.out },
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        if (!ok) {
+          rsv[k] = null;
+          continue;
+        }
+        hi.at(k);
+        lo.at(k);
+        const h = hi.value as number;
+        const l = lo.value as number;
+        rsv[k] = h === l ? null : ((val(close[k]) - l) / (h - l)) * 100;
+      }
+      fast.run(from, to);
+      slow.run(from, to);
+      d.run(from, to);
+    },
+  };
+}
+
+export function getSLOWKD(close: Input, high: Input, low: Input, N: number, M1: number, M2: number, M3: number): { K: Num[]; D: Num[] } {
+  return runAll(close.length, () => slowkdCalc(close, high, low, N, M1, M2, M3));
+}
+
+/** RSI1 and RSI2 from one set of up moves and absolute moves, each smoothed from bar 1. */
+export function rsiCalc(close: Input, N1: number, N2: number): Calc<{ RSI1: Num[]; RSI2: Num[] }> {
+  const up = newLine();
+  const move = newLine();
+  const u1 = smaCalc(up, N1, 1, 1);
+  const a1 = smaCalc(move, N1, 1, 1);
+  const u2 = smaCalc(up, N2, 1, 1);
+  const a2 = smaCalc(move, N2, 1, 1);
+  const RSI1 = newLine();
+  const RSI2 = newLine();
+  const ratio = (u: Num, a: Num): Num => (a === null || a === 0 ? null : (val(u) / a) * 100);
+  return {
+    out: { RSI1, RSI2 },
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        if (k === 0) {
+          up[0] = move[0] = null;
+          continue;
+        }
+        const change = val(close[k]) - val(close[k - 1]);
+        up[k] = Math.max(change, 0);
+        move[k] = Math.abs(change);
+      }
+      u1.run(from, to);
+      a1.run(from, to);
+      u2.run(from, to);
+      a2.run(from, to);
+      for (let k = from; k < to; k++) {
+        RSI1[k] = k === 0 ? null : ratio(u1.out[k]!, a1.out[k]!);
+        RSI2[k] = k === 0 ? null : ratio(u2.out[k]!, a2.out[k]!);
+      }
+    },
+  };
+}
+
+export function getRSI(close: Input, N1: number, N2: number): { RSI1: Num[]; RSI2: Num[] } {
+  return runAll(close.length, () => rsiCalc(close, N1, N2));
+}
+
+/**
+ * Williams %R, negative: −100 at the window's low, 0 at its high. Written as
+ * (C − high)/(high − low)·100, which is (high − C)/(high − low)·(−100) to
+ * the bit except that a close at the high gives 0 rather than −0.
+ */
+export function wrCalc(close: Input, high: Input, low: Input, N: number): Calc<Num[]> {
+  const window = new SkippingExtremes(high, low, N);
+  const wr = newLine();
+  return {
+    out: wr,
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        window.at(k);
+        const h = window.high;
+        const l = window.low;
+        const c = close[k];
+        wr[k] = isNum(c) && h !== null && l !== null && h !== l ? ((c - h) / (h - l)) * 100 : 0;
+      }
+    },
+  };
+}
+
+export function getWr(close: Input, high: Input, low: Input, N: number): Num[] {
+  if (!aligned(close, high, low)) return [];
+  return runAll(close.length, () => wrCalc(close, high, low, N));
+}
+
+/** Share of rising closes among the last N bars, in percent, from index 0. */
+export function psyCalc(close: Input, N: number): Calc<Num[]> {
+  if (!isPeriod(N) || N === 0) return blankLine();
+  const ups = newNumbers();
+  const psy = newLine();
+  return {
+    out: psy,
+    run(from, to) {
+      for (let k = from; k < to; k++) {
+        const rose = k > 0 && val(close[k]) > val(close[k - 1]) ? 1 : 0;
+        ups[k] = (k > 0 ? ups[k - 1]! : 0) + rose;
+        psy[k] = k < N ? (ups[k]! / N) * 100 : ((ups[k]! - ups[k - N]!) / N) * 100;
+      }
+    },
+  };
+}
+
+export function getPsy(close: Input, N: number): Num[] {
+  return runAll(close.length, () => psyCalc(close, N));
+}
