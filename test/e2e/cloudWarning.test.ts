@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
+import { hookLog, openApp, pageFrame, screenshot, usePhones, openFromPanel } from './harness';
 import { control, hold, rowCentre, touchOf } from './quoteTouch';
 
 const withPhone = usePhones();
@@ -52,12 +52,8 @@ async function updates(page: Page): Promise<unknown[]> {
 }
 
 /** Opens a page through the stand-in's developer panel. */
-async function openThroughShell(page: Page, name: string, params: unknown): Promise<Frame> {
-  await page.selectOption('[data-action="open-page"]', name);
-  await page.fill('[data-action="open-params"]', JSON.stringify(params));
-  await devAction(page, 'open-go');
-  return pageFrame(page, name);
-}
+const openThroughShell = (page: Page, name: string, params: unknown): Promise<Frame> =>
+  openFromPanel(page, name, JSON.stringify(params));
 
 /** The contract of the first row of the quote list that shows a price. */
 async function firstQuotedRow(index: Frame): Promise<{ ExchangeID: string; InstrumentID: string }> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { devAction, hookLog, openedParams, pageFrame, screenshot, usePhones } from './harness';
+import { devAction, hookLog, openedParams, pageFrame, screenshot, usePhones, openFromPanel } from './harness';
 import { chooseList, control, hold, openTagged, rowCentre, stored, touch, touchOf, unscrolled } from './quoteTouch';
 
 const withPhone = usePhones();
@@ -25,12 +25,11 @@ async function openFromList(page: Page, index: Frame, id?: string): Promise<{ ch
 
 /** Opens the contract page from the developer panel with the given parameters. */
 async function openWith(page: Page, params: Record<string, unknown>): Promise<Frame> {
-  await page.selectOption('[data-action="open-page"]', 'contractCharts');
-  await page.fill('[data-action="open-params"]', JSON.stringify({ mUser: null, mobileUser: null, ...params }));
   // The bar's options the quote list opens the page with.
-  await page.fill('[data-action="open-options"]', JSON.stringify({ title: params.InstrumentName ?? '', subTitle: '分时' }));
-  await devAction(page, 'open-go');
-  const chart = await pageFrame(page, 'contractCharts');
+  const chart = await openFromPanel(page, 'contractCharts', JSON.stringify({ mUser: null, mobileUser: null, ...params }), {
+    title: params.InstrumentName ?? '',
+    subTitle: '分时',
+  });
   await chart.waitForSelector('.kv-vnav-tab');
   return chart;
 }
@@ -314,7 +313,7 @@ describe('the contract page', () => {
         if ((await chart.locator('.kv-tm-main').count()) === 0) await page.click('.shell-topbar-item[data-menu-id="2"]');
         await chart.tap(`.kv-tm-main [data-item="${item}"]`);
         const login = await pageFrame(page, 'loginTrade');
-        await login.click('.kv-ph-close');
+        await login.click('.kv-nav-back');
         await page.waitForSelector('iframe.shell-page[data-page="loginTrade"]', { state: 'detached' });
         await chart.waitForSelector('.kv-tm-main', { state: 'detached' });
       }

@@ -70,6 +70,26 @@ export async function pageFrame(page: Page, name: string): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Opens a page from the developer panel, as a person walking flows would, and
+ * returns the frame of the page just opened (never an older page of the same name).
+ */
+export async function openFromPanel(
+  page: Page,
+  name: string,
+  params: string | null = '',
+  options: Record<string, unknown> | null = null,
+): Promise<Frame> {
+  const selector = `iframe.shell-page[data-page="${name}"]`;
+  const before = await page.locator(selector).count();
+  await page.selectOption('[data-action="open-page"]', name);
+  await page.fill('[data-action="open-params"]', params ?? '');
+  await page.fill('[data-action="open-options"]', options ? JSON.stringify(options) : '');
+  await devAction(page, 'open-go');
+  await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length > n, [selector, before] as const);
+  return pageFrame(page, name);
+}
+
 /** Runs an action of the stand-in's developer panel. */
 export async function devAction(page: Page, action: string): Promise<void> {
   await page.evaluate((a) => {

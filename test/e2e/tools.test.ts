@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { buildDeployMap } from '../../src/protocol/products';
 import { handlerDealAmt } from '../../src/frame/utils/texts';
 import { floatMul, floatSub } from '../../src/frame/utils/decimal';
-import { baseUrl, devAction, launchBrowser, newPhone, openApp, pageFrame, screenshot } from './harness';
+import { baseUrl, launchBrowser, newPhone, openApp, pageFrame, screenshot, openFromPanel } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,12 +53,7 @@ async function withPhone(phone: Phone, fn: (context: BrowserContext) => Promise<
   }
 }
 
-async function openTool(page: Page, name: string, params = ''): Promise<Frame> {
-  await page.selectOption('[data-action="open-page"]', name);
-  await page.fill('[data-action="open-params"]', params);
-  await devAction(page, 'open-go');
-  return pageFrame(page, name);
-}
+const openTool = (page: Page, name: string, params = ''): Promise<Frame> => openFromPanel(page, name, params);
 
 async function service<T>(path: string, body: unknown): Promise<T> {
   const res = await fetch(`${baseUrl()}/general-account/service/key/${path}`, {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
+import { devAction, hookLog, openApp, pageFrame, screenshot, usePhones, openFromPanel } from './harness';
 import { control } from './quoteTouch';
 import { chooseCounter, fillLogin, loginPage, logInThrough, statementShown, toast, tradeAccount, type E2eAccount } from './tradeLogin';
 
@@ -16,12 +16,7 @@ async function loginFromTradeTab(page: Page): Promise<{ index: Frame; login: Fra
   return { index, login: await loginPage(page) };
 }
 
-async function openPage(page: Page, name: string, params: string | null): Promise<Frame> {
-  await page.selectOption('[data-action="open-page"]', name);
-  await page.fill('[data-action="open-params"]', params ?? '');
-  await devAction(page, 'open-go');
-  return pageFrame(page, name);
-}
+const openPage = (page: Page, name: string, params: string | null): Promise<Frame> => openFromPanel(page, name, params);
 
 const indexBroadcasts = async (page: Page, name: string) =>
   (await hookLog(page)).filter((e) => e.page === 'index' && e.hook === 'receiveBroadcast' && e.args[0] === name).map((e) => e.args[1]);
