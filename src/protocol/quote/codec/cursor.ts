@@ -10,14 +10,24 @@ import type { QuoteNumber } from '../types';
  */
 export class Cursor {
   readonly dv: DataView;
-  readonly bytes: Uint8Array;
   readonly end: number;
   pos = 0;
+  private view: Uint8Array | null = null;
+  // The last short id read: consecutive fields and records repeat it often
+  // (DisplayDay after TradingDay, one exchange for a run of ticks).
+  private lastLo = 0;
+  private lastHi = 0;
+  private lastLen = -1;
+  private lastText = '';
 
   constructor(dv: DataView) {
     this.dv = dv;
-    this.bytes = new Uint8Array(dv.buffer, dv.byteOffset, dv.byteLength);
     this.end = dv.byteLength;
+  }
+
+  /** The frame's bytes; made only when a long or non-ASCII text needs them. */
+  get bytes(): Uint8Array {
+    return (this.view ??= new Uint8Array(this.dv.buffer, this.dv.byteOffset, this.dv.byteLength));
   }
 
   get remaining(): number {
@@ -32,7 +42,7 @@ export class Cursor {
     const p = this.pos;
     if (p >= this.end) this.fail('truncated');
     this.pos = p + 1;
-    return this.bytes[p]!;
+    return this.dv.getUint8(p);
   }
 
   u16(): number {
@@ -69,11 +79,7 @@ export class Cursor {
     const p = this.pos;
     if (p + 8 > this.end) this.fail('truncated');
     this.pos = p + 8;
-    const v = this.dv.getFloat64(p, true);
-    if (Number.isNaN(v)) {
-      return this.dv.getUint32(p + 4, true) === EMPTY_HI && this.dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
-    }
-    return v;
+    return f64At(this.dv, p);
   }
 
   /** Checks that `n` more bytes are there, so the reads after it may skip their own check. */
@@ -81,36 +87,12 @@ export class Cursor {
     if (this.pos + n > this.end) this.fail('truncated');
   }
 
-  /** As `f64`, after `need` has covered it. */
-  f64u(): QuoteNumber {
-    const p = this.pos;
-    this.pos = p + 8;
-    const v = this.dv.getFloat64(p, true);
-    if (v !== v) {
-      return this.dv.getUint32(p + 4, true) === EMPTY_HI && this.dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
-    }
-    return v;
-  }
-
-  /** As `i32`, after `need` has covered it. */
-  i32u(): QuoteNumber {
-    const p = this.pos;
-    this.pos = p + 4;
-    const v = this.dv.getInt32(p, true);
-    if (v === I32_NAN) return NaN;
-    if (v === I32_EMPTY) return '-';
-    return v;
-  }
-
   /** A small integer field: a number, "-" or NaN. */
   i32(): QuoteNumber {
     const p = this.pos;
     if (p + 4 > this.end) this.fail('truncated');
     this.pos = p + 4;
-    const v = this.dv.getInt32(p, true);
-    if (v === I32_NAN) return NaN;
-    if (v === I32_EMPTY) return '-';
-    return v;
+    return i32At(this.dv, p);
   }
 
   bool(): boolean {
@@ -126,11 +108,11 @@ export class Cursor {
   id(): string {
     const p = this.pos;
     if (p >= this.end) this.fail('truncated');
+    const n = this.dv.getUint8(p);
     const start = p + 1;
-    const stop = start + this.bytes[p]!;
-    if (stop > this.end) this.fail('truncated text');
-    this.pos = stop;
-    return this.str(start, stop);
+    if (start + n > this.end) this.fail('truncated text');
+    this.pos = start + n;
+    return n <= 8 ? this.short(start, n) : this.str(start, start + n);
   }
 
   /** A longer text: u16 length, then UTF-8 bytes. */
@@ -141,21 +123,59 @@ export class Cursor {
     const stop = start + this.dv.getUint16(p, true);
     if (stop > this.end) this.fail('truncated text');
     this.pos = stop;
-    return this.str(start, stop);
+    return stop - start <= 8 ? this.short(start, stop - start) : this.str(start, stop);
+  }
+
+  /**
+   * Up to eight bytes packed into two integers: a hit in the reuse table (or
+   * on the last id) is two integer compares, with no byte loop and no new string.
+   */
+  private short(start: number, n: number): string {
+    const dv = this.dv;
+    let lo = 0;
+    let hi = 0;
+    if (n === 8) {
+      lo = dv.getInt32(start, true);
+      hi = dv.getInt32(start + 4, true);
+    } else if (n !== 0) {
+      const head = n < 4 ? n : 4;
+      for (let i = 0; i < head; i++) lo |= dv.getUint8(start + i) << (i << 3);
+      for (let i = 4; i < n; i++) hi |= dv.getUint8(start + i) << ((i - 4) << 3);
+    }
+    if (lo === this.lastLo && hi === this.lastHi && n === this.lastLen) return this.lastText;
+    if (((lo | hi) & 0x80808080) !== 0) return this.utf8(start, start + n);
+    let h = Math.imul(lo ^ Math.imul(hi ^ n, 0x9e3779b1), 0x85ebca6b);
+    h ^= h >>> 15;
+    const slot = h & SHORT_MASK;
+    let out: string;
+    if (shortLo[slot] === lo && shortHi[slot] === hi && shortLen[slot] === n) {
+      out = shortText[slot]!;
+    } else {
+      out = asciiShort(dv, start, n);
+      shortLo[slot] = lo;
+      shortHi[slot] = hi;
+      shortLen[slot] = n;
+      shortText[slot] = out;
+    }
+    this.lastLo = lo;
+    this.lastHi = hi;
+    this.lastLen = n;
+    this.lastText = out;
+    return out;
   }
 
   private str(start: number, stop: number): string {
     const b = this.bytes;
-    // Ids repeat across records and frames ("SHFE", trading days, codes):
-    // the intern table hands back the same string without building it again.
+    // Longer ids repeat too (option codes): the same string comes back
+    // without being built again.
     let hash = stop - start;
     for (let i = start; i < stop; i++) {
       const c = b[i]!;
       if (c >= 0x80) return this.utf8(start, stop);
       hash = (Math.imul(hash, 31) + c) | 0;
     }
-    const slot = hash & INTERN_MASK;
-    const known = internText[slot];
+    const slot = hash & LONG_MASK;
+    const known = longText[slot];
     if (known !== undefined && known.length === stop - start) {
       let same = true;
       for (let i = start, j = 0; i < stop; i++, j++) {
@@ -166,8 +186,12 @@ export class Cursor {
       }
       if (same) return known;
     }
-    const out = asciiText(b, start, stop);
-    internText[slot] = out;
+    let out = '';
+    // in pieces: one call with tens of thousands of arguments overflows the stack
+    for (let at = start; at < stop; at += CHUNK) {
+      out += String.fromCharCode.apply(null, b.subarray(at, Math.min(stop, at + CHUNK)) as unknown as number[]);
+    }
+    longText[slot] = out;
     return out;
   }
 
@@ -181,18 +205,22 @@ export class Cursor {
   }
 }
 
-const INTERN_MASK = 4095;
-const internText: (string | undefined)[] = new Array<string | undefined>(INTERN_MASK + 1);
+const SHORT_MASK = 4095;
+const shortLo = new Int32Array(SHORT_MASK + 1);
+const shortHi = new Int32Array(SHORT_MASK + 1);
+// 255 is no short length, so an empty slot never matches
+const shortLen = new Uint8Array(SHORT_MASK + 1).fill(255);
+const shortText: (string | undefined)[] = new Array<string | undefined>(SHORT_MASK + 1);
 
-/** Short ASCII built in one call, no intermediate strings. */
-function asciiText(b: Uint8Array, start: number, stop: number): string {
-  const n = stop - start;
-  if (n <= 16) {
-    let out = '';
-    for (let i = start; i < stop; i++) out += String.fromCharCode(b[i]!);
-    return out;
-  }
-  return String.fromCharCode.apply(null, b.subarray(start, stop) as unknown as number[]);
+const LONG_MASK = 1023;
+const CHUNK = 4096;
+const longText: (string | undefined)[] = new Array<string | undefined>(LONG_MASK + 1);
+
+/** Up to eight ASCII bytes as a string, built in one call. */
+function asciiShort(dv: DataView, start: number, n: number): string {
+  let out = '';
+  for (let i = 0; i < n; i++) out += String.fromCharCode(dv.getUint8(start + i));
+  return out;
 }
 
 /** A numeric field at an offset already covered by `need`: a number, "-" or NaN. */

@@ -100,7 +100,9 @@ export const KIND_BY_ID: readonly RecordKindName[] = (Object.keys(KIND_ID) as Re
  * The fixed field dictionaries. The reader's object literals follow these
  * lists field for field; the round-trip tests hold the two together.
  */
-export const FIELDS: Readonly<Record<Exclude<RecordKindName, 'none' | 'generic'> | NestedKind, readonly FieldDef[]>> = {
+export type FixedKind = Exclude<RecordKindName, 'none' | 'generic'> | NestedKind;
+
+export const FIELDS = {
   tick: [
     ['ExchangeID', 'id'],
     ['InstrumentID', 'id'],
@@ -221,10 +223,52 @@ export const FIELDS: Readonly<Record<Exclude<RecordKindName, 'none' | 'generic'>
     ['InstrumentID', 'id'],
     ['NewPos', 'i32'],
   ],
-};
+} as const satisfies Readonly<Record<FixedKind, readonly FieldDef[]>>;
 
 export function minRecordSize(fields: readonly FieldDef[]): number {
   let size = 0;
   for (const [, type] of fields) size += FIELD_MIN_SIZE[type];
   return size;
 }
+
+/** Byte widths of the fixed-width field types. */
+const FIXED_WIDTH: Partial<Record<FieldType, number>> = { f64: 8, i32: 4, bool: 1 };
+
+export interface NumericBlock<Name extends string> {
+  /** Index of the block's first field in the dictionary. */
+  first: number;
+  /** Bytes of the whole block: one bounds check covers it. */
+  size: number;
+  /** Offset of each block field from the block's start (-1 for the fields before it). */
+  at: Readonly<Record<Name, number>>;
+}
+
+/**
+ * The run of fixed-width fields that closes a kind's dictionary, as the
+ * readers take it in one piece: where it starts, its size and each offset.
+ */
+export function numericBlock<const F extends readonly FieldDef[]>(fields: F): NumericBlock<F[number][0]> {
+  let first = fields.length;
+  while (first > 0 && FIXED_WIDTH[fields[first - 1]![1]] !== undefined) first--;
+  const at: Record<string, number> = {};
+  let size = 0;
+  fields.forEach(([name, type], i) => {
+    if (i < first) {
+      at[name] = -1;
+      return;
+    }
+    at[name] = size;
+    size += FIXED_WIDTH[type]!;
+  });
+  return { first, size, at: Object.freeze(at) as Record<F[number][0], number> };
+}
+
+/** What a generic field may be called: a plain identifier that no object already has. */
+export function isFieldName(name: string): boolean {
+  return IDENTIFIER.test(name) && !OBJECT_BUILT_INS.has(name);
+}
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+// Names every object answers to (constructor, toString, __proto__, …):
+// a record field by such a name would shadow or reach them.
+const OBJECT_BUILT_INS: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));

@@ -12,8 +12,10 @@ import {
   KNOWN_FLAGS,
   LAYOUT_VERSION,
   MAGIC,
+  isFieldName,
   minRecordSize,
 } from './layout';
+import { DEFAULT_DECODE_LIMITS, type DecodeLimits } from './limits';
 import type { FieldType } from './layout';
 import {
   readCommodity,
@@ -30,6 +32,7 @@ import {
 } from './records';
 import type { RecordReader } from './records';
 import type { RecordKindName } from '../funcIds';
+import { mayCarry } from '../frameKinds';
 import type { GenericRecord, QuoteFrame, QuoteRecord } from '../types';
 
 const READERS: Partial<Record<RecordKindName, RecordReader>> = {
@@ -60,8 +63,8 @@ function readDictionary(c: Cursor): GenericField[] {
   for (let i = 0; i < n; i++) {
     const name = c.id();
     const type = FIELD_TYPE_BY_CODE[c.u8()];
-    // a name like __proto__ would reach the object's prototype, not a field
-    if (!name || name === '__proto__' || seen.has(name)) c.fail('bad field name');
+    // a name like __proto__ or constructor would reach the object's built-ins, not a field
+    if (!isFieldName(name) || seen.has(name)) c.fail('bad field name');
     if (!type || type === 'list') c.fail('bad field type');
     seen.add(name);
     fields.push([name, type]);
@@ -84,8 +87,9 @@ function toView(input: unknown): DataView {
   throw new DecodeError('quote frame: not binary data', 0);
 }
 
-function decode(input: unknown): QuoteFrame {
+function decode(input: unknown, limits: DecodeLimits): QuoteFrame {
   const c: Cursor = new Cursor(toView(input));
+  if (c.end > limits.maxFrameBytes) c.fail(`frame of ${c.end} bytes over the limit of ${limits.maxFrameBytes}`);
   if (c.end < HEADER_SIZE) c.fail('shorter than a header');
   if (c.u8() !== MAGIC) c.fail('bad magic');
   if (c.u8() !== LAYOUT_VERSION) c.fail('unknown layout version');
@@ -94,12 +98,24 @@ function decode(input: unknown): QuoteFrame {
   const flags = c.u8();
   if (flags & ~KNOWN_FLAGS) c.fail('unknown flags');
   const funcId = c.int();
+  if (!mayCarry(funcId, kind)) {
+    c.pos = 2;
+    c.fail(`records of kind ${kind} under func_id ${funcId}`);
+  }
   const requestId = c.float();
+  if (!Number.isFinite(requestId)) {
+    c.pos -= 8;
+    c.fail('request_id not a finite number');
+  }
   const index = c.int();
   const respFuncId = c.int();
   const errorId = c.int();
   const resCode = c.int();
   const count = c.u32();
+  if (count > limits.maxRecords) {
+    c.pos -= 4;
+    c.fail(`${count} records over the limit of ${limits.maxRecords}`);
+  }
   const errorMsg = c.text();
 
   const rows: QuoteRecord[] = [];
@@ -144,11 +160,12 @@ function decode(input: unknown): QuoteFrame {
 
 /**
  * Turns the bytes of one binary quote message into a `QuoteFrame`. Synchronous;
- * throws a `DecodeError` and nothing else when the bytes are not a whole frame.
+ * throws a `DecodeError` and nothing else when the bytes are not a whole frame,
+ * break the limits, or carry records that their func_id never carries.
  */
-export function readBinary(view: DataView | ArrayBuffer | ArrayBufferView): QuoteFrame {
+export function readBinary(view: DataView | ArrayBuffer | ArrayBufferView, limits: DecodeLimits = DEFAULT_DECODE_LIMITS): QuoteFrame {
   try {
-    return decode(view);
+    return decode(view, limits);
   } catch (e) {
     if (e instanceof DecodeError) throw e;
     // every read is checked, so this is a net, not a path: `cause` tells the two apart
