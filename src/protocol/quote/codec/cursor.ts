@@ -1,5 +1,5 @@
 import { DecodeError } from './errors';
-import { EMPTY_HI, EMPTY_LO, I32_EMPTY, I32_NAN } from './layout';
+import { EMPTY_HI, EMPTY_LO, I32_EMPTY } from './layout';
 import { decodeUtf8 } from './utf8';
 import type { QuoteNumber } from '../types';
 
@@ -223,17 +223,29 @@ function asciiShort(dv: DataView, start: number, n: number): string {
   return out;
 }
 
+/*
+ * The two field readers below are kept tiny, with the rare empty values in
+ * functions of their own: a tick reads 25 numbers, and the optimiser inlines
+ * all of them only while each call site stays this small.
+ */
+
 /** A numeric field at an offset already covered by `need`: a number, "-" or NaN. */
 export function f64At(dv: DataView, p: number): QuoteNumber {
   const v = dv.getFloat64(p, true);
-  if (v !== v) return dv.getUint32(p + 4, true) === EMPTY_HI && dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
-  return v;
+  return v === v ? v : emptyF64(dv, p);
+}
+
+function emptyF64(dv: DataView, p: number): QuoteNumber {
+  return dv.getUint32(p + 4, true) === EMPTY_HI && dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
 }
 
 /** A small integer field at an offset already covered by `need`. */
 export function i32At(dv: DataView, p: number): QuoteNumber {
   const v = dv.getInt32(p, true);
-  if (v === I32_NAN) return NaN;
-  if (v === I32_EMPTY) return '-';
-  return v;
+  // I32_NAN and I32_EMPTY are the two smallest integers
+  return v > I32_EMPTY ? v : emptyI32(v);
+}
+
+function emptyI32(v: number): QuoteNumber {
+  return v === I32_EMPTY ? '-' : NaN;
 }

@@ -9,6 +9,7 @@ import {
   FLAG_SINGLE,
   HEADER_SIZE,
   KIND_BY_ID,
+  KIND_ID,
   KNOWN_FLAGS,
   LAYOUT_VERSION,
   MAGIC,
@@ -35,7 +36,7 @@ import type { RecordKindName } from '../funcIds';
 import { mayCarry } from '../frameKinds';
 import type { GenericRecord, QuoteFrame, QuoteRecord } from '../types';
 
-const READERS: Partial<Record<RecordKindName, RecordReader>> = {
+const READER_BY_KIND: Partial<Record<RecordKindName, RecordReader>> = {
   tick: readTick,
   dayPrices: readDayPrices,
   kline: readKLine,
@@ -49,10 +50,10 @@ const READERS: Partial<Record<RecordKindName, RecordReader>> = {
   rankUpdate: readRankUpdate,
 };
 
-const MIN_SIZE: Partial<Record<RecordKindName, number>> = {};
-for (const kind of Object.keys(READERS) as (keyof typeof FIELDS & RecordKindName)[]) {
-  MIN_SIZE[kind] = minRecordSize(FIELDS[kind]);
-}
+// By kind id, as the frame names its kind: no lookup by name per frame.
+const READERS: (RecordReader | undefined)[] = KIND_BY_ID.map((kind) => READER_BY_KIND[kind]);
+const MIN_SIZE: number[] = KIND_BY_ID.map((kind) => (kind in FIELDS ? minRecordSize(FIELDS[kind as keyof typeof FIELDS]) : 0));
+const GENERIC = KIND_ID.generic;
 
 type GenericField = readonly [name: string, type: Exclude<FieldType, 'list'>];
 
@@ -87,20 +88,30 @@ function toView(input: unknown): DataView {
   throw new DecodeError('quote frame: not binary data', 0);
 }
 
+// Pushes come in runs of one func_id and kind: the last pairing found
+// allowed is not looked up again.
+let allowedFuncId = NaN;
+let allowedKind = -1;
+
 function decode(input: unknown, limits: DecodeLimits): QuoteFrame {
   const c: Cursor = new Cursor(toView(input));
   if (c.end > limits.maxFrameBytes) c.fail(`frame of ${c.end} bytes over the limit of ${limits.maxFrameBytes}`);
   if (c.end < HEADER_SIZE) c.fail('shorter than a header');
   if (c.u8() !== MAGIC) c.fail('bad magic');
   if (c.u8() !== LAYOUT_VERSION) c.fail('unknown layout version');
-  const kind = KIND_BY_ID[c.u8()];
+  const kindId = c.u8();
+  const kind = KIND_BY_ID[kindId];
   if (!kind) c.fail('unknown record kind');
   const flags = c.u8();
   if (flags & ~KNOWN_FLAGS) c.fail('unknown flags');
   const funcId = c.int();
-  if (!mayCarry(funcId, kind)) {
-    c.pos = 2;
-    c.fail(`records of kind ${kind} under func_id ${funcId}`);
+  if (funcId !== allowedFuncId || kindId !== allowedKind) {
+    if (!mayCarry(funcId, kind)) {
+      c.pos = 2;
+      c.fail(`records of kind ${kind} under func_id ${funcId}`);
+    }
+    allowedFuncId = funcId;
+    allowedKind = kindId;
   }
   const requestId = c.float();
   if (!Number.isFinite(requestId)) {
@@ -119,19 +130,19 @@ function decode(input: unknown, limits: DecodeLimits): QuoteFrame {
   const errorMsg = c.text();
 
   const rows: QuoteRecord[] = [];
-  if (kind === 'none') {
-    if (count !== 0) c.fail('records in a frame without a kind');
-  } else if (kind === 'generic') {
+  const read = READERS[kindId];
+  if (read) {
+    if (count * MIN_SIZE[kindId]! > c.remaining) c.fail('record count beyond the frame');
+    for (let i = 0; i < count; i++) rows.push(read(c));
+  } else if (kindId === GENERIC) {
     const fields = readDictionary(c);
     let min = 0;
     for (const [, type] of fields) min += FIELD_MIN_SIZE[type];
     // a record must take bytes, or a tiny frame could ask for billions of them
     if (count > 0 && (min === 0 || count * min > c.remaining)) c.fail('record count beyond the frame');
     for (let i = 0; i < count; i++) rows.push(readGeneric(c, fields));
-  } else {
-    const read = READERS[kind]!;
-    if (count * MIN_SIZE[kind]! > c.remaining) c.fail('record count beyond the frame');
-    for (let i = 0; i < count; i++) rows.push(read(c));
+  } else if (count !== 0) {
+    c.fail('records in a frame without a kind');
   }
   if (c.pos !== c.end) c.fail('bytes after the last record');
 

@@ -20,21 +20,14 @@ import { FIELDS, minRecordSize, numericBlock } from './layout';
  * One object literal per kind, fields in the order of FIELDS: every record of
  * a kind gets the same hidden class, which is where decoding speed comes from.
  * Property initialisers run in source order, so the reads follow the layout.
- * The numeric block after the ids is read at offsets taken from the layout,
- * behind one bounds check of the block's size.
+ * The numeric block after the ids is taken in one piece, behind one bounds
+ * check of its size as the layout gives it; the offsets inside stay literal
+ * numbers, as the optimiser folds them (the layout tests pin each one).
  */
-const TICK = numericBlock(FIELDS.tick);
-const T = TICK.at;
-const TICK_SIZE = TICK.size;
-const KLINE = numericBlock(FIELDS.kline);
-const K = KLINE.at;
-const KLINE_SIZE = KLINE.size;
-const MINUTE = numericBlock(FIELDS.minute);
-const M = MINUTE.at;
-const MINUTE_SIZE = MINUTE.size;
-const DEAL = numericBlock(FIELDS.deal);
-const D = DEAL.at;
-const DEAL_SIZE = DEAL.size;
+const TICK_BLOCK = numericBlock(FIELDS.tick).size;
+const KLINE_BLOCK = numericBlock(FIELDS.kline).size;
+const MINUTE_BLOCK = numericBlock(FIELDS.minute).size;
+const DEAL_BLOCK = numericBlock(FIELDS.deal).size;
 
 export function readTick(c: Cursor): QuoteTick {
   const ExchangeID = c.id();
@@ -42,41 +35,41 @@ export function readTick(c: Cursor): QuoteTick {
   const TradingDay = c.id();
   const DisplayDay = c.id();
   const UpdateTime = c.id();
-  c.need(TICK_SIZE);
+  c.need(TICK_BLOCK);
   const dv = c.dv;
   const p = c.pos;
-  c.pos = p + TICK_SIZE;
+  c.pos = p + TICK_BLOCK;
   return {
     ExchangeID,
     InstrumentID,
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: i32At(dv, p + T.RealTime),
-    LastPrice: f64At(dv, p + T.LastPrice),
-    OpenPrice: f64At(dv, p + T.OpenPrice),
-    HighestPrice: f64At(dv, p + T.HighestPrice),
-    LowestPrice: f64At(dv, p + T.LowestPrice),
-    ClosePrice: f64At(dv, p + T.ClosePrice),
-    SettlementPrice: f64At(dv, p + T.SettlementPrice),
-    PreClosePrice: f64At(dv, p + T.PreClosePrice),
-    PreSettlementPrice: f64At(dv, p + T.PreSettlementPrice),
-    UpperLimitPrice: f64At(dv, p + T.UpperLimitPrice),
-    LowerLimitPrice: f64At(dv, p + T.LowerLimitPrice),
-    BidPrice1: f64At(dv, p + T.BidPrice1),
-    BidVolume1: f64At(dv, p + T.BidVolume1),
-    AskPrice1: f64At(dv, p + T.AskPrice1),
-    AskVolume1: f64At(dv, p + T.AskVolume1),
-    TradeVolume: f64At(dv, p + T.TradeVolume),
-    TradeAmnt: f64At(dv, p + T.TradeAmnt),
-    OpenInterest: f64At(dv, p + T.OpenInterest),
-    PreOpenInterest: f64At(dv, p + T.PreOpenInterest),
-    VolumeOnChange: f64At(dv, p + T.VolumeOnChange),
-    PositionOnChange: f64At(dv, p + T.PositionOnChange),
-    VolumeOnBid: f64At(dv, p + T.VolumeOnBid),
-    VolumeOnAsk: f64At(dv, p + T.VolumeOnAsk),
-    Direction: i32At(dv, p + T.Direction),
-    Nature: i32At(dv, p + T.Nature),
+    RealTime: i32At(dv, p),
+    LastPrice: f64At(dv, p + 4),
+    OpenPrice: f64At(dv, p + 12),
+    HighestPrice: f64At(dv, p + 20),
+    LowestPrice: f64At(dv, p + 28),
+    ClosePrice: f64At(dv, p + 36),
+    SettlementPrice: f64At(dv, p + 44),
+    PreClosePrice: f64At(dv, p + 52),
+    PreSettlementPrice: f64At(dv, p + 60),
+    UpperLimitPrice: f64At(dv, p + 68),
+    LowerLimitPrice: f64At(dv, p + 76),
+    BidPrice1: f64At(dv, p + 84),
+    BidVolume1: f64At(dv, p + 92),
+    AskPrice1: f64At(dv, p + 100),
+    AskVolume1: f64At(dv, p + 108),
+    TradeVolume: f64At(dv, p + 116),
+    TradeAmnt: f64At(dv, p + 124),
+    OpenInterest: f64At(dv, p + 132),
+    PreOpenInterest: f64At(dv, p + 140),
+    VolumeOnChange: f64At(dv, p + 148),
+    PositionOnChange: f64At(dv, p + 156),
+    VolumeOnBid: f64At(dv, p + 164),
+    VolumeOnAsk: f64At(dv, p + 172),
+    Direction: i32At(dv, p + 180),
+    Nature: i32At(dv, p + 184),
   };
 }
 
@@ -97,22 +90,22 @@ export function readKLine(c: Cursor): KLineHistoryRow {
   const TradingDay = c.id();
   const DisplayDay = c.id();
   const UpdateTime = c.id();
-  c.need(KLINE_SIZE);
+  c.need(KLINE_BLOCK);
   const dv = c.dv;
   const p = c.pos;
-  c.pos = p + KLINE_SIZE;
+  c.pos = p + KLINE_BLOCK;
   return {
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: i32At(dv, p + K.RealTime),
-    OpenPrice: f64At(dv, p + K.OpenPrice),
-    HighestPrice: f64At(dv, p + K.HighestPrice),
-    LowestPrice: f64At(dv, p + K.LowestPrice),
-    ClosePrice: f64At(dv, p + K.ClosePrice),
-    BlockVolume: f64At(dv, p + K.BlockVolume),
-    TotalVolume: f64At(dv, p + K.TotalVolume),
-    OpenInterest: f64At(dv, p + K.OpenInterest),
+    RealTime: i32At(dv, p),
+    OpenPrice: f64At(dv, p + 4),
+    HighestPrice: f64At(dv, p + 12),
+    LowestPrice: f64At(dv, p + 20),
+    ClosePrice: f64At(dv, p + 28),
+    BlockVolume: f64At(dv, p + 36),
+    TotalVolume: f64At(dv, p + 44),
+    OpenInterest: f64At(dv, p + 52),
   };
 }
 
@@ -122,40 +115,40 @@ export function readMinute(c: Cursor): MinuteHistoryRow {
   const TradingDay = c.id();
   const DisplayDay = c.id();
   const UpdateTime = c.id();
-  c.need(MINUTE_SIZE);
+  c.need(MINUTE_BLOCK);
   const dv = c.dv;
   const p = c.pos;
-  c.pos = p + MINUTE_SIZE;
+  c.pos = p + MINUTE_BLOCK;
   return {
     ExchangeID,
     InstrumentID,
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: i32At(dv, p + M.RealTime),
-    OpenPrice: f64At(dv, p + M.OpenPrice),
-    HighestPrice: f64At(dv, p + M.HighestPrice),
-    LowestPrice: f64At(dv, p + M.LowestPrice),
-    ClosePrice: f64At(dv, p + M.ClosePrice),
-    BlockVolume: f64At(dv, p + M.BlockVolume),
-    TotalVolume: f64At(dv, p + M.TotalVolume),
-    OpenInterest: f64At(dv, p + M.OpenInterest),
+    RealTime: i32At(dv, p),
+    OpenPrice: f64At(dv, p + 4),
+    HighestPrice: f64At(dv, p + 12),
+    LowestPrice: f64At(dv, p + 20),
+    ClosePrice: f64At(dv, p + 28),
+    BlockVolume: f64At(dv, p + 36),
+    TotalVolume: f64At(dv, p + 44),
+    OpenInterest: f64At(dv, p + 52),
   };
 }
 
 export function readDeal(c: Cursor): DealDetailRow {
   const UpdateTime = c.id();
-  c.need(DEAL_SIZE);
+  c.need(DEAL_BLOCK);
   const dv = c.dv;
   const p = c.pos;
-  c.pos = p + DEAL_SIZE;
+  c.pos = p + DEAL_BLOCK;
   return {
     UpdateTime,
-    LastPrice: f64At(dv, p + D.LastPrice),
-    VolumeOnChange: f64At(dv, p + D.VolumeOnChange),
-    TradeVolume: f64At(dv, p + D.TradeVolume),
-    Direction: i32At(dv, p + D.Direction),
-    Nature: i32At(dv, p + D.Nature),
+    LastPrice: f64At(dv, p),
+    VolumeOnChange: f64At(dv, p + 8),
+    TradeVolume: f64At(dv, p + 16),
+    Direction: i32At(dv, p + 24),
+    Nature: i32At(dv, p + 28),
   };
 }
 
