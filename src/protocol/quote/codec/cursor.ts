@@ -143,7 +143,7 @@ export class Cursor {
       for (let i = 4; i < n; i++) hi |= dv.getUint8(start + i) << ((i - 4) << 3);
     }
     if (lo === this.lastLo && hi === this.lastHi && n === this.lastLen) return this.lastText;
-    if (((lo | hi) & 0x80808080) !== 0) return this.utf8(start, start + n);
+    if (((lo | hi) & 0x80808080) !== 0) return this.str(start, start + n);
     let h = Math.imul(lo ^ Math.imul(hi ^ n, 0x9e3779b1), 0x85ebca6b);
     h ^= h >>> 15;
     const slot = h & SHORT_MASK;
@@ -164,44 +164,64 @@ export class Cursor {
     return out;
   }
 
+  /**
+   * Texts over eight bytes or not all ASCII: option codes, and the Chinese names of contracts
+   * and products, which repeat from list to list. The bytes of each text kept
+   * sit in one pool beside it, so a hit is a byte compare, never a decode.
+   */
   private str(start: number, stop: number): string {
-    const b = this.bytes;
-    // Longer ids repeat too (option codes): the same string comes back
-    // without being built again.
-    let hash = stop - start;
-    for (let i = start; i < stop; i++) {
-      const c = b[i]!;
-      if (c >= 0x80) return this.utf8(start, stop);
-      hash = (Math.imul(hash, 31) + c) | 0;
+    const dv = this.dv;
+    const n = stop - start;
+    const words = n >> 2;
+    // the bytes after the last whole word, packed like one
+    let tail = 0;
+    for (let i = words << 2, k = 0; i < n; i++, k += 8) tail |= dv.getUint8(start + i) << k;
+    let hash = n;
+    let high = tail;
+    for (let w = 0; w < words; w++) {
+      const v = dv.getInt32(start + (w << 2), true);
+      high |= v;
+      hash = Math.imul(hash ^ v, 0x01000193);
     }
-    const slot = hash & LONG_MASK;
-    const known = longText[slot];
-    if (known !== undefined && known.length === stop - start) {
-      let same = true;
-      for (let i = start, j = 0; i < stop; i++, j++) {
-        if (known.charCodeAt(j) !== b[i]) {
-          same = false;
-          break;
-        }
+    hash = Math.imul(hash ^ tail, 0x01000193);
+    // two places a text may sit: a whole contract list fits with few evictions
+    const first = (hash ^ (hash >>> 15)) & LONG_MASK;
+    const second = (first ^ (1 + ((hash >>> 20) & (LONG_MASK - 1)))) & LONG_MASK;
+    if (this.keptAt(first, start, n, words, tail)) return longText[first]!;
+    if (this.keptAt(second, start, n, words, tail)) return longText[second]!;
+    let out: string;
+    if ((high & 0x80808080) === 0) {
+      const b = this.bytes;
+      out = '';
+      // in pieces: one call with tens of thousands of arguments overflows the stack
+      for (let at = start; at < stop; at += CHUNK) {
+        out += String.fromCharCode.apply(null, b.subarray(at, Math.min(stop, at + CHUNK)) as unknown as number[]);
       }
-      if (same) return known;
+    } else {
+      const text = decodeUtf8(this.bytes, start, stop);
+      if (text === null) {
+        this.pos = start;
+        this.fail('malformed UTF-8');
+      }
+      out = text;
     }
-    let out = '';
-    // in pieces: one call with tens of thousands of arguments overflows the stack
-    for (let at = start; at < stop; at += CHUNK) {
-      out += String.fromCharCode.apply(null, b.subarray(at, Math.min(stop, at + CHUNK)) as unknown as number[]);
+    if (words < LONG_WORDS) {
+      const slot = longLen[first] === 0 || longLen[second] !== 0 ? first : second;
+      const at = slot * LONG_WORDS;
+      for (let w = 0; w < words; w++) longPool[at + w] = dv.getInt32(start + (w << 2), true);
+      longPool[at + words] = tail;
+      longLen[slot] = n;
+      longText[slot] = out;
     }
-    longText[slot] = out;
     return out;
   }
 
-  private utf8(start: number, stop: number): string {
-    const s = decodeUtf8(this.bytes, start, stop);
-    if (s === null) {
-      this.pos = start;
-      this.fail('malformed UTF-8');
-    }
-    return s;
+  private keptAt(slot: number, start: number, n: number, words: number, tail: number): boolean {
+    if (longLen[slot] !== n) return false;
+    const at = slot * LONG_WORDS;
+    if (longPool[at + words] !== tail) return false;
+    for (let w = 0; w < words; w++) if (longPool[at + w] !== this.dv.getInt32(start + (w << 2), true)) return false;
+    return true;
   }
 }
 
@@ -212,9 +232,14 @@ const shortHi = new Int32Array(SHORT_MASK + 1);
 const shortLen = new Uint8Array(SHORT_MASK + 1).fill(255);
 const shortText: (string | undefined)[] = new Array<string | undefined>(SHORT_MASK + 1);
 
-const LONG_MASK = 1023;
-const CHUNK = 4096;
+const LONG_MASK = 4095;
+/** Words kept per text, the last one partial: longer texts (notices, error texts) are rare and built each time. */
+const LONG_WORDS = 16;
+const longPool = new Int32Array((LONG_MASK + 1) * LONG_WORDS);
+// 0 stands for an empty slot: the empty text never comes here
+const longLen = new Uint8Array(LONG_MASK + 1);
 const longText: (string | undefined)[] = new Array<string | undefined>(LONG_MASK + 1);
+const CHUNK = 4096;
 
 /** Up to eight ASCII bytes as a string, built in one call. */
 function asciiShort(dv: DataView, start: number, n: number): string {

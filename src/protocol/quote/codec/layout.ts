@@ -234,6 +234,17 @@ export function minRecordSize(fields: readonly FieldDef[]): number {
 /** Byte widths of the fixed-width field types. */
 const FIXED_WIDTH: Partial<Record<FieldType, number>> = { f64: 8, i32: 4, bool: 1 };
 
+/** Bytes of a run of fixed-width fields. */
+export function fixedSize(fields: readonly FieldDef[]): number {
+  let size = 0;
+  for (const [name, type] of fields) {
+    const width = FIXED_WIDTH[type];
+    if (width === undefined) throw new Error(`${name} has no fixed width`);
+    size += width;
+  }
+  return size;
+}
+
 export interface NumericBlock<Name extends string> {
   /** Index of the block's first field in the dictionary. */
   first: number;

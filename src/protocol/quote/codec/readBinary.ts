@@ -129,20 +129,24 @@ function decode(input: unknown, limits: DecodeLimits): QuoteFrame {
   }
   const errorMsg = c.text();
 
-  const rows: QuoteRecord[] = [];
+  let rows: QuoteRecord[];
   const read = READERS[kindId];
   if (read) {
     if (count * MIN_SIZE[kindId]! > c.remaining) c.fail('record count beyond the frame');
-    for (let i = 0; i < count; i++) rows.push(read(c));
+    // sized once: the count is checked against the frame above
+    rows = new Array<QuoteRecord>(count);
+    for (let i = 0; i < count; i++) rows[i] = read(c);
   } else if (kindId === GENERIC) {
     const fields = readDictionary(c);
     let min = 0;
     for (const [, type] of fields) min += FIELD_MIN_SIZE[type];
     // a record must take bytes, or a tiny frame could ask for billions of them
     if (count > 0 && (min === 0 || count * min > c.remaining)) c.fail('record count beyond the frame');
+    rows = [];
     for (let i = 0; i < count; i++) rows.push(readGeneric(c, fields));
-  } else if (count !== 0) {
-    c.fail('records in a frame without a kind');
+  } else {
+    if (count !== 0) c.fail('records in a frame without a kind');
+    rows = [];
   }
   if (c.pos !== c.end) c.fail('bytes after the last record');
 

@@ -14,7 +14,7 @@ import type {
   RankRow,
   RankUpdate,
 } from '../types';
-import { FIELDS, minRecordSize, numericBlock } from './layout';
+import { FIELDS, fixedSize, minRecordSize, numericBlock } from './layout';
 
 /*
  * One object literal per kind, fields in the order of FIELDS: every record of
@@ -28,6 +28,8 @@ const TICK_BLOCK = numericBlock(FIELDS.tick).size;
 const KLINE_BLOCK = numericBlock(FIELDS.kline).size;
 const MINUTE_BLOCK = numericBlock(FIELDS.minute).size;
 const DEAL_BLOCK = numericBlock(FIELDS.deal).size;
+/** TimeType to PreClose, between the contract's name and its flags. */
+const CONTRACT_BLOCK = fixedSize(FIELDS.contract.slice(3, 7));
 
 export function readTick(c: Cursor): QuoteTick {
   const ExchangeID = c.id();
@@ -153,14 +155,21 @@ export function readDeal(c: Cursor): DealDetailRow {
 }
 
 export function readContract(c: Cursor): ContractRecord {
+  const ExchangeID = c.id();
+  const InstrumentID = c.id();
+  const InstrumentName = c.text();
+  c.need(CONTRACT_BLOCK);
+  const dv = c.dv;
+  const p = c.pos;
+  c.pos = p + CONTRACT_BLOCK;
   return {
-    ExchangeID: c.id(),
-    InstrumentID: c.id(),
-    InstrumentName: c.text(),
-    TimeType: c.i32(),
-    VolumeMultiple: c.f64(),
-    PriceTick: c.i32(),
-    PreClose: c.f64(),
+    ExchangeID,
+    InstrumentID,
+    InstrumentName,
+    TimeType: i32At(dv, p),
+    VolumeMultiple: f64At(dv, p + 4),
+    PriceTick: i32At(dv, p + 12),
+    PreClose: f64At(dv, p + 16),
     IsMain: c.bool(),
     MainInstumentID: c.id(),
     IsTaoLi: c.bool(),

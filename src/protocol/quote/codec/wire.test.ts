@@ -60,6 +60,15 @@ describe('the wire layout', () => {
     expect(ERROR_FRAME.length).toBe(HEADER_SIZE + 2 + 12);
   });
 
+  it.each(['tick', 'kline', 'minute', 'deal', 'contract'] as const)('every %s field is read from its own place in the layout', (kind) => {
+    // a distinct value per field: a reader that took any field from another's bytes would show it
+    const record = Object.fromEntries(
+      FIELDS[kind].map(([name, type], i) => [name, type === 'id' || type === 'text' ? `v${i}` : type === 'bool' ? i % 2 === 0 : type === 'i32' ? 1000 + i : i + 0.25]),
+    );
+    const func_id = { tick: 19019, kline: 19086, minute: 19007, deal: 19009, contract: 19112 }[kind];
+    expect(readBinary(encodeFrame({ func_id, kind, data: [record] })).data).toEqual([record]);
+  });
+
   it.each([
     ['tick', 5, 188],
     ['kline', 3, 60],
