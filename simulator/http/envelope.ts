@@ -27,6 +27,8 @@ export const REPLY_TEXT = {
   internal: '服务器内部错误',
   tooLarge: '请求内容过大',
   noFile: '未收到文件',
+  badMethod: '请求方法不允许',
+  uploadBusy: '上传繁忙，请稍后重试',
 } as const;
 
 export const errors = {
@@ -34,6 +36,8 @@ export const errors = {
   notFound: () => new ServiceError('404', REPLY_TEXT.notFound, 404),
   tooLarge: () => new ServiceError('413', REPLY_TEXT.tooLarge, 413),
   noFile: () => new ServiceError('1001', REPLY_TEXT.noFile, 400),
+  badMethod: () => new ServiceError('405', REPLY_TEXT.badMethod, 405),
+  uploadBusy: () => new ServiceError('503', REPLY_TEXT.uploadBusy, 503),
 };
 
 export function okReply<T>(data: T): HttpReply<T> {
@@ -60,6 +64,6 @@ export function sendReply(res: ServerResponse, status: number, reply: HttpReply)
   sendJson(res, status, reply);
 }
 
-export function sendError(res: ServerResponse, error: ServiceError): void {
-  sendReply(res, error.status, errorReply(error.code, error.message));
+export function sendError(res: ServerResponse, error: ServiceError, extraHeaders: Record<string, string> = {}): void {
+  sendJson(res, error.status, errorReply(error.code, error.message), extraHeaders);
 }
