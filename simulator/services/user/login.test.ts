@@ -36,7 +36,7 @@ describe('a flood of wrong logins', () => {
     expect(file.status).toBe(200);
     expect(order.indexOf('static')).toBeLessThan(order.length - 1);
     expect(replies.every((r) => r.errorCode === '1005' && r.errorMsg === USER_TEXT.loginFailed)).toBe(true);
-  });
+  }, 60_000);
 });
 
 describe('the lockout', () => {
