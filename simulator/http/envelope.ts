@@ -1,6 +1,7 @@
 // The reply envelope of every HTTP service call, and the failures that the
 // router turns into one.
 import type { ServerResponse } from 'node:http';
+import { codingFor, compressNow } from './compress.ts';
 
 export interface HttpReply<T = unknown> {
   errorCode: string;
@@ -49,15 +50,19 @@ export function errorReply(code: string, msg: string): HttpReply<never> {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  const type = 'application/json; charset=utf-8';
+  let bytes: Buffer = Buffer.from(JSON.stringify(body), 'utf8');
+  const coding = codingFor(res.req, res, type, bytes.length);
+  if (coding) bytes = compressNow(bytes, coding);
   res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Type': type,
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    ...(coding ? { 'Content-Encoding': coding } : {}),
     ...extraHeaders,
   });
-  res.end(text);
+  res.end(bytes);
 }
 
 export function sendReply(res: ServerResponse, status: number, reply: HttpReply): void {
