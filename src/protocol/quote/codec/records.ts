@@ -23,6 +23,9 @@ import { FIELDS, fixedSize, minRecordSize, numericBlock } from './layout';
  * The numeric block after the ids is taken in one piece, behind one bounds
  * check of its size as the layout gives it; the offsets inside stay literal
  * numbers, as the optimiser folds them (the layout tests pin each one).
+ * The few lines that take the block are written out in each reader: a shared
+ * helper measured slower, as it leaves the optimiser less room to inline the
+ * field reads.
  */
 const TICK_BLOCK = numericBlock(FIELDS.tick).size;
 const KLINE_BLOCK = numericBlock(FIELDS.kline).size;
