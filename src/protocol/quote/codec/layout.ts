@@ -245,33 +245,18 @@ export function fixedSize(fields: readonly FieldDef[]): number {
   return size;
 }
 
-export interface NumericBlock<Name extends string> {
+export interface NumericBlock {
   /** Index of the block's first field in the dictionary. */
   first: number;
   /** Bytes of the whole block: one bounds check covers it. */
   size: number;
-  /** Offset of each block field from the block's start (-1 for the fields before it). */
-  at: Readonly<Record<Name, number>>;
 }
 
-/**
- * The run of fixed-width fields that closes a kind's dictionary, as the
- * readers take it in one piece: where it starts, its size and each offset.
- */
-export function numericBlock<const F extends readonly FieldDef[]>(fields: F): NumericBlock<F[number][0]> {
+/** The run of fixed-width fields that closes a kind's dictionary, as the readers take it in one piece. */
+export function numericBlock(fields: readonly FieldDef[]): NumericBlock {
   let first = fields.length;
   while (first > 0 && FIXED_WIDTH[fields[first - 1]![1]] !== undefined) first--;
-  const at: Record<string, number> = {};
-  let size = 0;
-  fields.forEach(([name, type], i) => {
-    if (i < first) {
-      at[name] = -1;
-      return;
-    }
-    at[name] = size;
-    size += FIXED_WIDTH[type]!;
-  });
-  return { first, size, at: Object.freeze(at) as Record<F[number][0], number> };
+  return { first, size: fixedSize(fields.slice(first)) };
 }
 
 /** What a generic field may be called: a plain identifier that no object already has. */
