@@ -146,12 +146,19 @@ export class Cursor {
     if (((lo | hi) & 0x80808080) !== 0) return this.str(start, start + n);
     let h = Math.imul(lo ^ Math.imul(hi ^ n, 0x9e3779b1), 0x85ebca6b);
     h ^= h >>> 15;
-    const slot = h & SHORT_MASK;
+    // two places an id may sit, so the ids of one kind of frame do not push
+    // out those of another (a day's ticks beside years of daily bars)
+    const first = h & SHORT_MASK;
+    const second = first ^ (1 + ((h >>> 16) & (SHORT_MASK - 1)));
     let out: string;
-    if (shortLo[slot] === lo && shortHi[slot] === hi && shortLen[slot] === n) {
-      out = shortText[slot]!;
+    if (shortLo[first] === lo && shortHi[first] === hi && shortLen[first] === n) {
+      out = shortText[first]!;
+    } else if (shortLo[second] === lo && shortHi[second] === hi && shortLen[second] === n) {
+      out = shortText[second]!;
     } else {
       out = asciiShort(dv, start, n);
+      // the first place unless it is taken and the second is free
+      const slot = shortLen[first] !== 255 && shortLen[second] === 255 ? second : first;
       shortLo[slot] = lo;
       shortHi[slot] = hi;
       shortLen[slot] = n;
