@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { writePageDocuments } from './scripts/pageDocuments.ts';
 import { serverConfigPlugin } from './scripts/serverConfigAsset.ts';
+import { pinyinTablePlugin } from './scripts/pinyinTable.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -12,7 +13,7 @@ export default defineConfig(() => ({
   base: '/',
   publicDir: 'public',
   // KELVRA_API picks the configuration file this build serves (public/api).
-  plugins: [vue(), serverConfigPlugin(root, process.env.KELVRA_API)],
+  plugins: [vue(), serverConfigPlugin(root, process.env.KELVRA_API), pinyinTablePlugin()],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

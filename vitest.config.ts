@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { pinyinTablePlugin } from './scripts/pinyinTable.ts';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pinyinTablePlugin()],
   resolve: { alias: { '@': resolve(root, 'src') } },
   test: {
     projects: [

@@ -1,103 +1,120 @@
 /**
- * readBinary on realistic frames against JSON.parse of the same records as
- * JSON text, in one run. Prints operations per second and the ratio.
+ * readBinary on realistic frames of every kind, interleaved in one process
+ * (ticks, then bars, then minutes, … round after round, as a page meets them),
+ * next to protobufjs with a schema of the same fields and JSON.parse of the
+ * same records. Prints the time per record and the ratio to the faster peer
+ * and to JSON.parse; then the K-line case alone in a fresh process, to show
+ * whether decoding stays as fast after the other kinds.
  * Run: npx tsx bench/decode.ts
  */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { encodeFrame, readBinary } from '../src/protocol/quote';
-import type { KLineHistoryRow, QuoteTick } from '../src/protocol/quote';
+import { decodeCases, type DecodeCase } from './decodeFixtures.ts';
+import { protoPeer } from './protoPeer.ts';
 
-function tick(i: number): QuoteTick {
-  const last = 3500 + (i % 37) * 2;
-  return {
-    ExchangeID: ['SHFE', 'DCE', 'CZCE', 'CFFEX', 'INE'][i % 5]!,
-    InstrumentID: `rb${2501 + (i % 12)}`,
-    TradingDay: '20250114',
-    DisplayDay: '20250114',
-    UpdateTime: `14:${String(i % 60).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
-    RealTime: 1400 + (i % 60),
-    LastPrice: last,
-    OpenPrice: 3490,
-    HighestPrice: last + 12,
-    LowestPrice: last - 20,
-    ClosePrice: i % 3 === 0 ? '-' : last,
-    SettlementPrice: '-',
-    PreClosePrice: 3480,
-    PreSettlementPrice: 3482,
-    UpperLimitPrice: 3760,
-    LowerLimitPrice: 3204,
-    BidPrice1: last - 1,
-    BidVolume1: 120 + i,
-    AskPrice1: last + 1,
-    AskVolume1: 98 + i,
-    TradeVolume: 1_250_000 + i * 31,
-    TradeAmnt: 43_750_000_000 + i * 1.5e6,
-    OpenInterest: 1_870_000 - i * 11,
-    PreOpenInterest: 1_865_000,
-    VolumeOnChange: 12,
-    PositionOnChange: -4,
-    VolumeOnBid: 610_000,
-    VolumeOnAsk: 640_000,
-    Direction: 49,
-    Nature: 50 + (i % 8),
-  };
+const GOAL_PEER = 2;
+const GOAL_JSON = 5;
+const ROUNDS = 9;
+const SLICE_MS = 40;
+
+interface Runner {
+  name: 'codec' | 'protobufjs' | 'JSON.parse';
+  bytes: number;
+  run: () => number;
 }
 
-function bar(i: number): KLineHistoryRow {
-  const day = 20180102 + Math.floor(i / 4);
-  const open = 3000 + (i % 113);
-  return {
-    TradingDay: String(day),
-    DisplayDay: String(day),
-    UpdateTime: `${String(9 + (i % 4)).padStart(2, '0')}:00:00`,
-    RealTime: (9 + (i % 4)) * 100,
-    OpenPrice: open,
-    HighestPrice: open + 18,
-    LowestPrice: open - 15,
-    ClosePrice: open + 3,
-    BlockVolume: 5000 + (i % 977),
-    TotalVolume: 90_000 + i * 13,
-    OpenInterest: 1_500_000 + i,
-  };
+function runners(c: DecodeCase): Runner[] {
+  const bytes = encodeFrame(c.frame);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const peer = protoPeer(c.frame);
+  const json = JSON.stringify({ ...c.frame, kind: undefined });
+  return [
+    { name: 'codec', bytes: bytes.length, run: () => (readBinary(view).data as unknown[]).length },
+    { name: 'protobufjs', bytes: peer.bytes.length, run: () => peer.decode().data.length },
+    { name: 'JSON.parse', bytes: Buffer.byteLength(json), run: () => (JSON.parse(json) as { data: unknown[] }).data.length },
+  ];
 }
 
-const ticks = Array.from({ length: 500 }, (_, i) => tick(i));
-const bars = Array.from({ length: 2000 }, (_, i) => bar(i));
+let sink = 0;
 
-const cases = [
-  { name: '19019 snapshot, 500 ticks', ticks: 500, frame: { func_id: 19019, data: ticks } },
-  { name: '20002 push, 1 tick', ticks: 1, frame: { func_id: 20002, data: [ticks[7]!] } },
-  { name: '19088, 2000 K-line bars', ticks: 0, frame: { func_id: 19088, request_id: 1736812345678, isEnd: true, data: bars } },
-];
-
-function opsPerSecond(fn: () => unknown, ms = 1000): number {
-  // warm up so both sides run optimised code
-  const warmEnd = performance.now() + ms / 4;
-  while (performance.now() < warmEnd) fn();
+/** Nanoseconds per call over one time slice. */
+function slice(run: () => number, ms: number): number {
   let n = 0;
   const start = performance.now();
   let now = start;
   while (now - start < ms) {
-    for (let i = 0; i < 20; i++) fn();
-    n += 20;
+    for (let i = 0; i < 8; i++) sink += run();
+    n += 8;
     now = performance.now();
   }
-  return (n * 1000) / (now - start);
+  return ((now - start) * 1e6) / n;
 }
 
-let sink = 0;
-for (const c of cases) {
-  const bytes = encodeFrame(c.frame);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const json = JSON.stringify({ func_id: c.frame.func_id, request_id: 0, data: c.frame.data });
-  const binary = opsPerSecond(() => {
-    sink += (readBinary(view).data as unknown[]).length;
-  });
-  const baseline = opsPerSecond(() => {
-    sink += (JSON.parse(json) as { data: unknown[] }).data.length;
-  });
-  const perSecond = c.ticks ? `, ${((binary * c.ticks) / 1e6).toFixed(2)}M ticks/s` : '';
-  console.log(
-    `${c.name}: readBinary ${binary.toFixed(0)}/s${perSecond} (${bytes.length} B), JSON.parse ${baseline.toFixed(0)}/s (${json.length} B), ratio ${(binary / baseline).toFixed(2)}x`,
-  );
+// The fastest round: on a shared machine every other round only adds the neighbours' load.
+const best = (xs: number[]) => Math.min(...xs);
+
+/** Best time per call of every runner of every case, all interleaved round by round. */
+function measure(cases: DecodeCase[], rounds: number): Map<string, Map<Runner['name'], { ns: number; bytes: number }>> {
+  const all = cases.map((c) => ({ c, rs: runners(c) }));
+  const samples = new Map<string, number[]>();
+  for (let round = 0; round <= rounds; round++) {
+    for (const { c, rs } of all) {
+      for (const r of rs) {
+        const ns = slice(r.run, SLICE_MS);
+        // round 0 only warms every path up
+        if (round > 0) {
+          const key = `${c.name}\u0000${r.name}`;
+          samples.set(key, [...(samples.get(key) ?? []), ns]);
+        }
+      }
+    }
+  }
+  const out = new Map<string, Map<Runner['name'], { ns: number; bytes: number }>>();
+  for (const { c, rs } of all) {
+    const row = new Map<Runner['name'], { ns: number; bytes: number }>();
+    for (const r of rs) row.set(r.name, { ns: best(samples.get(`${c.name}\u0000${r.name}`)!), bytes: r.bytes });
+    out.set(c.name, row);
+  }
+  return out;
 }
+
+const KLINE = '19088 K-line, 2000 bars';
+
+if (process.argv.includes('--fresh-kline')) {
+  // Child process: the K-line case with nothing decoded before it.
+  const c = decodeCases().find((x) => x.name === KLINE)!;
+  const codec = runners(c)[0]!;
+  for (let i = 0; i < 5; i++) slice(codec.run, SLICE_MS);
+  const ns: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) ns.push(slice(codec.run, SLICE_MS));
+  process.stdout.write(JSON.stringify({ nsPerBar: best(ns) / c.records }) + '\n');
+  process.exit(0);
+}
+
+const cases = decodeCases();
+const results = measure(cases, ROUNDS);
+const f = (x: number, d = 0) => x.toFixed(d);
+console.log('\nDecode, all kinds interleaved in one process (best of %d rounds; ns per record, frame bytes)', ROUNDS);
+console.log('| frame | codec | protobufjs | JSON.parse | × faster peer | × JSON.parse |');
+console.log('|---|---|---|---|---|---|');
+let met = true;
+for (const c of cases) {
+  const row = results.get(c.name)!;
+  const codec = row.get('codec')!;
+  const pb = row.get('protobufjs')!;
+  const json = row.get('JSON.parse')!;
+  const peer = Math.min(pb.ns, json.ns);
+  const vsPeer = peer / codec.ns;
+  const vsJson = json.ns / codec.ns;
+  if (vsPeer < GOAL_PEER || vsJson < GOAL_JSON) met = false;
+  const cell = (x: { ns: number; bytes: number }) => `${f(x.ns / c.records, 1)} ns (${x.bytes} B)`;
+  console.log(`| ${c.name} | ${cell(codec)} | ${cell(pb)} | ${cell(json)} | ${f(vsPeer, 2)} | ${f(vsJson, 2)} |`);
+}
+console.log(`goal: at least ${GOAL_PEER}× the faster peer and ${GOAL_JSON}× JSON.parse on every frame: ${met ? 'met' : 'NOT met'}`);
+
+const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--fresh-kline'], { encoding: 'utf8' });
+const fresh = child.status === 0 ? (JSON.parse(child.stdout.trim().split('\n').pop()!) as { nsPerBar: number }).nsPerBar : NaN;
+const mixed = results.get(KLINE)!.get('codec')!.ns / 2000;
+console.log(`K-line bars: ${f(mixed, 1)} ns per bar after the other kinds, ${f(fresh, 1)} ns in a fresh process (mixed/fresh ${f(mixed / fresh, 2)})`);
 if (sink < 0) console.log(sink);

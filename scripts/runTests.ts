@@ -4,6 +4,23 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { aptInstall, browserPlan, currentSetup } from './chromium.ts';
+
+// The browser first: on a fresh machine nothing else is worth running
+// before it is there.
+const plan = browserPlan(currentSetup());
+if (plan.action === 'install') {
+  process.stdout.write(`installing ${plan.packages.join(' ')} for the browser tests\n`);
+  if (!aptInstall(plan.packages) || browserPlan(currentSetup()).action === 'stop') {
+    process.stderr.write(`could not install ${plan.packages.join(' ')}; install them and run npm test again\n`);
+    process.exit(1);
+  }
+} else if (plan.action === 'stop') {
+  process.stderr.write(`The browser tests need Debian's chromium. Run:\n\n  ${plan.command}\n\nthen npm test again (or set CHROMIUM_PATH to a chromium).\n`);
+  process.exit(1);
+} else if (plan.action === 'warn') {
+  process.stderr.write(`The screenshots need the CJK fonts: ${plan.command}\n`);
+}
 
 const root = resolve(import.meta.dirname, '..');
 const results = resolve(root, 'test-results');

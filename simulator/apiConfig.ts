@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { codingFor, compressNow } from './http/compress.ts';
 import { notFound } from './static.ts';
 
 export const DEFAULT_HOST_PORT = '127.0.0.1:8080';
@@ -51,12 +52,16 @@ export async function serveConfig(
       res.end();
       return;
     }
+    let bytes: Buffer = Buffer.from(served, 'utf8');
+    const coding = codingFor(req, res, type, bytes.length);
+    if (coding) bytes = compressNow(bytes, coding);
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': Buffer.byteLength(served),
+      'Content-Length': bytes.length,
       'Cache-Control': 'no-cache',
+      ...(coding ? { 'Content-Encoding': coding } : {}),
     });
-    res.end(served);
+    res.end(bytes);
     return;
   }
   notFound(res);

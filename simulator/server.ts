@@ -10,7 +10,7 @@ import type { SimContext } from './context.ts';
 import { CLOCK_PINNED, installBuiltinControls } from './control/builtins.ts';
 import { CONTROL_PREFIX, ControlRegistry } from './control/registry.ts';
 import { errors, sendError } from './http/envelope.ts';
-import { handleServiceCall, matchServiceRoute, ServiceRegistry } from './http/router.ts';
+import { handleServiceCall, isServiceName, matchServiceRoute, ServiceRegistry } from './http/router.ts';
 import { RouteRegistry } from './http/routes.ts';
 import { handleUpload, serveUploaded } from './http/upload.ts';
 import { UploadStore } from './http/uploads.ts';
@@ -122,7 +122,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     const handler = ctx.routes.lookup(method, path);
     if (handler) return handler(req, res, url, ctx);
     if (handler === null) {
-      res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
+      req.resume();
+      res.writeHead(405, { Allow: ctx.routes.allowed(path), 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Method not allowed');
       return;
     }
@@ -131,8 +132,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
 
     const service = matchServiceRoute(path);
     if (service) {
+      const allow = service.kind === 'file' ? 'GET, HEAD, OPTIONS' : 'POST, OPTIONS';
       if (method === 'OPTIONS') {
-        res.writeHead(204, { Allow: service.kind === 'file' ? 'GET, HEAD' : 'POST, OPTIONS' });
+        res.writeHead(204, { Allow: allow });
         res.end();
         return;
       }
@@ -142,7 +144,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
         return service.kind === 'service' ? handleServiceCall(req, res, service, ctx) : handleUpload(req, res, service, ctx);
       }
       req.resume();
-      return sendError(res, errors.notFound());
+      // a wrong method on an address that exists says which ones it takes
+      const known = service.kind === 'service' ? ctx.services.lookup(service.base, service.path) !== undefined : isServiceName(service.service);
+      return known ? sendError(res, errors.badMethod(), { Allow: allow }) : sendError(res, errors.notFound());
     }
 
     if (path === '/') {

@@ -73,6 +73,10 @@ const ENV_NAMES: Readonly<Record<keyof SimSettings, string>> = {
 export const JSON_BODY_LIMIT = 1024 * 1024;
 /** Largest multipart upload request. */
 export const UPLOAD_LIMIT = 50 * 1024 * 1024;
+/** Uploads read at once: each is held whole while it is parsed. */
+export const UPLOADS_AT_ONCE = 4;
+/** Uploads that may wait for their turn; more are answered 503 at once. */
+export const UPLOAD_QUEUE = 32;
 /** Uploaded bytes kept in memory before the oldest files are forgotten. */
 export const UPLOAD_STORE_LIMIT = 256 * 1024 * 1024;
 /** How many recent requests the `requests` control keeps. */

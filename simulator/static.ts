@@ -1,8 +1,11 @@
 // The built pages, from the dist folder only.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { codingFor, CompressedFiles } from './http/compress.ts';
+
+const compressed = new CompressedFiles();
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -73,6 +76,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   if (!candidate) return notFound(res);
   let file = candidate;
   let size: number;
+  let version: string;
   try {
     let info = await stat(file);
     if (info.isDirectory()) {
@@ -84,15 +88,29 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
     if (!realFile.startsWith(realRoot + sep)) return notFound(res);
     size = info.size;
+    version = `${info.size}:${info.mtimeMs}`;
   } catch {
     return notFound(res);
   }
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': size,
+  const type = contentTypeOf(file);
+  const headers = {
+    'Content-Type': type,
     'Cache-Control': file.endsWith('.html') ? 'no-cache' : cacheControlOf(urlPath),
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  const coding = codingFor(req, res, type, size);
+  if (coding) {
+    let body: Buffer;
+    try {
+      body = await compressed.get(file, version, coding, () => readFile(file));
+    } catch {
+      return notFound(res);
+    }
+    res.writeHead(200, { ...headers, 'Content-Encoding': coding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') {
     res.end();
     return;

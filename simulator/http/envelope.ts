@@ -1,6 +1,7 @@
 // The reply envelope of every HTTP service call, and the failures that the
 // router turns into one.
 import type { ServerResponse } from 'node:http';
+import { codingFor, compressNow } from './compress.ts';
 
 export interface HttpReply<T = unknown> {
   errorCode: string;
@@ -27,6 +28,8 @@ export const REPLY_TEXT = {
   internal: '服务器内部错误',
   tooLarge: '请求内容过大',
   noFile: '未收到文件',
+  badMethod: '请求方法不允许',
+  uploadBusy: '上传繁忙，请稍后重试',
 } as const;
 
 export const errors = {
@@ -34,6 +37,8 @@ export const errors = {
   notFound: () => new ServiceError('404', REPLY_TEXT.notFound, 404),
   tooLarge: () => new ServiceError('413', REPLY_TEXT.tooLarge, 413),
   noFile: () => new ServiceError('1001', REPLY_TEXT.noFile, 400),
+  badMethod: () => new ServiceError('405', REPLY_TEXT.badMethod, 405),
+  uploadBusy: () => new ServiceError('503', REPLY_TEXT.uploadBusy, 503),
 };
 
 export function okReply<T>(data: T): HttpReply<T> {
@@ -45,21 +50,25 @@ export function errorReply(code: string, msg: string): HttpReply<never> {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  const type = 'application/json; charset=utf-8';
+  let bytes: Buffer = Buffer.from(JSON.stringify(body), 'utf8');
+  const coding = codingFor(res.req, res, type, bytes.length);
+  if (coding) bytes = compressNow(bytes, coding);
   res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Type': type,
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    ...(coding ? { 'Content-Encoding': coding } : {}),
     ...extraHeaders,
   });
-  res.end(text);
+  res.end(bytes);
 }
 
 export function sendReply(res: ServerResponse, status: number, reply: HttpReply): void {
   sendJson(res, status, reply);
 }
 
-export function sendError(res: ServerResponse, error: ServiceError): void {
-  sendReply(res, error.status, errorReply(error.code, error.message));
+export function sendError(res: ServerResponse, error: ServiceError, extraHeaders: Record<string, string> = {}): void {
+  sendJson(res, error.status, errorReply(error.code, error.message), extraHeaders);
 }

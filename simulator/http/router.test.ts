@@ -87,11 +87,24 @@ describe('service replies', () => {
     });
   });
 
-  it('answers OPTIONS with 204 and other methods with the unknown-endpoint envelope', async () => {
+  it('answers OPTIONS with 204 and a wrong method on a known endpoint with 405 and the methods it takes', async () => {
     expect((await rawRequest(t.sim.port, 'OPTIONS', '/user/service/key/loginService/login')).status).toBe(204);
     const get = await rawRequest(t.sim.port, 'GET', '/user/service/key/loginService/login');
-    expect(get.status).toBe(404);
-    expect(JSON.parse(get.body.toString()).errorCode).toBe('404');
+    expect([get.status, get.headers.allow]).toEqual([405, 'POST, OPTIONS']);
+    expect(JSON.parse(get.body.toString())).toEqual({ errorCode: '405', errorMsg: '请求方法不允许', data: null });
+  });
+
+  it.each([
+    ['GET', '/business/upload/tradePermissionService/upload', 'POST, OPTIONS'],
+    ['PUT', '/business/upload/tradePermissionService/upload', 'POST, OPTIONS'],
+    ['POST', '/business/files/tradePermissionService/1/a.png', 'GET, HEAD, OPTIONS'],
+  ])('%s %s is 405 with Allow %s', async (method, path, allow) => {
+    const reply = await rawRequest(t.sim.port, method, path);
+    expect([reply.status, reply.headers.allow]).toEqual([405, allow]);
+  });
+
+  it('a wrong method on an unknown endpoint is still 404', async () => {
+    expect((await rawRequest(t.sim.port, 'GET', '/user/service/key/noService/nothing')).status).toBe(404);
   });
 
   it('refuses a second handler for the same endpoint', () => {

@@ -15,6 +15,16 @@ export class RouteRegistry {
     byMethod.set(method.toUpperCase(), handler);
   }
 
+  /** The methods a known path answers, for the Allow header of a 405. */
+  allowed(path: string): string {
+    const byMethod = this.routes.get(path);
+    if (!byMethod) return '';
+    if (byMethod.has('*')) return '*';
+    const methods = new Set(byMethod.keys());
+    if (methods.has('GET')) methods.add('HEAD');
+    return [...methods].sort().join(', ');
+  }
+
   /** The handler for a path and method; `undefined` when the path is unknown, null when only the method is wrong. */
   lookup(method: string, path: string): RouteHandler | null | undefined {
     const byMethod = this.routes.get(path);

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { control, rawRequest, startTestSim, type TestSim } from '../testkit.ts';
+import { uploadGateOf } from './upload.ts';
 
 const UPLOAD = '/business/upload/tradePermissionService/upload';
 
@@ -70,5 +72,52 @@ describe('multipart upload', () => {
     '/business/files/tradePermissionService/1/other.png',
   ])('answers an address that names no stored file with 404: %s', async (path) => {
     expect((await rawRequest(t.sim.port, 'GET', path)).status).toBe(404);
+  });
+});
+
+describe('uploads at once', () => {
+  let t: TestSim;
+  beforeAll(async () => {
+    t = await startTestSim();
+  });
+  afterAll(() => t.close());
+
+  /** An upload whose body is sent in two halves: the test says when the second goes. */
+  function slowUpload(i: number) {
+    const boundary = 'kelvra';
+    const body = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="form${i}.png"\r\nContent-Type: image/png\r\n\r\n${'x'.repeat(1000)}\r\n--${boundary}--\r\n`,
+    );
+    const req = request({
+      host: '127.0.0.1',
+      port: t.sim.port,
+      method: 'POST',
+      path: UPLOAD,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length },
+    });
+    const reply = new Promise<{ status: number; json: { errorCode: string; data: string[] } }>((done, fail) => {
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()) }));
+      });
+      req.on('error', fail);
+    });
+    req.write(body.subarray(0, 100));
+    return { finish: () => req.end(body.subarray(100)), reply };
+  }
+
+  const until = async (ok: () => boolean) => {
+    while (!ok()) await new Promise((wake) => setTimeout(wake, 10));
+  };
+
+  it('reads at most four at a time; the others wait their turn and are stored all the same', async () => {
+    const gate = uploadGateOf(t.sim.ctx);
+    const uploads = Array.from({ length: 6 }, (_, i) => slowUpload(i));
+    await until(() => gate.active === 4 && gate.queued === 2);
+    for (const u of uploads) u.finish();
+    const replies = await Promise.all(uploads.map((u) => u.reply));
+    expect(replies.map((r) => [r.status, r.json.errorCode, r.json.data.length])).toEqual(Array.from({ length: 6 }, () => [200, '0', 1]));
+    expect([gate.active, gate.queued]).toEqual([0, 0]);
   });
 });

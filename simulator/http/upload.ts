@@ -2,14 +2,24 @@
 // parts named "file"; the reply lists where each stored file is served back.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimContext } from '../context.ts';
-import { UPLOAD_LIMIT } from '../settings.ts';
+import { UPLOAD_LIMIT, UPLOAD_QUEUE, UPLOADS_AT_ONCE } from '../settings.ts';
 import { BodyTooLargeError, readBody } from './body.ts';
 import { errors, okReply, sendError, sendReply, ServiceError } from './envelope.ts';
 import { boundaryOf, MultipartError, parseMultipart, safeFileName } from './multipart.ts';
 import { isServiceName, type ServiceRoute } from './router.ts';
+import { UploadGate } from './uploadGate.ts';
 import { servedType } from './uploads.ts';
 
 const UPLOAD_TOO_LARGE = () => new ServiceError('413', '上传文件过大', 413);
+
+const gates = new WeakMap<SimContext, UploadGate>();
+
+/** The simulator's one gate of uploads read at once. */
+export function uploadGateOf(ctx: SimContext): UploadGate {
+  let gate = gates.get(ctx);
+  if (!gate) gates.set(ctx, (gate = new UploadGate(UPLOADS_AT_ONCE, UPLOAD_QUEUE)));
+  return gate;
+}
 
 export async function handleUpload(
   req: IncomingMessage,
@@ -23,8 +33,22 @@ export async function handleUpload(
     return;
   }
   const boundary = boundaryOf(req.headers['content-type']);
+  // Nothing of the body is read while the upload waits for its place.
+  req.pause();
+  const gone = new AbortController();
+  const onGone = () => gone.abort();
+  req.once('close', onGone);
+  const place = await uploadGateOf(ctx).enter(gone.signal);
+  if (!place) {
+    if (gone.signal.aborted) return;
+    req.off('close', onGone);
+    res.setHeader('Connection', 'close');
+    sendError(res, errors.uploadBusy(), { 'Retry-After': '5' });
+    return;
+  }
   let raw: Buffer;
   try {
+    req.resume();
     raw = await readBody(req, UPLOAD_LIMIT);
   } catch (error) {
     if (!(error instanceof BodyTooLargeError)) {
@@ -34,6 +58,9 @@ export async function handleUpload(
     res.setHeader('Connection', 'close');
     sendError(res, UPLOAD_TOO_LARGE());
     return;
+  } finally {
+    place.release();
+    req.off('close', onGone);
   }
   let files: { name: string; contentType: string; data: Buffer }[] = [];
   if (boundary) {

@@ -100,7 +100,7 @@ export function quoteSocket(role: QuoteRole, deps: QuoteDeps): SocketFactory {
   });
 }
 
-const TICK_FIELDS = new Map(FIELDS.tick.map(([name, type]) => [name, type]));
+const TICK_FIELDS = new Map<string, string>(FIELDS.tick.map(([name, type]) => [name, type]));
 
 /** Tick fields a test may replace in a made-up push: numbers or "-" for an empty value; texts for ids and times. */
 export function tickFields(input: Record<string, unknown>): Partial<QuoteTick> | string {

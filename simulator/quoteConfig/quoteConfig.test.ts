@@ -56,7 +56,8 @@ describe('quote configuration service', () => {
     expect((await rawRequest(t.sim.port, 'POST', '/quote-config/check', '[1]')).status).toBe(400);
     expect((await rawRequest(t.sim.port, 'POST', '/quote-config/config', '{x')).status).toBe(400);
     expect((await postJson(t.sim, '/quote-config/config', { items: ['deploy', 'secrets'] })).status).toBe(400);
-    expect((await rawRequest(t.sim.port, 'GET', '/quote-config/check')).status).toBe(405);
+    const get = await rawRequest(t.sim.port, 'GET', '/quote-config/check');
+    expect([get.status, get.headers.allow]).toEqual([405, 'POST']);
   });
 });
 

@@ -3,6 +3,7 @@
  * address lives here, never as a literal at its point of use; configuration
  * overrides the defaults through `applySettings` before the first use.
  */
+import { DEFAULT_DECODE_LIMITS } from '../protocol/quote/codec/limits';
 
 import { DEFAULT_CLOUD_WARNING_ADD_TOKEN } from '../protocol/cloudWarning/settings';
 
@@ -38,6 +39,10 @@ export interface FrameSettings {
   defaultMainIndicators: readonly string[];
   defaultIndicators: readonly string[];
   defaultVolumeIndicators: readonly string[];
+  /** Largest binary quote frame a socket reads, in bytes; a larger one is dropped unread. */
+  quoteFrameMaxBytes: number;
+  /** Most records in one binary quote frame. */
+  quoteFrameMaxRecords: number;
 }
 
 const DEFAULT_TRADE_PUBLIC_KEY = `-----BEGIN PUBLIC KEY-----
@@ -65,6 +70,8 @@ export const DEFAULT_SETTINGS: Readonly<FrameSettings> = Object.freeze({
   defaultMainIndicators: Object.freeze(['mas', 'boll', 'sar', 'pubu']),
   defaultIndicators: Object.freeze(['macd', 'kdj', 'wr', 'psy', 'dma', 'bias', 'mtm', 'arbr', 'dmi']),
   defaultVolumeIndicators: Object.freeze(['volume']),
+  quoteFrameMaxBytes: DEFAULT_DECODE_LIMITS.maxFrameBytes,
+  quoteFrameMaxRecords: DEFAULT_DECODE_LIMITS.maxRecords,
 });
 
 /** The settings in force; read members at the time of use, not at import. */

@@ -1,21 +1,16 @@
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromiumPath } from '../../scripts/chromium.ts';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/screenshots');
 
 /** Debian's chromium, or the browser named by CHROMIUM_PATH; never a downloaded one. */
 export function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named && existsSync(named)) return named;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const exe of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, exe);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('chromium not found on PATH (install Debian\'s chromium, or set CHROMIUM_PATH)');
+  const found = chromiumPath();
+  if (!found) throw new Error('chromium not found on PATH (install Debian\'s chromium, or set CHROMIUM_PATH)');
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -108,6 +108,29 @@ describe('phone-user pages', () => {
     });
   });
 
+  it('five wrong passwords lock the phone: the page shows the server\'s lockout message, for the right password too', async () => {
+    await withPhone(async (context) => {
+      const phone = '15700000009';
+      await registerOnService(phone, 'pass1234');
+      const page = await openApp(context);
+      const login = await openLogin(page);
+      await login.fill('.kv-login-phone', phone);
+      // each answer is a new toast: the one before goes first
+      const submit = async (password: string, text: string) => {
+        const before = await page.$('.shell-toast');
+        await login.fill('.kv-login-password', password);
+        await login.click('.kv-login-submit');
+        await before?.waitForElementState('hidden');
+        await toast(page, text).waitFor();
+      };
+      for (let i = 1; i <= 4; i++) await submit(`wrong${i}234`, '手机号或密码错误');
+      await submit('wrong5234', '密码错误次数过多，请15分钟后再试');
+      await screenshot(page, 'user-login-locked');
+      await submit('pass1234', '密码错误次数过多，请15分钟后再试');
+      expect((await stored(page)).token).toBeNull();
+    });
+  });
+
   it('recovers a password: the countdown blocks a second code, "修改成功" shows, the page closes about 1 s later', async () => {
     await withPhone(async (context) => {
       const phone = '15700000003';

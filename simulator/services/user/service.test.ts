@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inspect } from 'node:util';
 import { control, postJson, startTestSim, type TestSim } from '../../testkit.ts';
 import { clientDigest, smsKey, userService, userServiceOf, USER_TEXT } from './service.ts';
+import { PasswordHasher } from './hasher.ts';
 import { UserStore } from './store.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 const SECRET = 'test-authen';
 const DEMO = { phone: '13511112222', password: 'demoPass1' };
@@ -147,18 +150,41 @@ describe('password reset', () => {
 });
 
 describe('the user store', () => {
-  it('keeps salted hashes: never the digest, and two users with one password differ', () => {
-    const store = new UserStore();
+  it('keeps salted hashes: never the digest, and two users with one password differ', async () => {
+    const store = new UserStore({ now: () => 0, tokenMs: 1000, hasher: new PasswordHasher(2) });
     const d = digest('same1234');
-    store.setPassword('13000000001', d);
-    store.setPassword('13000000002', d);
+    await store.setPassword('13000000001', d);
+    await store.setPassword('13000000002', d);
     const users = (store as unknown as { users: Map<string, { salt: Buffer; hash: Buffer }> }).users;
     const [a, b] = [...users.values()];
     expect(a!.hash.equals(b!.hash)).toBe(false);
     const dump = inspect(users, { depth: 5 }) + [...users.values()].map((u) => u.hash.toString('hex') + u.salt.toString('hex')).join();
     expect(dump).not.toContain(d);
-    expect(store.verify('13000000001', d)).toBe(true);
-    expect(store.verify('13000000001', d.toUpperCase())).toBe(true);
-    expect(store.verify('13000000001', digest('other123'))).toBe(false);
+    expect(await store.verify('13000000001', d)).toBe(true);
+    expect(await store.verify('13000000001', d.toUpperCase())).toBe(true);
+    expect(await store.verify('13000000001', digest('other123'))).toBe(false);
+  });
+
+  it('takes a token until its time is up, and not from then on', () => {
+    let now = 1_000_000;
+    const store = new UserStore({ now: () => now, tokenMs: 30 * DAY, hasher: new PasswordHasher(1) });
+    const token = store.issueToken('13000000003');
+    now += 30 * DAY - 1;
+    expect(store.phoneOfToken(token)).toBe('13000000003');
+    now += 1;
+    expect(store.phoneOfToken(token)).toBeNull();
+    now -= 1;
+    expect(store.phoneOfToken(token)).toBeNull();
+  });
+});
+
+describe('the hasher', () => {
+  it('runs no more hashes at once than it is given, and all of them in the end', async () => {
+    const hasher = new PasswordHasher(2);
+    const jobs = Array.from({ length: 7 }, (_, i) => hasher.hash(digest(`pw${i}`), PasswordHasher.salt()));
+    expect(hasher.queued).toBe(5);
+    const hashes = await Promise.all(jobs);
+    expect(new Set(hashes.map((h) => h.toString('hex'))).size).toBe(7);
+    expect(hasher.queued).toBe(0);
   });
 });

@@ -5,6 +5,9 @@ import type { SimContext } from '../../context.ts';
 import { ControlError } from '../../control/registry.ts';
 import { errors, ServiceError } from '../../http/envelope.ts';
 import type { SimBuilder, SimModule } from '../../modules.ts';
+import { PasswordHasher } from './hasher.ts';
+import { LoginLockout } from './lockout.ts';
+import { loadUserSettings, type UserSettings } from './settings.ts';
 import { SmsCodes, SmsTooSoonError } from './sms.ts';
 import { isDigest, UserStore } from './store.ts';
 
@@ -20,6 +23,11 @@ export const USER_TEXT = {
   tooSoon: '验证码发送过于频繁，请60秒后再试',
 } as const;
 
+/** The answer to a login while the phone is locked, with the minutes left. */
+export function lockedText(ms: number): string {
+  return `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`;
+}
+
 /** `scene` of the SMS request: registration and password recovery. */
 export const SCENE = { register: '0', resetPassword: '3' } as const;
 
@@ -29,6 +37,8 @@ const PHONE = /^1[3-9]\d{9}$/;
 export interface UserServiceState {
   store: UserStore;
   sms: SmsCodes;
+  lockout: LoginLockout;
+  settings: UserSettings;
   /** The phone whose login token an `Authorization` header carries, or null. */
   phoneOfToken(authorization: string | undefined | null): string | null;
 }
@@ -61,59 +71,89 @@ function keyMatches(given: unknown, expected: string): boolean {
   return typeof given === 'string' && given.length === expected.length && timingSafeEqual(Buffer.from(given), Buffer.from(expected));
 }
 
-export const userService: SimModule = (sim: SimBuilder) => {
-  const { ctx } = sim;
-  const store = new UserStore();
-  const sms = new SmsCodes();
-  const state: UserServiceState = { store, sms, phoneOfToken: (a) => store.phoneOfToken(a) };
-  ctx.state.set(USER_STATE, state);
-  store.setPassword(ctx.settings.demoPhone, clientDigest(ctx.settings.demoPassword, ctx.settings.digestSalt));
+export interface UserServiceOptions {
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<UserSettings>;
+}
 
-  sim.registerService('user', 'smsService/sendMessage', (body) => {
-    const { phone, scene, secretKey } = body;
-    if (typeof phone !== 'string' || !PHONE.test(phone)) throw fail('1000', USER_TEXT.badPhone);
-    if (scene !== SCENE.register && scene !== SCENE.resetPassword) throw errors.badRequest();
-    if (!keyMatches(secretKey, smsKey(phone, ctx.settings.authenSecret))) throw fail('1000', USER_TEXT.badKey);
-    if (scene === SCENE.register && store.has(phone)) throw fail('1000', USER_TEXT.registered);
-    if (scene === SCENE.resetPassword && !store.has(phone)) throw fail('1000', USER_TEXT.notRegistered);
-    try {
-      // The code would go out by SMS here; only the test control can read it.
-      return sms.issue(phone, scene, ctx.now()).token;
-    } catch (error) {
-      if (error instanceof SmsTooSoonError) throw fail('1000', USER_TEXT.tooSoon);
-      throw error;
-    }
-  });
+export function createUserService(options: UserServiceOptions = {}): SimModule {
+  return async (sim: SimBuilder) => {
+    const { ctx } = sim;
+    const settings = loadUserSettings(process.env, options.settings);
+    const store = new UserStore({
+      now: () => ctx.now(),
+      tokenMs: settings.tokenDays * 24 * 60 * 60 * 1000,
+      hasher: new PasswordHasher(settings.hashesAtOnce),
+    });
+    const sms = new SmsCodes();
+    const lockout = new LoginLockout(settings.lockAfter, settings.lockMinutes * 60 * 1000);
+    const state: UserServiceState = { store, sms, lockout, settings, phoneOfToken: (a) => store.phoneOfToken(a) };
+    ctx.state.set(USER_STATE, state);
+    await store.setPassword(ctx.settings.demoPhone, clientDigest(ctx.settings.demoPassword, ctx.settings.digestSalt));
 
-  sim.registerService('user', 'registryService/register', (body) => {
-    const { phone, digest } = credentials(body);
-    if (!PHONE.test(phone)) throw fail('1000', USER_TEXT.badPhone);
-    if (store.has(phone)) throw fail('1006', USER_TEXT.registered);
-    if (!sms.use(phone, SCENE.register, body.code, ctx.now())) throw fail('1000', USER_TEXT.badCode);
-    store.setPassword(phone, digest);
-    return { token: store.issueToken(phone), tfToken: randomBytes(16).toString('hex') };
-  });
+    sim.registerService('user', 'smsService/sendMessage', (body) => {
+      const { phone, scene, secretKey } = body;
+      if (typeof phone !== 'string' || !PHONE.test(phone)) throw fail('1000', USER_TEXT.badPhone);
+      if (scene !== SCENE.register && scene !== SCENE.resetPassword) throw errors.badRequest();
+      if (!keyMatches(secretKey, smsKey(phone, ctx.settings.authenSecret))) throw fail('1000', USER_TEXT.badKey);
+      if (scene === SCENE.register && store.has(phone)) throw fail('1000', USER_TEXT.registered);
+      if (scene === SCENE.resetPassword && !store.has(phone)) throw fail('1000', USER_TEXT.notRegistered);
+      try {
+        // The code would go out by SMS here; only the test control can read it.
+        return sms.issue(phone, scene, ctx.now()).token;
+      } catch (error) {
+        if (error instanceof SmsTooSoonError) throw fail('1000', USER_TEXT.tooSoon);
+        throw error;
+      }
+    });
 
-  sim.registerService('user', 'loginService/login', (body) => {
-    const { phone, digest } = credentials(body);
-    if (!store.verify(phone, digest)) throw fail('1005', USER_TEXT.loginFailed);
-    return { token: store.issueToken(phone) };
-  });
+    sim.registerService('user', 'registryService/register', async (body) => {
+      const { phone, digest } = credentials(body);
+      if (!PHONE.test(phone)) throw fail('1000', USER_TEXT.badPhone);
+      if (store.has(phone)) throw fail('1006', USER_TEXT.registered);
+      if (!sms.use(phone, SCENE.register, body.code, ctx.now())) throw fail('1000', USER_TEXT.badCode);
+      await store.setPassword(phone, digest);
+      lockout.clear(phone);
+      return { token: store.issueToken(phone), tfToken: randomBytes(16).toString('hex') };
+    });
 
-  sim.registerService('user', 'resetPwdService/updatePwd', (body) => {
-    const { phone, digest } = credentials(body);
-    if (!store.has(phone)) throw fail('1008', USER_TEXT.notRegistered);
-    if (!sms.use(phone, SCENE.resetPassword, body.code, ctx.now(), body.dxToken ?? '')) {
-      throw fail('1000', USER_TEXT.badCode);
-    }
-    store.setPassword(phone, digest);
-    store.revokeTokens(phone);
-    return null;
-  });
+    sim.registerService('user', 'loginService/login', async (body) => {
+      const { phone, digest } = credentials(body);
+      // A locked phone is answered without a password check: a flood of
+      // guesses costs no hashing once it has locked the phone.
+      const locked = lockout.lockedFor(phone, ctx.now());
+      if (locked > 0) throw fail('1005', lockedText(locked));
+      if (!(await store.verify(phone, digest))) {
+        const now = ctx.now();
+        if (lockout.fail(phone, now)) throw fail('1005', lockedText(lockout.lockedFor(phone, now)));
+        throw fail('1005', USER_TEXT.loginFailed);
+      }
+      // a guess that was hashed while the phone got locked is refused all the same
+      const lockedMeanwhile = lockout.lockedFor(phone, ctx.now());
+      if (lockedMeanwhile > 0) throw fail('1005', lockedText(lockedMeanwhile));
+      lockout.clear(phone);
+      return { token: store.issueToken(phone) };
+    });
 
-  sim.registerControl('sms-code', (input) => {
-    const { phone, scene } = input;
-    if (typeof phone !== 'string' || typeof scene !== 'string') throw new ControlError('phone and scene are required');
-    return { phone, scene, code: sms.last(phone, scene) };
-  });
-};
+    sim.registerService('user', 'resetPwdService/updatePwd', async (body) => {
+      const { phone, digest } = credentials(body);
+      if (!store.has(phone)) throw fail('1008', USER_TEXT.notRegistered);
+      if (!sms.use(phone, SCENE.resetPassword, body.code, ctx.now(), body.dxToken ?? '')) {
+        throw fail('1000', USER_TEXT.badCode);
+      }
+      await store.setPassword(phone, digest);
+      store.revokeTokens(phone);
+      // the SMS code proved the phone: its new password may be used at once
+      lockout.clear(phone);
+      return null;
+    });
+
+    sim.registerControl('sms-code', (input) => {
+      const { phone, scene } = input;
+      if (typeof phone !== 'string' || typeof scene !== 'string') throw new ControlError('phone and scene are required');
+      return { phone, scene, code: sms.last(phone, scene) };
+    });
+  };
+}
+
+export const userService: SimModule = createUserService();

@@ -1,10 +1,9 @@
 // The phone users of the user service, in memory. A password is kept only as
 // a salted scrypt hash of the digest the client sent; the digest itself is
-// never stored.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// never stored. Login tokens live for a set time.
+import { randomBytes } from 'node:crypto';
+import { PasswordHasher } from './hasher.ts';
 
-const SALT_BYTES = 16;
-const HASH_BYTES = 32;
 /** The one-way digest the client sends: SHA-256 as hex. */
 const DIGEST = /^[0-9a-fA-F]{64}$/;
 
@@ -17,51 +16,76 @@ interface UserRecord {
   hash: Buffer;
 }
 
-function hashOf(digest: string, salt: Buffer): Buffer {
-  return scryptSync(digest.toLowerCase(), salt, HASH_BYTES);
+interface TokenRecord {
+  phone: string;
+  /** Epoch ms after which the token is refused. */
+  expires: number;
+}
+
+export interface UserStoreOptions {
+  now: () => number;
+  /** How long a login token is taken, in ms. */
+  tokenMs: number;
+  hasher: PasswordHasher;
 }
 
 export class UserStore {
   private readonly users = new Map<string, UserRecord>();
-  /** Login token → phone. */
-  private readonly tokens = new Map<string, string>();
+  /** Login token → its phone and end. */
+  private readonly tokens = new Map<string, TokenRecord>();
+  /** Token count at which expired tokens are swept out next. */
+  private sweepAt = 1024;
+
+  constructor(private readonly options: UserStoreOptions) {}
 
   has(phone: string): boolean {
     return this.users.has(phone);
   }
 
   /** Sets (or replaces) the password of a phone, given the client's digest. */
-  setPassword(phone: string, digest: string): void {
-    const salt = randomBytes(SALT_BYTES);
-    this.users.set(phone, { salt, hash: hashOf(digest, salt) });
+  async setPassword(phone: string, digest: string): Promise<void> {
+    const salt = PasswordHasher.salt();
+    const hash = await this.options.hasher.hash(digest, salt);
+    this.users.set(phone, { salt, hash });
   }
 
-  verify(phone: string, digest: string): boolean {
+  async verify(phone: string, digest: string): Promise<boolean> {
     const user = this.users.get(phone);
     if (!user) {
       // The same work either way, so timing does not tell which phones exist.
-      hashOf(digest, randomBytes(SALT_BYTES));
+      await this.options.hasher.hash(digest, PasswordHasher.salt());
       return false;
     }
-    return timingSafeEqual(hashOf(digest, user.salt), user.hash);
+    return this.options.hasher.matches(digest, user.salt, user.hash);
   }
 
   /** A new login token of the phone, as the client stores and sends it. */
   issueToken(phone: string): string {
     const token = `Bearer ${randomBytes(24).toString('base64url')}`;
-    this.tokens.set(token, phone);
+    const now = this.options.now();
+    this.tokens.set(token, { phone, expires: now + this.options.tokenMs });
+    if (this.tokens.size >= this.sweepAt) {
+      for (const [key, record] of this.tokens) if (record.expires <= now) this.tokens.delete(key);
+      this.sweepAt = Math.max(1024, this.tokens.size * 2);
+    }
     return token;
   }
 
-  /** The phone a login token belongs to; the "Bearer " prefix may be left out. */
+  /** The phone a login token belongs to while it has not expired; the "Bearer " prefix may be left out. */
   phoneOfToken(token: string | undefined | null): string | null {
     if (!token) return null;
     const key = token.startsWith('Bearer ') ? token : `Bearer ${token}`;
-    return this.tokens.get(key) ?? null;
+    const record = this.tokens.get(key);
+    if (!record) return null;
+    if (this.options.now() >= record.expires) {
+      this.tokens.delete(key);
+      return null;
+    }
+    return record.phone;
   }
 
   /** Ends every login of a phone (its password changed). */
   revokeTokens(phone: string): void {
-    for (const [token, owner] of this.tokens) if (owner === phone) this.tokens.delete(token);
+    for (const [token, record] of this.tokens) if (record.phone === phone) this.tokens.delete(token);
   }
 }

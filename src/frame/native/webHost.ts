@@ -1,10 +1,10 @@
-import { showToast, showDialog, showConfirmDialog, showLoadingToast, closeToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { pageUrl } from '../pages/registry';
 import { createStorageManager, stableDeviceId } from './localStore';
 import { BIO_STATE } from './plugins';
 import type { HookDispatcher, NativeHost, NetworkStatus } from './types';
+
+let kit: Promise<typeof import('./webWidgets')> | undefined;
+const widgets = () => (kit ??= import('./webWidgets'));
 
 /** Where the web fallbacks keep the parameter text of the page they open. */
 const PARAMS_KEY = 'kelvra:web-params';
@@ -49,19 +49,15 @@ export function createWebHost(win: Window): NativeHost {
         if (/^tel:[\d+\-() ]+$/i.test(address)) win.location.href = address;
       },
     },
+    // Calls keep their order: each waits for the same first load of the kit.
     widgetMgr: {
-      toast: (text) => void showToast({ message: String(text), wordBreak: 'break-word' }),
-      alert: (text, cb) => void showDialog({ message: String(text) }).then(() => cb?.()),
-      confirm: (text, cb) =>
-        void showConfirmDialog({ message: String(text) }).then(
-          () => cb(true),
-          () => cb(false),
-        ),
-      showLoading: () => void showLoadingToast({ duration: 0, forbidClick: false }),
-      hideLoading: () => closeToast(),
-      showModalLoading: (text) =>
-        void showLoadingToast({ message: String(text), duration: 0, forbidClick: true }),
-      hideModalLoading: () => closeToast(),
+      toast: (text) => void widgets().then((w) => w.toast(text)),
+      alert: (text, cb) => void widgets().then((w) => w.alert(text, cb)),
+      confirm: (text, cb) => void widgets().then((w) => w.confirm(text, cb)),
+      showLoading: () => void widgets().then((w) => w.loading()),
+      hideLoading: () => void widgets().then((w) => w.hideLoading()),
+      showModalLoading: (text) => void widgets().then((w) => w.loading(text)),
+      hideModalLoading: () => void widgets().then((w) => w.hideLoading()),
     },
     storageMgr: storage,
     broadcastMgr: {

@@ -4,7 +4,8 @@
  * frame that does not decode is dropped; the socket goes on.
  */
 import { HeartbeatSocket, SOCKET_STATE, type WebSocketCtor } from '../socket';
-import { readBinary, readTokenFrame, type QuoteFrame } from '../../protocol/quote';
+import { readQuoteMessage } from '../socket/quoteFrames';
+import { readTokenFrame, type QuoteFrame } from '../../protocol/quote';
 import { SEARCH_SOCKET_TIMEOUT_MS } from './texts';
 
 export interface SearchSocketHandlers {
@@ -48,13 +49,9 @@ export function openSearchSocket(options: SearchSocketOptions, handlers: SearchS
       if (token !== null) handlers.onToken(token);
       return;
     }
-    let frame: QuoteFrame;
-    try {
-      frame = readBinary(ev.data as ArrayBuffer);
-    } catch {
-      return;
-    }
-    handlers.onFrame?.(frame);
+    if (!(ev.data instanceof ArrayBuffer) && !ArrayBuffer.isView(ev.data)) return;
+    const frame = readQuoteMessage(socket, ev.data);
+    if (frame) handlers.onFrame?.(frame);
   };
   return socket;
 }

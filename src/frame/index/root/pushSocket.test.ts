@@ -4,6 +4,8 @@ import { setPushUrl } from '../../config/urlConfig';
 import { createStorageManager } from '../../native/localStore';
 import { SOCKET_STATE } from '../../socket';
 import { FakeSocket } from '../../socket/testing';
+import { frameBuffer, GOOD_FRAME, hostileFrames } from '../../socket/hostileFrames';
+import { droppedFrames } from '../../socket/quoteFrames';
 import { resetUtilsState } from '../../utils';
 import { createIndexBus } from './events';
 import {
@@ -132,5 +134,21 @@ describe('the quote push socket', () => {
     expect(h.mSocket).toBeNull();
     socket.open();
     expect(socket.sent).toEqual([]);
+  });
+});
+
+describe('frames that do not decode', () => {
+  it.each(hostileFrames())('%s is dropped, counted and logged; the next good frame on the socket is read', (_, hostile) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = host();
+    openQuotePushSocket(h, deps);
+    last().open();
+    last().onmessage?.({ data: hostile });
+    last().onmessage?.({ data: frameBuffer(GOOD_FRAME) });
+    expect(h.frames).toEqual([expect.objectContaining({ func_id: 19020, data: [{ ExchangeID: 'SHFE', InstrumentID: 'rb2510' }] })]);
+    expect(droppedFrames(h.mSocket!)).toBe(1);
+    expect(logged).toHaveBeenCalledOnce();
+    expect(h.mSocket!.ws.readyState).toBe(SOCKET_STATE.OPEN);
+    logged.mockRestore();
   });
 });

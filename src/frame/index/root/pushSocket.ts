@@ -4,10 +4,11 @@
  * to the dispatcher.
  */
 import { markRaw } from 'vue';
-import { PING_LABEL, quotePing, readBinary, readTokenFrame, type QuoteFrame } from '../../../protocol/quote';
+import { PING_LABEL, quotePing, readTokenFrame, type QuoteFrame } from '../../../protocol/quote';
 import { urlConfig } from '../../config/urlConfig';
 import type { StorageManager } from '../../native/types';
 import { HeartbeatSocket, SOCKET_STATE, type SocketClock, type WebSocketCtor } from '../../socket';
+import { readQuoteMessage } from '../../socket/quoteFrames';
 import { SAVE_KEYS } from '../../storageKeys';
 import { quoteLogin } from '../../utils';
 import type { IndexBus } from './events';
@@ -46,7 +47,7 @@ export function quoteLoginRequest(host: PushSocketHost): void {
   quoteLogin(socket, host.deviceId ?? '', { phone: host.mobileUser ?? '', storage: host.storageMgr });
 }
 
-function onMessage(host: PushSocketHost, data: unknown): void {
+function onMessage(host: PushSocketHost, socket: HeartbeatSocket, data: unknown): void {
   if (typeof data === 'string') {
     const token = readTokenFrame(data);
     if (token === null) return;
@@ -56,14 +57,9 @@ function onMessage(host: PushSocketHost, data: unknown): void {
   }
   const bytes = binaryOf(data);
   if (!bytes) return;
-  let frame: QuoteFrame;
-  try {
-    frame = readBinary(bytes);
-  } catch {
-    // A bad frame is dropped; the socket and the dispatcher go on.
-    return;
-  }
-  host.dispatchQuoteFrame(frame);
+  // A bad frame is dropped; the socket and the dispatcher go on.
+  const frame = readQuoteMessage(socket, bytes);
+  if (frame) host.dispatchQuoteFrame(frame);
 }
 
 /**
@@ -97,7 +93,7 @@ export function openQuotePushSocket(host: PushSocketHost, deps: PushSocketDeps =
     quoteLoginRequest(host);
   };
   socket.onmessage = (ev) => {
-    if (mine()) onMessage(host, ev.data);
+    if (mine()) onMessage(host, socket, ev.data);
   };
   socket.onreconnect = () => {
     if (mine()) host.isReconnect = true;

@@ -1,5 +1,5 @@
 import { DecodeError } from './errors';
-import { EMPTY_HI, EMPTY_LO, I32_EMPTY, I32_NAN } from './layout';
+import { EMPTY_HI, EMPTY_LO, I32_EMPTY } from './layout';
 import { decodeUtf8 } from './utf8';
 import type { QuoteNumber } from '../types';
 
@@ -10,14 +10,24 @@ import type { QuoteNumber } from '../types';
  */
 export class Cursor {
   readonly dv: DataView;
-  readonly bytes: Uint8Array;
   readonly end: number;
   pos = 0;
+  private view: Uint8Array | null = null;
+  // The last short id read: consecutive fields and records repeat it often
+  // (DisplayDay after TradingDay, one exchange for a run of ticks).
+  private lastLo = 0;
+  private lastHi = 0;
+  private lastLen = -1;
+  private lastText = '';
 
   constructor(dv: DataView) {
     this.dv = dv;
-    this.bytes = new Uint8Array(dv.buffer, dv.byteOffset, dv.byteLength);
     this.end = dv.byteLength;
+  }
+
+  /** The frame's bytes; made only when a long or non-ASCII text needs them. */
+  get bytes(): Uint8Array {
+    return (this.view ??= new Uint8Array(this.dv.buffer, this.dv.byteOffset, this.dv.byteLength));
   }
 
   get remaining(): number {
@@ -32,7 +42,7 @@ export class Cursor {
     const p = this.pos;
     if (p >= this.end) this.fail('truncated');
     this.pos = p + 1;
-    return this.bytes[p]!;
+    return this.dv.getUint8(p);
   }
 
   u16(): number {
@@ -69,11 +79,7 @@ export class Cursor {
     const p = this.pos;
     if (p + 8 > this.end) this.fail('truncated');
     this.pos = p + 8;
-    const v = this.dv.getFloat64(p, true);
-    if (Number.isNaN(v)) {
-      return this.dv.getUint32(p + 4, true) === EMPTY_HI && this.dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
-    }
-    return v;
+    return f64At(this.dv, p);
   }
 
   /** Checks that `n` more bytes are there, so the reads after it may skip their own check. */
@@ -81,36 +87,12 @@ export class Cursor {
     if (this.pos + n > this.end) this.fail('truncated');
   }
 
-  /** As `f64`, after `need` has covered it. */
-  f64u(): QuoteNumber {
-    const p = this.pos;
-    this.pos = p + 8;
-    const v = this.dv.getFloat64(p, true);
-    if (v !== v) {
-      return this.dv.getUint32(p + 4, true) === EMPTY_HI && this.dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
-    }
-    return v;
-  }
-
-  /** As `i32`, after `need` has covered it. */
-  i32u(): QuoteNumber {
-    const p = this.pos;
-    this.pos = p + 4;
-    const v = this.dv.getInt32(p, true);
-    if (v === I32_NAN) return NaN;
-    if (v === I32_EMPTY) return '-';
-    return v;
-  }
-
   /** A small integer field: a number, "-" or NaN. */
   i32(): QuoteNumber {
     const p = this.pos;
     if (p + 4 > this.end) this.fail('truncated');
     this.pos = p + 4;
-    const v = this.dv.getInt32(p, true);
-    if (v === I32_NAN) return NaN;
-    if (v === I32_EMPTY) return '-';
-    return v;
+    return i32At(this.dv, p);
   }
 
   bool(): boolean {
@@ -126,11 +108,11 @@ export class Cursor {
   id(): string {
     const p = this.pos;
     if (p >= this.end) this.fail('truncated');
+    const n = this.dv.getUint8(p);
     const start = p + 1;
-    const stop = start + this.bytes[p]!;
-    if (stop > this.end) this.fail('truncated text');
-    this.pos = stop;
-    return this.str(start, stop);
+    if (start + n > this.end) this.fail('truncated text');
+    this.pos = start + n;
+    return n <= 8 ? this.short(start, n) : this.str(start, start + n);
   }
 
   /** A longer text: u16 length, then UTF-8 bytes. */
@@ -141,71 +123,161 @@ export class Cursor {
     const stop = start + this.dv.getUint16(p, true);
     if (stop > this.end) this.fail('truncated text');
     this.pos = stop;
-    return this.str(start, stop);
+    return stop - start <= 8 ? this.short(start, stop - start) : this.str(start, stop);
   }
 
+  /**
+   * Up to eight bytes packed into two integers: a hit in the reuse table (or
+   * on the last id) is two integer compares, with no byte loop and no new string.
+   */
+  private short(start: number, n: number): string {
+    const dv = this.dv;
+    let lo = 0;
+    let hi = 0;
+    if (n === 8) {
+      lo = dv.getInt32(start, true);
+      hi = dv.getInt32(start + 4, true);
+    } else if (n !== 0) {
+      const head = n < 4 ? n : 4;
+      for (let i = 0; i < head; i++) lo |= dv.getUint8(start + i) << (i << 3);
+      for (let i = 4; i < n; i++) hi |= dv.getUint8(start + i) << ((i - 4) << 3);
+    }
+    if (lo === this.lastLo && hi === this.lastHi && n === this.lastLen) return this.lastText;
+    if (((lo | hi) & 0x80808080) !== 0) return this.str(start, start + n);
+    let h = Math.imul(lo ^ Math.imul(hi ^ n, 0x9e3779b1), 0x85ebca6b);
+    h ^= h >>> 15;
+    // two places an id may sit, so the ids of one kind of frame do not push
+    // out those of another (a day's ticks beside years of daily bars)
+    const first = h & SHORT_MASK;
+    const second = first ^ (1 + ((h >>> 16) & (SHORT_MASK - 1)));
+    let out: string;
+    if (shortLo[first] === lo && shortHi[first] === hi && shortLen[first] === n) {
+      out = shortText[first]!;
+    } else if (shortLo[second] === lo && shortHi[second] === hi && shortLen[second] === n) {
+      out = shortText[second]!;
+    } else {
+      out = asciiShort(dv, start, n);
+      // the first place unless it is taken and the second is free
+      const slot = shortLen[first] !== 255 && shortLen[second] === 255 ? second : first;
+      shortLo[slot] = lo;
+      shortHi[slot] = hi;
+      shortLen[slot] = n;
+      shortText[slot] = out;
+    }
+    this.lastLo = lo;
+    this.lastHi = hi;
+    this.lastLen = n;
+    this.lastText = out;
+    return out;
+  }
+
+  /**
+   * Texts over eight bytes or not all ASCII: option codes, and the Chinese names of contracts
+   * and products, which repeat from list to list. The bytes of each text kept
+   * sit in one pool beside it, so a hit is a byte compare, never a decode.
+   */
   private str(start: number, stop: number): string {
-    const b = this.bytes;
-    // Ids repeat across records and frames ("SHFE", trading days, codes):
-    // the intern table hands back the same string without building it again.
-    let hash = stop - start;
-    for (let i = start; i < stop; i++) {
-      const c = b[i]!;
-      if (c >= 0x80) return this.utf8(start, stop);
-      hash = (Math.imul(hash, 31) + c) | 0;
+    const dv = this.dv;
+    const n = stop - start;
+    const words = n >> 2;
+    // the bytes after the last whole word, packed like one
+    let tail = 0;
+    for (let i = words << 2, k = 0; i < n; i++, k += 8) tail |= dv.getUint8(start + i) << k;
+    let hash = n;
+    let high = tail;
+    for (let w = 0; w < words; w++) {
+      const v = dv.getInt32(start + (w << 2), true);
+      high |= v;
+      hash = Math.imul(hash ^ v, 0x01000193);
     }
-    const slot = hash & INTERN_MASK;
-    const known = internText[slot];
-    if (known !== undefined && known.length === stop - start) {
-      let same = true;
-      for (let i = start, j = 0; i < stop; i++, j++) {
-        if (known.charCodeAt(j) !== b[i]) {
-          same = false;
-          break;
-        }
+    hash = Math.imul(hash ^ tail, 0x01000193);
+    // two places a text may sit: a whole contract list fits with few evictions
+    const first = (hash ^ (hash >>> 15)) & LONG_MASK;
+    const second = (first ^ (1 + ((hash >>> 20) & (LONG_MASK - 1)))) & LONG_MASK;
+    if (this.keptAt(first, start, n, words, tail)) return longText[first]!;
+    if (this.keptAt(second, start, n, words, tail)) return longText[second]!;
+    let out: string;
+    if ((high & 0x80808080) === 0) {
+      const b = this.bytes;
+      out = '';
+      // in pieces: one call with tens of thousands of arguments overflows the stack
+      for (let at = start; at < stop; at += CHUNK) {
+        out += String.fromCharCode.apply(null, b.subarray(at, Math.min(stop, at + CHUNK)) as unknown as number[]);
       }
-      if (same) return known;
+    } else {
+      const text = decodeUtf8(this.bytes, start, stop);
+      if (text === null) {
+        this.pos = start;
+        this.fail('malformed UTF-8');
+      }
+      out = text;
     }
-    const out = asciiText(b, start, stop);
-    internText[slot] = out;
+    if (words < LONG_WORDS) {
+      const slot = longLen[first] === 0 || longLen[second] !== 0 ? first : second;
+      const at = slot * LONG_WORDS;
+      for (let w = 0; w < words; w++) longPool[at + w] = dv.getInt32(start + (w << 2), true);
+      longPool[at + words] = tail;
+      longLen[slot] = n;
+      longText[slot] = out;
+    }
     return out;
   }
 
-  private utf8(start: number, stop: number): string {
-    const s = decodeUtf8(this.bytes, start, stop);
-    if (s === null) {
-      this.pos = start;
-      this.fail('malformed UTF-8');
-    }
-    return s;
+  private keptAt(slot: number, start: number, n: number, words: number, tail: number): boolean {
+    if (longLen[slot] !== n) return false;
+    const at = slot * LONG_WORDS;
+    if (longPool[at + words] !== tail) return false;
+    for (let w = 0; w < words; w++) if (longPool[at + w] !== this.dv.getInt32(start + (w << 2), true)) return false;
+    return true;
   }
 }
 
-const INTERN_MASK = 4095;
-const internText: (string | undefined)[] = new Array<string | undefined>(INTERN_MASK + 1);
+const SHORT_MASK = 4095;
+const shortLo = new Int32Array(SHORT_MASK + 1);
+const shortHi = new Int32Array(SHORT_MASK + 1);
+// 255 is no short length, so an empty slot never matches
+const shortLen = new Uint8Array(SHORT_MASK + 1).fill(255);
+const shortText: (string | undefined)[] = new Array<string | undefined>(SHORT_MASK + 1);
 
-/** Short ASCII built in one call, no intermediate strings. */
-function asciiText(b: Uint8Array, start: number, stop: number): string {
-  const n = stop - start;
-  if (n <= 16) {
-    let out = '';
-    for (let i = start; i < stop; i++) out += String.fromCharCode(b[i]!);
-    return out;
-  }
-  return String.fromCharCode.apply(null, b.subarray(start, stop) as unknown as number[]);
+const LONG_MASK = 4095;
+/** Words kept per text, the last one partial: longer texts (notices, error texts) are rare and built each time. */
+const LONG_WORDS = 16;
+const longPool = new Int32Array((LONG_MASK + 1) * LONG_WORDS);
+// 0 stands for an empty slot: the empty text never comes here
+const longLen = new Uint8Array(LONG_MASK + 1);
+const longText: (string | undefined)[] = new Array<string | undefined>(LONG_MASK + 1);
+const CHUNK = 4096;
+
+/** Up to eight ASCII bytes as a string, built in one call. */
+function asciiShort(dv: DataView, start: number, n: number): string {
+  let out = '';
+  for (let i = 0; i < n; i++) out += String.fromCharCode(dv.getUint8(start + i));
+  return out;
 }
+
+/*
+ * The two field readers below are kept tiny, with the rare empty values in
+ * functions of their own: a tick reads 25 numbers, and the optimiser inlines
+ * all of them only while each call site stays this small.
+ */
 
 /** A numeric field at an offset already covered by `need`: a number, "-" or NaN. */
 export function f64At(dv: DataView, p: number): QuoteNumber {
   const v = dv.getFloat64(p, true);
-  if (v !== v) return dv.getUint32(p + 4, true) === EMPTY_HI && dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
-  return v;
+  return v === v ? v : emptyF64(dv, p);
+}
+
+function emptyF64(dv: DataView, p: number): QuoteNumber {
+  return dv.getUint32(p + 4, true) === EMPTY_HI && dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
 }
 
 /** A small integer field at an offset already covered by `need`. */
 export function i32At(dv: DataView, p: number): QuoteNumber {
   const v = dv.getInt32(p, true);
-  if (v === I32_NAN) return NaN;
-  if (v === I32_EMPTY) return '-';
-  return v;
+  // I32_NAN and I32_EMPTY are the two smallest integers
+  return v > I32_EMPTY ? v : emptyI32(v);
+}
+
+function emptyI32(v: number): QuoteNumber {
+  return v === I32_EMPTY ? '-' : NaN;
 }

@@ -15,6 +15,7 @@ import {
   LIST_MAX,
   MAGIC,
   TEXT_MAX,
+  isFieldName,
 } from './layout';
 import type { FieldDef, FieldType } from './layout';
 import { encodeUtf8 } from './utf8';
@@ -191,7 +192,7 @@ export function encodeFrame(frame: EncodableFrame): Uint8Array {
     w.u8(fields.length);
     const names = new Set<string>();
     for (const [name, type] of fields) {
-      if (!name || name === '__proto__' || names.has(name)) throw new EncodeError(`bad field name ${JSON.stringify(name)}`);
+      if (!isFieldName(name) || names.has(name)) throw new EncodeError(`bad field name ${JSON.stringify(name)}`);
       names.add(name);
       writeString(w, name, ID_MAX, 'field name');
       w.u8(FIELD_TYPE_CODE[type]);

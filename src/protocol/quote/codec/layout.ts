@@ -100,7 +100,9 @@ export const KIND_BY_ID: readonly RecordKindName[] = (Object.keys(KIND_ID) as Re
  * The fixed field dictionaries. The reader's object literals follow these
  * lists field for field; the round-trip tests hold the two together.
  */
-export const FIELDS: Readonly<Record<Exclude<RecordKindName, 'none' | 'generic'> | NestedKind, readonly FieldDef[]>> = {
+export type FixedKind = Exclude<RecordKindName, 'none' | 'generic'> | NestedKind;
+
+export const FIELDS = {
   tick: [
     ['ExchangeID', 'id'],
     ['InstrumentID', 'id'],
@@ -221,10 +223,48 @@ export const FIELDS: Readonly<Record<Exclude<RecordKindName, 'none' | 'generic'>
     ['InstrumentID', 'id'],
     ['NewPos', 'i32'],
   ],
-};
+} as const satisfies Readonly<Record<FixedKind, readonly FieldDef[]>>;
 
 export function minRecordSize(fields: readonly FieldDef[]): number {
   let size = 0;
   for (const [, type] of fields) size += FIELD_MIN_SIZE[type];
   return size;
 }
+
+/** Byte widths of the fixed-width field types. */
+const FIXED_WIDTH: Partial<Record<FieldType, number>> = { f64: 8, i32: 4, bool: 1 };
+
+/** Bytes of a run of fixed-width fields. */
+export function fixedSize(fields: readonly FieldDef[]): number {
+  let size = 0;
+  for (const [name, type] of fields) {
+    const width = FIXED_WIDTH[type];
+    if (width === undefined) throw new Error(`${name} has no fixed width`);
+    size += width;
+  }
+  return size;
+}
+
+export interface NumericBlock {
+  /** Index of the block's first field in the dictionary. */
+  first: number;
+  /** Bytes of the whole block: one bounds check covers it. */
+  size: number;
+}
+
+/** The run of fixed-width fields that closes a kind's dictionary, as the readers take it in one piece. */
+export function numericBlock(fields: readonly FieldDef[]): NumericBlock {
+  let first = fields.length;
+  while (first > 0 && FIXED_WIDTH[fields[first - 1]![1]] !== undefined) first--;
+  return { first, size: fixedSize(fields.slice(first)) };
+}
+
+/** What a generic field may be called: a plain identifier that no object already has. */
+export function isFieldName(name: string): boolean {
+  return IDENTIFIER.test(name) && !OBJECT_BUILT_INS.has(name);
+}
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+// Names every object answers to (constructor, toString, __proto__, …):
+// a record field by such a name would shadow or reach them.
+const OBJECT_BUILT_INS: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));

@@ -6,6 +6,7 @@ import type { EncodableFrame } from './encodeFrame';
 import { FIELDS, FLAG_FIRST_END, FLAG_SINGLE, HEADER_SIZE, KIND_ID } from './layout';
 import type { FieldDef } from './layout';
 import { readBinary } from './readBinary';
+import { FRAME_KINDS } from '../frameKinds';
 
 type FixedKind = Exclude<keyof typeof FIELDS, 'deployProduct'>;
 const FIXED_KINDS = Object.keys(FIELDS).filter((k) => k !== 'deployProduct') as FixedKind[];
@@ -34,11 +35,15 @@ function recordOf(fields: readonly FieldDef[]): fc.Arbitrary<Record<string, unkn
   return fc.record(shape);
 }
 
+/** The func_ids whose frames may carry a kind, and their error replies. */
+const funcIdsOf = (kind: FixedKind): number[] =>
+  [...FRAME_KINDS].filter(([, kinds]) => kinds.has(kind)).flatMap(([id]) => [id, -id]);
+
 const frameArb: fc.Arbitrary<EncodableFrame> = fc
   .constantFrom(...FIXED_KINDS)
   .chain((kind) =>
     fc.record({
-      func_id: fc.integer({ min: -0x80000000, max: 0x7fffffff }),
+      func_id: fc.constantFrom(...funcIdsOf(kind)),
       request_id: fc.oneof(fc.nat(), fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER })),
       kind: fc.constant(kind),
       data: fc.array(recordOf(FIELDS[kind]), { maxLength: 4 }),
@@ -112,12 +117,16 @@ describe('properties', () => {
   });
 });
 
+/** A func_id whose frames may carry the kind (an empty frame fits any). */
+const funcIdFor = (kind: number): number =>
+  [...FRAME_KINDS].find(([, kinds]) => [...kinds].some((k) => KIND_ID[k] === kind && k !== 'none'))?.[0] ?? 19019;
+
 /** A header-only frame of the given kind, flags and count, followed by `body`. */
-function craft(kind: number, flags: number, count: number, body: number[] = []): Uint8Array {
+function craft(kind: number, flags: number, count: number, body: number[] = [], funcId = funcIdFor(kind)): Uint8Array {
   const bytes = new Uint8Array(HEADER_SIZE + 2 + body.length);
   const dv = new DataView(bytes.buffer);
   bytes.set([0x51, 1, kind, flags]);
-  dv.setInt32(4, 19019, true);
+  dv.setInt32(4, funcId, true);
   dv.setUint32(32, count, true);
   bytes.set(body, HEADER_SIZE + 2);
   return bytes;

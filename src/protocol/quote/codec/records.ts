@@ -14,13 +14,25 @@ import type {
   RankRow,
   RankUpdate,
 } from '../types';
-import { FIELDS, minRecordSize } from './layout';
+import { FIELDS, fixedSize, minRecordSize, numericBlock } from './layout';
 
 /*
  * One object literal per kind, fields in the order of FIELDS: every record of
  * a kind gets the same hidden class, which is where decoding speed comes from.
  * Property initialisers run in source order, so the reads follow the layout.
+ * The numeric block after the ids is taken in one piece, behind one bounds
+ * check of its size as the layout gives it; the offsets inside stay literal
+ * numbers, as the optimiser folds them (the layout tests pin each one).
+ * The few lines that take the block are written out in each reader: a shared
+ * helper measured slower, as it leaves the optimiser less room to inline the
+ * field reads.
  */
+const TICK_BLOCK = numericBlock(FIELDS.tick).size;
+const KLINE_BLOCK = numericBlock(FIELDS.kline).size;
+const MINUTE_BLOCK = numericBlock(FIELDS.minute).size;
+const DEAL_BLOCK = numericBlock(FIELDS.deal).size;
+/** TimeType to PreClose, between the contract's name and its flags. */
+const CONTRACT_BLOCK = fixedSize(FIELDS.contract.slice(3, 7));
 
 export function readTick(c: Cursor): QuoteTick {
   const ExchangeID = c.id();
@@ -28,11 +40,10 @@ export function readTick(c: Cursor): QuoteTick {
   const TradingDay = c.id();
   const DisplayDay = c.id();
   const UpdateTime = c.id();
-  // The numeric block has a fixed size: one bounds check covers it.
-  c.need(188);
+  c.need(TICK_BLOCK);
   const dv = c.dv;
   const p = c.pos;
-  c.pos = p + 188;
+  c.pos = p + TICK_BLOCK;
   return {
     ExchangeID,
     InstrumentID,
@@ -84,11 +95,10 @@ export function readKLine(c: Cursor): KLineHistoryRow {
   const TradingDay = c.id();
   const DisplayDay = c.id();
   const UpdateTime = c.id();
-  // The numeric block has a fixed size: one bounds check covers it.
-  c.need(60);
+  c.need(KLINE_BLOCK);
   const dv = c.dv;
   const p = c.pos;
-  c.pos = p + 60;
+  c.pos = p + KLINE_BLOCK;
   return {
     TradingDay,
     DisplayDay,
@@ -110,11 +120,10 @@ export function readMinute(c: Cursor): MinuteHistoryRow {
   const TradingDay = c.id();
   const DisplayDay = c.id();
   const UpdateTime = c.id();
-  // The numeric block has a fixed size: one bounds check covers it.
-  c.need(60);
+  c.need(MINUTE_BLOCK);
   const dv = c.dv;
   const p = c.pos;
-  c.pos = p + 60;
+  c.pos = p + MINUTE_BLOCK;
   return {
     ExchangeID,
     InstrumentID,
@@ -133,25 +142,37 @@ export function readMinute(c: Cursor): MinuteHistoryRow {
 }
 
 export function readDeal(c: Cursor): DealDetailRow {
+  const UpdateTime = c.id();
+  c.need(DEAL_BLOCK);
+  const dv = c.dv;
+  const p = c.pos;
+  c.pos = p + DEAL_BLOCK;
   return {
-    UpdateTime: c.id(),
-    LastPrice: c.f64(),
-    VolumeOnChange: c.f64(),
-    TradeVolume: c.f64(),
-    Direction: c.i32(),
-    Nature: c.i32(),
+    UpdateTime,
+    LastPrice: f64At(dv, p),
+    VolumeOnChange: f64At(dv, p + 8),
+    TradeVolume: f64At(dv, p + 16),
+    Direction: i32At(dv, p + 24),
+    Nature: i32At(dv, p + 28),
   };
 }
 
 export function readContract(c: Cursor): ContractRecord {
+  const ExchangeID = c.id();
+  const InstrumentID = c.id();
+  const InstrumentName = c.text();
+  c.need(CONTRACT_BLOCK);
+  const dv = c.dv;
+  const p = c.pos;
+  c.pos = p + CONTRACT_BLOCK;
   return {
-    ExchangeID: c.id(),
-    InstrumentID: c.id(),
-    InstrumentName: c.text(),
-    TimeType: c.i32(),
-    VolumeMultiple: c.f64(),
-    PriceTick: c.i32(),
-    PreClose: c.f64(),
+    ExchangeID,
+    InstrumentID,
+    InstrumentName,
+    TimeType: i32At(dv, p),
+    VolumeMultiple: f64At(dv, p + 4),
+    PriceTick: i32At(dv, p + 12),
+    PreClose: f64At(dv, p + 16),
     IsMain: c.bool(),
     MainInstumentID: c.id(),
     IsTaoLi: c.bool(),

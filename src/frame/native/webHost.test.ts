@@ -1,0 +1,19 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createWebHost } from './webHost';
+
+const shown = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)?.textContent).toBeTruthy(), { timeout: 3000 });
+
+describe('the web fallback widgets', () => {
+  it('load the control kit on first use, then show a toast and a confirm', async () => {
+    const host = createWebHost(window);
+    host.widgetMgr.toast('网络不可用');
+    await shown('.van-toast__text');
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe('网络不可用');
+    const answers: boolean[] = [];
+    host.widgetMgr.confirm('确定删除所有历史记录？', (ok) => answers.push(ok));
+    await shown('.van-dialog__message');
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除所有历史记录？');
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    await vi.waitFor(() => expect(answers).toEqual([true]));
+  });
+});
