@@ -7,7 +7,7 @@
 import type { ContractRecord, DeployMapEntry, DominantContract, RankUpdate } from '../../../protocol/quote';
 import type { StorageManager } from '../../native/types';
 import { SAVE_KEYS } from '../../storageKeys';
-import type { RouteKey } from '../routes';
+import type { RouteKey } from '../routeKeys';
 import type { CommodityList, IndexEvents, RankRows, RoutedTick } from './events';
 import { computeQuoteChange } from './quoteChange';
 

@@ -1,6 +1,6 @@
 /** The columns of the two option tables and what a cell shows. */
 import type { OptionRow } from './board';
-import { countText, getFluctuation, priceText, trendAgainst, trendOfChange, type Trend } from './formats';
+import { countText, getFluctuation, heldPriceText, trendAgainst, trendOfChange, type Trend } from './formats';
 import { decimalsOf } from './ticks';
 
 export interface OptionColumn {
@@ -34,7 +34,7 @@ export function cellText(row: OptionRow, key: string): string {
     case 'BidPrice1':
     case 'AskPrice1':
     case 'UpLimit':
-      return priceText(value, decimalsOf(undefined, row.PriceTick));
+      return heldPriceText(value, decimalsOf(undefined, row.PriceTick));
     case 'Fluctuation':
       return getFluctuation(value);
     case 'TradeVolume':
