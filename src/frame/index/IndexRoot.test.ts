@@ -93,6 +93,26 @@ describe('hooks', () => {
       ['native-page-result', { requestCode: 7, ok: false, extra: null, data: null }],
     ]);
   });
+
+  it.each([
+    ['no data', null],
+    ['an empty text', ''],
+    ['no uid', '{}'],
+    ['an empty uid', '{"uid":""}'],
+    ['no JSON', 'w9'],
+  ])('a foreign login result with ok true and %s changes nothing', async (_label, data) => {
+    const { host, root } = await mountRoot();
+    host.fire('pageResult', 1414, true, null, data);
+    expect([root.waiUid, root.isWaiLoginedFlag]).toEqual(['', false]);
+  });
+
+  it('ends its system plugin session when the page closes, after asking for the location', async () => {
+    const { host } = await mountRoot();
+    expect(executed(host, 'requestLocation')).toHaveLength(1);
+    expect(host.callsOf('pluginMgr', 'destroy')).toEqual([]);
+    host.fire('close');
+    expect(host.callsOf('pluginMgr', 'destroy')).toContainEqual([PLUGIN.SYSTEM]);
+  });
 });
 
 describe('routes', () => {

@@ -49,7 +49,6 @@ export class QuoteListController {
   private readonly ticks;
   private readonly foreignTicks;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private offs: (() => void)[] = [];
 
   constructor(
     readonly ports: ListPorts,
@@ -67,13 +66,10 @@ export class QuoteListController {
     return this.ports.root;
   }
 
-  /** Registers the bus handlers; undone by `dispose`. */
+  /** Registers the bus handlers, through the component's listener set, which removes them when the list goes. */
   install(): void {
     const bus = this.root.eventBus;
-    const on = (name: string, handler: (payload: never) => void) => {
-      bus.on(name, handler as (payload: unknown) => void);
-      this.offs.push(() => bus.off(name, handler as (payload: unknown) => void));
-    };
+    const on = (name: string, handler: (payload: never) => void) => void this.ports.listen(bus, name, handler);
     installFeed(this, on);
     on('quote-order-callback', (tick: ListTick) => this.onQuoteTick(tick));
     on('exchange-change-click', (arg: ExchangeChange) => this.onExchangeChange(arg));
@@ -83,8 +79,6 @@ export class QuoteListController {
   }
 
   dispose(): void {
-    for (const off of this.offs) off();
-    this.offs = [];
     this.leave();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
