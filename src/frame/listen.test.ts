@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import mitt from 'mitt';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { listen, Listeners } from './listen';
 import { nativePagePlugin } from './native/nativePagePlugin';
 import { PLUGIN } from './native/plugins';
@@ -55,26 +55,21 @@ describe('the page mixin', () => {
       },
       render: () => h('i'),
     });
-    const Root = defineComponent({
-      data: () => ({ show: true }),
-      render() {
-        return h('div', this.show ? [h(Screen)] : []);
-      },
-    });
+    const show = ref(true);
+    const Root = defineComponent({ render: () => h('div', show.value ? [h(Screen)] : []) });
     const host = createRecordingHost();
-    const { app, vm } = nativePagePlugin.mount({ el: '#app', App: Root, themeClass: null, host });
-    const root = (vm.$ as { subTree: { component: { proxy: { show: boolean } } } }).subTree.component.proxy;
+    const { app } = nativePagePlugin.mount({ el: '#app', App: Root, themeClass: null, host });
     const fire = () => {
       bus.emit('tick');
       window.dispatchEvent(new Event('resize'));
     };
-    return { app, host, root, heard, fire };
+    return { app, host, show, heard, fire };
   }
 
   it('removes every handler of a component when it unmounts', async () => {
-    const { app, root, heard, fire } = mountScreen();
+    const { app, show, heard, fire } = mountScreen();
     fire();
-    root.show = false;
+    show.value = false;
     await nextTick();
     fire();
     expect(heard).toEqual(['bus', 'window']);

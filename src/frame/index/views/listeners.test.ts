@@ -26,13 +26,13 @@ describe('the shell page screens', () => {
     const resize = { added: 0, removed: 0 };
     const add = window.addEventListener.bind(window);
     const remove = window.removeEventListener.bind(window);
-    vi.spyOn(window, 'addEventListener').mockImplementation((name: string, ...rest: never[]) => {
+    vi.spyOn(window, 'addEventListener').mockImplementation((name, listener, options) => {
       if (name === 'resize') resize.added++;
-      add(name, ...rest);
+      add(name, listener, options);
     });
-    vi.spyOn(window, 'removeEventListener').mockImplementation((name: string, ...rest: never[]) => {
+    vi.spyOn(window, 'removeEventListener').mockImplementation((name, listener, options) => {
       if (name === 'resize') resize.removed++;
-      remove(name, ...rest);
+      remove(name, listener, options);
     });
     const { root } = await visitEveryScreen();
     const bus = root.eventBus;
