@@ -51,10 +51,10 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-/** Opens the app in the shell stand-in and waits for the shell page. */
-export async function openApp(context: BrowserContext, query = ''): Promise<Page> {
+/** Opens the app in the shell stand-in and waits for the shell page; `base` names a simulator of the test's own. */
+export async function openApp(context: BrowserContext, query = '', base = baseUrl()): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${baseUrl()}/${query}`);
+  await page.goto(`${base}/${query}`);
   await pageFrame(page, 'index');
   return page;
 }
@@ -68,6 +68,26 @@ export async function pageFrame(page: Page, name: string): Promise<Frame> {
   if (!frame) throw new Error(`page ${name} has no frame`);
   await frame.waitForSelector('#app > *', { state: 'attached' });
   return frame;
+}
+
+/** Calls a test control of the simulator at `base`; a refusal fails the test. */
+export async function simControl(name: string, body: Record<string, unknown> = {}, base = baseUrl()): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`${name}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** Opens a page by name from the developer panel, with a parameter text or none. */
+export async function openFromPanel(page: Page, name: string, params = ''): Promise<Frame> {
+  await page.selectOption('[data-action="open-page"]', name);
+  await page.fill('[data-action="open-params"]', params);
+  await devAction(page, 'open-go');
+  return pageFrame(page, name);
 }
 
 /** Runs an action of the stand-in's developer panel. */

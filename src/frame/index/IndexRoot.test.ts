@@ -58,7 +58,7 @@ describe('hooks', () => {
     expect(FakeSocket.made).toHaveLength(1);
     FakeSocket.made[0]!.open();
     host.fire('inactive');
-    expect(FakeSocket.made[0]!.readyState).toBe(SOCKET_STATE.CLOSED);
+    expect(FakeSocket.made[0]!.isClosed).toBe(true);
     expect(events.map(([name]) => name)).toEqual(['native-page-active', 'native-page-inactive']);
   });
 
@@ -123,7 +123,7 @@ describe('routes', () => {
     first.open();
     await router.push('/trade');
     expect(root.mSocket).toBeNull();
-    expect(first.readyState).toBe(SOCKET_STATE.CLOSED);
+    expect(first.isClosed).toBe(true);
     await router.push('/quote');
     expect(FakeSocket.made).toHaveLength(2);
     FakeSocket.made[1]!.open();

@@ -121,7 +121,7 @@ describe('the quote push socket', () => {
     closePushSocketOnInactive(h);
     expect(h.mSocket).toBeNull();
     expect(h.isReconnect).toBe(false);
-    expect(last().readyState).toBe(SOCKET_STATE.CLOSED);
+    expect(last().isClosed).toBe(true);
   });
 
   it('a route without quotes closes the socket even while it connects', () => {
