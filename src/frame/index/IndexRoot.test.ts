@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { PLUGIN } from '../native/plugins';
-import { SOCKET_STATE } from '../socket';
 import { executed, FakeSocket, mountIndex, mountRoot, PHONE, sent, USER, useIndexFixture } from './indexTesting';
 
 useIndexFixture();

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFrame } from '../../../protocol/quote';
 import { setPushUrl } from '../../config/urlConfig';
 import { createStorageManager } from '../../native/localStore';
-import { SOCKET_STATE } from '../../socket';
 import { FakeSocket } from '../../socket/testing';
 import { resetUtilsState } from '../../utils';
 import { createIndexBus } from './events';
