@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { buildDeployMap } from '../../../../protocol/products';
-import { FakeSocket, mountIndex, sent, settle, USER, useIndexFixture, type Mounted } from '../../indexTesting';
+import { FakeSocket, mountIndex, sent, settle, unmountIndex, USER, useIndexFixture, type Mounted } from '../../indexTesting';
 
 useIndexFixture();
 
@@ -259,5 +259,48 @@ describe('the self-selected list and the other screens', () => {
     await settle();
     expect(document.querySelector('.kv-ql')!.getAttribute('data-list')).toBe('主力合约');
     expect(m.root.title).toBe('主力合约');
+  });
+});
+
+describe('subscriptions that wait, and the end of the list', () => {
+  it('a newer subscription replaces one still waiting: only the newest topic goes out once the socket is ready', async () => {
+    const m = await mountIndex();
+    m.host.fire('active');
+    const socket = FakeSocket.made.at(-1)!;
+    socket.open();
+    m.root.dispatchQuoteFrame({ func_id: 19042, data: buildDeployMap() });
+    // No quote token yet: the list's subscriptions wait.
+    m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510']));
+    await settle();
+    m.root.eventBus.emit('main-contract-callback', { ...main(['DCE', 'm2509'], ['SHFE', 'cu2509']), version: 'm2' });
+    await settle();
+    expect(subscriptions(socket)).toEqual([]);
+    socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    await new Promise((done) => setTimeout(done, 250));
+    expect(subscriptions(socket).map((s) => s.SubTopic)).toEqual(['DCEm2509;SHFEcu2509;']);
+  });
+
+  it('leaves nothing behind when it goes: no wait, timer or frame of it runs afterwards', async () => {
+    const m = await mountIndex();
+    m.host.fire('active');
+    const socket = FakeSocket.made.at(-1)!;
+    socket.open();
+    m.root.dispatchQuoteFrame({ func_id: 19042, data: buildDeployMap() });
+    m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512']));
+    await settle();
+    const el = document.querySelector('.kv-ql') as HTMLElement & { __vueParentComponent?: { proxy: { ctl: { later(ms: number, fn: () => void): void } } } };
+    const ctl = el.__vueParentComponent!.proxy.ctl;
+    const late = vi.fn();
+    ctl.later(50, late);
+    push(m, { InstrumentID: 'au2512', LastPrice: 781.3 });
+    const rowBefore = cell('au2512', 'price');
+    unmountIndex();
+    // The subscription that waited for a token would go out now; the timer and the frame would run.
+    socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    await new Promise((done) => setTimeout(done, 250));
+    await frame();
+    expect(late).not.toHaveBeenCalled();
+    expect(subscriptions(socket)).toEqual([]);
+    expect(rowBefore.textContent).toBe('-');
   });
 });
