@@ -116,7 +116,7 @@ export class QuoteListController {
   refreshSelected(): QuoteRow[] {
     let entries = this.selectedEntries();
     for (const e of entries) e.isLike = true;
-    const all = this.root.allContractList as unknown as QuoteRow[] | undefined;
+    const all = this.root.allContractList;
     if (Array.isArray(all) && all.length > 0 && !this.lists.filterOverDate) {
       entries = pruneSelected(entries, all);
       this.lists.filterOverDate = true;
@@ -168,8 +168,8 @@ export class QuoteListController {
     } else if (securities) {
       rows = found.list ?? [];
       if (rows.length === 0) {
-        const cached = (this.root.readLocalCommodByMid(securities.mdid) as { data?: unknown } | null)?.data;
-        rows = Array.isArray(cached) ? (cached as QuoteRow[]).map((r) => ({ ...r })) : [];
+        const cached = this.root.readLocalCommodByMid(securities.mdid)?.data;
+        rows = Array.isArray(cached) ? cached.map((r): QuoteRow => ({ ...r })) : [];
         if (rows.length === 0) {
           this.setRows([]);
           this.setTypeMenu(title);

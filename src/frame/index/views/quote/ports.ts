@@ -13,8 +13,8 @@ export type ExchangeChange =
   | string
   | { name: string; navigate?: boolean; foreign?: boolean; given?: { list?: QuoteRow[]; title?: TypeMenuEntry[] } };
 
-/** The root as the list uses it; the quote model's flags come with its mixin. */
-export type QuoteRoot = IndexRootApi & { quoteInitFaild?: boolean; quoteHasSucc?: boolean };
+/** The root as the list uses it. */
+export type QuoteRoot = IndexRootApi;
 
 export interface TypeMenuApi {
   refresh(): void;
