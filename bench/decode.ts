@@ -1,9 +1,15 @@
 /**
  * readBinary on realistic frames against JSON.parse of the same records as
- * JSON text, in one run. Prints operations per second and the ratio.
+ * JSON text, in one run. Prints operations per second and the ratio. Then
+ * the cost of one tick's change record (`computeQuoteChange`, run by the
+ * shell page's dispatcher on every pushed tick) beside the cost of decoding
+ * one tick, and beside the same record worked out with exact decimal
+ * arithmetic throughout.
  * Run: npx tsx bench/decode.ts
  */
-import { encodeFrame, readBinary } from '../src/protocol/quote';
+import { computeQuoteChange, listDecimals } from '../src/frame/index/root/quoteChange';
+import { floatSub } from '../src/frame/utils/decimal';
+import { encodeFrame, isNumericInstrument, readBinary } from '../src/protocol/quote';
 import type { KLineHistoryRow, QuoteTick } from '../src/protocol/quote';
 
 function tick(i: number): QuoteTick {
@@ -98,6 +104,44 @@ for (const c of cases) {
   const perSecond = c.ticks ? `, ${((binary * c.ticks) / 1e6).toFixed(2)}M ticks/s` : '';
   console.log(
     `${c.name}: readBinary ${binary.toFixed(0)}/s${perSecond} (${bytes.length} B), JSON.parse ${baseline.toFixed(0)}/s (${json.length} B), ratio ${(binary / baseline).toFixed(2)}x`,
+  );
+}
+
+/** Rounding by the value's text, as exact decimal arithmetic would do it on every call. */
+function roundByText(value: number, decimals: number): number {
+  const sign = value < 0 ? -1 : 1;
+  const text = String(Math.abs(value));
+  const shifted = text.includes('e') ? Math.abs(value) * 10 ** decimals : Number(`${text}e${decimals}`);
+  return (sign * Math.round(shifted)) / 10 ** decimals;
+}
+
+/** The change record the exact way throughout: decimal subtraction, text rounding, a lookup per tick. */
+function exactChange(t: QuoteTick) {
+  const id = t.InstrumentID;
+  const PriceTick = listDecimals(t.ExchangeID, id);
+  const base = (isNumericInstrument(id) ? t.PreClosePrice : t.PreSettlementPrice) as number;
+  const diff = floatSub(t.LastPrice, base);
+  return { PriceTick, UpLimit: roundByText(diff, PriceTick), Fluctuation: roundByText((diff / Math.abs(base)) * 100, 2) };
+}
+
+{
+  const one = encodeFrame({ func_id: 20002, data: [ticks[7]!] });
+  const view = new DataView(one.buffer, one.byteOffset, one.byteLength);
+  const decoded = ticks.map((t) => readBinary(new DataView(encodeFrame({ func_id: 20002, data: [t] }).buffer)).data[0] as QuoteTick);
+  let i = 0;
+  const decode = opsPerSecond(() => {
+    sink += (readBinary(view).data as unknown[]).length;
+  });
+  const change = opsPerSecond(() => {
+    sink += computeQuoteChange(decoded[i++ % decoded.length]!).PriceTick;
+  });
+  const exact = opsPerSecond(() => {
+    sink += exactChange(decoded[i++ % decoded.length]!).PriceTick;
+  });
+  const us = (ops: number) => (1e6 / ops).toFixed(3);
+  console.log(
+    `per tick: decode of a 20002 push ${us(decode)} µs, change record ${us(change)} µs (${((decode / change) * 100).toFixed(0)}% of the decode), ` +
+      `exact-decimal change record ${us(exact)} µs (${(change / exact).toFixed(1)}x slower than ours)`,
   );
 }
 if (sink < 0) console.log(sink);
