@@ -127,7 +127,12 @@ function exactChange(t: QuoteTick) {
 {
   const one = encodeFrame({ func_id: 20002, data: [ticks[7]!] });
   const view = new DataView(one.buffer, one.byteOffset, one.byteLength);
-  const decoded = ticks.map((t) => readBinary(new DataView(encodeFrame({ func_id: 20002, data: [t] }).buffer)).data[0] as QuoteTick);
+  const decodeOne = (t: QuoteTick): QuoteTick => {
+    const b = encodeFrame({ func_id: 20002, data: [t] });
+    return (readBinary(new DataView(b.buffer, b.byteOffset, b.byteLength)).data as QuoteTick[])[0]!;
+  };
+  // Decoded records, so the change record meets the shape it meets in the page.
+  const decoded = ticks.map(decodeOne);
   let i = 0;
   const decode = opsPerSecond(() => {
     sink += (readBinary(view).data as unknown[]).length;

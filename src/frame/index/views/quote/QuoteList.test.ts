@@ -304,3 +304,28 @@ describe('subscriptions that wait, and the end of the list', () => {
     expect(rowBefore.textContent).toBe('-');
   });
 });
+
+describe('the type menu', () => {
+  it('keeps its highlight when the shell page delivers the same deploy map again (as on every return to it)', async () => {
+    const m = await openList();
+    m.root.eventBus.emit('future-contract-callback', {
+      data: [{ ExchangeID: 'SHFE', InstrumentID: 'au2512' }, { ExchangeID: 'SHFE', InstrumentID: 'rb2510' }, { ExchangeID: 'SHFE', InstrumentID: 'cu2509' }],
+      version: 'f1',
+      forceUpdate: false,
+    });
+    m.root.eventBus.emit('exchange-change-click', '上期所');
+    await settle();
+    await nextTick();
+    const active = () => document.querySelector('.kv-ql-type-active')?.textContent?.trim();
+    const entries = [...document.querySelectorAll<HTMLElement>('.kv-ql-type')];
+    expect(entries.length).toBeGreaterThan(2);
+    const last = entries.at(-1)!;
+    last.click();
+    await nextTick();
+    expect(active()).toBe(last.textContent?.trim());
+    m.root.dispatchQuoteFrame({ func_id: 19042, data: buildDeployMap() });
+    await settle();
+    await nextTick();
+    expect(active()).toBe(last.textContent?.trim());
+  });
+});

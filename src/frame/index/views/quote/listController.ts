@@ -197,10 +197,18 @@ export class QuoteListController {
     return win ? windowRowsOf(win) : rows;
   }
 
-  setTypeMenu(title: readonly TypeMenuEntry[]): void {
+  /**
+   * Shows the entries of a list; the first is highlighted until the list's
+   * scroll says otherwise. With `keep`, an entry that is still there stays
+   * highlighted (the same menu delivered again must not move the highlight).
+   */
+  setTypeMenu(title: readonly TypeMenuEntry[], options: { keep?: boolean } = {}): void {
+    const keyOf = (entry: TypeMenuEntry) => (this.view.isForeignPlate ? (entry.index ?? 0) : entry.name);
+    const held = this.view.typeActive;
     this.view.typeMenuList = markRaw(title.slice());
+    if (options.keep && title.some((entry) => keyOf(entry) === held)) return;
     const first = title[0];
-    this.view.typeActive = first ? (this.view.isForeignPlate ? (first.index ?? 0) : first.name) : '';
+    this.view.typeActive = first ? keyOf(first) : '';
   }
 
   /** After new rows: re-measure, and start from the top (whose scroll end subscribes) or subscribe at once. */

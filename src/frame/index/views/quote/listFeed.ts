@@ -56,7 +56,9 @@ function afterMainUpdate(ctl: ListFeedHost): void {
   ctl.ports.nextTick(() => {
     const scroller = ctl.ports.scroller();
     scroller?.refreshNow();
-    ctl.subContract(scroller?.position().y ?? 0);
+    const y = scroller?.position().y ?? 0;
+    ctl.subContract(y);
+    ctl.switchHorizontalScroll(y);
   });
 }
 
@@ -111,7 +113,10 @@ export function installFeed(ctl: ListFeedHost, on: On): void {
     ctl.deployMap = rows;
     setTitle(lists, rows);
     const member = shownMember(ctl);
-    if (member && !ctl.view.isForeignPlate && ['zjs', 'sqs', 'dss', 'zss', 'ine'].includes(member)) ctl.setTypeMenu(lists[member].title);
+    // The shell page loads the map again whenever it comes back: the entries shown keep their highlight.
+    if (member && !ctl.view.isForeignPlate && ['zjs', 'sqs', 'dss', 'zss', 'ine'].includes(member)) {
+      ctl.setTypeMenu(lists[member].title, { keep: true });
+    }
     ctl.ports.menu()?.refresh();
   });
   on('receive-broadcast', (payload: ReceivedBroadcast) => {

@@ -40,7 +40,7 @@ export interface ListFeedHost extends ListBase {
   deployMap: DeployMapEntry[];
   selectedEntries(): QuoteRow[];
   saveSelected(entries: readonly QuoteRow[]): void;
-  setTypeMenu(title: readonly TypeMenuEntry[]): void;
+  setTypeMenu(title: readonly TypeMenuEntry[], options?: { keep?: boolean }): void;
   throughWindow(rows: QuoteRow[]): QuoteRow[];
   showFromTop(): void;
   subContractIfChanged(offset: number): void;
