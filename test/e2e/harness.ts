@@ -99,12 +99,17 @@ export async function devAction(page: Page, action: string): Promise<void> {
   }, action);
 }
 
+/** Waits until nothing in the frame is animating (a sheet sliding in, an ink bar moving). */
+export async function animationsDone(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 /** Keeps a screenshot of a flow's step in test-results/screenshots. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  // Panel controls below the phone may have scrolled the stand-in.
+  // Panel controls below the phone may have scrolled the stand-in; the panel's edge button is no part of the app.
   await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), style: '.shell-devpanel-toggle { visibility: hidden; }' });
 }
 
 export interface HookLogEntry {

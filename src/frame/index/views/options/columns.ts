@@ -67,3 +67,21 @@ export function lineShade(index: number, parity: number, call: boolean): LineSha
   if (index === parity) return 'parity';
   return (call ? index < parity : index > parity) ? 'itm' : 'otm';
 }
+
+/** The narrowest a column may be: its title, "内在价值", and a price in 万 still fit. */
+const MIN_CELL_WIDTH = 62;
+
+/**
+ * The width of a column, so that a side shows whole columns only: as many
+ * as fit at the narrowest, sharing the side's width. Null before the side is laid out.
+ */
+export function cellWidthFor(sideWidth: number): number | null {
+  if (!(sideWidth > 0)) return null;
+  return sideWidth / Math.max(1, Math.floor(sideWidth / MIN_CELL_WIDTH));
+}
+
+/** The scroll position of the nearest column edge. */
+export function nearestColumnEdge(scrollLeft: number, cellWidth: number, max: number): number {
+  if (!(cellWidth > 0)) return scrollLeft;
+  return Math.min(max, Math.max(0, Math.round(scrollLeft / cellWidth) * cellWidth));
+}
