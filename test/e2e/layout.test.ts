@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { animationsDone, openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { chooseCsi300, openBoard } from './optionsBoard';
 import { chooseList } from './quoteTouch';
 
 const withPhone = usePhones();
@@ -29,14 +30,8 @@ async function themed(context: BrowserContext, theme: Theme, save: Record<string
 async function csi300Board(page: Page): Promise<Frame> {
   const index = await pageFrame(page, 'index');
   await index.waitForSelector('.kv-ql-row', { timeout: 20_000 });
-  await index.evaluate(() => {
-    location.hash = '#/quote/options';
-  });
-  await index.waitForSelector('.kv-options .kv-opt-side.kv-opt-call .kv-opt-line', { timeout: 20_000 });
-  await index.click('.kv-options-title');
-  await index.click('.kv-opt-keyboard-type:has-text("沪深300")');
-  await index.locator('.kv-opt-keyboard-code').first().click();
-  await index.waitForSelector('.kv-options[data-underlying="000300"]');
+  await openBoard(page);
+  await chooseCsi300(index);
   await expect.poll(() => index.textContent('.kv-opt-underlying-last'), { timeout: 15_000 }).toMatch(/^\d+\.\d{2}$/);
   return index;
 }

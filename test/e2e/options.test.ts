@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { animationsDone, launchBrowser, newPhone, openApp, pageFrame, screenshot, simControl } from './harness';
+import { chooseCsi300, openBoard } from './optionsBoard';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,27 +49,6 @@ async function withPhone(theme: 'colorVars1' | 'colorVars2', fn: (context: Brows
 
 const control = (name: string, body: Record<string, unknown>) => simControl(name, body);
 
-/** The shell page shows the board; until the quote tab's menu offers 国内期权 the route is opened directly. */
-async function openBoard(page: Page): Promise<Frame> {
-  const index = await pageFrame(page, 'index');
-  await index.evaluate(() => {
-    location.hash = '#/quote/options';
-  });
-  await index.waitForSelector('.kv-options .kv-opt-side.kv-opt-call .kv-opt-line', { timeout: 20_000 });
-  return index;
-}
-
-/** Picks the CSI 300 product and its first code in the picker; answers the code. */
-async function chooseCsi300(index: Frame): Promise<string> {
-  await index.click('.kv-options-title');
-  await index.click('.kv-opt-keyboard-type:has-text("沪深300")');
-  const code = index.locator('.kv-opt-keyboard-code').first();
-  const kind = (await code.textContent())!.trim();
-  await code.click();
-  await index.waitForSelector('.kv-opt-keyboard', { state: 'hidden' });
-  await index.waitForSelector('.kv-options[data-underlying="000300"]');
-  return kind;
-}
 
 const texts = (index: Frame, selector: string) => index.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()));
 const cell = (index: Frame, id: string, key: string) =>

@@ -22,13 +22,20 @@ const rowOf = (id: string) => document.querySelector<HTMLElement>(`.kv-ql-row[da
 const cell = (id: string, name: string) => rowOf(id).querySelector(`.kv-ql-${name}`)!;
 const main = (...ids: [string, string][]) => ({ data: ids.map(([ExchangeID, InstrumentID]) => ({ ExchangeID, InstrumentID })), version: 'm1', forceUpdate: false });
 
-/** The shell page on /quote with a ready push socket and the main list shown. */
-async function openList(): Promise<Mounted & { socket: FakeSocket }> {
+/** The shell page on /quote with its push socket open and the deploy map in, but no quote token yet. */
+async function openSocket(): Promise<Mounted & { socket: FakeSocket }> {
   const mounted = await mountIndex();
   mounted.host.fire('active');
   const socket = FakeSocket.made.at(-1)!;
   socket.open();
   mounted.root.dispatchQuoteFrame({ func_id: 19042, data: buildDeployMap() });
+  return { ...mounted, socket };
+}
+
+/** The shell page on /quote with a ready push socket and the main list shown. */
+async function openList(): Promise<Mounted & { socket: FakeSocket }> {
+  const mounted = await openSocket();
+  const { socket } = mounted;
   socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
   mounted.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510'], ['DCE', 'm2509']));
   await settle();
@@ -264,11 +271,8 @@ describe('the self-selected list and the other screens', () => {
 
 describe('subscriptions that wait, and the end of the list', () => {
   it('a newer subscription replaces one still waiting: only the newest topic goes out once the socket is ready', async () => {
-    const m = await mountIndex();
-    m.host.fire('active');
-    const socket = FakeSocket.made.at(-1)!;
-    socket.open();
-    m.root.dispatchQuoteFrame({ func_id: 19042, data: buildDeployMap() });
+    const m = await openSocket();
+    const { socket } = m;
     // No quote token yet: the list's subscriptions wait.
     m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510']));
     await settle();
@@ -281,11 +285,8 @@ describe('subscriptions that wait, and the end of the list', () => {
   });
 
   it('leaves nothing behind when it goes: no wait, timer or frame of it runs afterwards', async () => {
-    const m = await mountIndex();
-    m.host.fire('active');
-    const socket = FakeSocket.made.at(-1)!;
-    socket.open();
-    m.root.dispatchQuoteFrame({ func_id: 19042, data: buildDeployMap() });
+    const m = await openSocket();
+    const { socket } = m;
     m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512']));
     await settle();
     const el = document.querySelector('.kv-ql') as HTMLElement & { __vueParentComponent?: { proxy: { ctl: { later(ms: number, fn: () => void): void } } } };
