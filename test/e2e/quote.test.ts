@@ -190,8 +190,14 @@ describe('the quote tab and the quote list', () => {
     });
   });
 
-  it('a tap opens the contract page with the rows on screen; back on the list the product strip keeps its highlight', async () => {
+  it.each([
+    ['colorVars1', 'light'],
+    ['colorVars2', 'dark'],
+  ])('a tap opens the contract page with the rows on screen; back on the list the product strip keeps its highlight (%s)', async (theme, label) => {
     await withPhone(async (context) => {
+      await context.addInitScript((t) => {
+        if (window === window.top) localStorage.setItem('theme-color', t);
+      }, theme);
       const { page, index } = await openTagged(context);
       await chooseList(index, '上期所');
       await index.click('.kv-ql-type:text-is("黄金")');
@@ -208,6 +214,8 @@ describe('the quote tab and the quote list', () => {
           return row?.dataset.id ?? '';
         });
       await expect.poll(goldInView).not.toBe('');
+      // A touch while the list still glides would stop it half way.
+      await settled(page, index);
       const id = await goldInView();
       await index.tap(`.kv-ql-row[data-id="${id}"] .kv-ql-price`);
       const chart = await pageFrame(page, 'contractCharts');
@@ -222,7 +230,7 @@ describe('the quote tab and the quote list', () => {
       await index.waitForFunction(() => document.querySelector('.kv-ql-type-active') !== null);
       await animationsDone(index);
       expect(await active()).toBe('黄金');
-      await screenshot(page, 'quote-list-back-from-contract');
+      await screenshot(page, `quote-list-back-from-contract-${label}`);
     });
   });
 
