@@ -1,6 +1,7 @@
 /**
  * The quote list in the browser: 100 rows in view, fed by a feeder inside the
- * page at rising tick rates. For each rate it prints the script time per
+ * page at rising tick rates through the shell page's dispatcher, which works
+ * out each tick's change record as the socket's ticks have it worked out. For each rate it prints the script time per
  * frame and the ticks the list applied per second, beside a baseline of the
  * same feed run in the same page to an event nobody hears, so the cost of the
  * list is the difference and the ratio.
@@ -32,11 +33,13 @@ interface FeedResult {
 function feed(index: Frame, rate: number, live: boolean): Promise<FeedResult> {
   return index.evaluate(
     ({ rate, ms, live, rows }) => {
-      type Vm = { proxy?: { eventBus?: { emit(name: string, payload: unknown): void } }; subTree?: { component?: Vm } };
+      type Root = { eventBus?: { emit(name: string, payload: unknown): void }; dispatchQuoteFrame?(frame: unknown): void };
+      type Vm = { proxy?: Root; subTree?: { component?: Vm } };
       const container = document.querySelector('#app') as unknown as { _vnode?: { component?: Vm } };
       let vm = container._vnode?.component;
       while (vm && !vm.proxy?.eventBus) vm = vm.subTree?.component;
-      const bus = vm!.proxy!.eventBus!;
+      const root = vm!.proxy!;
+      const bus = root.eventBus!;
       const shown = [...document.querySelectorAll<HTMLElement>('.kv-ql-row')].slice(0, rows).map((r) => ({ id: r.dataset.id!, ex: r.dataset.exchange! }));
       const touched = new Set<Element>();
       const observer = new MutationObserver((records) => {
@@ -59,7 +62,10 @@ function feed(index: Frame, rate: number, live: boolean): Promise<FeedResult> {
         if (performance.now() - start < ms) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-      const name = live ? 'quote-order-callback' : 'bench-idle';
+      // Live ticks take the socket's way in: the dispatcher works out each change record, then the list applies it.
+      const deliver = live
+        ? (tick: unknown) => root.dispatchQuoteFrame!({ func_id: 20002, data: [tick] })
+        : (tick: unknown) => bus.emit('bench-idle', tick);
       return new Promise<{ frames: number; sent: number; applied: number; elapsed: number }>((done) => {
         const step = () => {
           const now = performance.now();
@@ -68,8 +74,7 @@ function feed(index: Frame, rate: number, live: boolean): Promise<FeedResult> {
             const row = shown[seq % shown.length]!;
             seq++;
             const price = 10 + (seq % 200) / 100;
-            const change = Math.round((price - 10.5) * 100) / 100;
-            bus.emit(name, {
+            deliver({
               InstrumentID: row.id,
               ExchangeID: row.ex,
               LastPrice: price,
@@ -77,7 +82,6 @@ function feed(index: Frame, rate: number, live: boolean): Promise<FeedResult> {
               PreSettlementPrice: 10.5,
               TradeVolume: 10_000 + seq,
               OpenInterest: 5_000,
-              extra: { PriceTick: 2, UpLimit: change, Fluctuation: Math.round((change / 10.5) * 10_000) / 100 },
             });
           }
           sent += Math.max(0, due);

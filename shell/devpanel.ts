@@ -44,6 +44,8 @@ type Option = [value: string, label: string];
 /** The developer panel beside the phone: every control carries a data-action for tests. */
 export class DevPanel {
   readonly node: HTMLElement;
+  /** Opens and closes the panel on a window too narrow to show it beside the phone. */
+  readonly toggle: HTMLButtonElement;
   private readonly doc: Document;
   private readonly status: HTMLElement;
   private readonly stackList: HTMLElement;
@@ -60,6 +62,7 @@ export class DevPanel {
   constructor(private readonly app: ShellApp) {
     const doc = (this.doc = app.view.phone.ownerDocument);
     this.node = el(doc, 'aside', 'shell-devpanel');
+    this.toggle = this.toggleButton();
     this.status = el(doc, 'div', 'shell-devpanel-status');
     this.messageLine = el(doc, 'div', 'shell-devpanel-message');
     this.stackList = el(doc, 'ol', 'shell-devpanel-stack');
@@ -73,6 +76,22 @@ export class DevPanel {
     app.onChange = () => this.queueRender();
     doc.defaultView?.setInterval(() => this.renderLock(), 1000);
     this.render();
+  }
+
+  private toggleButton(): HTMLButtonElement {
+    const button = el(this.doc, 'button', 'shell-devpanel-toggle', '⚙') as HTMLButtonElement;
+    button.type = 'button';
+    button.dataset.action = 'devpanel-toggle';
+    button.title = '开发者面板';
+    button.setAttribute('aria-label', '开发者面板');
+    button.setAttribute('aria-expanded', 'false');
+    button.addEventListener('click', () => {
+      const open = this.node.classList.toggle('open');
+      button.classList.toggle('open', open);
+      button.setAttribute('aria-expanded', open ? 'true' : 'false');
+      button.textContent = open ? '✕' : '⚙';
+    });
+    return button;
   }
 
   private build(): void {

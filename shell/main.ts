@@ -7,7 +7,7 @@ const panel = new DevPanel(app);
 
 const root = document.createElement('div');
 root.className = 'shell-root';
-root.append(app.view.phone, panel.node);
+root.append(app.view.phone, panel.node, panel.toggle);
 document.body.append(root);
 
 window.__KELVRA_SHELL__ = { attach: (win) => app.attach(win) };

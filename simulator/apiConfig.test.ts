@@ -18,21 +18,28 @@ const PATHS: Record<string, string> = {
   WS_TY_CON: '/condition',
 };
 const RELEASE_PATHS: Record<string, string> = { ...PATHS, PUSH_URL: '/level/', QUERY_URL: '' };
+/** Every file also carries the news signing suffix, which is no address. */
+const SUFFIX = 'NEWS_SIGN_SUFFIX';
+const addressKeys = (config: Record<string, string>) => Object.keys(config).filter((k) => k !== SUFFIX).sort();
 
 describe('configuration files', () => {
   it('keeps the debug and build files equal, on the simulator\'s default address', () => {
     const debug = readConfig('debugApi');
     expect(readConfig('buildApi')).toEqual(debug);
-    expect(Object.keys(debug).sort()).toEqual(Object.keys(PATHS).sort());
+    expect(addressKeys(debug)).toEqual(Object.keys(PATHS).sort());
     for (const [key, path] of Object.entries(PATHS)) {
       const scheme = key.startsWith('WS_') ? 'ws' : 'http';
       expect(debug[key], key).toBe(`${scheme}://127.0.0.1:8080${path}`);
     }
   });
 
+  it.each(['buildApi', 'debugApi', 'release_dianxin', 'release_yidon'])('%s holds a news signing suffix of five letters', (name) => {
+    expect(readConfig(name)[SUFFIX]).toMatch(/^[A-Za-z]{5}$/);
+  });
+
   it.each(['release_dianxin', 'release_yidon'])('%s: services over https, trade over wss, quotes over ws', (name) => {
     const config = readConfig(name);
-    expect(Object.keys(config).sort()).toEqual(Object.keys(RELEASE_PATHS).sort());
+    expect(addressKeys(config)).toEqual(Object.keys(RELEASE_PATHS).sort());
     for (const [key, path] of Object.entries(RELEASE_PATHS)) {
       const url = new URL(config[key] ?? '');
       const scheme = key.startsWith('WK_') ? 'https:' : key.startsWith('WS_') ? 'wss:' : 'ws:';

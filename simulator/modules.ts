@@ -9,6 +9,7 @@ import type { RouteHandler } from './http/routes.ts';
 import type { SocketFactory } from './ws/registry.ts';
 import { userService } from './services/user/service.ts';
 import { accountService } from './services/account/service.ts';
+import { newsService } from './services/news/service.ts';
 import { quoteConfigModule } from './quoteConfig/index.ts';
 import { quoteServers } from './quote/index.ts';
 import { toolServices } from './tools/index.ts';
@@ -32,6 +33,7 @@ export type SimModule = (sim: SimBuilder) => void | Promise<void>;
 export const SIM_MODULES: readonly SimModule[] = [
   userService,
   accountService,
+  newsService,
   quoteConfigModule,
   quoteServers,
   toolServices,

@@ -1,8 +1,11 @@
 // Built-in keys and tokens of the simulated servers. Each has a default that
 // the client's own settings share, and an environment variable to change it.
 // Values here are never logged: inspection and JSON output show them masked.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { inspect } from 'node:util';
 import { DEFAULT_CLOUD_WARNING_ADD_TOKEN } from '../src/protocol/cloudWarning/settings.ts';
+import { NEWS_SIGN_SUFFIX_FIELD, NEWS_SIGN_SUFFIX_FORM } from '../src/protocol/news.ts';
 
 export interface SimSettings {
   /** Key of the shell's AUTHEN plugin, handed to the shell at /shell/config. */
@@ -18,6 +21,23 @@ export interface SimSettings {
   tradePrivateKey: string;
   /** The token that the price-alert server takes on an add request instead of a quote token. */
   cloudWarningAddToken: string;
+  /**
+   * The suffix of news request signatures. Read from the client's server
+   * configuration, so that both sides hold the one value; no variable of its own.
+   */
+  newsSignSuffix: string;
+}
+
+const CLIENT_CONFIG = resolve(import.meta.dirname, '../public/api/debugApi.json');
+
+/** The news signing suffix of the client's server configuration; "" when it holds none. */
+export function configuredNewsSuffix(file: string = CLIENT_CONFIG): string {
+  try {
+    const value = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)[NEWS_SIGN_SUFFIX_FIELD];
+    return typeof value === 'string' && NEWS_SIGN_SUFFIX_FORM.test(value) ? value : '';
+  } catch {
+    return '';
+  }
 }
 
 const DEFAULT_TRADE_PRIVATE_KEY = `-----BEGIN PRIVATE KEY-----
@@ -57,9 +77,10 @@ export const SETTING_DEFAULTS: Readonly<SimSettings> = Object.freeze({
   digestSalt: '',
   tradePrivateKey: DEFAULT_TRADE_PRIVATE_KEY,
   cloudWarningAddToken: DEFAULT_CLOUD_WARNING_ADD_TOKEN,
+  newsSignSuffix: configuredNewsSuffix(),
 });
 
-const ENV_NAMES: Readonly<Record<keyof SimSettings, string>> = {
+const ENV_NAMES: Readonly<Partial<Record<keyof SimSettings, string>>> = {
   authenSecret: 'SIM_AUTHEN_SECRET',
   wsToken: 'SIM_WS_TOKEN',
   demoPhone: 'SIM_DEMO_PHONE',
@@ -89,8 +110,9 @@ export function loadSettings(
   overrides: Partial<SimSettings> = {},
 ): SimSettings {
   const values = { ...SETTING_DEFAULTS };
-  for (const key of Object.keys(ENV_NAMES) as (keyof SimSettings)[]) {
-    const fromEnv = env[ENV_NAMES[key]];
+  for (const key of Object.keys(SETTING_DEFAULTS) as (keyof SimSettings)[]) {
+    const name = ENV_NAMES[key];
+    const fromEnv = name ? env[name] : undefined;
     if (fromEnv) values[key] = fromEnv;
     const given = overrides[key];
     if (given) values[key] = given;

@@ -29,6 +29,6 @@ describe('push channel', () => {
     socket.onmessage?.({ data: '{"func_id":999}' });
     expect(shown).toEqual([{ title: '云预警', text: 'rb2510 最新价>3800 已触发' }]);
     channel.stop();
-    expect(socket.readyState).toBe(3);
+    expect(socket.isClosed).toBe(true);
   });
 });

@@ -48,6 +48,16 @@ export function installBuiltinControls(controls: ControlRegistry): void {
     return { endpoint: path, dropped: conns.length };
   });
 
+  // {endpoint, refuse}: while refuse is true, new connections to the endpoint fail, so every reconnect does.
+  controls.register('refuse-sockets', (input, ctx) => {
+    const path = endpointOf(input, ctx);
+    if (input.refuse !== undefined) {
+      if (typeof input.refuse !== 'boolean') throw new ControlError('refuse must be true or false');
+      ctx.sockets.setRefusing(path, input.refuse);
+    }
+    return { endpoint: path, refusing: ctx.sockets.isRefusing(path) };
+  });
+
   controls.register('push', (input, ctx) => {
     const path = endpointOf(input, ctx);
     const conns = ctx.sockets.connections(path).filter((c) => c.isOpen);

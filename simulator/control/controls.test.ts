@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { now } from '../clock.ts';
 import { control, postJson, rawRequest, startTestSim, TestSocket, wsUrl, type TestSim } from '../testkit.ts';
 
-const CONTROL_NAMES = ['requests', 'reset-counts', 'uploads', 'sockets', 'drop-socket', 'push', 'start-params', 'clock'];
+const CONTROL_NAMES = ['requests', 'reset-counts', 'uploads', 'sockets', 'drop-socket', 'refuse-sockets', 'push', 'start-params', 'clock'];
 
 describe('outside test mode', () => {
   let t: TestSim;
@@ -85,7 +86,23 @@ describe('test controls', () => {
     expect(((await control(t.sim, 'sockets')).json as Record<string, number>)['/level/']).toBe(0);
   });
 
+  it('refuses new connections to an endpoint while asked to, keeping the open ones', async () => {
+    const kept = await connect('/level/');
+    expect((await control(t.sim, 'refuse-sockets', { endpoint: 'push', refuse: true })).json).toEqual({ endpoint: '/level/', refusing: true });
+    const status = await new Promise<number>((done) => {
+      const ws = new WebSocket(wsUrl(t.sim, '/level/'));
+      ws.on('unexpected-response', (_req, res) => done(res.statusCode ?? 0));
+      ws.on('error', () => done(-1));
+    });
+    expect(status).toBe(503);
+    expect(((await control(t.sim, 'sockets')).json as Record<string, number>)['/level/']).toBe(1);
+    await control(t.sim, 'refuse-sockets', { endpoint: 'push', refuse: false });
+    await connect('/level/');
+    expect(kept.closeCode).toBeNull();
+  });
+
   it.each([
+    ['refuse-sockets', { endpoint: '/level/', refuse: 'yes' }],
     ['push', { endpoint: '/nowhere', text: 'x' }],
     ['push', { endpoint: '/level/' }],
     ['drop-socket', {}],

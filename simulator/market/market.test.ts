@@ -114,6 +114,19 @@ describe('prices', () => {
     expect(market.snapshot(spread).LastPrice).toBe(legs[0]! - legs[1]!);
   });
 
+  it('give every line of an options board an open interest and a volume of its own', () => {
+    const { market } = marketAt(TUESDAY_1030);
+    const month = market.contracts.filter((c) => c.kind === 'option' && c.InstrumentID.startsWith('IO2510-'));
+    expect(month.length).toBeGreaterThan(10);
+    const ticks = month.map((c) => market.snapshot(c));
+    const oi = new Set(ticks.map((t) => t.OpenInterest));
+    const volume = new Set(ticks.map((t) => t.TradeVolume));
+    // A few may meet by chance; a board of equal figures would look broken.
+    expect(oi.size).toBeGreaterThan(month.length * 0.8);
+    expect(volume.size).toBeGreaterThan(month.length * 0.8);
+    for (const t of ticks) expect((t.OpenInterest as number) > 0 && (t.TradeVolume as number) > 0, t.InstrumentID).toBe(true);
+  });
+
   it('leave settlement, open interest and close empty where a contract has none yet', () => {
     const { market } = marketAt(TUESDAY_1030);
     const future = market.snapshot(contract(market, 'rb2511'));

@@ -178,6 +178,9 @@ export function deriveDay(c: SimContract, drivers: readonly SimContract[], days:
   d.lower = Math.min(up, down);
   const share = c.minuteVolume / Math.max(1, a.minuteVolume);
   const n = Math.min(filled, first.dm.count);
+  // An option's open interest moves with its own deals as well as with its underlying's.
+  const own = mulberry32(hash32('oi', c.key, first.day));
+  let ownOi = 0;
   for (let i = 0; i < n; i++) {
     const hi = value(first.high[i]!, second.low[i]!);
     const lo = value(first.low[i]!, second.high[i]!);
@@ -188,7 +191,8 @@ export function deriveDay(c: SimContract, drivers: readonly SimContract[], days:
     d.high[i] = Math.max(o, cl, hi, lo);
     d.low[i] = Math.min(o, cl, hi, lo);
     d.vol[i] = Math.round(first.vol[i]! * share);
-    d.oi[i] = option ? c.openInterest + Math.round((first.oi[i]! - first.preOI) * 0.03) : 0;
+    if (option) ownOi += Math.round(gaussian(own) * d.vol[i]! * 0.2);
+    d.oi[i] = option ? Math.max(0, c.openInterest + Math.round((first.oi[i]! - first.preOI) * 0.03) + ownOi) : 0;
   }
   return d;
 }

@@ -19,6 +19,19 @@ export const MONTHS_PER_PRODUCT = 4;
 const OPTION_MONTHS = 2;
 const STRIKES_EACH_SIDE = 4;
 
+/**
+ * How busy an option line is against the month's busiest one: most trading
+ * near the money and on the out-of-the-money side of each strike (calls
+ * above it, puts below), and a share of its own, so that no two lines of a
+ * board read alike.
+ */
+function optionActivity(seed: number, id: string, k: number, cp: 'C' | 'P', what: 'vol' | 'oi'): number {
+  const nearMoney = 1 - Math.abs(k) / (STRIKES_EACH_SIDE + 2);
+  const outOfMoney = (cp === 'C' ? k : -k) > 0 ? 1.25 : 0.8;
+  const own = 0.65 + 0.7 * unit(seed, 'activity', what, id);
+  return nearMoney * outOfMoney * own;
+}
+
 /** Option products of the simulated market (the index options take the CSI 300 index). */
 export const OPTION_PRODUCT_IDS: readonly string[] = ['IO', 'cu', 'au', 'sc', 'm', 'i', 'SR', 'CF'];
 
@@ -194,8 +207,9 @@ export function buildUniverse(seed: number, nowMs: number): Universe {
             basePrice: underlying.basePrice,
             volatility: underlying.volatility,
             limitPct: underlying.limitPct,
-            minuteVolume: Math.max(1, Math.round(f.minuteVolume * 0.05 * (1 - Math.abs(k) / (STRIKES_EACH_SIDE + 2)))),
-            openInterest: Math.round(f.openInterest * 0.03),
+            // Kept fractional: options trade a few lots a minute, and rounding would make neighbours equal.
+            minuteVolume: Math.max(0.2, f.minuteVolume * 0.05 * optionActivity(seed, id, k, cp, 'vol')),
+            openInterest: Math.round(f.openInterest * 0.03 * optionActivity(seed, id, k, cp, 'oi')),
             listDay: listDayOf(f.expireDay!, 6),
             expireDay: prevTradingDay(f.expireDay!),
             month: f.month!,

@@ -1,11 +1,11 @@
 // Test controls of the market and the quote servers (test mode only).
+import { TICK_PUSH_FUNCS } from '../../src/protocol/quote/index.ts';
 import { ControlError, type ControlInput } from '../control/registry.ts';
 import type { Market } from '../market/index.ts';
 import type { SimBuilder } from '../modules.ts';
 import { tickFields } from './handlers.ts';
 import type { QuoteHub } from './subscriptions.ts';
 
-const TICK_FUNC_IDS: ReadonlySet<number> = new Set([19018, 19019, 19022, 20002, 20003, 20004, 20005, 20006, 20008, 20009]);
 
 function contractOf(market: Market, input: ControlInput) {
   if (typeof input.InstrumentID !== 'string' || input.InstrumentID === '') throw new ControlError('InstrumentID is required');
@@ -35,7 +35,7 @@ export function installQuoteControls(sim: SimBuilder, market: Market, hub: Quote
     let funcId: number | undefined;
     if (input.func_id !== undefined) {
       funcId = Number(input.func_id);
-      if (!TICK_FUNC_IDS.has(funcId)) throw new ControlError('func_id must be a push of ticks');
+      if (!TICK_PUSH_FUNCS.has(funcId)) throw new ControlError('func_id must be a push of ticks');
     }
     return { InstrumentID: c.InstrumentID, sent: hub.pushCustom(c, fields, funcId) };
   });

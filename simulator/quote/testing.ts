@@ -1,6 +1,6 @@
 // A quote client for the simulator's own tests: JSON requests out, binary
 // frames decoded with the client's reader, the text frame read as JSON.
-import { readBinary, type QuoteFrame, type QuoteTick } from '../../src/protocol/quote/index.ts';
+import { QUOTE_FUNC, readBinary, type QuoteFrame, type QuoteTick } from '../../src/protocol/quote/index.ts';
 import { pinClock } from '../clock.ts';
 import { beijingMs } from '../market/time.ts';
 import { startTestSim, TestSocket, wsUrl, type TestSim } from '../testkit.ts';
@@ -73,7 +73,7 @@ export class QuoteClient {
   }
 
   async login(userId = QUOTE_SETTING_DEFAULTS.userId, password = QUOTE_SETTING_DEFAULTS.password): Promise<string> {
-    this.send(1001, { UserID: userId, Password: password, Phoneid: '', Macid: 'dev-1', Ip: '', Company: 'qvzd', Version: 'V1.0.0', LoginTime: '', Deviceid: 'dev-1' }, null);
+    this.send(QUOTE_FUNC.quoteLogin, { UserID: userId, Password: password, Phoneid: '', Macid: 'dev-1', Ip: '', Company: 'qvzd', Version: 'V1.0.0', LoginTime: '', Deviceid: 'dev-1' }, null);
     const r = await this.receive();
     if (!('text' in r) || typeof r.text.token !== 'string') throw new Error('no token');
     this.token = r.text.token;

@@ -74,6 +74,8 @@ export class SocketRegistry {
   private readonly endpoints = new Map<string, Endpoint>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
   private nextId = 1;
+  /** Endpoints that turn every new connection away, as a server that is down would. */
+  private readonly refusing = new Set<string>();
 
   // The context is looked up when a connection arrives: it holds this registry.
   constructor(private readonly context: () => SimContext) {}
@@ -114,6 +116,16 @@ export class SocketRegistry {
     return [...this.endpoints.keys()];
   }
 
+  /** While set, new connections to the endpoint are refused with 503; open ones stay. */
+  setRefusing(path: string, refuse: boolean): void {
+    if (refuse) this.refusing.add(path);
+    else this.refusing.delete(path);
+  }
+
+  isRefusing(path: string): boolean {
+    return this.refusing.has(path);
+  }
+
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = req.url ?? '/';
     const path = url.split('?')[0] ?? '/';
@@ -121,6 +133,7 @@ export class SocketRegistry {
     const endpoint =
       this.endpoints.get(path) ?? this.endpoints.get(path.endsWith('/') ? path.slice(0, -1) : `${path}/`);
     if (!endpoint) return refuseUpgrade(socket, '404 Not Found');
+    if (this.refusing.has(endpoint.def.path)) return refuseUpgrade(socket, '503 Service Unavailable');
     // Pages of another site must not reach the trade gateway through the browser.
     const origin = req.headers.origin;
     if (origin !== undefined && !isLoopbackOrigin(origin)) return refuseUpgrade(socket, '403 Forbidden');

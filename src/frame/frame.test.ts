@@ -5,7 +5,7 @@ import { createRecordingHost } from './native/testing';
 import { pageMixin, findUpdate, NO_UPDATE_TEXT } from './pageMixin';
 import { themeFromStored } from './theme';
 import { backPressDecision } from './index/backPress';
-import { parseMediaResult, parseParams } from './navigation';
+import { parseMediaResult, parseParams, pickedVideo, VIDEO_TOO_LONG_TEXT } from './navigation';
 import { pageEntry } from './pageEntry';
 
 function mountWith(App: ReturnType<typeof defineComponent>, host = createRecordingHost()) {
@@ -198,5 +198,25 @@ describe('page parameters and media results', () => {
     const text = JSON.stringify([{ path: 'a', duration: 30 }, { nope: 1 }, { path: 'b', preview: 'data:' }]);
     expect(parseMediaResult(text).map((m) => m.path)).toEqual(['a', 'b']);
     expect(parseMediaResult('{"path":"a"}')).toEqual([]);
+  });
+
+  const refused = { ok: false, message: '您的视频时长过长，上传视频最长不超过30秒' };
+  it.each([
+    ['30 s', 30, true],
+    ['29.9 s', 29.9, true],
+    ['31 s', 31, false],
+    ['30.4 s', 30.4, false],
+    ['31 s written as text', '31', false],
+    ['no duration', undefined, true],
+    ['a duration that is no number', 'long', true],
+  ])('a picked video of %s is %s', (_label, duration, accepted) => {
+    const item = { path: 'standin://media/1/v.mp4', thumbnail: 'data:', ...(duration === undefined ? {} : { duration }) };
+    const result = pickedVideo(JSON.stringify([item]));
+    expect(result).toEqual(accepted ? { ok: true, video: item } : refused);
+  });
+
+  it('nothing picked is no video, and the refusal is the system text', () => {
+    expect([pickedVideo(null), pickedVideo('[]'), pickedVideo('oops')]).toEqual([null, null, null]);
+    expect(VIDEO_TOO_LONG_TEXT).toBe(refused.message);
   });
 });

@@ -79,6 +79,27 @@ export function parseMediaResult(dataText: string | null): MediaItem[] {
   }
 }
 
+/** The longest video an upload step takes, in seconds. */
+export const MAX_VIDEO_SECONDS = 30;
+export const VIDEO_TOO_LONG_TEXT = '您的视频时长过长，上传视频最长不超过30秒';
+
+export type PickedVideo = { ok: true; video: MediaItem } | { ok: false; message: string };
+
+/**
+ * The video of a `pick` ("video/*") for an upload step: the first item, or
+ * the refusal of one longer than 30 s. Null when nothing was picked. A
+ * duration the shell did not give cannot be judged here and passes; the
+ * upload server has the last word.
+ */
+export function pickedVideo(dataText: string | null): PickedVideo | null {
+  const video = parseMediaResult(dataText)[0];
+  if (!video) return null;
+  const raw: unknown = video.duration;
+  const seconds = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (Number.isFinite(seconds) && seconds > MAX_VIDEO_SECONDS) return { ok: false, message: VIDEO_TOO_LONG_TEXT };
+  return { ok: true, video };
+}
+
 /** Parses a page parameter text; an absent or broken text reads as an empty object. */
 export function parseParams<T extends object>(text: string | null): Partial<T> {
   if (!text) return {};

@@ -1,7 +1,8 @@
 import { defineComponent, markRaw } from 'vue';
 import { ACTIONID, BIO_STATE, PLUGIN } from './native/plugins';
-import type { NativeHost } from './native/types';
+import type { NativeHost, PluginCallback, PluginManager } from './native/types';
 import { nativeHost } from './native/bridge';
+import { Listeners, type ListenTarget, type Remover } from './listen';
 
 export { BIO_STATE };
 
@@ -77,6 +78,43 @@ function hostOf(vm: { $native?: { host: NativeHost } }): NativeHost {
   return vm.$native?.host ?? nativeHost();
 }
 
+/** Plugins whose session a page ends when it closes, when it used them. */
+export const RELEASED_ON_CLOSE: ReadonlySet<number> = new Set([PLUGIN.SYSTEM, PLUGIN.DEEPSUPERVISE]);
+
+/** The page's plugin manager, noting which of the plugins released on close the component used. */
+export interface PluginSessions extends PluginManager {
+  /** Destroys the sessions of the released-on-close plugins used since the last release. */
+  release(): void;
+}
+
+export function pluginSessions(inner: PluginManager): PluginSessions {
+  const used = new Set<number>();
+  return {
+    execute(plugin: number, action: number | string | null, argument: string | null, callback: PluginCallback | null) {
+      if (RELEASED_ON_CLOSE.has(plugin)) used.add(plugin);
+      inner.execute(plugin, action, argument, callback);
+    },
+    destroy(plugin: number) {
+      used.delete(plugin);
+      inner.destroy(plugin);
+    },
+    release() {
+      for (const plugin of [...used]) this.destroy(plugin);
+    },
+  };
+}
+
+const listenersOf = new WeakMap<object, Listeners>();
+
+function listenersFor(vm: { $: object }): Listeners {
+  let set = listenersOf.get(vm.$);
+  if (!set) {
+    set = new Listeners();
+    listenersOf.set(vm.$, set);
+  }
+  return set;
+}
+
 /** Gives a page component its managers, the plugin tables and shared methods. */
 export const pageMixin = defineComponent({
   data(vm) {
@@ -90,7 +128,7 @@ export const pageMixin = defineComponent({
       deviceMgr: markRaw(host.deviceMgr),
       networkMgr: markRaw(host.networkMgr),
       securityMgr: markRaw(host.securityMgr),
-      pluginMgr: markRaw(host.pluginMgr),
+      pluginMgr: markRaw(pluginSessions(host.pluginMgr)),
       PLUGIN,
       ACTIONID,
       platform: host.platform as string,
@@ -98,7 +136,28 @@ export const pageMixin = defineComponent({
       appUpdate: emptyUpdate(),
     };
   },
+  beforeUnmount() {
+    listenersFor(this).removeAll();
+  },
+  native: {
+    close() {
+      listenersFor(this).removeAll();
+      this.pluginMgr.release();
+    },
+  },
   methods: {
+    /**
+     * Hears `name` on a bus or DOM target until the component unmounts or the
+     * page closes, whichever comes first; the returned remover stops it sooner.
+     */
+    listen(
+      target: ListenTarget,
+      name: string,
+      handler: (...args: never[]) => unknown,
+      options?: AddEventListenerOptions,
+    ): Remover {
+      return listenersFor(this).add(target, name, handler, options);
+    },
     checkUpdate(showResult: boolean) {
       const update = findUpdate(this.storageMgr.read(VERSION_INFO_KEY));
       if (update) this.appUpdate = update;

@@ -109,9 +109,11 @@ describe('the shell stand-in', () => {
 
   it('back key on the shell page: a slow second press stays, a quick one leaves the app', async () => {
     await withPhone(async (context) => {
+      await context.clock.install();
       const page = await openApp(context);
       await devAction(page, 'back');
-      await page.waitForTimeout(1600);
+      // The user waits 1.6 s before pressing again.
+      await context.clock.runFor(1600);
       await devAction(page, 'back');
       await expect.poll(() => page.locator('.shell-toast', { hasText: '再按一次退出应用' }).count()).toBeGreaterThanOrEqual(1);
       const toasts = (await hookLog(page)).filter((e) => e.page === 'index' && e.hook === 'backPress');

@@ -46,10 +46,10 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-/** Opens the app in the shell stand-in and waits for the shell page. */
-export async function openApp(context: BrowserContext, query = ''): Promise<Page> {
+/** Opens the app in the shell stand-in and waits for the shell page; `base` names a simulator of the test's own. */
+export async function openApp(context: BrowserContext, query = '', base = baseUrl()): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${baseUrl()}/${query}`);
+  await page.goto(`${base}/${query}`);
   await pageFrame(page, 'index');
   return page;
 }
@@ -63,6 +63,18 @@ export async function pageFrame(page: Page, name: string): Promise<Frame> {
   if (!frame) throw new Error(`page ${name} has no frame`);
   await frame.waitForSelector('#app > *', { state: 'attached' });
   return frame;
+}
+
+/** Calls a test control of the simulator at `base`; a refusal fails the test. */
+export async function simControl(name: string, body: Record<string, unknown> = {}, base = baseUrl()): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`${name}: ${JSON.stringify(reply)}`);
+  return reply;
 }
 
 /**
@@ -94,12 +106,17 @@ export async function devAction(page: Page, action: string): Promise<void> {
   }, action);
 }
 
+/** Waits until nothing in the frame is animating (a sheet sliding in, an ink bar moving). */
+export async function animationsDone(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 /** Keeps a screenshot of a flow's step in test-results/screenshots. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  // Panel controls below the phone may have scrolled the stand-in.
+  // Panel controls below the phone may have scrolled the stand-in; the panel's edge button is no part of the app.
   await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), style: '.shell-devpanel-toggle { visibility: hidden; }' });
 }
 
 /** The parameter text a page was opened with, as the shell hands it to the page. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page, WebSocket as PageSocket } from 'playwright-core';
 import { createHash, randomInt } from 'node:crypto';
-import { baseUrl, devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
+import { animationsDone, baseUrl, devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
 
 const withPhone = usePhones();
 
@@ -78,7 +78,8 @@ describe('shell page start-up', () => {
       });
       const page = await openApp(context);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvra:save:GLOBAL_TOKEN'))).toBeNull();
-      await page.waitForTimeout(500);
+      // The page chose to drop the token instead of announcing the user; the shell shows it, and is active by now.
+      await expect.poll(async () => (await hookLog(page)).some((e) => e.page === 'index' && e.hook === 'active')).toBe(true);
       expect(await indexHooks(page, 'receiveBroadcast')).not.toContainEqual(['USER_LOGIN', { phone }]);
       expect(await lookups(phone)).toEqual({ authorized: 0, refused: 0 });
     });
@@ -190,7 +191,7 @@ describe('the push socket and the tabs', () => {
       await index.waitForSelector('.kv-lock');
       expect(await index.textContent('.kv-lock')).toContain('您的交易账号已锁定,请轻触屏幕登录解锁');
       await expect.poll(() => indexHooks(page, 'receiveBroadcast')).toContainEqual(['TRADE_OUT', {}]);
-      await page.waitForTimeout(400);
+      await animationsDone(index);
       await screenshot(page, 'index-trade-locked');
       // The close icon only dismisses it.
       await index.click('.kv-lock-close');

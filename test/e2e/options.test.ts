@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhone, openApp, pageFrame, screenshot } from './harness';
+import type { Browser, BrowserContext, Frame } from 'playwright-core';
+import { animationsDone, launchBrowser, newPhone, openApp, openedParams, pageFrame, screenshot, simControl } from './harness';
+import { chooseCsi300, openBoard } from './optionsBoard';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,38 +47,8 @@ async function withPhone(theme: 'colorVars1' | 'colorVars2', fn: (context: Brows
   }
 }
 
-async function control(name: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${baseUrl()}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`${name}: ${JSON.stringify(reply)}`);
-  return reply;
-}
+const control = (name: string, body: Record<string, unknown>) => simControl(name, body);
 
-/** The shell page shows the board; until the quote tab's menu offers 国内期权 the route is opened directly. */
-async function openBoard(page: Page): Promise<Frame> {
-  const index = await pageFrame(page, 'index');
-  await index.evaluate(() => {
-    location.hash = '#/quote/options';
-  });
-  await index.waitForSelector('.kv-options .kv-opt-side.kv-opt-call .kv-opt-line', { timeout: 20_000 });
-  return index;
-}
-
-/** Picks the CSI 300 product and its first code in the picker; answers the code. */
-async function chooseCsi300(index: Frame): Promise<string> {
-  await index.click('.kv-options-title');
-  await index.click('.kv-opt-keyboard-type:has-text("沪深300")');
-  const code = index.locator('.kv-opt-keyboard-code').first();
-  const kind = (await code.textContent())!.trim();
-  await code.click();
-  await index.waitForSelector('.kv-opt-keyboard', { state: 'hidden' });
-  await index.waitForSelector('.kv-options[data-underlying="000300"]');
-  return kind;
-}
 
 const texts = (index: Frame, selector: string) => index.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()));
 const cell = (index: Frame, id: string, key: string) =>
@@ -129,10 +100,20 @@ describe('the options board', () => {
         .toEqual(['10.0', '40.0', '0.0']);
       expect(await index.textContent('.kv-opt-strike.is-parity')).toBe(String(strike));
       await screenshot(page, 'options-csi300-light');
+    });
+  });
 
-      // A tap on a quoted line opens its contract page.
-      await index.click(`.kv-opt-line[data-id="${call}"]`);
-      await pageFrame(page, 'contractCharts');
+  it('a tap on a quoted line opens its contract page', async () => {
+    await withPhone('colorVars1', async (context) => {
+      const page = await openApp(context);
+      const index = await openBoard(page);
+      await chooseCsi300(index);
+      const line = index.locator('.kv-opt-side.kv-opt-call .kv-opt-line').nth(1);
+      await expect.poll(() => line.locator('[data-key="LastPrice"]').textContent(), { timeout: 15_000 }).toMatch(/^\d/);
+      const id = (await line.getAttribute('data-id'))!;
+      await line.click();
+      const chart = await pageFrame(page, 'contractCharts');
+      expect(JSON.parse((await openedParams(chart))!)).toMatchObject({ InstrumentID: id, ExchangeID: 'CFFEX' });
     });
   });
 
@@ -177,6 +158,15 @@ describe('the options board', () => {
       });
       await expect.poll(() => index.textContent('.kv-opt-underlying-last'), { timeout: 15_000 }).toMatch(/^\d+\.\d{2}$/);
       await screenshot(page, 'options-csi300-dark');
+    });
+  });
+
+  it('scrolling the puts out to their outer edge takes the calls to theirs, headers along (dark theme)', async () => {
+    await withPhone('colorVars2', async (context) => {
+      const page = await openApp(context);
+      const index = await openBoard(page);
+      await chooseCsi300(index);
+      await expect.poll(() => index.textContent('.kv-opt-underlying-last'), { timeout: 15_000 }).toMatch(/^\d+\.\d{2}$/);
 
       // Scrolling the puts out to their outer edge takes the calls to theirs, headers along.
       const scrolls = () =>
@@ -204,9 +194,8 @@ describe('the options board', () => {
 
       await index.click('.kv-options-title');
       await index.waitForSelector('.kv-opt-keyboard-code');
-      // Let the sheet finish sliding in.
-      await page.waitForTimeout(400);
-      await screenshot(page, 'options-picker-dark');
+      await animationsDone(index);
+      await screenshot(page, 'options-picker-open-dark');
     });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FUTURES_PRODUCTS } from '../../src/protocol/products';
-import { hookLog, openedParams, pageFrame, screenshot, usePhones } from './harness';
+import { animationsDone, hookLog, openedParams, pageFrame, screenshot, usePhones } from './harness';
 import {
   chooseList,
   control,
@@ -26,17 +26,22 @@ const INE_PRODUCTS = new Set(FUTURES_PRODUCTS.filter((p) => p.exchange === 'INE'
 const SHFE_PRODUCTS = new Set(FUTURES_PRODUCTS.filter((p) => p.exchange === 'SHFE').map((p) => p.id));
 
 describe('the quote tab and the quote list', () => {
-  it('menu sections, 外盘 once the foreign service is ready; 上期所 without INE; pushed ticks with decimals and colours', async () => {
+  it('the market menu has its sections, 外盘 once the foreign service is ready', async () => {
     await withPhone(async (context) => {
-      const { page, index, tag } = await openTagged(context);
+      const { page, index } = await openTagged(context);
       await openMenu(index);
       await index.waitForSelector('.kv-qt-section[data-section="外盘"]', { timeout: 15_000 });
       expect(await index.locator('.kv-qt-section-title').allTextContents()).toEqual(['自选', '内盘', '国内证券', '外盘']);
       expect((await hookLog(page)).some((e) => e.page === 'index' && e.hook === 'receiveBroadcast' && e.args[0] === 'ES_INIT_COMPLETED')).toBe(true);
-      await page.waitForTimeout(300);
+      await animationsDone(index);
       await screenshot(page, 'quote-menu');
-      await index.click('.kv-qt-option[data-option="上期所"]');
-      await index.waitForSelector('.kv-ql[data-list="上期所"]');
+    });
+  });
+
+  it('上期所 lists SHFE without INE; its type menu brings a product up; pushed ticks show with decimals and colours', async () => {
+    await withPhone(async (context) => {
+      const { page, index, tag } = await openTagged(context);
+      await chooseList(index, '上期所');
       const ids = await index.locator('.kv-ql-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id!));
       const products = ids.map((id) => id.replace(/\d+$/, ''));
       expect(ids.length).toBeGreaterThan(10);
@@ -180,17 +185,39 @@ describe('the quote tab and the quote list', () => {
       await hold(page, cdp, await rowCentre(index, other!.InstrumentID));
       expect(await index.locator('.kv-ql-strip button').first().textContent()).toBe('加入自选');
       await index.tap('.kv-ql-strip-add');
-      await expect.poll(async () => (await stored(index)).filter((e) => e.InstrumentID === other!.InstrumentID).length).toBe(1);
-      await page.waitForTimeout(300);
+      // The toast comes after the list is stored: by then a second copy would be there too.
+      await page.locator('.shell-toast', { hasText: '添加自选成功' }).last().waitFor();
       expect((await stored(index)).filter((e) => e.InstrumentID === other!.InstrumentID)).toHaveLength(1);
     });
   });
 
-  it('a tap opens the contract page with the rows on screen; 立即下单 opens the trade login, then the order page with code 10; the change label toggles', async () => {
+  it.each([
+    ['colorVars1', 'light'],
+    ['colorVars2', 'dark'],
+  ])('a tap opens the contract page with the rows on screen; back on the list the product strip keeps its highlight (%s)', async (theme, label) => {
     await withPhone(async (context) => {
+      await context.addInitScript((t) => {
+        if (window === window.top) localStorage.setItem('theme-color', t);
+      }, theme);
       const { page, index } = await openTagged(context);
-      await expect.poll(() => index.locator('.kv-ql-row[data-nopress="0"] .kv-ql-price').first().textContent(), { timeout: 15_000 }).not.toBe('-');
-      const id = (await index.getAttribute('.kv-ql-row[data-nopress="0"]', 'data-id'))!;
+      await chooseList(index, '上期所');
+      await index.click('.kv-ql-type:text-is("黄金")');
+      const active = () => index.textContent('.kv-ql-type-active').then((t) => t?.trim());
+      await expect.poll(active).toBe('黄金');
+      // A gold contract in view, once the list has moved to them.
+      const goldInView = () =>
+        index.evaluate(() => {
+          const body = document.querySelector('.kv-ql-body')!.getBoundingClientRect();
+          const row = [...document.querySelectorAll<HTMLElement>('.kv-ql-row[data-nopress="0"]')].find((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top >= body.top && r.bottom <= body.bottom && /^au/.test(el.dataset.id ?? '');
+          });
+          return row?.dataset.id ?? '';
+        });
+      await expect.poll(goldInView).not.toBe('');
+      // A touch while the list still glides would stop it half way.
+      await settled(page, index);
+      const id = await goldInView();
       await index.tap(`.kv-ql-row[data-id="${id}"] .kv-ql-price`);
       const chart = await pageFrame(page, 'contractCharts');
       const params = JSON.parse((await openedParams(chart))!) as { InstrumentID: string; contractList: { InstrumentID: string }[] };
@@ -199,7 +226,20 @@ describe('the quote tab and the quote list', () => {
       expect(params.contractList.map((r) => r.InstrumentID)).toContain(id);
       await chart.click('.kv-nav-back');
       await page.waitForSelector('iframe.shell-page[data-page="contractCharts"]', { state: 'detached' });
+      // Coming back, the shell page loads its quote model again, deploy map and lists with it.
+      await expect.poll(async () => (await hookLog(page)).filter((e) => e.page === 'index' && e.hook === 'active').length).toBeGreaterThanOrEqual(2);
+      await index.waitForFunction(() => document.querySelector('.kv-ql-type-active') !== null);
+      await animationsDone(index);
+      expect(await active()).toBe('黄金');
+      await screenshot(page, `quote-list-back-from-contract-${label}`);
+    });
+  });
 
+  it('立即下单 opens the trade login without a trade user, then the order page with code 10', async () => {
+    await withPhone(async (context) => {
+      const { page, index } = await openTagged(context);
+      await expect.poll(() => index.locator('.kv-ql-row[data-nopress="0"] .kv-ql-price').first().textContent(), { timeout: 15_000 }).not.toBe('-');
+      const id = (await index.getAttribute('.kv-ql-row[data-nopress="0"]', 'data-id'))!;
       const cdp = await touchOf(page);
       await hold(page, cdp, await rowCentre(index, id));
       await index.tap('.kv-ql-strip-order');
@@ -216,8 +256,13 @@ describe('the quote tab and the quote list', () => {
       await order.click('.kv-ph-close-result');
       await expect
         .poll(async () => (await hookLog(page)).filter((e) => e.page === 'index' && e.hook === 'pageResult').map((e) => e.args[0]))
-        .toEqual(expect.arrayContaining([7, 2, 10]));
+        .toEqual(expect.arrayContaining([2, 10]));
+    });
+  });
 
+  it('the change label toggles the column; the list and the menu in the dark theme', async () => {
+    await withPhone(async (context) => {
+      const { page, index } = await openTagged(context);
       const label = () => index.locator('.kv-ql-head-change').textContent();
       expect((await label())?.trim()).toBe('涨跌幅');
       await index.click('.kv-ql-head-change');
@@ -230,10 +275,11 @@ describe('the quote tab and the quote list', () => {
       await index.click('.kv-index-theme');
       await index.click('.kv-index-tab[data-path="/quote"]');
       await index.waitForSelector('.kv-ql-row');
-      await page.waitForTimeout(800);
+      await expect.poll(() => index.locator('.kv-ql-row[data-nopress="0"] .kv-ql-price').first().textContent(), { timeout: 15_000 }).not.toBe('-');
+      await animationsDone(index);
       await screenshot(page, 'quote-list-dark');
       await openMenu(index);
-      await page.waitForTimeout(300);
+      await animationsDone(index);
       await screenshot(page, 'quote-menu-dark');
     });
   });

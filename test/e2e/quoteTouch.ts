@@ -1,12 +1,9 @@
 /** Helpers of the quote list's browser tests: the simulator's controls, this phone's subscriptions, touch gestures. */
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { randomInt } from 'node:crypto';
-import { baseUrl, pageFrame } from './harness';
+import { baseUrl, pageFrame, simControl } from './harness';
 
-export async function control(name: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${baseUrl()}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Record<string, unknown>;
-}
+export const control = (name: string, body: Record<string, unknown> = {}) => simControl(name, body);
 
 /** Opens the app with this phone's push socket at an address of its own, so its subscriptions can be told apart. */
 export async function openTagged(context: BrowserContext): Promise<{ page: Page; index: Frame; tag: string }> {

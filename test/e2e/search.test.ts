@@ -253,6 +253,11 @@ describe('spread contract search', () => {
       await spread.waitForSelector('.kv-ht-clear');
       await spread.locator('.kv-spread-tab').nth(1).click();
       await expect.poll(async () => (await rowsOf(spread)).map((r) => r.code)).toEqual(['SP m2509&m2601']);
+      // The ink bar slides under the tab; the picture waits until it is there.
+      await spread.waitForFunction(() => {
+        const ink = document.querySelector<HTMLElement>('.kv-spread-ink')!;
+        return ink.getAnimations().length === 0 && Math.abs(ink.offsetLeft - ink.parentElement!.clientWidth / 2) < 1;
+      });
       await screenshot(page, 'spread-dce-history');
       await spread.click('.kv-ht-clear');
       await page.waitForSelector('.shell-dialog-ok');

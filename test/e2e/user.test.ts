@@ -146,8 +146,10 @@ describe('phone-user pages', () => {
       await screenshot(page, 'user-find-countdown');
       const code = await smsCode(phone, '3');
       // A second tap during the countdown sends nothing: the service would refuse it with a toast.
+      const before = await find.textContent('.kv-sms-send');
       await find.click('.kv-sms-send');
-      await page.waitForTimeout(800);
+      // A second of the countdown passes: time enough for any answer to that tap.
+      await expect.poll(() => find.textContent('.kv-sms-send'), { timeout: 3_000 }).not.toBe(before);
       expect(await toast(page, '频繁').count()).toBe(0);
       expect(await smsCode(phone, '3')).toBe(code);
       expect(await find.textContent('.kv-sms-send')).toMatch(/^(60|59|58|57)秒后重试$/);

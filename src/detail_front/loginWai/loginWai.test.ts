@@ -6,7 +6,7 @@ import { createRecordingHost, type RecordingHost } from '../../frame/native/test
 import { PLUGIN } from '../../frame/native/plugins';
 import type { PluginCallback } from '../../frame/native/types';
 import { createSecureStore, type SealedEntry, type SecureStore } from '../../frame/secure/secureStore';
-import { foreignPasswordName, WAI_USER_INF } from '../foreignLogin';
+import { foreignPasswordName, WAI_USER_INF } from '../../frame/foreignLogin';
 import LoginWaiRoot from './LoginWaiRoot.vue';
 import { hotlineAddress, loginInputProblem, resetPageAddress } from './loginInput';
 

@@ -16,6 +16,8 @@ export interface ServerConfig {
   WS_TY_CON: string;
   PUSH_URL?: string;
   QUERY_URL?: string;
+  /** The suffix of news request signatures, which the news server holds too. */
+  NEWS_SIGN_SUFFIX?: string;
 }
 
 declare global {

@@ -9,3 +9,4 @@ export * from './errors';
 export * from './smsCode';
 export * from './userRules';
 export * from './upload';
+export * from './news';

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { PLUGIN } from '../native/plugins';
-import { SOCKET_STATE } from '../socket';
 import { executed, FakeSocket, mountIndex, mountRoot, PHONE, sent, USER, useIndexFixture } from './indexTesting';
 
 useIndexFixture();
@@ -58,7 +57,7 @@ describe('hooks', () => {
     expect(FakeSocket.made).toHaveLength(1);
     FakeSocket.made[0]!.open();
     host.fire('inactive');
-    expect(FakeSocket.made[0]!.readyState).toBe(SOCKET_STATE.CLOSED);
+    expect(FakeSocket.made[0]!.isClosed).toBe(true);
     expect(events.map(([name]) => name)).toEqual(['native-page-active', 'native-page-inactive']);
   });
 
@@ -93,6 +92,26 @@ describe('hooks', () => {
       ['native-page-result', { requestCode: 7, ok: false, extra: null, data: null }],
     ]);
   });
+
+  it.each([
+    ['no data', null],
+    ['an empty text', ''],
+    ['no uid', '{}'],
+    ['an empty uid', '{"uid":""}'],
+    ['no JSON', 'w9'],
+  ])('a foreign login result with ok true and %s changes nothing', async (_label, data) => {
+    const { host, root } = await mountRoot();
+    host.fire('pageResult', 1414, true, null, data);
+    expect([root.waiUid, root.isWaiLoginedFlag]).toEqual(['', false]);
+  });
+
+  it('ends its system plugin session when the page closes, after asking for the location', async () => {
+    const { host } = await mountRoot();
+    expect(executed(host, 'requestLocation')).toHaveLength(1);
+    expect(host.callsOf('pluginMgr', 'destroy')).toEqual([]);
+    host.fire('close');
+    expect(host.callsOf('pluginMgr', 'destroy')).toContainEqual([PLUGIN.SYSTEM]);
+  });
 });
 
 describe('routes', () => {
@@ -103,7 +122,7 @@ describe('routes', () => {
     first.open();
     await router.push('/trade');
     expect(root.mSocket).toBeNull();
-    expect(first.readyState).toBe(SOCKET_STATE.CLOSED);
+    expect(first.isClosed).toBe(true);
     await router.push('/quote');
     expect(FakeSocket.made).toHaveLength(2);
     FakeSocket.made[1]!.open();

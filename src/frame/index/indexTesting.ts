@@ -81,6 +81,12 @@ export async function mountIndex(options: MountOptions = {}): Promise<Mounted> {
   return { host, root, router, events };
 }
 
+/** Ends the page before the test does, as closing the app would. */
+export function unmountIndex(): void {
+  app?.unmount();
+  app = undefined;
+}
+
 export function serve(handler: MockHandler): MockServer {
   server = mockServer(handler);
   return server;

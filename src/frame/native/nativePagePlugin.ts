@@ -14,7 +14,7 @@ import type {
   TopBarManager,
   WidgetManager,
 } from './types';
-import { warn } from '../warn';
+import { warn, type WarnFn } from '../warn';
 import NavHeader from '../components/NavHeader.vue';
 
 /** What every component reaches as `this.$native`. */
@@ -63,7 +63,7 @@ export function installFrame(app: App, host: NativeHost): HookRegistry {
   const hooks = new HookRegistry();
   nativePagePlugin.$native = api;
   app.config.globalProperties.$native = api;
-  app.config.globalProperties.$warn = warn;
+  app.config.globalProperties.$warn = (text: string, show: boolean) => warn(text, show);
   app.config.optionMergeStrategies.native = (to: unknown, from: unknown) =>
     mergeNativeOptions(to as NativeHooks | undefined, from as NativeHooks | undefined);
   app.mixin({
@@ -109,6 +109,7 @@ declare module 'vue' {
   }
   interface ComponentCustomProperties {
     $native: NativeApi;
-    $warn: (text: string, show: boolean) => void;
+    /** The page's warning strip: a text and true show it, an empty text and false hide it. */
+    $warn: WarnFn;
   }
 }

@@ -75,3 +75,10 @@ export function createRecordingHost(options: { params?: string | null; platform?
   };
   return host;
 }
+
+/** Event names on which a page bus still holds handlers, leaving out `except`. */
+export function handlersLeft(bus: { all: Map<unknown, unknown[] | undefined> }, except: string[] = []): string[] {
+  return [...bus.all.entries()]
+    .filter(([name, list]) => !except.includes(String(name)) && (list?.length ?? 0) > 0)
+    .map(([name]) => String(name));
+}

@@ -2,14 +2,16 @@
  * What the quote-model start makes of the configuration: the market mode,
  * the items worth asking for, and the lists the screens receive.
  */
+import { QUOTE_FUNC } from '../../protocol/quote/funcIds';
 import type { ContractBaseBundle, ContractRecord } from '../../protocol/quote/types';
 import { LEVEL_VERSION, type CheckReply, type ConfigDelivery, type ConfigListItem } from '../../protocol/quoteConfig';
 
 export type MarketMode = 'level' | 'front';
 
-export const CONTRACT_LIST_FUNC = 19112;
-export const DEPLOY_MAP_FUNC = 19042;
-export const COMMODITY_FUNC = 19013;
+// The frames the configuration builds look like the socket's replies of these func_ids.
+export const CONTRACT_LIST_FUNC = QUOTE_FUNC.queryAllContracts;
+export const DEPLOY_MAP_FUNC = QUOTE_FUNC.queryDeployMap;
+export const COMMODITY_FUNC = QUOTE_FUNC.commodityList;
 
 /** A futures or options list as the screens receive it. */
 export interface ContractList {

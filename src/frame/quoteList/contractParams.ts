@@ -2,7 +2,7 @@
 import type { TradeUser } from '../../protocol/trade/user';
 import type { OpenOptions } from '../native/types';
 import { REQUEST_CODE, type ContractPageParams, type OrderPageParams } from '../navigation';
-import { quoteNumber } from '../index/root/quoteChange';
+import { quoteNumber } from '../utils/quoteNumbers';
 import { foreignPageRows } from './foreign';
 import type { QuoteRow } from './types';
 

@@ -1,7 +1,9 @@
 /** How a row's quote values read on screen. */
-import { quoteNumber, roundTo } from '../index/root/quoteChange';
+import { NO_VALUE, quoteNumber } from '../utils/quoteNumbers';
 
-export const EMPTY = '-';
+export { priceText } from '../utils/quoteNumbers';
+
+export const EMPTY = NO_VALUE;
 
 /** Percent change with two decimals; "+" for rises, never in front of a negative text. */
 export function getFluctuation(upLimit: unknown, fluctuation: unknown): string {
@@ -36,15 +38,6 @@ export function trendOf(upLimit: unknown): Trend {
   const v = quoteNumber(upLimit);
   if (v === null) return '';
   return v > 0 ? 'rise' : v < 0 ? 'fall' : 'flat';
-}
-
-/** A price text with the contract's decimals; "-" when it is no number. */
-export function priceText(value: unknown, decimals: unknown): string {
-  const v = quoteNumber(value);
-  if (v === null) return EMPTY;
-  const d = quoteNumber(decimals);
-  const places = d !== null && Number.isInteger(d) && d >= 0 && d <= 10 ? d : 2;
-  return roundTo(v, places).toFixed(places);
 }
 
 /** Long names, and option and spread codes, take the small font. */

@@ -57,7 +57,7 @@ export function updateSelfChooseConfig(entries: readonly QuoteRow[], contracts: 
 }
 
 /** Entries of contracts the contract list no longer holds (securities excepted). */
-export function pruneSelected(entries: readonly QuoteRow[], all: readonly QuoteRow[]): QuoteRow[] {
+export function pruneSelected(entries: readonly QuoteRow[], all: readonly Pick<QuoteRow, 'ExchangeID' | 'InstrumentID'>[]): QuoteRow[] {
   const held = new Set(all.map((c) => `${c.ExchangeID}\u0001${c.InstrumentID}`));
   return entries.filter((e) => isNumericId(e.InstrumentID) || held.has(`${e.ExchangeID}\u0001${e.InstrumentID}`));
 }

@@ -3,8 +3,7 @@
  * application per animation frame, with the latest tick of each contract.
  */
 import { isNumericId } from './lists';
-import { priceText } from './format';
-import { quoteNumber } from '../index/root/quoteChange';
+import { priceText, quoteNumber } from '../utils/quoteNumbers';
 import type { ForeignQuote, ListTick, QuoteRow } from './types';
 
 /** The code a row's ticks carry: the followed contract for a main-continuous row. */

@@ -4,7 +4,8 @@ import { nativePagePlugin } from '../native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../native/testing';
 import { urlConfig } from '../config/urlConfig';
 import { resetUtilsState } from '../utils';
-import { FakeQuoteSocket } from '../searchShared/fakeQuoteSocket';
+import { FakeSocket } from '../socket/testing';
+import { shownWarning } from '../warn';
 import SearchRoot from './SearchRoot.vue';
 import type { ContractSource } from './data';
 
@@ -25,7 +26,7 @@ const savedPush = urlConfig.PUSH_URL;
 beforeEach(() => {
   localStorage.clear();
   resetUtilsState();
-  FakeQuoteSocket.reset();
+  FakeSocket.reset();
   urlConfig.PUSH_URL = 'ws://quote.test/level/';
   document.body.innerHTML = '<div id="app"></div>';
 });
@@ -58,7 +59,7 @@ async function flush() {
 
 async function mountSearch(params: string | null = null, src: ContractSource = source()): Promise<RecordingHost> {
   const host = createRecordingHost({ params });
-  const Wrapper = defineComponent({ render: () => h(SearchRoot, { webSocket: FakeQuoteSocket, contractSource: src }) });
+  const Wrapper = defineComponent({ render: () => h(SearchRoot, { webSocket: FakeSocket, contractSource: src }) });
   app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host }).app;
   await flush();
   return host;
@@ -121,7 +122,7 @@ describe('contract search page', () => {
     localStorage.setItem('kelvra:save:QUOTE_TOKEN', 'tok-1');
     const host = await mountSearch();
     host.fire('active');
-    const socket = FakeQuoteSocket.last()!;
+    const socket = FakeSocket.last()!;
     expect(socket.url).toBe('ws://quote.test/level/');
     socket.open();
     socket.text(JSON.stringify({ func_id: 1001, token: 'tok-2' }));
@@ -168,7 +169,7 @@ describe('contract search page', () => {
     host.fire('active');
     await type('rb0');
     await click(document.querySelector('.kv-cr'));
-    const socket = FakeQuoteSocket.last()!;
+    const socket = FakeSocket.last()!;
     expect(socket.requests()).toEqual([]);
     socket.open();
     expect(socket.requests()[0]?.data).toEqual({ SubTopic: 'SHFErb2410;', SubType: 15001, SubKind: 20002 });
@@ -244,21 +245,37 @@ describe('contract search page', () => {
     expect(localStorage.getItem('kelvra:save:SEARCH_HISTORY_KEY')).toBe('[]');
   });
 
-  it('closes its socket when inactive or closed and opens a new one when active again', async () => {
+  it('keeps its socket for the life of the page: hiding and the close hook leave it open', async () => {
     storeLists();
     const host = await mountSearch();
     host.fire('active');
-    const first = FakeQuoteSocket.last()!;
+    const first = FakeSocket.last()!;
     first.open();
-    host.fire('active');
-    expect(FakeQuoteSocket.made).toHaveLength(1);
     host.fire('inactive');
-    expect(first.readyState).toBe(2);
-    host.fire('active');
-    expect(FakeQuoteSocket.made).toHaveLength(2);
-    const second = FakeQuoteSocket.last()!;
     host.fire('close');
-    expect(second.readyState).toBe(2);
+    expect(first.closeCalls).toBe(0);
+    host.fire('active');
+    expect(FakeSocket.made).toEqual([first]);
+  });
+
+  it('shows the quote strip while its socket reconnects, and hides it once it is open again', async () => {
+    vi.useFakeTimers();
+    storeLists();
+    const host = await mountSearch();
+    host.fire('active');
+    FakeSocket.last()!.open();
+    expect(shownWarning()).toBeNull();
+    FakeSocket.last()!.drop();
+    expect(shownWarning()).toBe('[期货]行情连接已断开，会自动重连');
+    // The socket tries again by itself (at most 10 s later); the server is still away.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(FakeSocket.made).toHaveLength(2);
+    FakeSocket.last()!.drop();
+    expect(shownWarning()).toBe('[期货]行情连接已断开，会自动重连');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(FakeSocket.made).toHaveLength(3);
+    FakeSocket.last()!.open();
+    expect(shownWarning()).toBeNull();
   });
 
   it('pings with the bare text "heart break"', async () => {
@@ -266,9 +283,9 @@ describe('contract search page', () => {
     storeLists();
     const host = await mountSearch();
     host.fire('active');
-    FakeQuoteSocket.last()!.open();
+    FakeSocket.last()!.open();
     vi.advanceTimersByTime(8000);
-    expect(FakeQuoteSocket.last()!.sent).toEqual(['heart break']);
+    expect(FakeSocket.last()!.sent).toEqual(['heart break']);
   });
 
   it('loads the securities lists on their tab and searches them', async () => {

@@ -4,7 +4,7 @@ import { nativePagePlugin } from '../native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../native/testing';
 import { urlConfig } from '../config/urlConfig';
 import { resetUtilsState } from '../utils';
-import { FakeQuoteSocket } from '../searchShared/fakeQuoteSocket';
+import { FakeSocket } from '../socket/testing';
 import ArbitrageRoot from './ArbitrageRoot.vue';
 
 const ROWS = [
@@ -21,7 +21,7 @@ const savedPush = urlConfig.PUSH_URL;
 beforeEach(() => {
   localStorage.clear();
   resetUtilsState();
-  FakeQuoteSocket.reset();
+  FakeSocket.reset();
   urlConfig.PUSH_URL = 'ws://quote.test/level/';
   document.body.innerHTML = '<div id="app"></div>';
 });
@@ -35,7 +35,7 @@ afterEach(() => {
 
 async function mountSpread(): Promise<RecordingHost> {
   const host = createRecordingHost();
-  const Wrapper = defineComponent({ render: () => h(ArbitrageRoot, { webSocket: FakeQuoteSocket }) });
+  const Wrapper = defineComponent({ render: () => h(ArbitrageRoot, { webSocket: FakeSocket }) });
   app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host }).app;
   await nextTick();
   return host;
@@ -54,9 +54,9 @@ const click = async (el: Element | null | undefined) => {
   await nextTick();
 };
 
-function openSocket(host: RecordingHost): FakeQuoteSocket {
+function openSocket(host: RecordingHost): FakeSocket {
   host.fire('active');
-  const socket = FakeQuoteSocket.last()!;
+  const socket = FakeSocket.last()!;
   socket.open();
   return socket;
 }
@@ -93,7 +93,7 @@ describe('spread search page', () => {
     expect(first.readyState).toBe(2);
     localStorage.removeItem('kelvra:save:QUOTE_LIST');
     const second = openSocket(host);
-    expect(FakeQuoteSocket.made).toHaveLength(2);
+    expect(FakeSocket.made).toHaveLength(2);
     expect(second.requests()).toEqual([]);
   });
 

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { QuoteFrame } from '../../protocol/quote';
 import { frameBuffer, GOOD_FRAME, hostileFrames } from '../socket/hostileFrames';
 import { droppedFrames } from '../socket/quoteFrames';
-import { FakeQuoteSocket } from './fakeQuoteSocket';
+import { FakeSocket } from '../socket/testing';
 import { openSearchSocket } from './quoteSocket';
 
 afterEach(() => {
-  FakeQuoteSocket.reset();
+  FakeSocket.reset();
   vi.restoreAllMocks();
 });
 
@@ -15,10 +15,10 @@ describe('the search push socket', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const frames: QuoteFrame[] = [];
     const socket = openSearchSocket(
-      { url: 'ws://quote.test/', pingMsg: 'heart break', WebSocket: FakeQuoteSocket },
+      { url: 'ws://quote.test/', pingMsg: 'heart break', WebSocket: FakeSocket },
       { onToken: () => {}, onFrame: (f) => void frames.push(f) },
     )!;
-    const ws = FakeQuoteSocket.last()!;
+    const ws = FakeSocket.last()!;
     ws.open();
     ws.onmessage?.({ data: hostile });
     ws.onmessage?.({ data: frameBuffer(GOOD_FRAME) });

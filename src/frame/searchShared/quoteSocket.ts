@@ -10,6 +10,8 @@ import { SEARCH_SOCKET_TIMEOUT_MS } from './texts';
 
 export interface SearchSocketHandlers {
   onOpen?(): void;
+  /** The connection was lost and the socket is about to connect again. */
+  onReconnect?(): void;
   onFrame?(frame: QuoteFrame): void;
   onToken(token: string): void;
 }
@@ -43,6 +45,7 @@ export function openSearchSocket(options: SearchSocketOptions, handlers: SearchS
     ...(options.WebSocket ? { WebSocket: options.WebSocket } : {}),
   });
   socket.onopen = () => handlers.onOpen?.();
+  socket.onreconnect = () => handlers.onReconnect?.();
   socket.onmessage = (ev) => {
     if (typeof ev.data === 'string') {
       const token = readTokenFrame(ev.data);

@@ -4,12 +4,16 @@ import { urlConfig } from '../config/urlConfig';
 import { SAVE_KEYS } from '../storageKeys/keys';
 import type { HeartbeatSocket, WebSocketCtor } from '../socket';
 import type { QuoteFrame } from '../../protocol/quote';
+import { WARN_TEXT } from '../warn';
 import { needsNewSocket, openSearchSocket } from './quoteSocket';
 
 /**
- * The push socket of the two search pages: opened when the page shows, closed
- * when it is hidden or closed, its token kept. A page names its ping label in
- * `socketPing` and overrides `onSocketOpen` and `onFrame`.
+ * The push socket of the two search pages: opened when the page shows and
+ * has none that still connects, its token kept, the warning strip up while
+ * it reconnects. The spread search closes it when the page is hidden or
+ * closed; the contract search keeps it for the page's whole life
+ * (`keepSocketWhileHidden`). A page names its ping label in `socketPing` and
+ * overrides `onSocketOpen` and `onFrame`.
  */
 export const searchSocketMixin = defineComponent({
   mixins: [pageMixin],
@@ -22,6 +26,7 @@ export const searchSocketMixin = defineComponent({
       token: null as string | null,
       conn: markRaw({ socket: null as HeartbeatSocket | null }),
       socketPing: '',
+      keepSocketWhileHidden: false,
     };
   },
   beforeUnmount() {
@@ -32,10 +37,10 @@ export const searchSocketMixin = defineComponent({
       if (needsNewSocket(this.conn.socket)) this.openSocket();
     },
     inactive() {
-      this.closeSocket();
+      if (!this.keepSocketWhileHidden) this.closeSocket();
     },
     close() {
-      this.closeSocket();
+      if (!this.keepSocketWhileHidden) this.closeSocket();
     },
   },
   methods: {
@@ -46,7 +51,11 @@ export const searchSocketMixin = defineComponent({
       this.conn.socket = openSearchSocket(
         { url: urlConfig.PUSH_URL, pingMsg: this.socketPing, WebSocket: this.webSocket },
         {
-          onOpen: () => this.onSocketOpen(),
+          onOpen: () => {
+            this.$warn('', false);
+            this.onSocketOpen();
+          },
+          onReconnect: () => this.$warn(WARN_TEXT.quote, true),
           onFrame: (frame) => this.onFrame(frame),
           onToken: (token) => {
             this.token = token;
@@ -56,8 +65,11 @@ export const searchSocketMixin = defineComponent({
       );
     },
     closeSocket() {
-      this.conn.socket?.close();
+      if (!this.conn.socket) return;
+      this.conn.socket.close();
       this.conn.socket = null;
+      // Nothing of this page reconnects any more.
+      this.$warn('', false);
     },
   },
 });

@@ -1,43 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeartbeatSocket, SOCKET_STATE } from './HeartbeatSocket';
-import type { HeartbeatSocketOptions, SocketMessage, WebSocketLike } from './HeartbeatSocket';
-
-/** A WebSocket the test opens, feeds and drops by hand. */
-class FakeSocket implements WebSocketLike {
-  static made: FakeSocket[] = [];
-  readyState: number = SOCKET_STATE.CONNECTING;
-  binaryType = 'blob';
-  sent: string[] = [];
-  closeCalls = 0;
-  onopen: ((ev: unknown) => void) | null = null;
-  onmessage: ((ev: SocketMessage) => void) | null = null;
-  onclose: ((ev: unknown) => void) | null = null;
-  onerror: ((ev: unknown) => void) | null = null;
-
-  constructor(readonly url: string) {
-    FakeSocket.made.push(this);
-  }
-  send(data: string): void {
-    if (this.readyState !== SOCKET_STATE.OPEN) throw new Error('InvalidStateError');
-    this.sent.push(data);
-  }
-  close(): void {
-    this.closeCalls++;
-    if (this.readyState < SOCKET_STATE.CLOSING) this.readyState = SOCKET_STATE.CLOSING;
-  }
-  open(): void {
-    this.readyState = SOCKET_STATE.OPEN;
-    this.onopen?.({});
-  }
-  receive(data: unknown): void {
-    this.onmessage?.({ data });
-  }
-  drop(): void {
-    this.readyState = SOCKET_STATE.CLOSED;
-    this.onerror?.({});
-    this.onclose?.({ code: 1006 });
-  }
-}
+import type { HeartbeatSocketOptions } from './HeartbeatSocket';
+import { FakeSocket } from './testing';
 
 const last = () => FakeSocket.made[FakeSocket.made.length - 1]!;
 const PING = '{"func_id":999,"request_id":1,"data":"push heart break"}';

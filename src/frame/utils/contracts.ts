@@ -16,6 +16,7 @@ const OPTION_CODE = /^([A-Za-z]+)(\d{3,4})(-?)([CcPp])-?(\d+(?:\.\d+)?)$/;
 let tables: Tables | null = null;
 let details = new Map<string, InstrumentDetail | null>();
 let types = new Map<string, ContractType | null>();
+let version = 0;
 
 function current(): Tables {
   tables ??= buildTables();
@@ -24,6 +25,7 @@ function current(): Tables {
 
 /** Re-reads the stored deploy map (and contract list) into the tables. */
 export function updateExchangeTable(): void {
+  version++;
   tables = buildTables();
   details = new Map();
   types = new Map();
@@ -31,9 +33,15 @@ export function updateExchangeTable(): void {
 
 /** Forgets the tables, as at page load (tests). */
 export function resetContractTables(): void {
+  version++;
   tables = null;
   details = new Map();
   types = new Map();
+}
+
+/** Moves whenever the tables are read again, so that lookups kept elsewhere know to start over. */
+export function contractTablesVersion(): number {
+  return version;
 }
 
 /** The deploy map in force: the stored one, or the built-in default when none is stored. */

@@ -53,6 +53,7 @@ export * from './contracts';
 export * from './crypto';
 export * from './dates';
 export * from './decimal';
+export * from './quoteNumbers';
 export * from './priceRules';
 export * from './quoteOps';
 export * from './requestId';

@@ -1,4 +1,5 @@
 /** The two quote requests that pages without the shell page send themselves. */
+import { QUOTE_FUNC } from '../../protocol/quote/funcIds';
 import type { StorageManager } from '../native/types';
 import { settings } from '../settings';
 import { ITEM_KEYS, SAVE_KEYS } from '../storageKeys/keys';
@@ -7,9 +8,6 @@ import { getRequestID } from './requestId';
 import { readSaved, utilsStorage } from './storageRead';
 import type { TextSender } from './types';
 
-// func_ids of the quote login and the deploy-map query; the quote protocol's catalogue names them too.
-const QUOTE_LOGIN_FUNC = 1001;
-const DEPLOY_MAP_FUNC = 19042;
 
 /** "V" and the installed version from the stored start parameters; "V1.0.0" when none is stored. */
 export function quoteLoginVersion(storage: StorageManager | undefined = utilsStorage()): string {
@@ -49,7 +47,7 @@ export function buildQuoteLogin(deviceId: string, options: QuoteLoginOptions = {
   const storage = options.storage ?? utilsStorage();
   const phone = options.phone ?? loggedInPhone(storage);
   return {
-    func_id: QUOTE_LOGIN_FUNC,
+    func_id: QUOTE_FUNC.quoteLogin,
     request_id: getRequestID(),
     data: {
       UserID: settings.quoteLoginUserId,
@@ -72,5 +70,5 @@ export function quoteLogin(socket: TextSender, deviceId: string, options?: Quote
 
 /** Asks for the deploy map on the caller's open push socket. */
 export function requestDeploy(socket: TextSender, token: string): void {
-  socket.send(JSON.stringify({ func_id: DEPLOY_MAP_FUNC, request_id: getRequestID(), token: token ?? '', data: {} }));
+  socket.send(JSON.stringify({ func_id: QUOTE_FUNC.queryDeployMap, request_id: getRequestID(), token: token ?? '', data: {} }));
 }

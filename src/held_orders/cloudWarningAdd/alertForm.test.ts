@@ -4,7 +4,7 @@ import { DEFAULT_CLOUD_WARNING_ADD_TOKEN } from '../../protocol/cloudWarning';
 import { urlConfig } from '../../frame/config/urlConfig';
 import type { RecordingHost } from '../../frame/native/testing';
 import { resetUtilsState } from '../../frame/utils';
-import { alertFrame, alertRecord, click, FakeQuoteSocket, mountPage, settle, socketsTo, textOf, WARN_URL } from '../cloudWarningShared/testing';
+import { alertFrame, alertRecord, click, FakeSocket, mountPage, settle, socketsTo, textOf, WARN_URL } from '../cloudWarningShared/testing';
 import CloudWarningListRoot from '../cloudWarningList/CloudWarningListRoot.vue';
 import { routes } from '../cloudWarningList/routes';
 import CloudWarningAddRoot from './CloudWarningAddRoot.vue';
@@ -21,7 +21,7 @@ beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('kelvra:save:QUOTE_TOKEN', 'tok-1');
   resetUtilsState();
-  FakeQuoteSocket.reset();
+  FakeSocket.reset();
   urlConfig.PUSH_URL = PUSH;
 });
 
@@ -38,8 +38,8 @@ const RB = { ExchangeID: 'SHFE', InstrumentID: 'rb2510', PriceTick: 0 };
 
 interface Opened {
   host: RecordingHost;
-  quote: () => FakeQuoteSocket;
-  alert: () => FakeQuoteSocket;
+  quote: () => FakeSocket;
+  alert: () => FakeSocket;
 }
 
 async function openPageForm(params: Record<string, unknown>): Promise<Opened> {

@@ -3,7 +3,7 @@ import type { App } from 'vue';
 import { urlConfig } from '../../frame/config/urlConfig';
 import type { RecordingHost } from '../../frame/native/testing';
 import { resetUtilsState } from '../../frame/utils';
-import { alertFrame, alertRecord, click, FakeQuoteSocket, mountPage, settle, socketsTo, tapRow, textOf, WARN_URL } from '../cloudWarningShared/testing';
+import { alertFrame, alertRecord, click, FakeSocket, mountPage, settle, socketsTo, tapRow, textOf, WARN_URL } from '../cloudWarningShared/testing';
 import { routeAlertFrame } from './bus';
 import CloudWarningListRoot from './CloudWarningListRoot.vue';
 import { routes } from './routes';
@@ -20,7 +20,7 @@ beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('kelvra:save:QUOTE_TOKEN', 'tok-1');
   resetUtilsState();
-  FakeQuoteSocket.reset();
+  FakeSocket.reset();
   urlConfig.PUSH_URL = 'ws://quote.test/level/';
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
@@ -32,7 +32,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openList(params: Record<string, unknown> = { inType: 'more', UserID: 'dev-1' }): Promise<{ host: RecordingHost; socket: () => FakeQuoteSocket }> {
+async function openList(params: Record<string, unknown> = { inType: 'more', UserID: 'dev-1' }): Promise<{ host: RecordingHost; socket: () => FakeSocket }> {
   const mounted = await mountPage(CloudWarningListRoot, params, routes);
   app = mounted.app;
   mounted.host.fire('active');

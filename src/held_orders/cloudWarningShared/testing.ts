@@ -8,9 +8,9 @@ import { CLOUD_WARNING_FIELDS, type CloudWarningRecord } from '../../protocol/cl
 import type { EncodableFrame } from '../../protocol/quote';
 import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
-import { FakeQuoteSocket } from '../../frame/searchShared/fakeQuoteSocket';
+import { FakeSocket } from '../../frame/socket/testing';
 
-export { FakeQuoteSocket };
+export { FakeSocket };
 
 export const WARN_URL = 'ws://127.0.0.1:8080/warn';
 
@@ -30,7 +30,7 @@ export async function settle(): Promise<void> {
 export async function mountPage(root: Component, params: unknown, routes?: RouteRecordRaw[]): Promise<Mounted> {
   document.body.innerHTML = '<div id="app"></div>';
   const host = createRecordingHost({ params: params === null ? null : JSON.stringify(params) });
-  const Wrapper = defineComponent({ render: () => h(root, { webSocket: FakeQuoteSocket }) });
+  const Wrapper = defineComponent({ render: () => h(root, { webSocket: FakeSocket }) });
   const router = routes ? createRouter({ history: createMemoryHistory(), routes }) : undefined;
   const app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, ...(router ? { router } : {}) }).app;
   if (router) await router.isReady();
@@ -39,7 +39,7 @@ export async function mountPage(root: Component, params: unknown, routes?: Route
 }
 
 /** The sockets made for an address, oldest first. */
-export const socketsTo = (url: string): FakeQuoteSocket[] => FakeQuoteSocket.made.filter((s) => s.url === url);
+export const socketsTo = (url: string): FakeSocket[] => FakeSocket.made.filter((s) => s.url === url);
 
 export function alertRecord(over: Partial<CloudWarningRecord> = {}): CloudWarningRecord {
   return {

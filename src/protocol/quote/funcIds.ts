@@ -60,6 +60,23 @@ export const SUB_KIND = {
   spreadChart: 20001,
 } as const;
 
+/**
+ * Pushes that carry ticks: the snapshots, every screen kind that pushes, and
+ * the fixed prices of the day that some kinds receive.
+ */
+export const TICK_PUSH_FUNCS: ReadonlySet<number> = new Set([
+  QUOTE_FUNC.snapshot,
+  QUOTE_FUNC.snapshots,
+  QUOTE_FUNC.snapshotAlt,
+  QUOTE_FUNC.dayPrices,
+  SUB_KIND.list,
+  SUB_KIND.chart,
+  SUB_KIND.chartCffex,
+  SUB_KIND.detail,
+  SUB_KIND.order,
+  SUB_KIND.options,
+]);
+
 /** Subscription types (`SubType`). */
 export const SUB_TYPE = {
   futures: 15001,

@@ -6,7 +6,7 @@ import { createRecordingHost, type RecordingHost } from '../../frame/native/test
 import { urlConfig } from '../../frame/config/urlConfig';
 import { resetUtilsState } from '../../frame/utils';
 import { fail, mockServer, ok, type MockServer } from '../../frame/http/testing';
-import { FakeQuoteSocket } from '../../frame/searchShared/fakeQuoteSocket';
+import { FakeSocket } from '../../frame/socket/testing';
 import FundFlowRoot from './FundFlowRoot.vue';
 import { FLOW_ROUTES } from './routes';
 
@@ -43,7 +43,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   resetUtilsState();
-  FakeQuoteSocket.reset();
+  FakeSocket.reset();
   urlConfig.PUSH_URL = 'ws://quote.test/level/';
   document.body.innerHTML = '<div id="app"></div>';
 });
@@ -67,14 +67,14 @@ async function mount(rates: () => ReturnType<typeof ok> = () => ok(RATES)): Prom
   host = createRecordingHost({ params: JSON.stringify({ mobileUser: '13800000000', mUser: null }) });
   const router = createRouter({ history: createMemoryHistory(), routes: FLOW_ROUTES });
   await router.push('/');
-  const Wrapper = defineComponent({ render: () => h(FundFlowRoot, { webSocket: FakeQuoteSocket }) });
+  const Wrapper = defineComponent({ render: () => h(FundFlowRoot, { webSocket: FakeSocket }) });
   app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router }).app;
   await router.isReady();
   await settle();
   return host;
 }
 
-const sentFuncs = (socket: FakeQuoteSocket) => socket.requests().map((r) => r.func_id);
+const sentFuncs = (socket: FakeSocket) => socket.requests().map((r) => r.func_id);
 const rowNames = () => [...document.querySelectorAll('.kv-flow-flow .kv-flow-row .kv-flow-name')].map((el) => el.textContent);
 
 describe('the capital-flow page', () => {
@@ -82,7 +82,7 @@ describe('the capital-flow page', () => {
     await mount();
     expect(server!.to('/depositRateService/getAllDepositRate')).toHaveLength(1);
     nativeFire('active');
-    const socket = FakeQuoteSocket.last()!;
+    const socket = FakeSocket.last()!;
     socket.open();
     await settle(300);
     // Only the login: the list request waits for a token.
@@ -117,7 +117,7 @@ describe('the capital-flow page', () => {
   it('toasts and asks for no list when the deposit ratios fail', async () => {
     await mount(() => fail('500', 'x') as ReturnType<typeof ok>);
     nativeFire('active');
-    const socket = FakeQuoteSocket.last()!;
+    const socket = FakeSocket.last()!;
     socket.open();
     socket.text(JSON.stringify({ func_id: 1001, token: 'tok.en' }));
     await settle(500);
@@ -129,7 +129,7 @@ describe('the capital-flow page', () => {
     localStorage.setItem('kelvra:save:QUOTE_TOKEN', 'kept.token');
     await mount();
     nativeFire('active');
-    const first = FakeQuoteSocket.last()!;
+    const first = FakeSocket.last()!;
     first.open();
     await settle(150);
     expect(sentFuncs(first)).toEqual([19020, 19011]);
@@ -139,7 +139,7 @@ describe('the capital-flow page', () => {
     nativeFire('inactive');
     expect(first.readyState).toBeGreaterThanOrEqual(2);
     nativeFire('active');
-    const second = FakeQuoteSocket.last()!;
+    const second = FakeSocket.last()!;
     expect(second).not.toBe(first);
     second.open();
     await settle(150);

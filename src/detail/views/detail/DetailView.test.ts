@@ -4,7 +4,7 @@ import { nativePagePlugin } from '../../../frame/native/nativePagePlugin';
 import { createRecordingHost } from '../../../frame/native/testing';
 import { urlConfig } from '../../../frame/config/urlConfig';
 import { resetUtilsState } from '../../../frame/utils';
-import { FakeQuoteSocket } from '../../../frame/searchShared/fakeQuoteSocket';
+import { FakeSocket } from '../../../frame/socket/testing';
 import { createContractBus, type ContractBus } from '../../pageBus';
 import type { ContractParams } from '../../shell';
 import DetailView from './DetailView.vue';
@@ -15,7 +15,7 @@ const saved = { push: urlConfig.PUSH_URL, query: urlConfig.QUERY_URL };
 beforeEach(() => {
   localStorage.clear();
   resetUtilsState();
-  FakeQuoteSocket.reset();
+  FakeSocket.reset();
   urlConfig.PUSH_URL = 'ws://quote.test/level/';
   urlConfig.QUERY_URL = 'ws://quote.test/';
   document.body.innerHTML = '<div id="app"></div>';
@@ -37,14 +37,14 @@ function mountDetail(info: ContractParams = RB): { bus: ContractBus; info: Contr
   const tokens: string[] = [];
   bus.on('token-change', (t) => tokens.push(t));
   const shown = reactive({ ...info });
-  const Wrapper = defineComponent({ render: () => h(DetailView, { info: shown, quoteToken: 'tok-1', eventBus: bus, webSocket: FakeQuoteSocket }) });
+  const Wrapper = defineComponent({ render: () => h(DetailView, { info: shown, quoteToken: 'tok-1', eventBus: bus, webSocket: FakeSocket }) });
   app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host: createRecordingHost() }).app;
   return { bus, info: shown, tokens };
 }
 
 const sockets = () => ({
-  push: FakeQuoteSocket.made.filter((s) => s.url.endsWith('/level/')).at(-1)!,
-  query: FakeQuoteSocket.made.filter((s) => s.url === 'ws://quote.test/').at(-1)!,
+  push: FakeSocket.made.filter((s) => s.url.endsWith('/level/')).at(-1)!,
+  query: FakeSocket.made.filter((s) => s.url === 'ws://quote.test/').at(-1)!,
 });
 
 const deals = () => [...document.querySelectorAll('.kv-vd-deal-row')].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent));
@@ -54,7 +54,7 @@ describe('the 盘口 slide', () => {
   it('opens its two sockets only when the page is active, subscribes to detail ticks and asks for the day\'s deals', async () => {
     vi.useFakeTimers({ now: Date.parse('2025-09-12T21:30:00+08:00') });
     const { bus } = mountDetail();
-    expect(FakeQuoteSocket.made).toHaveLength(0);
+    expect(FakeSocket.made).toHaveLength(0);
     bus.emit('native-page-active');
     const { push, query } = sockets();
     // Requests wait for the socket and go out at the poll after it opened.
@@ -131,7 +131,7 @@ describe('the 盘口 slide', () => {
     expect(cell('最新价')?.textContent).toBe('-');
     expect(push.requests().at(-1)).toMatchObject({ data: { SubTopic: 'SSE600000;', SubType: 15002, SubKind: 20005 } });
     expect(query.requests().at(-1)).toMatchObject({ data: { InstrumentID: '600000' } });
-    expect(FakeQuoteSocket.made).toHaveLength(2);
+    expect(FakeSocket.made).toHaveLength(2);
   });
 
   it('shows the banner while a socket reconnects and closes both sockets when the page goes inactive', async () => {
@@ -154,6 +154,6 @@ describe('the 盘口 slide', () => {
     bus.emit('native-page-inactive');
     expect([first.push.readyState, again.query.readyState]).toEqual([2, 2]);
     bus.emit('native-page-active');
-    expect(FakeQuoteSocket.made.length).toBe(5);
+    expect(FakeSocket.made.length).toBe(5);
   });
 });

@@ -8,8 +8,10 @@
  * `activated` hook, which also runs on the first visit.
  */
 import { defineComponent } from 'vue';
-import type { ContractRecord, DominantContract, QuoteFrame } from '../../../protocol/quote';
+import type { ContractRecord, DominantContract, DominantList, QuoteFrame } from '../../../protocol/quote';
 import type { TradeUser } from '../../../protocol/trade/user';
+import type { ContractList } from '../../quote/bundle';
+import type { LocalCommodity } from '../../quote/quoteConfigMgr';
 import type { HeartbeatSocket } from '../../socket';
 import type { ThemeName } from '../../theme';
 import type { LockApi } from '../lock';
@@ -43,11 +45,21 @@ export interface IndexRootApi {
   quoteListInit: boolean;
   allContractList: ContractRecord[];
   dominantList: DominantContract[];
+  // The quote model's members (quoteModel.ts).
+  quoteInitFaild: boolean;
+  quoteHasSucc: boolean;
+  initQuoteTimeout: ReturnType<typeof setTimeout> | null;
+  local_main: DominantList | null;
+  local_future: ContractList | null;
+  local_options: ContractList | null;
+  local_allContract: ContractRecord[];
   lock: LockApi;
   initQuote(delay?: number): void;
-  getLocalCommodByMid(mid: number): unknown;
-  readLocalCommodByMid(mid: number): unknown;
-  shootLocalConfigData(): unknown;
+  /** Announces the cached stock-market list, or has the configuration deliver it. */
+  getLocalCommodByMid(mid: number): Promise<void>;
+  readLocalCommodByMid(mid: number): LocalCommodity;
+  /** Sends the cached lists to the screens; the cached main list's rows, or false when none was cached. */
+  shootLocalConfigData(): DominantList['data'] | false;
   changeQuoteToSelf(): void;
   initForeignExchangeList(): void;
   cancelForeignOrder(): void;
@@ -59,7 +71,7 @@ export const indexRootMixin = defineComponent({
   inject: { indexRootRef: { from: INDEX_ROOT, default: null } },
   computed: {
     root(): IndexRootApi {
-      return this.indexRootRef as unknown as IndexRootApi;
+      return this.indexRootRef as IndexRootApi;
     },
   },
 });

@@ -4,27 +4,28 @@
  * event, chosen by func_id and by the route on screen. Pure over its context
  * so the routing table is tested without a page.
  */
-import type { ContractRecord, DeployMapEntry, DominantContract, RankUpdate } from '../../../protocol/quote';
+import { QUOTE_FUNC, SUB_KIND, type ContractRecord, type DeployMapEntry, type DominantContract, type RankUpdate } from '../../../protocol/quote';
 import type { StorageManager } from '../../native/types';
 import { SAVE_KEYS } from '../../storageKeys';
-import type { RouteKey } from '../routes';
+import type { RouteKey } from '../routeKeys';
 import type { CommodityList, IndexEvents, RankRows, RoutedTick } from './events';
 import { computeQuoteChange } from './quoteChange';
 
+/** The frames the dispatcher routes, by their names in the quote protocol's catalogue. */
 export const FUNC = {
-  deployMap: 19042,
-  contractsOld: 19012,
-  contracts: 19112,
-  dominant: 19020,
-  commodity: 19013,
-  snapshots: 19019,
-  snapshot: 19018,
-  snapshotAlt: 19022,
-  listPush: 20002,
-  optionsPush: 20008,
-  detailPush: 20005,
-  sortedMain: 19023,
-  sortedMainUpdate: 20010,
+  deployMap: QUOTE_FUNC.queryDeployMap,
+  contractsOld: QUOTE_FUNC.allContractsReply,
+  contracts: QUOTE_FUNC.queryAllContracts,
+  dominant: QUOTE_FUNC.queryDominantContracts,
+  commodity: QUOTE_FUNC.commodityList,
+  snapshots: QUOTE_FUNC.snapshots,
+  snapshot: QUOTE_FUNC.snapshot,
+  snapshotAlt: QUOTE_FUNC.snapshotAlt,
+  listPush: SUB_KIND.list,
+  optionsPush: SUB_KIND.options,
+  detailPush: SUB_KIND.detail,
+  sortedMain: QUOTE_FUNC.sortedMainList,
+  sortedMainUpdate: QUOTE_FUNC.sortedMainUpdate,
 } as const;
 
 /** Keys of the stock-market lists by `mdid`. */

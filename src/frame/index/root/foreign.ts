@@ -6,7 +6,7 @@ import {
   forgetForeignPassword,
   readForeignLogin,
   type ForeignLoginMemory,
-} from '../../../detail_front/foreignLogin';
+} from '../../foreignLogin';
 import { PLUGIN } from '../../native/plugins';
 import type { PluginCallback, PluginManager, StorageManager, WidgetManager } from '../../native/types';
 import type { IndexBus } from './events';

@@ -92,11 +92,18 @@ describe('the shell page push socket over loopback', () => {
     const SubTopic = buildSubTopic([{ ExchangeID: 'SHFE', InstrumentID: 'rb0000', MainInstumentID: rb.InstrumentID, IsMain: true }]);
     expect(SubTopic).toBe(`SHFE${rb.InstrumentID};`);
     h.mSocket!.send(quoteRequestText(QUOTE_FUNC.subscribeQuotes, 9, token, { SubTopic, SubType: 15001, SubKind: 20002 }));
-    await control(t.sim, 'market-price', { InstrumentID: rb.InstrumentID, LastPrice: 3612 });
-    const push = await until(() => h.frames.find((f) => f.func_id === 20002));
+    const set = (await control(t.sim, 'market-price', { InstrumentID: rb.InstrumentID, LastPrice: 3612 })).json as { LastPrice: number };
+    // The deal may be kept inside the limit prices; the push carries the price the market took.
+    expect(Number.isFinite(set.LastPrice) && set.LastPrice > 0).toBe(true);
+    const push = await until(() =>
+      h.frames.find((f) => f.func_id === 20002 && frameRows<QuoteTick>(f)[0]?.LastPrice === set.LastPrice),
+    );
     const tick = frameRows<QuoteTick>(push)[0]!;
     expect(tick.InstrumentID).toBe(rb.InstrumentID);
-    expect(typeof tick.LastPrice).toBe('number');
+    expect(tick.LastPrice).toBe(set.LastPrice);
+    for (const field of ['PreSettlementPrice', 'UpperLimitPrice', 'LowerLimitPrice', 'OpenInterest'] as const) {
+      expect(Number.isFinite(tick[field]) && (tick[field] as number) > 0, field).toBe(true);
+    }
     closePushSocket(h);
   });
 });

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFrame } from '../../../protocol/quote';
 import { setPushUrl } from '../../config/urlConfig';
 import { createStorageManager } from '../../native/localStore';
-import { SOCKET_STATE } from '../../socket';
 import { FakeSocket } from '../../socket/testing';
+import { SOCKET_STATE } from '../../socket';
 import { frameBuffer, GOOD_FRAME, hostileFrames } from '../../socket/hostileFrames';
 import { droppedFrames } from '../../socket/quoteFrames';
 import { resetUtilsState } from '../../utils';
@@ -123,7 +123,7 @@ describe('the quote push socket', () => {
     closePushSocketOnInactive(h);
     expect(h.mSocket).toBeNull();
     expect(h.isReconnect).toBe(false);
-    expect(last().readyState).toBe(SOCKET_STATE.CLOSED);
+    expect(last().isClosed).toBe(true);
   });
 
   it('a route without quotes closes the socket even while it connects', () => {

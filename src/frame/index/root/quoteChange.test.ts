@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUtilsState } from '../../utils';
 import * as utils from '../../utils';
-import { computeQuoteChange, roundTo } from './quoteChange';
+import { computeQuoteChange } from './quoteChange';
 
 beforeEach(() => {
   localStorage.clear();
@@ -38,17 +38,5 @@ describe('computeQuoteChange', () => {
     const change = computeQuoteChange({ ExchangeID: 'DCE', InstrumentID: 'xx2509', LastPrice: 1.5, PreSettlementPrice: 1 });
     expect(change.PriceTick).toBe(0);
     expect(change.UpLimit).toBe(1);
-  });
-});
-
-describe('roundTo', () => {
-  it.each([
-    [1.005, 2, 1.01],
-    [-1.005, 2, -1.01],
-    [0.1 + 0.2, 1, 0.3],
-    [-0.004, 2, 0],
-    [1e-9, 2, 0],
-  ])('%s at %i places is %s', (value, places, expected) => {
-    expect(Object.is(roundTo(value, places), expected)).toBe(true);
   });
 });

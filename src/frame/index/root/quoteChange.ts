@@ -1,29 +1,8 @@
-import { isNumericInstrument, type QuoteChange } from '../../../protocol/quote';
-import { dataPrecision, floatSub } from '../../utils';
+import { isNumericInstrument, SUB_KIND, type QuoteChange } from '../../../protocol/quote';
+import { contractTablesVersion, dataPrecision, exactDifference, quoteNumber, roundTo } from '../../utils';
 
-/** Func_id of the options board's pushes, whose index rows may lack a previous close. */
-const OPTIONS_PUSH = 20008;
-
-/** A finite number from a quote value; "-", NaN, empty and non-numeric texts give null. */
-export function quoteNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-/** Half away from zero at `decimals` places, exact for decimal inputs; never −0. */
-export function roundTo(value: number, decimals: number): number {
-  if (!Number.isFinite(value)) return value;
-  const sign = value < 0 ? -1 : 1;
-  const text = String(Math.abs(value));
-  // Shifting the decimal point in the text avoids 1.005 * 100 = 100.49999…
-  const shifted = text.includes('e') ? Math.abs(value) * 10 ** decimals : Number(`${text}e${decimals}`);
-  const rounded = (sign * Math.round(shifted)) / 10 ** decimals;
-  return rounded === 0 ? 0 : rounded;
-}
+// Older homes of the number helpers; they live with the frame's utilities.
+export { quoteNumber, roundTo } from '../../utils';
 
 /** Decimals a list shows for a contract: 2 for numeric codes, the contract's own (at most 4, else 0) for futures. */
 export function listDecimals(exchangeID: unknown, instrumentID: string): number {
@@ -31,6 +10,37 @@ export function listDecimals(exchangeID: unknown, instrumentID: string): number 
   const decimals = dataPrecision(exchangeID, instrumentID);
   if (decimals === undefined) return 2;
   return decimals > 4 ? 0 : decimals;
+}
+
+interface KnownContract {
+  exchangeID: unknown;
+  numeric: boolean;
+  decimals: number;
+}
+
+/**
+ * What a tick's contract needs looking up, once per contract: the tables
+ * answer the same until they are read again, and a tick arrives many times a
+ * second. Kept here rather than on the decoded records, whose shape stays
+ * the codec's.
+ */
+const known = new Map<string, KnownContract>();
+let knownVersion = -1;
+/** Far more contracts than any market lists: a server that invents codes cannot grow it without end. */
+const MAX_KNOWN = 20_000;
+
+function contractOf(exchangeID: unknown, id: string): KnownContract {
+  const version = contractTablesVersion();
+  if (version !== knownVersion || known.size > MAX_KNOWN) {
+    known.clear();
+    knownVersion = version;
+  }
+  let entry = known.get(id);
+  if (entry === undefined || entry.exchangeID !== exchangeID) {
+    entry = { exchangeID, numeric: isNumericInstrument(id), decimals: listDecimals(exchangeID, id) };
+    known.set(id, entry);
+  }
+  return entry;
 }
 
 export interface ChangeInput {
@@ -49,16 +59,15 @@ export interface ChangeInput {
  */
 export function computeQuoteChange(tick: ChangeInput): QuoteChange {
   const id = typeof tick.InstrumentID === 'string' ? tick.InstrumentID : String(tick.InstrumentID ?? '');
-  const numeric = isNumericInstrument(id);
-  const PriceTick = listDecimals(tick.ExchangeID, id);
+  const { numeric, decimals: PriceTick } = contractOf(tick.ExchangeID, id);
   // The board works out its underlying index's change from the close it holds.
-  if (tick.func_id === OPTIONS_PUSH && numeric && quoteNumber(tick.PreClosePrice) === null) {
+  if (tick.func_id === SUB_KIND.options && numeric && quoteNumber(tick.PreClosePrice) === null) {
     return { PriceTick, cal: true };
   }
   const base = quoteNumber(numeric ? tick.PreClosePrice : tick.PreSettlementPrice);
   const last = quoteNumber(tick.LastPrice);
   if (base === null || base === 0 || last === null) return { PriceTick, Fluctuation: '-', UpLimit: 0 };
-  const diff = floatSub(last, base);
+  const diff = exactDifference(last, base);
   return {
     PriceTick,
     UpLimit: roundTo(diff, PriceTick),

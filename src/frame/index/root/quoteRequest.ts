@@ -3,13 +3,13 @@
  * every 100 ms, until the socket is open and the deploy map has arrived (and,
  * where asked, a quote token is known), then goes out once.
  */
-import { buildSubTopic, quoteRequestText, subTypeFor, type TopicContract } from '../../../protocol/quote';
+import { buildSubTopic, QUOTE_FUNC, quoteRequestText, subTypeFor, type TopicContract } from '../../../protocol/quote';
 import type { HeartbeatSocket } from '../../socket';
 import { SOCKET_STATE } from '../../socket';
 import { getRequestID } from '../../utils';
 
 export const REQUEST_POLL_MS = 100;
-export const SUBSCRIBE_FUNC = 19011;
+export const SUBSCRIBE_FUNC = QUOTE_FUNC.subscribeQuotes;
 
 export interface QuoteRequestRoot {
   mSocket: HeartbeatSocket | null;

@@ -2,7 +2,7 @@
 import type { TradeUser } from '../../../protocol/trade/user';
 import type { ContractPageParams } from '../../navigation';
 import type { OpenOptions } from '../../native/types';
-import { quoteNumber } from '../root/quoteChange';
+import { quoteNumber } from '../../utils/quoteNumbers';
 
 export interface ContractOpen {
   page: 'contractCharts' | 'contractCharts_front';

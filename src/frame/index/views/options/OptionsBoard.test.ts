@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { FakeSocket, mountIndex, settle, useIndexFixture, type Mounted } from '../../indexTesting';
+import OptionsLine from './OptionsLine.vue';
+import OptionsTables from './OptionsTables.vue';
 
 useIndexFixture();
 
@@ -74,6 +76,8 @@ async function chooseIo() {
 }
 
 const push = (root: Mounted['root'], tick: Record<string, unknown>) => root.dispatchQuoteFrame({ func_id: 20008, data: [tick] });
+/** Ticks land at the next animation frame; the lines show them at the render after it. */
+const frame = () => new Promise((done) => requestAnimationFrame(() => done(null))).then(() => nextTick());
 
 describe('the options board', () => {
   it('opens on the first product and subscribes its underlying and lines with kind 20008', async () => {
@@ -104,7 +108,7 @@ describe('the options board', () => {
 
     // The index without a previous close: the board works out the change from the close it learns.
     push(root, { ExchangeID: 'SHSE', InstrumentID: '000300', LastPrice: 3910, PreClosePrice: 3880, HighestPrice: 3920, TradeVolume: 123456 });
-    await nextTick();
+    await frame();
     expect(text('.kv-opt-underlying-last')).toBe('3910.00');
     expect(text('.kv-opt-underlying-uplimit')).toBe('30.00');
     expect(text('.kv-opt-underlying-percent')).toBe('0.77%');
@@ -125,7 +129,7 @@ describe('the options board', () => {
     push(root, { ExchangeID: 'CFFEX', InstrumentID: 'IO2510-C-3900', LastPrice: 62.4, PreSettlementPrice: 60, BidPrice1: 62.2, TradeVolume: 321 });
     push(root, { ExchangeID: 'CFFEX', InstrumentID: 'IO2510-P-4000', LastPrice: 95, PreSettlementPrice: 99 });
     push(root, { ExchangeID: 'CFFEX', InstrumentID: 'IO2511-C-3900', LastPrice: 1 });
-    await nextTick();
+    await frame();
     const cell = (id: string, key: string) => text(`.kv-opt-line[data-id="${id}"] .kv-opt-cell[data-key="${key}"]`);
     expect(['LastPrice', 'UpLimit', 'Fluctuation', 'BidPrice1', 'TradeVolume', 'insideWorth', 'timeWorth'].map((k) => cell('IO2510-C-3900', k))).toEqual([
       '62.4', '2.4', '4.00%', '62.2', '321', '10.0', '52.4',
@@ -135,6 +139,42 @@ describe('the options board', () => {
     // Lines not pushed yet still show nothing.
     expect(cell('IO2510-C-3800', 'LastPrice')).toBe('-');
     expect(cell('IO2510-C-3800', 'insideWorth')).toBe('110.0');
+  });
+
+  it('ten ticks of one option redraw its line ten times and nothing else of the board', async () => {
+    // Spied before the board mounts: components take their render function when they are created.
+    type Rendered = { render: (ctx: { row?: { InstrumentID: string } | null }) => unknown };
+    const lineRender = vi.spyOn(OptionsLine as unknown as Rendered, 'render');
+    const tablesRender = vi.spyOn(OptionsTables as unknown as Rendered, 'render');
+    try {
+      const { root } = await openBoard();
+      await chooseIo();
+      push(root, { ExchangeID: 'SHSE', InstrumentID: '000300', LastPrice: 3910, PreClosePrice: 3880 });
+      await frame();
+      lineRender.mockClear();
+      tablesRender.mockClear();
+      for (let i = 0; i < 10; i++) {
+        push(root, { ExchangeID: 'CFFEX', InstrumentID: 'IO2510-C-3900', LastPrice: 60 + i, PreSettlementPrice: 60 });
+        await frame();
+      }
+      const drawn = lineRender.mock.calls.map(([ctx]) => ctx.row?.InstrumentID ?? '');
+      expect(drawn).toEqual(Array(10).fill('IO2510-C-3900'));
+      expect(tablesRender).not.toHaveBeenCalled();
+      expect(text('.kv-opt-line[data-id="IO2510-C-3900"] [data-key="LastPrice"]')).toBe('69.0');
+    } finally {
+      lineRender.mockRestore();
+      tablesRender.mockRestore();
+    }
+  });
+
+  it('ticks of one contract within a frame apply once, with the latest values', async () => {
+    const { root } = await openBoard();
+    await chooseIo();
+    push(root, { ExchangeID: 'CFFEX', InstrumentID: 'IO2510-P-3800', LastPrice: 20, PreSettlementPrice: 21 });
+    push(root, { ExchangeID: 'CFFEX', InstrumentID: 'IO2510-P-3800', LastPrice: 22, PreSettlementPrice: 21 });
+    expect(text('.kv-opt-line[data-id="IO2510-P-3800"] [data-key="LastPrice"]')).toBe('-');
+    await frame();
+    expect(text('.kv-opt-line[data-id="IO2510-P-3800"] [data-key="LastPrice"]')).toBe('22.0');
   });
 
   it('a second delivery with a new month shows it in the picker; the chosen underlying stays', async () => {
@@ -157,7 +197,7 @@ describe('the options board', () => {
     (document.querySelector('.kv-opt-line[data-id="cu2510C80000"]') as HTMLElement).click();
     expect(opened()).toEqual([]);
     push(root, { ExchangeID: 'SHFE', InstrumentID: 'cu2510C80000', LastPrice: 1200, PreSettlementPrice: 1150 });
-    await nextTick();
+    await frame();
     (document.querySelector('.kv-opt-line[data-id="cu2510C80000"]') as HTMLElement).click();
     localStorage.setItem('kelvra:save:market_mode', 'front');
     (document.querySelector('.kv-opt-line[data-id="cu2510C80000"]') as HTMLElement).click();

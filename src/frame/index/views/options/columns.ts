@@ -1,6 +1,6 @@
 /** The columns of the two option tables and what a cell shows. */
 import type { OptionRow } from './board';
-import { countText, getFluctuation, priceText, trendAgainst, trendOfChange, type Trend } from './formats';
+import { countText, getFluctuation, heldPriceText, trendAgainst, trendOfChange, type Trend } from './formats';
 import { decimalsOf } from './ticks';
 
 export interface OptionColumn {
@@ -34,7 +34,7 @@ export function cellText(row: OptionRow, key: string): string {
     case 'BidPrice1':
     case 'AskPrice1':
     case 'UpLimit':
-      return priceText(value, decimalsOf(undefined, row.PriceTick));
+      return heldPriceText(value, decimalsOf(undefined, row.PriceTick));
     case 'Fluctuation':
       return getFluctuation(value);
     case 'TradeVolume':
@@ -66,4 +66,22 @@ export function lineShade(index: number, parity: number, call: boolean): LineSha
   if (parity < 0) return 'otm';
   if (index === parity) return 'parity';
   return (call ? index < parity : index > parity) ? 'itm' : 'otm';
+}
+
+/** The narrowest a column may be: its title, "内在价值", and a price in 万 still fit. */
+const MIN_CELL_WIDTH = 62;
+
+/**
+ * The width of a column, so that a side shows whole columns only: as many
+ * as fit at the narrowest, sharing the side's width. Null before the side is laid out.
+ */
+export function cellWidthFor(sideWidth: number): number | null {
+  if (!(sideWidth > 0)) return null;
+  return sideWidth / Math.max(1, Math.floor(sideWidth / MIN_CELL_WIDTH));
+}
+
+/** The scroll position of the nearest column edge. */
+export function nearestColumnEdge(scrollLeft: number, cellWidth: number, max: number): number {
+  if (!(cellWidth > 0)) return scrollLeft;
+  return Math.min(max, Math.max(0, Math.round(scrollLeft / cellWidth) * cellWidth));
 }

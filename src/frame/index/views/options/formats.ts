@@ -1,5 +1,5 @@
 /** How the board writes its values, and the colour a value takes. */
-import { quoteNumber } from '../../root/quoteChange';
+import { priceText, quoteNumber } from '../../../utils/quoteNumbers';
 
 const NONE = '-';
 
@@ -18,11 +18,13 @@ export function getFluctuation(value: unknown): string {
   return n === null ? NONE : `${n.toFixed(2)}%`;
 }
 
-/** A price or change as it came (a text fixed to the contract's decimals), with the decimals when it is a bare number. */
-export function priceText(value: unknown, decimals: number): string {
+/**
+ * A price or change as the board holds it: a text already fixed to the
+ * contract's decimals when its tick arrived, else written by the price-text rule.
+ */
+export function heldPriceText(value: unknown, decimals: number): string {
   if (typeof value === 'string') return quoteNumber(value) === null ? NONE : value;
-  const n = quoteNumber(value);
-  return n === null ? NONE : n.toFixed(decimals);
+  return priceText(value, decimals);
 }
 
 /** Volumes and open interest of an option line: the number, or "-". */

@@ -1,9 +1,10 @@
 /** The board's subscription: the underlying and the option lines in view. */
+import { SUB_KIND, SUB_TYPE } from '../../../../protocol/quote';
 import type { BoardLines, Underlying } from './board';
 
 /** The board's push kind and its mixed set of index and futures codes. */
-export const OPTIONS_SUB_KIND = 20008;
-export const OPTIONS_SUB_TYPE = 15003;
+export const OPTIONS_SUB_KIND = SUB_KIND.options;
+export const OPTIONS_SUB_TYPE = SUB_TYPE.mixed;
 
 /** Lines that fit the viewport, one more for the line cut at the bottom; all of them before anything was measured. */
 export function rowsThatFit(viewportHeight: number, rowHeight: number): number {

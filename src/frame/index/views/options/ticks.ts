@@ -5,8 +5,7 @@
  */
 import type { QuoteChange } from '../../../../protocol/quote';
 import { isNumericInstrument } from '../../../../protocol/quote';
-import { floatSub } from '../../../utils';
-import { quoteNumber, roundTo } from '../../root/quoteChange';
+import { exactDifference, priceText, quoteNumber, roundTo } from '../../../utils/quoteNumbers';
 import { strikeOf, type OptionRow, type Underlying } from './board';
 
 /** A tick as the shell page hands it to the board: the record and its change. */
@@ -22,18 +21,12 @@ export function decimalsOf(extra: Partial<QuoteChange> | undefined, held?: unkno
   return n !== null && Number.isInteger(n) && n >= 0 && n <= 10 ? n : 2;
 }
 
-/** A value as a text with the decimals; "-" for anything that is not a number. */
-export function fixedText(value: unknown, decimals: number): string {
-  const n = quoteNumber(value);
-  return n === null ? NONE : roundTo(n, decimals).toFixed(decimals);
-}
-
 /** The tick's number fields as texts with the decimals; the code stays as it is. */
 export function fixTick(tick: BoardTick, decimals: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(tick)) {
     if (key === 'extra') continue;
-    out[key] = key !== 'InstrumentID' && typeof value === 'number' && Number.isFinite(value) ? fixedText(value, decimals) : value;
+    out[key] = key !== 'InstrumentID' && typeof value === 'number' && Number.isFinite(value) ? priceText(value, decimals) : value;
   }
   return out;
 }
@@ -52,7 +45,7 @@ export function applyUnderlyingTick(held: Underlying, tick: BoardTick): Underlyi
   next.PreClose = held.PreClose;
   if (quoteNumber(held.PreClose) === null) {
     const base = isNumericInstrument(String(tick.InstrumentID ?? '')) ? tick.PreClosePrice : tick.PreSettlementPrice;
-    if (quoteNumber(base) !== null) next.PreClose = fixedText(base, decimals);
+    if (quoteNumber(base) !== null) next.PreClose = priceText(base, decimals);
   }
   if (extra.cal) {
     // The index comes without a previous close: the change is ours to work out.
@@ -62,8 +55,8 @@ export function applyUnderlyingTick(held: Underlying, tick: BoardTick): Underlyi
       next.UpLimit = NONE;
       next.Fluctuation = NONE;
     } else {
-      const diff = floatSub(last, base);
-      next.UpLimit = fixedText(diff, decimals);
+      const diff = exactDifference(last, base);
+      next.UpLimit = priceText(diff, decimals);
       next.Fluctuation = base === 0 ? NONE : roundTo((diff / Math.abs(base)) * 100, 2).toFixed(2);
     }
   }
@@ -80,11 +73,11 @@ export function worthOf(
 ): { insideWorth: string; timeWorth: string } {
   const u = quoteNumber(underlyingLast);
   if (u === null || !Number.isFinite(strike)) return { insideWorth: NONE, timeWorth: NONE };
-  const inside = Math.max(call ? floatSub(u, strike) : floatSub(strike, u), 0);
+  const inside = Math.max(call ? exactDifference(u, strike) : exactDifference(strike, u), 0);
   const last = quoteNumber(optionLast);
   return {
-    insideWorth: fixedText(inside, decimals),
-    timeWorth: last === null || last === 0 ? NONE : fixedText(floatSub(last, inside), decimals),
+    insideWorth: priceText(inside, decimals),
+    timeWorth: last === null || last === 0 ? NONE : priceText(exactDifference(last, inside), decimals),
   };
 }
 

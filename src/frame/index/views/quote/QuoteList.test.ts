@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { buildDeployMap } from '../../../../protocol/products';
-import { FakeSocket, mountIndex, sent, settle, USER, useIndexFixture, type Mounted } from '../../indexTesting';
+import { FakeSocket, mountIndex, sent, settle, unmountIndex, USER, useIndexFixture, type Mounted } from '../../indexTesting';
 
 useIndexFixture();
 
@@ -22,13 +22,20 @@ const rowOf = (id: string) => document.querySelector<HTMLElement>(`.kv-ql-row[da
 const cell = (id: string, name: string) => rowOf(id).querySelector(`.kv-ql-${name}`)!;
 const main = (...ids: [string, string][]) => ({ data: ids.map(([ExchangeID, InstrumentID]) => ({ ExchangeID, InstrumentID })), version: 'm1', forceUpdate: false });
 
-/** The shell page on /quote with a ready push socket and the main list shown. */
-async function openList(): Promise<Mounted & { socket: FakeSocket }> {
+/** The shell page on /quote with its push socket open and the deploy map in, but no quote token yet. */
+async function openSocket(): Promise<Mounted & { socket: FakeSocket }> {
   const mounted = await mountIndex();
   mounted.host.fire('active');
   const socket = FakeSocket.made.at(-1)!;
   socket.open();
   mounted.root.dispatchQuoteFrame({ func_id: 19042, data: buildDeployMap() });
+  return { ...mounted, socket };
+}
+
+/** The shell page on /quote with a ready push socket and the main list shown. */
+async function openList(): Promise<Mounted & { socket: FakeSocket }> {
+  const mounted = await openSocket();
+  const { socket } = mounted;
   socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
   mounted.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510'], ['DCE', 'm2509']));
   await settle();
@@ -259,5 +266,67 @@ describe('the self-selected list and the other screens', () => {
     await settle();
     expect(document.querySelector('.kv-ql')!.getAttribute('data-list')).toBe('主力合约');
     expect(m.root.title).toBe('主力合约');
+  });
+});
+
+describe('subscriptions that wait, and the end of the list', () => {
+  it('a newer subscription replaces one still waiting: only the newest topic goes out once the socket is ready', async () => {
+    const m = await openSocket();
+    const { socket } = m;
+    // No quote token yet: the list's subscriptions wait.
+    m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510']));
+    await settle();
+    m.root.eventBus.emit('main-contract-callback', { ...main(['DCE', 'm2509'], ['SHFE', 'cu2509']), version: 'm2' });
+    await settle();
+    expect(subscriptions(socket)).toEqual([]);
+    socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    await new Promise((done) => setTimeout(done, 250));
+    expect(subscriptions(socket).map((s) => s.SubTopic)).toEqual(['DCEm2509;SHFEcu2509;']);
+  });
+
+  it('leaves nothing behind when it goes: no wait, timer or frame of it runs afterwards', async () => {
+    const m = await openSocket();
+    const { socket } = m;
+    m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512']));
+    await settle();
+    const el = document.querySelector('.kv-ql') as HTMLElement & { __vueParentComponent?: { proxy: { ctl: { later(ms: number, fn: () => void): void } } } };
+    const ctl = el.__vueParentComponent!.proxy.ctl;
+    const late = vi.fn();
+    ctl.later(50, late);
+    push(m, { InstrumentID: 'au2512', LastPrice: 781.3 });
+    const rowBefore = cell('au2512', 'price');
+    unmountIndex();
+    // The subscription that waited for a token would go out now; the timer and the frame would run.
+    socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    await new Promise((done) => setTimeout(done, 250));
+    await frame();
+    expect(late).not.toHaveBeenCalled();
+    expect(subscriptions(socket)).toEqual([]);
+    expect(rowBefore.textContent).toBe('-');
+  });
+});
+
+describe('the type menu', () => {
+  it('keeps its highlight when the shell page delivers the same deploy map again (as on every return to it)', async () => {
+    const m = await openList();
+    m.root.eventBus.emit('future-contract-callback', {
+      data: [{ ExchangeID: 'SHFE', InstrumentID: 'au2512' }, { ExchangeID: 'SHFE', InstrumentID: 'rb2510' }, { ExchangeID: 'SHFE', InstrumentID: 'cu2509' }],
+      version: 'f1',
+      forceUpdate: false,
+    });
+    m.root.eventBus.emit('exchange-change-click', '上期所');
+    await settle();
+    await nextTick();
+    const active = () => document.querySelector('.kv-ql-type-active')?.textContent?.trim();
+    const entries = [...document.querySelectorAll<HTMLElement>('.kv-ql-type')];
+    expect(entries.length).toBeGreaterThan(2);
+    const last = entries.at(-1)!;
+    last.click();
+    await nextTick();
+    expect(active()).toBe(last.textContent?.trim());
+    m.root.dispatchQuoteFrame({ func_id: 19042, data: buildDeployMap() });
+    await settle();
+    await nextTick();
+    expect(active()).toBe(last.textContent?.trim());
   });
 });

@@ -10,7 +10,7 @@ import { createLongPress, NO_SHOW, pressedItemOf, type PressTarget } from '../..
 import { addSelected, removeSelected } from '../../../quoteList/selfSelect';
 import { applySortStatus, nextStatusIndex, SORT_STATUSES } from '../../../quoteList/sortStatus';
 import type { QuoteRow } from '../../../quoteList/types';
-import type { QuoteListController } from './listController';
+import type { ListActionsHost } from './listHosts';
 import { touchRows } from './listState';
 import { ELASTIC } from './TouchScroller.vue';
 
@@ -31,7 +31,7 @@ export class ListActions {
   readonly normalStatusList = SORT_STATUSES;
   private readonly press = createLongPress((target) => this.onLongPress(target));
 
-  constructor(private readonly ctl: QuoteListController) {}
+  constructor(private readonly ctl: ListActionsHost) {}
 
   private get view() {
     return this.ctl.view;

@@ -49,7 +49,6 @@ export class QuoteListController {
   private readonly ticks;
   private readonly foreignTicks;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private offs: (() => void)[] = [];
 
   constructor(
     readonly ports: ListPorts,
@@ -67,13 +66,10 @@ export class QuoteListController {
     return this.ports.root;
   }
 
-  /** Registers the bus handlers; undone by `dispose`. */
+  /** Registers the bus handlers, through the component's listener set, which removes them when the list goes. */
   install(): void {
     const bus = this.root.eventBus;
-    const on = (name: string, handler: (payload: never) => void) => {
-      bus.on(name, handler as (payload: unknown) => void);
-      this.offs.push(() => bus.off(name, handler as (payload: unknown) => void));
-    };
+    const on = (name: string, handler: (payload: never) => void) => void this.ports.listen(bus, name, handler);
     installFeed(this, on);
     on('quote-order-callback', (tick: ListTick) => this.onQuoteTick(tick));
     on('exchange-change-click', (arg: ExchangeChange) => this.onExchangeChange(arg));
@@ -83,8 +79,6 @@ export class QuoteListController {
   }
 
   dispose(): void {
-    for (const off of this.offs) off();
-    this.offs = [];
     this.leave();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
@@ -122,7 +116,7 @@ export class QuoteListController {
   refreshSelected(): QuoteRow[] {
     let entries = this.selectedEntries();
     for (const e of entries) e.isLike = true;
-    const all = this.root.allContractList as unknown as QuoteRow[] | undefined;
+    const all = this.root.allContractList;
     if (Array.isArray(all) && all.length > 0 && !this.lists.filterOverDate) {
       entries = pruneSelected(entries, all);
       this.lists.filterOverDate = true;
@@ -174,8 +168,8 @@ export class QuoteListController {
     } else if (securities) {
       rows = found.list ?? [];
       if (rows.length === 0) {
-        const cached = (this.root.readLocalCommodByMid(securities.mdid) as { data?: unknown } | null)?.data;
-        rows = Array.isArray(cached) ? (cached as QuoteRow[]).map((r) => ({ ...r })) : [];
+        const cached = this.root.readLocalCommodByMid(securities.mdid)?.data;
+        rows = Array.isArray(cached) ? cached.map((r): QuoteRow => ({ ...r })) : [];
         if (rows.length === 0) {
           this.setRows([]);
           this.setTypeMenu(title);
@@ -203,10 +197,18 @@ export class QuoteListController {
     return win ? windowRowsOf(win) : rows;
   }
 
-  setTypeMenu(title: readonly TypeMenuEntry[]): void {
+  /**
+   * Shows the entries of a list; the first is highlighted until the list's
+   * scroll says otherwise. With `keep`, an entry that is still there stays
+   * highlighted (the same menu delivered again must not move the highlight).
+   */
+  setTypeMenu(title: readonly TypeMenuEntry[], options: { keep?: boolean } = {}): void {
+    const keyOf = (entry: TypeMenuEntry) => (this.view.isForeignPlate ? (entry.index ?? 0) : entry.name);
+    const held = this.view.typeActive;
     this.view.typeMenuList = markRaw(title.slice());
+    if (options.keep && title.some((entry) => keyOf(entry) === held)) return;
     const first = title[0];
-    this.view.typeActive = first ? (this.view.isForeignPlate ? (first.index ?? 0) : first.name) : '';
+    this.view.typeActive = first ? keyOf(first) : '';
   }
 
   /** After new rows: re-measure, and start from the top (whose scroll end subscribes) or subscribe at once. */

@@ -17,19 +17,19 @@ import { applySelectedChange } from '../../../quoteList/selfSelect';
 import { setTitle } from '../../../quoteList/titles';
 import type { ListDelivery, ListMember, QuoteRow } from '../../../quoteList/types';
 import type { CommodityCallback, ReceivedBroadcast } from '../../root/events';
-import type { QuoteListController } from './listController';
+import type { ListFeedHost } from './listHosts';
 import { touchRows } from './listState';
 
 type On = (name: string, handler: (payload: never) => void) => void;
 
 const FUTURES_MEMBERS: ReadonlySet<ListMember> = new Set(['zjs', 'sqs', 'dss', 'zss', 'ine', 'dssTL', 'zssTL']);
 
-function shownMember(ctl: QuoteListController): ListMember | undefined {
+function shownMember(ctl: ListFeedHost): ListMember | undefined {
   return LIST_BY_NAME[ctl.view.exchangeActive];
 }
 
 /** A futures list on screen takes its merged rows; the subscription follows only if the rows in view changed. */
-function reshowFutures(ctl: QuoteListController, changed: readonly ListMember[]): void {
+function reshowFutures(ctl: ListFeedHost, changed: readonly ListMember[]): void {
   const member = shownMember(ctl);
   if (!member || !FUTURES_MEMBERS.has(member) || !changed.includes(member) || ctl.view.isForeignPlate) return;
   ctl.setRows(ctl.lists[member].list);
@@ -45,7 +45,7 @@ function reshowFutures(ctl: QuoteListController, changed: readonly ListMember[])
 }
 
 /** After a main-list update: the main or night list on screen shows it, the root keeps it. */
-function afterMainUpdate(ctl: QuoteListController): void {
+function afterMainUpdate(ctl: ListFeedHost): void {
   const { dominant, night } = ctl.lists;
   ctl.root.dominantList = markRaw(dominant.list) as never;
   const active = ctl.view.exchangeActive;
@@ -56,30 +56,32 @@ function afterMainUpdate(ctl: QuoteListController): void {
   ctl.ports.nextTick(() => {
     const scroller = ctl.ports.scroller();
     scroller?.refreshNow();
-    ctl.subContract(scroller?.position().y ?? 0);
+    const y = scroller?.position().y ?? 0;
+    ctl.subContract(y);
+    ctl.switchHorizontalScroll(y);
   });
 }
 
 /** A securities list on screen shows its new rows from the top of its window. */
-function reshowSecurities(ctl: QuoteListController, info: SecuritiesListInfo | null): void {
+function reshowSecurities(ctl: ListFeedHost, info: SecuritiesListInfo | null): void {
   if (!info || ctl.view.exchangeActive !== info.name || ctl.view.isForeignPlate) return;
   ctl.setRows(ctl.throughWindow(ctl.lists.commodity[info.member]));
   ctl.setTypeMenu(ctl.lists.commodity.title);
   ctl.showFromTop();
 }
 
-function upkeep(ctl: QuoteListController, result: { entries: QuoteRow[]; changed: boolean } | null): void {
+function upkeep(ctl: ListFeedHost, result: { entries: QuoteRow[]; changed: boolean } | null): void {
   if (!result?.changed) return;
   ctl.saveSelected(result.entries);
   sendBroadcast(ctl.ports.broadcastMgr, BROADCAST.UPDATE_SELECTED_PAGE, {});
 }
 
-function optionsComplete(ctl: QuoteListController): void {
+function optionsComplete(ctl: ListFeedHost): void {
   const { title, list } = ctl.lists.options;
   ctl.root.eventBus.emit('options-complete', { title: markRaw(title.slice()), list: markRaw(list.slice()) });
 }
 
-export function installFeed(ctl: QuoteListController, on: On): void {
+export function installFeed(ctl: ListFeedHost, on: On): void {
   const lists = ctl.lists;
   on('future-contract-callback', (delivery: ListDelivery) => {
     reshowFutures(ctl, futureContractCallback(lists, delivery, ctl.selectedEntries()));
@@ -111,7 +113,10 @@ export function installFeed(ctl: QuoteListController, on: On): void {
     ctl.deployMap = rows;
     setTitle(lists, rows);
     const member = shownMember(ctl);
-    if (member && !ctl.view.isForeignPlate && ['zjs', 'sqs', 'dss', 'zss', 'ine'].includes(member)) ctl.setTypeMenu(lists[member].title);
+    // The shell page loads the map again whenever it comes back: the entries shown keep their highlight.
+    if (member && !ctl.view.isForeignPlate && ['zjs', 'sqs', 'dss', 'zss', 'ine'].includes(member)) {
+      ctl.setTypeMenu(lists[member].title, { keep: true });
+    }
     ctl.ports.menu()?.refresh();
   });
   on('receive-broadcast', (payload: ReceivedBroadcast) => {

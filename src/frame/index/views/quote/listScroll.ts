@@ -3,13 +3,13 @@ import { exchangeListOf } from '../../../quoteList/lists';
 import { firstRowOf, highlightIndex, keyRowAt, rowOffset } from '../../../quoteList/typeMenu';
 import type { TypeMenuEntry } from '../../../quoteList/types';
 import { slideWindow, WINDOW_STEP, windowRowsOf } from '../../../quoteList/window';
-import type { QuoteListController } from './listController';
+import type { ListScrollHost } from './listHosts';
 import type { ScrollPosition } from './TouchScroller.vue';
 
 const TYPE_MENU_SCROLL_MS = 300;
 
 export class ListScroll {
-  constructor(private readonly ctl: QuoteListController) {}
+  constructor(private readonly ctl: ListScrollHost) {}
 
   onScrollStart(): void {
     this.ctl.actions.clearPress();

@@ -3,7 +3,7 @@
  * replacing `contractList` redraws the list, but rows stay plain records. A
  * row redraws on its own when its stamp moves, so a tick costs one row.
  */
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, shallowReactive } from 'vue';
 import { ALL_ENTRY, MAIN_LIST } from '../../../quoteList/lists';
 import type { QuoteRow, TypeMenuEntry } from '../../../quoteList/types';
 
@@ -48,38 +48,5 @@ export function createListView(): ListView {
   });
 }
 
-export interface RowStamp {
-  rev: number;
-}
-
-const stamps = new WeakMap<object, RowStamp>();
-const ids = new WeakMap<object, number>();
-let nextId = 1;
-
-/** The row's redraw counter; reading it in a row's render ties the row to it. */
-export function stampOf(row: QuoteRow): RowStamp {
-  let stamp = stamps.get(row);
-  if (!stamp) {
-    stamp = reactive({ rev: 0 });
-    stamps.set(row, stamp);
-  }
-  return stamp;
-}
-
-/** Redraws these rows, and only these. */
-export function touchRows(rows: Iterable<QuoteRow>): void {
-  for (const row of rows) {
-    const stamp = stamps.get(row);
-    if (stamp) stamp.rev++;
-  }
-}
-
-/** A key per row object, so rows that move keep their element. */
-export function rowIdOf(row: QuoteRow): number {
-  let id = ids.get(row);
-  if (id === undefined) {
-    id = nextId++;
-    ids.set(row, id);
-  }
-  return id;
-}
+// Row stamps are shared with the options board.
+export { rowIdOf, stampOf, touchRows, type RowStamp } from '../rowStamps';

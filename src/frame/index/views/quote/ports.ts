@@ -1,4 +1,5 @@
 /** What the quote list's controller needs of its component, the shell root and the shell. */
+import type { Remover } from '../../../listen';
 import type { BroadcastManager, PageManager, PluginManager, StorageManager, WidgetManager } from '../../../native/types';
 import type { IndexRootApi } from '../../root/access';
 import type { QuoteRow, TypeMenuEntry } from '../../../quoteList/types';
@@ -12,8 +13,8 @@ export type ExchangeChange =
   | string
   | { name: string; navigate?: boolean; foreign?: boolean; given?: { list?: QuoteRow[]; title?: TypeMenuEntry[] } };
 
-/** The root as the list uses it; the quote model's flags come with its mixin. */
-export type QuoteRoot = IndexRootApi & { quoteInitFaild?: boolean; quoteHasSucc?: boolean };
+/** The root as the list uses it. */
+export type QuoteRoot = IndexRootApi;
 
 export interface TypeMenuApi {
   refresh(): void;
@@ -37,4 +38,6 @@ export interface ListPorts {
   menu(): TypeMenuApi | null;
   nextTick(fn: () => void): void;
   marketMode(): 'front' | 'level';
+  /** Hears a bus event for as long as the list lives (the component's own listener set). */
+  listen(target: QuoteRoot['eventBus'], name: string, handler: (payload: never) => void): Remover;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { webcrypto } from 'node:crypto';
-import { createSecureStore, type SealedEntry, type SecureBackend, type SecureStore } from '../frame/secure/secureStore';
-import { createStorageManager } from '../frame/native/localStore';
+import { createSecureStore, type SealedEntry, type SecureBackend, type SecureStore } from './secure/secureStore';
+import { createStorageManager } from './native/localStore';
 import {
   forgetForeignPassword,
   foreignPasswordName,
