@@ -13,6 +13,7 @@ import { quoteConfigModule } from './quoteConfig/index.ts';
 import { quoteServers } from './quote/index.ts';
 import { toolServices } from './tools/index.ts';
 import { contractTextService } from './services/contractText/service.ts';
+import { infoServices } from './info/index.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;
@@ -34,4 +35,5 @@ export const SIM_MODULES: readonly SimModule[] = [
   quoteServers,
   toolServices,
   contractTextService,
+  infoServices,
 ];
