@@ -174,6 +174,15 @@ export const infoServices: SimModule = (sim: SimBuilder) => {
     return { pushType, total: messages.list(pushType).length };
   });
 
+  // A notice whose editor pasted markup of any kind, to try how the pages show it.
+  sim.registerControl('notice-content', (input) => {
+    const notice = allNotices().find((n) => n.id === wholeNumber(input.id));
+    if (!notice) throw new ControlError('unknown notice id');
+    if (typeof input.content !== 'string') throw new ControlError('content must be a text');
+    notice.content = input.content;
+    return { id: notice.id };
+  });
+
   sim.registerControl('anti-money', (input) => {
     const phone = text(input.phone);
     const account = text(input.account);

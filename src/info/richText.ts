@@ -10,6 +10,8 @@ const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', '
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  // Where the sanitizer cannot run, the markup is not shown at all rather than shown unchecked.
+  if (!DOMPurify.isSupported) return '';
   return DOMPurify.sanitize(html, { FORBID_TAGS, ALLOW_DATA_ATTR: false });
 }
 
