@@ -114,6 +114,16 @@ describe('notices', () => {
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
       await screenshot(page, 'info-notice-browser');
       await page.click('.shell-browser-close');
+
+      // A notice as the editors write it, with its picture.
+      await devAction(page, 'back');
+      await expect.poll(() => isOpen(page, 'noticeDetail')).toBe(0);
+      await notice.click('.kv-notice-row >> nth=1');
+      const regular = await pageFrame(page, 'noticeDetail');
+      await regular.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('.kv-rich-text img');
+        return !!img && img.complete && img.naturalWidth > 0;
+      });
       await screenshot(page, 'info-notice-detail');
     });
   });
@@ -209,6 +219,7 @@ async function pickPhotos(page: Page, inform: Frame, count: number) {
   const chooser = page.waitForEvent('filechooser');
   await inform.click('.van-action-sheet__item >> nth=1');
   await (await chooser).setFiles(Array.from({ length: count }, (_, i) => photo(i)));
+  await inform.waitForSelector('.van-action-sheet', { state: 'hidden' });
 }
 
 async function fillReport(inform: Frame, title: string, text: string) {
