@@ -7,7 +7,7 @@ import { endSessionOnError, mainHttp } from '../frame/http';
 import type { BroadcastManager, PageManager, WidgetManager } from '../frame/native/types';
 import { settings } from '../frame/settings';
 import { dateFormat } from '../frame/utils/dates';
-import { toastFailure } from './infoHttp';
+import { toastFailure, withLoading } from './infoHttp';
 
 export const EVENT_PATHS = {
   mine: 'service/key/eventService/getMyEvent',
@@ -198,7 +198,7 @@ export async function fetchRegistration(eventId: unknown): Promise<{ regId: unkn
 }
 
 export interface ActivityManagers {
-  widgetMgr: Pick<WidgetManager, 'toast'>;
+  widgetMgr: Pick<WidgetManager, 'toast' | 'showLoading' | 'hideLoading'>;
   broadcastMgr: Pick<BroadcastManager, 'send'>;
   pageMgr: Pick<PageManager, 'close'>;
 }
@@ -210,4 +210,53 @@ export interface ActivityManagers {
 export function eventFailure(vm: ActivityManagers, error: unknown, ownText: string): void {
   toastFailure(vm.widgetMgr, error, ownText);
   endSessionOnError(error, { broadcastMgr: vm.broadcastMgr, pageMgr: vm.pageMgr });
+}
+
+/** Posts an event call under the busy indicator; resolves whether it was taken (a failure is told). */
+export async function postEvent(vm: ActivityManagers, path: string, body: unknown, failText: string): Promise<boolean> {
+  try {
+    await withLoading(vm.widgetMgr, () => mainHttp.capKeyPost(path, body));
+    return true;
+  } catch (error) {
+    eventFailure(vm, error, failText);
+    return false;
+  }
+}
+
+/** The event, under the busy indicator; null when there is none or the query failed (which is told). */
+export async function loadEvent(vm: ActivityManagers, eventId: unknown): Promise<EventRecord | null> {
+  try {
+    return await withLoading(vm.widgetMgr, () => fetchEvent(eventId));
+  } catch (error) {
+    eventFailure(vm, error, ACTIVITY_TEXT.getFailed);
+    return null;
+  }
+}
+
+export interface Registered {
+  event: EventRecord | null;
+  registration: { regId: unknown; regInfo: Record<string, unknown> } | null;
+}
+
+/**
+ * The event, then the user's registration for it, under one busy indicator.
+ * A registration that cannot be read is none, and nothing is told of it.
+ */
+export async function loadRegistered(vm: ActivityManagers, eventId: unknown): Promise<Registered> {
+  let event: EventRecord | null;
+  vm.widgetMgr.showLoading();
+  try {
+    event = await fetchEvent(eventId);
+  } catch (error) {
+    vm.widgetMgr.hideLoading();
+    eventFailure(vm, error, ACTIVITY_TEXT.getFailed);
+    return { event: null, registration: null };
+  }
+  try {
+    return { event, registration: await fetchRegistration(eventId) };
+  } catch {
+    return { event, registration: null };
+  } finally {
+    vm.widgetMgr.hideLoading();
+  }
 }

@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue';
 import { mainHttp } from '../frame/http';
 import { pageMixin } from '../frame/pageMixin';
-import { BIND_SESSION_CODES, reportFailure } from './infoHttp';
+import { BIND_SESSION_CODES, reportFailure, withLoading } from './infoHttp';
 import { paramsObject, textOf } from './pageParams';
 
 export const BUSINESS_TEXT = {
@@ -28,44 +28,49 @@ export interface BusinessService {
   icon: string;
 }
 
-const kit = (title: string, icon: string): BusinessService => ({ title, icon });
-const app = (title: string, page: string, icon: string): BusinessService => ({ title, page, icon });
+interface ServiceRow {
+  /** Title on a tile of "business.html"; none where the service has no tile. */
+  tile?: string;
+  /** Title on a row of "moreBusiness.html". */
+  row: string;
+  page?: string;
+  icon: string;
+}
+
+/** The services of both pages; the first five run in the account-opening kit. */
+const SERVICES: Readonly<Record<string, ServiceRow>> = {
+  idCard: { tile: '身份证更新', row: '身份证更新', icon: 'idCard' },
+  assess: { tile: '适当性评估', row: '适当性评估', icon: 'assess' },
+  mail: { tile: '电子邮箱增加、修改', row: '电子邮箱增加/修改', icon: 'mail' },
+  profile: { tile: '基本信息变更', row: '基本信息变更', icon: 'profile' },
+  bank: { tile: '银期业务变更', row: '银期业务变更', icon: 'bank' },
+  reset: { tile: '密码重置', row: '密码重置', page: 'reset', icon: 'key' },
+  nonMain: { tile: '非主用系统开通', row: '非主用系统开通', page: 'nonMainSysOpen', icon: 'system' },
+  permit: { tile: '交易权限申请', row: '我的交易权限申请', page: 'tradeApply', icon: 'permit' },
+  simulate: { tile: '仿真开户', row: '仿真开户', page: 'simulateOpenAccount', icon: 'simulate' },
+  analysis: { tile: '账户分析', row: '账户分析', page: 'accountAnalysis', icon: 'analysis' },
+  activation: { row: '休眠账户激活', page: 'accountActivation', icon: 'wake' },
+};
+
+const KIT = ['idCard', 'assess', 'mail', 'profile', 'bank'];
+
+function servicesOf(keys: readonly string[], title: 'tile' | 'row'): BusinessService[] {
+  return keys.map((key) => {
+    const { page, icon, ...titles } = SERVICES[key]!;
+    return { title: titles[title] ?? titles.row, icon, ...(page ? { page } : {}) };
+  });
+}
 
 /** "business.html": the kit's five tiles, then five application tiles. */
 export const TILE_ROWS: readonly (readonly BusinessService[])[] = [
-  [
-    kit('身份证更新', 'idCard'),
-    kit('适当性评估', 'assess'),
-    kit('电子邮箱增加、修改', 'mail'),
-    kit('基本信息变更', 'profile'),
-    kit('银期业务变更', 'bank'),
-  ],
-  [
-    app('密码重置', 'reset', 'key'),
-    app('非主用系统开通', 'nonMainSysOpen', 'system'),
-    app('交易权限申请', 'tradeApply', 'permit'),
-    app('仿真开户', 'simulateOpenAccount', 'simulate'),
-    app('账户分析', 'accountAnalysis', 'analysis'),
-  ],
+  servicesOf(KIT, 'tile'),
+  servicesOf(['reset', 'nonMain', 'permit', 'simulate', 'analysis'], 'tile'),
 ];
 
 /** "moreBusiness.html": the same services as two groups of rows, with dormant-account activation. */
 export const ROW_GROUPS: readonly (readonly BusinessService[])[] = [
-  [
-    kit('身份证更新', 'idCard'),
-    kit('适当性评估', 'assess'),
-    kit('电子邮箱增加/修改', 'mail'),
-    kit('基本信息变更', 'profile'),
-    kit('银期业务变更', 'bank'),
-  ],
-  [
-    app('密码重置', 'reset', 'key'),
-    app('仿真开户', 'simulateOpenAccount', 'simulate'),
-    app('休眠账户激活', 'accountActivation', 'wake'),
-    app('我的交易权限申请', 'tradeApply', 'permit'),
-    app('账户分析', 'accountAnalysis', 'analysis'),
-    app('非主用系统开通', 'nonMainSysOpen', 'system'),
-  ],
+  servicesOf(KIT, 'row'),
+  servicesOf(['reset', 'simulate', 'activation', 'permit', 'analysis', 'nonMain'], 'row'),
 ];
 
 /** A phone number as its first three characters, "****" and its last four. */
@@ -103,9 +108,8 @@ export const businessMenuMixin = defineComponent({
   },
   methods: {
     async queryBinding() {
-      this.widgetMgr.showLoading();
       try {
-        const reply = await mainHttp.capKeyPost<BoundAccount[] | null>(BIND_PATH, { phoneNo: this.mobileUser });
+        const reply = await withLoading(this.widgetMgr, () => mainHttp.capKeyPost<BoundAccount[] | null>(BIND_PATH, { phoneNo: this.mobileUser }));
         const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
         if (first && typeof first === 'object') {
           this.bound = true;
@@ -118,8 +122,6 @@ export const businessMenuMixin = defineComponent({
           alerts: true,
           toast: BUSINESS_TEXT.queryFail,
         });
-      } finally {
-        this.widgetMgr.hideLoading();
       }
     },
     onBindTap() {

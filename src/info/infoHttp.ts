@@ -25,6 +25,16 @@ export function messageOf(error: unknown): string {
   return error == null ? '' : String(error);
 }
 
+/** Runs a call under the busy indicator, which closes however the call ends. */
+export async function withLoading<T>(widgetMgr: Pick<WidgetManager, 'showLoading' | 'hideLoading'>, task: () => Promise<T>): Promise<T> {
+  widgetMgr.showLoading();
+  try {
+    return await task();
+  } finally {
+    widgetMgr.hideLoading();
+  }
+}
+
 /** A plain toast of the server's message, else of the page's own text. */
 export function toastFailure(widgetMgr: Pick<WidgetManager, 'toast'>, error: unknown, ownText: string): void {
   widgetMgr.toast(errorMsgOf(error) || ownText, 0);
