@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { randomInt } from 'node:crypto';
-import type { BrowserContext, Frame, Page, WebSocket as PageSocket } from 'playwright-core';
+import type { Frame, Page, WebSocket as PageSocket } from 'playwright-core';
 import { baseUrl, devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
 import { freshPhone, post, registeredToken, seedStorage } from './phoneUser';
 

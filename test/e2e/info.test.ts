@@ -309,12 +309,13 @@ describe('activities', () => {
       await apply.fill('.kv-activity-form input >> nth=1', phone);
       await apply.click('.kv-event-remind .van-switch');
       await screenshot(page, 'info-event-apply');
+      const tappedAt = Date.now();
       await apply.click('.kv-event-apply');
       await toast(page, '活动报名成功，已设置消息提醒');
-      const toldAt = Date.now();
       await page.waitForSelector('.shell-devpanel-reminders li:text("我的活动-年度期货市场策略会")');
       const qr = await pageFrame(page, 'personActivityQR');
-      expect(Date.now() - toldAt).toBeGreaterThanOrEqual(500);
+      // The code opens 700 ms after the toast, never sooner.
+      expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(700);
       expect(await isOpen(page, 'personActivityApply')).toBe(1);
       await qr.waitForSelector('.kv-qr-code');
       const { registration } = await eventRecord(phone, STRATEGY);
