@@ -4,7 +4,7 @@
 // services join this list as they arrive.
 import type { SimContext } from './context.ts';
 import type { ControlHandler } from './control/registry.ts';
-import type { ServiceBase, ServiceHandler } from './http/router.ts';
+import type { ServiceBase, ServiceHandler, ServiceOptions } from './http/router.ts';
 import type { RouteHandler } from './http/routes.ts';
 import type { SocketFactory } from './ws/registry.ts';
 import { userService } from './services/user/service.ts';
@@ -16,10 +16,11 @@ import { toolServices } from './tools/index.ts';
 import { contractTextService } from './services/contractText/service.ts';
 import { alertServer } from './alerts/index.ts';
 import { tradeGateway } from './trade/index.ts';
+import { infoServices } from './info/index.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;
-  registerService(base: ServiceBase, path: string, handler: ServiceHandler): void;
+  registerService(base: ServiceBase, path: string, handler: ServiceHandler, options?: ServiceOptions): void;
   registerSocket(path: string, factory: SocketFactory): void;
   /** Test controls answer only in test mode; registering them is harmless otherwise. */
   registerControl(name: string, handler: ControlHandler): void;
@@ -40,4 +41,5 @@ export const SIM_MODULES: readonly SimModule[] = [
   contractTextService,
   alertServer,
   tradeGateway,
+  infoServices,
 ];

@@ -95,7 +95,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
 
   const builder: SimBuilder = {
     ctx,
-    registerService: (base, path, handler) => ctx.services.register(base, path, handler),
+    registerService: (base, path, handler, options) => ctx.services.register(base, path, handler, options),
     registerSocket: (path, factory) => ctx.sockets.registerSocket(path, factory),
     registerControl: (name, handler) => ctx.controls.register(name, handler),
     registerRoute: (method, path, handler) => ctx.routes.register(method, path, handler),

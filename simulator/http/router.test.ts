@@ -41,6 +41,7 @@ describe('service replies', () => {
       throw new Error('stack-marker');
     });
     t.sim.registerService('fms', 'nothing', async () => undefined);
+    t.sim.registerService('fms', 'pictures/take', (body) => String(body.text).length, { bodyLimit: 3 * 1024 * 1024 });
   });
   afterAll(() => t.close());
 
@@ -85,6 +86,13 @@ describe('service replies', () => {
       status: 413,
       json: { errorCode: '413', errorMsg: '请求内容过大', data: null },
     });
+  });
+
+  it('takes a larger body where the service asks for it, and still refuses past that', async () => {
+    const two = JSON.stringify({ text: 'x'.repeat(2 * 1024 * 1024) });
+    expect((await postJson(t.sim, '/fms/service/key/pictures/take', two)).json).toMatchObject({ errorCode: '0', data: 2 * 1024 * 1024 });
+    const four = JSON.stringify({ text: 'x'.repeat(4 * 1024 * 1024) });
+    expect((await postJson(t.sim, '/fms/service/key/pictures/take', four)).status).toBe(413);
   });
 
   it('answers OPTIONS with 204 and a wrong method on a known endpoint with 405 and the methods it takes', async () => {

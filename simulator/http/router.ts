@@ -63,18 +63,29 @@ export function isServiceName(name: string): boolean {
   return SERVICE_NAME.test(name);
 }
 
+export interface ServiceOptions {
+  /** Largest JSON body in bytes, for services that take pictures inline; JSON_BODY_LIMIT otherwise. */
+  bodyLimit?: number;
+}
+
 export class ServiceRegistry {
   private readonly handlers = new Map<string, ServiceHandler>();
+  private readonly limits = new Map<string, number>();
 
-  register(base: ServiceBase, path: string, handler: ServiceHandler): void {
+  register(base: ServiceBase, path: string, handler: ServiceHandler, options: ServiceOptions = {}): void {
     if (!isBase(base)) throw new Error(`unknown service base ${String(base)}`);
     const key = `${base}/${normalizeServicePath(path)}`;
     if (this.handlers.has(key)) throw new Error(`service ${key} is registered twice`);
     this.handlers.set(key, handler);
+    if (options.bodyLimit !== undefined) this.limits.set(key, options.bodyLimit);
   }
 
   lookup(base: ServiceBase, path: string): ServiceHandler | undefined {
     return this.handlers.get(`${base}/${normalizeServicePath(path)}`);
+  }
+
+  bodyLimit(base: ServiceBase, path: string): number {
+    return this.limits.get(`${base}/${normalizeServicePath(path)}`) ?? JSON_BODY_LIMIT;
   }
 }
 
@@ -100,7 +111,7 @@ export async function handleServiceCall(
   const handler = ctx.services.lookup(route.base, route.path);
   let body: Record<string, unknown>;
   try {
-    body = parseServiceBody(await readBody(req, JSON_BODY_LIMIT));
+    body = parseServiceBody(await readBody(req, ctx.services.bodyLimit(route.base, route.path)));
   } catch (error) {
     if (error instanceof BodyTooLargeError) {
       res.setHeader('Connection', 'close');

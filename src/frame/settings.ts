@@ -35,6 +35,8 @@ export interface FrameSettings {
   privacyPolicyUrl: string;
   /** Client id that signed news requests carry; the news server knows it. */
   newsUuid: string;
+  /** Server base address of the event-registration page that check-in codes lead to. */
+  eventInfoBaseUrl: string;
   /** Indicator lists of the K-line areas while the user has chosen none. */
   defaultMainIndicators: readonly string[];
   defaultIndicators: readonly string[];
@@ -67,6 +69,7 @@ export const DEFAULT_SETTINGS: Readonly<FrameSettings> = Object.freeze({
   userPolicyUrl: 'http://127.0.0.1:8080/policy/user.html',
   privacyPolicyUrl: 'http://127.0.0.1:8080/policy/privacy.html',
   newsUuid: 'kelvra-client',
+  eventInfoBaseUrl: 'http://127.0.0.1:8080',
   defaultMainIndicators: Object.freeze(['mas', 'boll', 'sar', 'pubu']),
   defaultIndicators: Object.freeze(['macd', 'kdj', 'wr', 'psy', 'dma', 'bias', 'mtm', 'arbr', 'dmi']),
   defaultVolumeIndicators: Object.freeze(['volume']),

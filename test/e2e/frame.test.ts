@@ -70,10 +70,10 @@ describe('the shell stand-in', () => {
   it('delivers a broadcast to every listening page, the sender included', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const a = await openFromPanel(page, 'announcement');
+      const a = await openFromPanel(page, 'stockRegister');
       await a.fill('.kv-ph-listen-names', 'USER_LOGIN');
       await a.click('.kv-ph-listen');
-      const b = await openFromPanel(page, 'business');
+      const b = await openFromPanel(page, 'tradeApplyHistory');
       await b.fill('.kv-ph-listen-names', 'USER_LOGIN');
       await b.click('.kv-ph-listen');
       // A sends while B covers it.

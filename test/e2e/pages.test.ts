@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { PAGES } from '../../src/frame/pages/registry';
 import { devAction, launchBrowser, newPhone, openApp, pageFrame, screenshot } from './harness';
+import { freshPhone, loginStorage, registeredToken, seedStorage } from './phoneUser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,6 +17,9 @@ const openable = PAGES.filter((p) => p.name !== 'index');
 describe('every page of the registry', () => {
   it('opens with its title and closes back to the shell page', async () => {
     const context = await newPhone(browser);
+    // A phone user is logged in: pages whose services need the login would otherwise end the session and close.
+    const phone = freshPhone();
+    await seedStorage(context, loginStorage(phone, await registeredToken(phone)));
     const page = await openApp(context);
     const failures: string[] = [];
     for (const info of openable) {

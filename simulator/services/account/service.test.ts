@@ -37,6 +37,15 @@ describe('the bound trade account of a phone', () => {
     const seen = (await control(t.sim, 'bound-accounts', { phone: PHONE })).json as { lookups: { authorized: number } };
     expect(seen.lookups.authorized).toBe(2);
   });
+
+  it.each(['1007', '1010', '1012'])('answers %s while a test asks for it, and the rows again once cleared', async (code) => {
+    await control(t.sim, 'bound-accounts', { phone: PHONE, accounts: [{ account: '88001' }], failCode: code, failMsg: '账户状态异常' });
+    const failed = await call('accountBindService/getAccountByPhone', { phoneNo: PHONE }, { Authorization: token });
+    expect(failed.json).toMatchObject({ errorCode: code, errorMsg: '账户状态异常' });
+    await control(t.sim, 'bound-accounts', { phone: PHONE, failCode: null });
+    const bound = await call('accountBindService/getAccountByPhone', { phoneNo: PHONE }, { Authorization: token });
+    expect(bound.json).toMatchObject({ errorCode: '0', data: [{ account: '88001' }] });
+  });
 });
 
 describe('settings, lock time and biometric password', () => {

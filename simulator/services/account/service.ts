@@ -46,6 +46,8 @@ export class AccountStore {
   readonly lookups = new Map<string, LookupCounts>();
   /** Accounts whose biometric password was updated, with the time. */
   readonly pwdUpdates = new Map<string, number>();
+  /** Per phone: the error a test wants the bound-account lookup to answer with. */
+  readonly lookupFailures = new Map<string, { code: string; msg: string }>();
 
   countLookup(phone: string, authorized: boolean): void {
     const row = this.lookups.get(phone) ?? { authorized: 0, refused: 0 };
@@ -102,6 +104,8 @@ export const accountService: SimModule = (sim: SimBuilder) => {
     const ok = authorizedFor(phone, headers, ctx);
     store.countLookup(phone, ok);
     if (!ok) throw sessionOut();
+    const failure = store.lookupFailures.get(phone);
+    if (failure) throw new ServiceError(failure.code, failure.msg);
     const accounts = store.bound.get(phone) ?? [];
     if (accounts.length === 0) throw new ServiceError(ACCOUNT_CODE.noBoundAccount, ACCOUNT_TEXT.noBoundAccount);
     return accounts.map((a, i) => ({ id: i + 1, phoneNo: phone, ...a }));
@@ -134,6 +138,12 @@ export const accountService: SimModule = (sim: SimBuilder) => {
         throw new ControlError('accounts must be a list of objects');
       }
       store.bound.set(phone, input.accounts as Record<string, unknown>[]);
+    }
+    // failCode "" or null lets the lookups answer again.
+    if (input.failCode !== undefined) {
+      const code = input.failCode === null ? '' : String(input.failCode);
+      if (code === '' || code === '0') store.lookupFailures.delete(phone);
+      else store.lookupFailures.set(phone, { code, msg: typeof input.failMsg === 'string' ? input.failMsg : '' });
     }
     return { phone, accounts: store.bound.get(phone) ?? [], lookups: store.lookups.get(phone) ?? { authorized: 0, refused: 0 } };
   });

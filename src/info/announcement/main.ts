@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import AnnouncementRoot from './AnnouncementRoot.vue';
+
+pageEntry({ App: AnnouncementRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import InformRoot from './InformRoot.vue';
+
+pageEntry({ App: InformRoot });

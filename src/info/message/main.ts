@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import MessageRoot from './MessageRoot.vue';
+
+pageEntry({ App: MessageRoot });

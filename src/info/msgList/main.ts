@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import MsgListRoot from './MsgListRoot.vue';
+
+pageEntry({ App: MsgListRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import NearbyDetailsRoot from './NearbyDetailsRoot.vue';
+
+pageEntry({ App: NearbyDetailsRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import NoticeDetailRoot from './NoticeDetailRoot.vue';
+
+pageEntry({ App: NoticeDetailRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import PersonActivityApplyRoot from './PersonActivityApplyRoot.vue';
+
+pageEntry({ App: PersonActivityApplyRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import PersonActivityQRRoot from './PersonActivityQRRoot.vue';
+
+pageEntry({ App: PersonActivityQRRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import PersonActivityRateRoot from './PersonActivityRateRoot.vue';
+
+pageEntry({ App: PersonActivityRateRoot });
