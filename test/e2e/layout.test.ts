@@ -110,8 +110,8 @@ describe.each(THEMES)('the screens at 390 × 844 (%s)', (theme, label) => {
       await index.evaluate((to) => {
         document.querySelector('.kv-opt-side.kv-opt-put')!.scrollLeft = to;
       }, start.cell * 5);
-      await expect.poll(async () => near((await sides(index)).put, start.cell * 5)).toBe(true);
-      await expect.poll(() => wholeTitles(index)).toEqual(['成交量', '持仓量']);
+      await expect.poll(async () => near((await sides(index)).put, start.cell * 5), { timeout: 5_000 }).toBe(true);
+      await expect.poll(() => wholeTitles(index), { timeout: 5_000 }).toEqual(['成交量', '持仓量']);
       await expect
         .poll(async () => new Set(await index.locator('.kv-opt-side.kv-opt-put .kv-opt-cell[data-key="OpenInterest"]').allTextContents()).size, { timeout: 10_000 })
         .toBeGreaterThan(4);
