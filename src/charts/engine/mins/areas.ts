@@ -161,7 +161,7 @@ export function paintMinsVolumeArea(chart: MinsChart): void {
         }
         const x = shown.x * step;
         const y = ((highOI - Number(oi)) * R.height) / (highOI - lowOI);
-        if (broken || (shown.x !== 0 && !map.has(shown.x - 1))) ctx.moveTo(x, y);
+        if (broken || p.isStart || (shown.x !== 0 && !map.has(shown.x - 1))) ctx.moveTo(x, y);
         else ctx.lineTo(x, y);
         broken = false;
       }
