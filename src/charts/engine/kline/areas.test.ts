@@ -39,7 +39,6 @@ const texts = (ctx: RecordingContext) => ctx.texts.map((t) => t.text);
 const withColor = (ctx: RecordingContext, color: string) => ctx.segments.filter((s) => s.strokeStyle === color);
 // The lower area of the fixture layout: its box starts at 0.7 H, the plot one text row (16) and one row of the lower text (16) lower.
 const lowerTop = 0.7 * H + 32;
-const lowerHeight = 0.25 * H - 16;
 const zero = lowerTop + 65.5;
 
 describe('main area', () => {
