@@ -3,7 +3,7 @@
  * pixels; each chart says which x and y are layout pixels. The views build
  * these records; the engine writes a few fields back (noted where it does).
  */
-import type { ChartBar, OrderLineMark } from '../types';
+import type { ChartBar, MinsDataSet, MinsPoint, OrderLineMark } from '../types';
 
 export interface Region {
   x: number;
@@ -226,7 +226,8 @@ export interface MinsChartOptions {
   onClick?: (event: unknown) => void;
   onPinch?: (days: number) => void;
   reSendMinsRequest?: (days: number) => void;
-  showMinsTip?: (shown: boolean, point: unknown, index: number, lineX: number) => void;
+  /** Shown: the point under the line (none for a minute without one); hidden: the whole day set. */
+  showMinsTip?: (shown: boolean, point: MinsPoint | MinsDataSet | undefined, index: number, lineX: number) => void;
   callbackOrderPrice?: (price: string) => void;
   [extra: string]: unknown;
 }

@@ -177,3 +177,12 @@ describe('lower area', () => {
     expect(Math.min(...frame.map((s) => s.y1))).toBeCloseTo(row + 32 + 0.5);
   });
 });
+
+describe('middle-area scales', () => {
+  it('keeps the open-interest labels of the middle area inside its plot', () => {
+    const { ctx } = kline(fixtureBars(10).map((b, i) => ({ ...b, openInterest: 2_000_000 + i * 10_000 })), ['', '', 'volume']);
+    const unit = ctx.texts.filter((t) => t.text === '(百万)').at(-1)!;
+    const middleBottom = 0.5 * H + 0.2 * H + 16;
+    expect(unit.y + 12).toBeLessThanOrEqual(middleBottom);
+  });
+});

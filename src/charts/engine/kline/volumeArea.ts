@@ -100,7 +100,9 @@ export function paintVolume(kp: KPass, list: readonly ChartBar[], given?: Partia
     const style = o.openInterest.yAxis;
     if (!style.region) {
       const region = box(o.openInterest.yAxisRegion);
-      if (given) region.height = box(given).height;
+      // Spread over the plot, not the whole box: the box's text row lies above the plot, and a
+      // region as high as the box would put the unit label under the next area's text row.
+      if (given) region.height = plot.height;
       style.region = region;
     }
     const labels = volumeScaleLabels(g, (d) => (g + l) / 2 / d, g, (g + l) / 2);
