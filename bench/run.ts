@@ -2,4 +2,5 @@
 // against a baseline measured in the same run.
 await import('./decode.ts');
 await import('./quoteList.ts');
+await import('./chart.ts');
 export {};

@@ -139,17 +139,22 @@ export function movingAverages(closes: readonly number[], period: number): (numb
   return out;
 }
 
-/** MACD of closes as three lists, for charts that need the values themselves. */
-export function macdLists(closes: readonly number[]): { diff: number[]; dea: number[]; macd: number[] } {
-  const state: MacdState = { short: [], long: [], dea: [] };
-  const diff: number[] = [];
-  const dea: number[] = [];
-  const macd: number[] = [];
-  closes.forEach((c, i) => {
-    const [d, e] = step(state, i, c);
-    diff.push(d);
-    dea.push(e);
-    macd.push(2 * (d - e));
-  });
-  return { diff, dea, macd };
+/** MACD of closes for charts that need the values themselves; `at` recomputes one bar from the one before. */
+export class MacdTracker {
+  private readonly state: MacdState = { short: [], long: [], dea: [] };
+  readonly diff: number[] = [];
+  readonly dea: number[] = [];
+  readonly macd: number[] = [];
+
+  constructor(closes: readonly number[]) {
+    closes.forEach((c, i) => this.at(i, c));
+  }
+
+  at(i: number, close: number): { diff: number; dea: number; macd: number } {
+    const [d, e] = step(this.state, i, close);
+    this.diff[i] = d;
+    this.dea[i] = e;
+    this.macd[i] = 2 * (d - e);
+    return { diff: d, dea: e, macd: this.macd[i]! };
+  }
 }

@@ -57,7 +57,7 @@ export function klineOptions(W: number, height: number, N: number, theme: KLineC
     MACDTopText: { fontSize: 10, color: theme.indicatiorTitle, region: { x: 0, y: -14, width: T + 10, height: 4 }, textBaseline: 'top' },
     MAs: getMasOption(theme),
     yAxis: yAxis(),
-    xAxis: { region: { x: 0, y: 0.95 * H, width: W, height: 16 }, fontSize: 10, color: theme.xAxisColor, fontColor: theme.xAxisFontColor, scalerCount: 5 },
+    xAxis: { region: { x: 0, y: 0.95 * H, width: W, height: 16 }, fontSize: 10, color: theme.xAxisColor, align: 'right', fontHeight: 12, textBaseline: 'top', fontColor: theme.xAxisFontColor, scalerCount: 5 },
     volume: { ...lower(), riseStroke: true, fallStroke: false, titleOption: { color: theme.indicatiorTitle, textBaseline: 'bottom', fontSize: 10, region: { x: 0, y: 0 } } },
     openInterest: { ...lower(), yAxisRegion: { x: W - 40, y: 0, width: 38, height: Hl }, yAxis: { ...yAxis(), align: 'right' } },
     macd: { ...lower(), riseColor: theme.riseColor, fallColor: theme.fallColor, colors: indicatorColors },

@@ -26,13 +26,15 @@ export function resetCanvasHost(hostId: string, surfaceId = 'mCanvas'): HTMLCanv
   return canvas;
 }
 
-export function hideSurface(canvas: HTMLCanvasElement): void {
-  canvas.style.visibility = 'hidden';
-}
+/**
+ * The start of a full pass. A canvas shows only what has been drawn when
+ * the page next renders, never a half-drawn pass, so there is nothing to
+ * hide; hiding it would only make the page recompute its style every pass.
+ */
+export function hideSurface(_canvas: HTMLCanvasElement): void {}
 
 /** Shows the surface again at 1/ratio of its pixel size. */
 export function showSurface(canvas: HTMLCanvasElement): void {
-  canvas.style.visibility = '';
   const width = `${canvas.width / ratio()}px`;
   const height = `${canvas.height / ratio()}px`;
   // Unchanged sizes are not written again: a write would invalidate the page's style.

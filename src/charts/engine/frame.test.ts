@@ -51,7 +51,13 @@ describe('number and text functions', () => {
   it('averages closes only where a whole period precedes', () => {
     const bars = fixtureBars(10, (i) => i);
     expect(movingAverage(bars, 0, 4, 3)).toEqual([null, null, '1.000', '2.000']);
+    expect(movingAverage(bars, 6, 4, 3)).toEqual(['5.000', '6.000', '7.000', '8.000']);
     expect(movingAverage(bars, 8, 2, 0)).toEqual([null, null]);
+  });
+
+  it('counts a window with a close that is no number as 0, and recovers once it has passed', () => {
+    const bars = fixtureBars(8, (i) => (i === 2 ? Number.NaN : i));
+    expect(movingAverage(bars, 0, 8, 2)).toEqual([null, '0.500', '0.000', '0.000', '3.500', '4.500', '5.500', '6.500']);
   });
 });
 
@@ -70,7 +76,9 @@ describe('paint driver', () => {
   it('draws dashes of 7 every 14 from 0 of the axis, whatever the start', () => {
     const canvas = surface();
     new ChartPainter('mCanvas', undefined, null).drawHLine('red', 30, 5, 20, 1, 'dashed');
-    expect(recorded(canvas).segments.map((s) => [s.x1, s.x2])).toEqual([[0, 7], [14, 21]]);
+    new ChartPainter('mCanvas', undefined, null).drawHLine('red', 30, 5, 14, 1, 'dashed');
+    // 7 on, 7 off from 0: dashes 0 to 7 and 14 to 21, then 0 to 7 alone
+    expect(recorded(canvas).segments.map((s) => [s.x1, s.x2, s.dash])).toEqual([[0, 21, [7, 7]], [0, 7, [7, 7]]]);
   });
 
   it('breaks minute lines at gaps and day starts, and draws nothing over an empty point map', () => {

@@ -4,6 +4,7 @@
  * one pass over a data set.
  */
 import type { ChartBarSet, MinsPoint } from '../types';
+import { contextOf } from './draw';
 import { engine, ratio } from './state';
 import type { Recogniser } from './types';
 import { $id } from './utils';
@@ -25,6 +26,14 @@ export interface PaintImplement<D = unknown> {
   replaceNewItem?(painter: ChartPainter<D>, item: unknown): void;
   fresh?(painter: ChartPainter<D>): void;
   resetRange?(painter: ChartPainter<D>): void;
+}
+
+/** A straight grid or frame line: fixed coordinate `at`, running from `from` (0) for `length`. */
+export interface GridLine {
+  horizontal: boolean;
+  at: number;
+  from?: number;
+  length: number;
 }
 
 /** What the painter asks of the touch handler it carries. */
@@ -78,7 +87,7 @@ export class ChartPainter<D = unknown> {
     this.canvasId = canvasId;
     const canvas = $id(canvasId);
     this.canvas = canvas instanceof HTMLCanvasElement ? canvas : null;
-    this.ctx = this.canvas?.getContext('2d') ?? null;
+    this.ctx = this.canvas ? contextOf(this.canvas) : null;
     if (this.ctx) this.ctx.lineWidth = 1;
     this.width = this.canvas?.width ?? 0;
     this.height = this.canvas?.height ?? 0;
@@ -158,31 +167,37 @@ export class ChartPainter<D = unknown> {
   }
 
   private drawLine(color: string, x: number, y: number, length: number, style: string | undefined, horizontal: boolean): void {
+    this.drawLines(color, [{ horizontal, at: horizontal ? y : x, from: horizontal ? x : y, length }], style);
+  }
+
+  /**
+   * Lines of one colour in one stroke. A line whose fixed coordinate is
+   * whole moves by half a pixel. Dashed lines are 7 on, 7 off, always from 0
+   * of the line's axis (so the grids of all areas line up), up to the end of
+   * the last dash that starts before the length.
+   */
+  drawLines(color: string, lines: readonly GridLine[], style?: string): void {
     const ctx = this.ctx;
-    if (!ctx) return;
-    const fixed = horizontal ? y : x;
-    const at = Number.isInteger(fixed) ? fixed + 0.5 : fixed;
+    if (!ctx || lines.length === 0) return;
+    const dashed = style === 'dashed';
     ctx.beginPath();
     ctx.strokeStyle = color;
-    if (style === 'dashed') {
-      // Dashes always start at 0 of the line's axis, so the grids of all areas line up.
-      for (let s = 0; s < length; s += 14) {
-        if (horizontal) {
-          ctx.moveTo(s, at);
-          ctx.lineTo(s + 7, at);
-        } else {
-          ctx.moveTo(at, s);
-          ctx.lineTo(at, s + 7);
-        }
+    for (const line of lines) {
+      const at = Number.isInteger(line.at) ? line.at + 0.5 : line.at;
+      const from = dashed ? 0 : (line.from ?? 0);
+      const to = dashed ? 14 * Math.ceil(line.length / 14) - 7 : from + line.length;
+      if (to <= from) continue;
+      if (line.horizontal) {
+        ctx.moveTo(from, at);
+        ctx.lineTo(to, at);
+      } else {
+        ctx.moveTo(at, from);
+        ctx.lineTo(at, to);
       }
-    } else if (horizontal) {
-      ctx.moveTo(x, at);
-      ctx.lineTo(x + length, at);
-    } else {
-      ctx.moveTo(at, y);
-      ctx.lineTo(at, y + length);
     }
+    if (dashed) ctx.setLineDash([7, 7]);
     ctx.stroke();
+    if (dashed) ctx.setLineDash([]);
   }
 
   pinchstart(event?: PinchEvent): void {

@@ -2,7 +2,7 @@
  * The two axis-label implements, the K-line price labels and the date text.
  * Both scalers run through `ChartPainter` over a list of label texts.
  */
-import { textWidth } from './draw';
+import { drawText, shift, textWidth } from './draw';
 import { ChartPainter, type PaintImplement } from './painter';
 import { engine, ratio } from './state';
 import type { XScalerOptions, YScalerOptions } from './types';
@@ -12,26 +12,22 @@ const DEFAULT_LABEL_COLOR = '#c0c0c0';
 
 type Labels = readonly string[];
 
-function labelWidth(p: ChartPainter<Labels>, i: number): number {
-  return textWidth(p.ctx!, p.data[i] ?? '');
+function labelWidth(p: ChartPainter<Labels>, i: number, font: string): number {
+  return textWidth(p.ctx!, p.data[i] ?? '', font);
 }
 
 /** Date and time labels along the bottom; the minute form places them by a position list. */
 export function XScalerPainter(options: XScalerOptions, minsForm = false): PaintImplement<Labels> {
   const region = options.region ?? {};
   const width = Number(region.width ?? 0);
+  const font = fontOf(options.fontSize ?? engine.fontSize);
   return {
     start(p) {
-      const ctx = p.ctx!;
-      ctx.save();
-      ctx.fillStyle = options.color ?? DEFAULT_LABEL_COLOR;
-      ctx.font = fontOf(options.fontSize ?? engine.fontSize);
-      if (options.textBaseline) ctx.textBaseline = options.textBaseline;
-      ctx.translate(Number(region.x ?? 0), Number(region.y ?? 0));
+      shift(p.ctx!, Number(region.x ?? 0), Number(region.y ?? 0));
     },
     getX(p, i) {
       const n = p.data.length;
-      const w = labelWidth(p, i);
+      const w = labelWidth(p, i, font);
       if (!minsForm) {
         if (i === 0) return 0;
         if (i === n - 1) return width - w;
@@ -52,11 +48,10 @@ export function XScalerPainter(options: XScalerOptions, minsForm = false): Paint
     },
     paintItem(p, i, x, y) {
       const ctx = p.ctx!;
-      ctx.fillStyle = options.color ?? DEFAULT_LABEL_COLOR;
-      ctx.fillText(p.data[i] ?? '', x, y);
+      drawText(ctx, font, options.color ?? DEFAULT_LABEL_COLOR, options.textBaseline ?? 'alphabetic', p.data[i] ?? '', x, y);
     },
     end(p) {
-      p.ctx!.restore();
+      shift(p.ctx!, -Number(region.x ?? 0), -Number(region.y ?? 0));
     },
   };
 }
@@ -68,16 +63,13 @@ export function YScalerPainter(options: YScalerOptions): PaintImplement<Labels> 
   const ry = Number(region.y ?? 0);
   const rw = Number(region.width ?? 0);
   const rh = Number(region.height ?? 0);
+  const font = fontOf(options.fontSize ?? engine.fontSize);
   return {
     start(p) {
-      const ctx = p.ctx!;
-      ctx.save();
-      ctx.font = fontOf(options.fontSize ?? engine.fontSize);
-      if (options.textBaseline) ctx.textBaseline = options.textBaseline;
-      ctx.translate(rx, ry * ratio());
+      shift(p.ctx!, rx, ry * ratio());
     },
     getX(p, i) {
-      return options.align === 'left' ? -rx : rw - labelWidth(p, i);
+      return options.align === 'left' ? -rx : rw - labelWidth(p, i, font);
     },
     getY(p, i) {
       const n = p.data.length;
@@ -87,14 +79,13 @@ export function YScalerPainter(options: YScalerOptions): PaintImplement<Labels> 
       return ((rh - ry * ratio()) * i) / (n - 1) - h / 2;
     },
     paintItem(p, i, x, y) {
-      if (options.noPaint) return;
       const label = p.data[i] ?? '';
-      const ctx = p.ctx!;
-      ctx.fillStyle = typeof options.color === 'function' ? options.color(label) : (options.fontColor ?? DEFAULT_LABEL_COLOR);
-      ctx.fillText(label, x, y);
+      if (options.noPaint || label === '') return;
+      const color = typeof options.color === 'function' ? options.color(label) : (options.fontColor ?? DEFAULT_LABEL_COLOR);
+      drawText(p.ctx!, font, color, options.textBaseline ?? 'alphabetic', label, x, y);
     },
     end(p) {
-      p.ctx!.restore();
+      shift(p.ctx!, -rx, -ry * ratio());
     },
   };
 }

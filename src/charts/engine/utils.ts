@@ -143,17 +143,21 @@ export function valueRowText(name: string | null | undefined, value: unknown): s
 /** Mean closes over `period` bars as 3-decimal texts for `count` positions from `start`. */
 export function movingAverage(bars: readonly ChartBar[], start: number, count: number, period: number): (string | null)[] {
   const out: (string | null)[] = new Array<string | null>(Math.max(0, count)).fill(null);
-  if (!(period > 0)) return out;
-  const close = (i: number): number => {
-    const c = Number(bars[i]?.close);
-    return Number.isFinite(c) ? c : NaN;
+  if (!(period > 0) || count <= 0) return out;
+  const close = (i: number): number => Number(bars[i]?.close);
+  // A running sum over the window: each position adds one close and drops one.
+  const first = Math.max(start, period - 1);
+  const windowSum = (i: number): number => {
+    let w = 0;
+    for (let j = i - period + 1; j <= i; j++) w += close(j);
+    return w;
   };
-  for (let k = 0; k < count; k++) {
-    const i = start + k;
-    if (i + 1 < period || i >= bars.length) continue;
-    let sum = 0;
-    for (let j = i - period + 1; j <= i; j++) sum += close(j);
-    out[k] = (Number.isFinite(sum) ? sum / period : 0).toFixed(3);
+  let sum = windowSum(first);
+  for (let i = first; i < start + count && i < bars.length; i++) {
+    if (i > first) sum += close(i) - close(i - period);
+    // A close that is no number spoils a running sum until it leaves the window.
+    if (!Number.isFinite(sum)) sum = windowSum(i);
+    out[i - start] = (Number.isFinite(sum) ? sum / period : 0).toFixed(3);
   }
   return out;
 }

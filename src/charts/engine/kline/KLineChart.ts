@@ -5,6 +5,7 @@
  */
 import type { ChartBar, ChartBarSet, OrderLineMark } from '../../types';
 import { hideSurface, resetCanvasHost, showSurface } from '../canvas';
+import { contextOf } from '../draw';
 import { FrameTask } from '../frame';
 import { HLineMark } from '../lines/hLineMark';
 import { ChartPainter } from '../painter';
@@ -35,14 +36,14 @@ export class KLineChart implements KLineChartHost {
     volumeType?: string,
     recogniser: Recogniser = Touch,
   ) {
-    let ctx = canvas.getContext('2d');
+    let ctx = contextOf(canvas);
     const host = canvas.parentElement;
     if (!ctx && host?.id) {
       // A surface without a context is replaced in the chart's own host, keeping its id.
       const fresh = resetCanvasHost(host.id, canvas.id || 'mCanvas');
       if (fresh) {
         canvas = fresh;
-        ctx = fresh.getContext('2d');
+        ctx = contextOf(fresh);
       }
     }
     this.canvas = canvas;

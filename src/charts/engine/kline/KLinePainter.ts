@@ -4,7 +4,7 @@
  * the date labels, and hands the touch handler its options.
  */
 import type { ChartBar, ChartBarSet } from '../../types';
-import { RectBatch } from '../draw';
+import { beginTexts, flushTexts, RectBatch, resetOrigin, shift } from '../draw';
 import { removeElementListeners } from '../listeners';
 import { ChartPainter, type PaintImplement } from '../painter';
 import { buildPriceLabels, XScalerPainter } from '../scalers';
@@ -14,7 +14,7 @@ import { KLineEventMgr } from '../touch/klineEvents';
 import type { KLineChartOptions, KLineRange, PartialRegion } from '../types';
 import type { Offset } from '../utils';
 import { barCentre, barGeometry, computeWindow, crossX, dateLabels, priceRange, slotUnderTouch, snapCentre } from './layout';
-import { textPainterOf, paintArea } from './dispatch';
+import { paintArea, paintMainOverlay, textPainterOf } from './dispatch';
 import { computeMAs, paintMAs } from './mainArea';
 import { box, KPass } from './pass';
 
@@ -59,10 +59,20 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     this.painting = true;
     const ctx = this.ctx;
     const o = this.options;
+    // Each pass places itself from the surface origin, whatever an earlier one left.
+    resetOrigin(ctx);
     ctx.lineWidth = 1;
     const canvas = this.chart.canvas;
     const bottom = o.priceLine?.region?.y !== undefined ? Number(o.priceLine.region.y) : canvas.height;
-    this.clearBand(0, 0, canvas.width, bottom);
+    // The whole surface is cleared, not only the band above the price line: nothing else draws
+    // below it, the date labels reach into it, and a full clear spares the browser copying the
+    // frame it still shows before the pass can draw.
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    if (o.backgroundColor) {
+      ctx.fillStyle = o.backgroundColor;
+      ctx.fillRect(0, 0, canvas.width, bottom);
+    }
+    beginTexts(ctx);
     this.rise = o.riseColor ?? '';
     this.fall = o.fallColor ?? '';
     this.normal = o.normalColor ?? '';
@@ -75,6 +85,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     if (ks.length === 0) {
       this.filteredData = [];
       this.centres = [];
+      flushTexts(this.ctx);
       return;
     }
     const w = computeWindow(ks.length, { range: this.dataRanges, rangWidth: p.rangWidth, zoom: this.zoom });
@@ -95,8 +106,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
 
     const mas = engine.currentMainType === 'mas';
     if (mas) computeMAs(this, this.filteredData, ks);
-    const extra = mas ? (o.MAs ?? []).flatMap((e) => (e.values ?? []).filter((v) => v !== null).map(Number)) : undefined;
-    const { high, low } = priceRange(this.filteredData, extra);
+    const { high, low } = priceRange(this.filteredData, mas ? this.maValues : undefined);
     this.high = high;
     this.low = low;
 
@@ -110,14 +120,15 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     }
 
     const mainY = (price: number): number => this.yOfPrice(price);
-    this.ctx.save();
-    this.ctx.translate(this.x0, this.mainTop);
+    shift(this.ctx, this.x0, this.mainTop);
     if (mas) paintMAs(this, this.filteredData, mainY);
-    paintArea(this, 'main', mainY);
-    this.ctx.restore();
-    paintArea(this, 'middle', mainY);
-    paintArea(this, 'lower', mainY);
+    paintMainOverlay(this, mainY);
+    shift(this.ctx, -this.x0, -this.mainTop);
+    textPainterOf(this, 'main')?.(engine.klineTipIndex);
+    paintArea(this, 'middle');
+    paintArea(this, 'lower');
     this.paintDates();
+    flushTexts(this.ctx);
   }
 
   private paintCandles(): void {
@@ -151,8 +162,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
         g.wicks.push(cx, y(bar.high), cx, y(bar.low));
       }
     }
-    ctx.save();
-    ctx.translate(this.x0, this.mainTop);
+    shift(ctx, this.x0, this.mainTop);
     ctx.lineWidth = this.N;
     for (const [color, g] of groups) {
       ctx.beginPath();
@@ -165,7 +175,8 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
       g.fill.fill(ctx, color);
       g.stroke.stroke(ctx, color);
     }
-    ctx.restore();
+    shift(ctx, -this.x0, -this.mainTop);
+    ctx.lineWidth = 1;
   }
 
   private paintDates(): void {

@@ -57,21 +57,18 @@ function rowOf(kp: KPass, area: 'middle' | 'lower'): { row: Row; box?: PartialRe
   return { row: LOWER[type] ?? LOWER_OTHER };
 }
 
-/** Paints one area of a pass; the main overlays run in the main plot's coordinates. */
-export function paintArea(kp: KPass, area: 'main' | 'middle' | 'lower', mainY: (price: number) => number): void {
+/** The main overlay of a pass but the engine's averages, in the main plot's coordinates. */
+export function paintMainOverlay(kp: KPass, mainY: (price: number) => number): void {
+  const type = engine.currentMainType;
+  if (type === '' || type === 'volume' || type === 'mas') return;
+  if (type === 'sar') main.paintSar(kp, kp.filteredData, mainY);
+  else main.paintMainCurve(kp, kp.filteredData, mainY);
+}
+
+/** Paints the middle or the lower area of a pass, with its text row. */
+export function paintArea(kp: KPass, area: 'middle' | 'lower'): void {
   const bars = kp.filteredData;
   const index = engine.klineTipIndex;
-  if (area === 'main') {
-    const type = engine.currentMainType;
-    if (type === '' || type === 'volume' || type === 'mas') {
-      if (type === 'mas') mainText(kp)?.(index);
-      return;
-    }
-    if (type === 'sar') main.paintSar(kp, bars, mainY);
-    else main.paintMainCurve(kp, bars, mainY);
-    mainText(kp)?.(index);
-    return;
-  }
   const found = rowOf(kp, area);
   if (!found) return;
   found.row.plot?.(kp, bars, found.box);
@@ -80,21 +77,9 @@ export function paintArea(kp: KPass, area: 'main' | 'middle' | 'lower', mainY: (
 
 function mainText(kp: KPass): ((index: number) => void) | undefined {
   const type = engine.currentMainType;
-  const draw = () => {
-    kp.ctx.save();
-    kp.ctx.setTransform(1, 0, 0, 1, 0, 0);
-  };
-  if (type === 'mas') return (index) => {
-    draw();
-    main.paintMasData(kp, kp.ctx, kp.filteredData, index, kp.options);
-    kp.ctx.restore();
-  };
+  if (type === 'mas') return (index) => main.paintMasData(kp, kp.ctx, kp.filteredData, index, kp.options);
   if (type === '' || type === 'volume') return undefined;
-  return (index) => {
-    draw();
-    main.paintTopLineData(kp, kp.ctx, kp.filteredData, index, kp.options);
-    kp.ctx.restore();
-  };
+  return (index) => main.paintTopLineData(kp, kp.ctx, kp.filteredData, index, kp.options);
 }
 
 /** The text painter the data tip rewrites for an area, if that area has one. */

@@ -76,7 +76,7 @@ describe('main price range', () => {
 
   it('takes the main indicator and the extra values, skipping missing ones', () => {
     const bars = fixtureBars(3, () => 10).map((b, i) => ({ ...b, high: 11, low: 9, mainDeputyMax: i === 1 ? 15 : null, mainDeputyMin: Number.NaN }));
-    expect(priceRange(bars, [4, Number.NaN])).toEqual({ high: 15, low: 4 });
+    expect(priceRange(bars, [[4, Number.NaN]])).toEqual({ high: 15, low: 4 });
   });
 });
 

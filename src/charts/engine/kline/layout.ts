@@ -123,8 +123,8 @@ export function dateLabels(bars: readonly ChartBar[], W: number, slot: number, s
   return missing > 0 ? [...new Array<string>(missing).fill(''), ...labels] : labels;
 }
 
-/** Price range of the main plot over the visible bars, widened by the main indicator and the extra values. */
-export function priceRange(bars: readonly ChartBar[], extra?: Iterable<number>): { high: number; low: number } {
+/** Price range of the main plot over the visible bars, widened by the main indicator and the extra value lists. */
+export function priceRange(bars: readonly ChartBar[], extra?: readonly (readonly number[])[]): { high: number; low: number } {
   let high = -Infinity;
   let low = Infinity;
   const widen = (v: unknown, up: boolean, down: boolean): void => {
@@ -140,7 +140,7 @@ export function priceRange(bars: readonly ChartBar[], extra?: Iterable<number>):
     widen(bar.mainDeputyMax, true, false);
     widen(bar.mainDeputyMin, false, true);
   }
-  if (extra) for (const v of extra) widen(v, true, true);
+  if (extra) for (const list of extra) for (const v of list) widen(v, true, true);
   if (!Number.isFinite(high) || !Number.isFinite(low)) return { high: 1, low: -1 };
   if (high === low) return { high: high + 1, low: low - 1 };
   return { high, low };

@@ -11,15 +11,18 @@ type PriceToY = (price: number) => number;
 
 /** Every pass recomputes the averages of the visible bars; the text row reads them between passes. */
 export function computeMAs(kp: KPass, bars: readonly ChartBar[], all: readonly ChartBar[]): void {
-  for (const entry of kp.options.MAs ?? []) entry.values = movingAverage(all, kp.startIndex, bars.length, Number(entry.daysCount));
+  kp.maValues = (kp.options.MAs ?? []).map((entry) => {
+    entry.values = movingAverage(all, kp.startIndex, bars.length, Number(entry.daysCount));
+    return entry.values.map((v) => (v === null ? Number.NaN : Number(v)));
+  });
 }
 
 export function paintMAs(kp: KPass, bars: readonly ChartBar[], y: PriceToY): void {
   const ctx = kp.ctx;
-  for (const entry of kp.options.MAs ?? []) {
-    const values = entry.values ?? [];
-    polyline(ctx, bars.length, (j) => kp.centres[j]!, (j) => (values[j] == null ? null : y(Number(values[j]))), entry.color, kp.N, { bridge: true });
-  }
+  (kp.options.MAs ?? []).forEach((entry, k) => {
+    const values = kp.maValues[k] ?? [];
+    polyline(ctx, bars.length, (j) => kp.centres[j]!, (j) => (Number.isNaN(values[j]!) ? null : y(values[j]!)), entry.color, kp.N, { bridge: true });
+  });
 }
 
 export function paintSar(kp: KPass, bars: readonly ChartBar[], y: PriceToY): void {

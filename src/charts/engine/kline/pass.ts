@@ -4,8 +4,8 @@
  * K-line implement fills it at the start of each pass.
  */
 import type { ChartBar } from '../../types';
-import { textWidth } from '../draw';
-import { ChartPainter } from '../painter';
+import { drawText, shift, textWidth } from '../draw';
+import { ChartPainter, type GridLine } from '../painter';
 import { YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
 import type { IndicatorAreaConfig, KLineChartOptions, PartialRegion, YScalerOptions } from '../types';
@@ -43,6 +43,8 @@ export class KPass {
   mLow = 0;
   volumeDeputyHigh = 0;
   volumeDeputyLow = 0;
+  /** The engine's averages of the visible bars as numbers, NaN where there is none; one list per `MAs` entry. */
+  maValues: number[][] = [];
 
   get N(): number {
     return ratio();
@@ -105,20 +107,20 @@ export class KPass {
   grid(plot: Box, count: number, verticalLength: number, frameColor?: string): void {
     const ctx = this.ctx;
     const o = this.options;
-    ctx.save();
-    ctx.translate(plot.x, plot.y);
+    shift(ctx, plot.x, plot.y);
     ctx.lineWidth = 1;
-    const style = o.lineStyle;
-    const split = o.splitLineColor ?? '';
-    for (let k = 1; k <= count; k++) this.painter.drawHLine(split, 0, (plot.height * k) / (count + 1), this.W, 1, style);
+    const lines: GridLine[] = [];
+    for (let k = 1; k <= count; k++) lines.push({ horizontal: true, at: (plot.height * k) / (count + 1), length: this.W });
     if (o.needVerticalLineSplite) {
       const v = Number(o.verticalLineCount ?? 0);
-      for (let k = 1; k <= v; k++) this.painter.drawVLine(split, (this.W * k) / (v + 1), 0, verticalLength, 1, style);
+      for (let k = 1; k <= v; k++) lines.push({ horizontal: false, at: (this.W * k) / (v + 1), length: verticalLength });
     }
-    const frame = frameColor ?? o.borderColor ?? '';
-    this.painter.drawHLine(frame, 0, 0, plot.width, 1);
-    this.painter.drawHLine(frame, 0, plot.height, plot.width, 1);
-    ctx.restore();
+    this.painter.drawLines(o.splitLineColor ?? '', lines, o.lineStyle);
+    this.painter.drawLines(frameColor ?? o.borderColor ?? '', [
+      { horizontal: true, at: 0, length: plot.width },
+      { horizontal: true, at: plot.height, length: plot.width },
+    ]);
+    shift(ctx, -plot.x, -plot.y);
   }
 
   /** The zero line of an oscillator plot: the last horizontal grid line. */
@@ -129,10 +131,9 @@ export class KPass {
   /** Labels drawn by the y scaler from a plot's top-left. */
   scaleLabels(plot: Box, style: YScalerOptions | undefined, region: PartialRegion, labels: string[]): void {
     if (!style) return;
-    this.ctx.save();
-    this.ctx.translate(plot.x, plot.y);
+    shift(this.ctx, plot.x, plot.y);
     new ChartPainter<readonly string[]>(this.painter.canvasId, YScalerPainter({ ...style, region }), labels).paint();
-    this.ctx.restore();
+    shift(this.ctx, -plot.x, -plot.y);
   }
 }
 
@@ -152,11 +153,10 @@ export interface TextPiece {
 export function writePieces(ctx: CanvasRenderingContext2D, pieces: readonly TextPiece[], x: number, y: number): number {
   let at = x;
   for (const p of pieces) {
-    ctx.font = fontOf(p.fontSize ?? engine.fontSize);
-    ctx.textBaseline = p.textBaseline ?? 'top';
-    ctx.fillStyle = p.color ?? '';
-    ctx.fillText(p.text, at, y);
-    at += textWidth(ctx, p.text);
+    if (p.text === '') continue;
+    const font = fontOf(p.fontSize ?? engine.fontSize);
+    drawText(ctx, font, p.color ?? '', p.textBaseline ?? 'top', p.text, at, y);
+    at += textWidth(ctx, p.text, font);
   }
   return at;
 }

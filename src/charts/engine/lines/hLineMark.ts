@@ -1,4 +1,5 @@
 /** `HLineMark`: a stored order line, painted on the surface with its chart as a dashed price line and a label. */
+import { contextOf, shift, textWidth, useFont } from '../draw';
 import { engine, ratio } from '../state';
 import type { Region } from '../types';
 
@@ -32,7 +33,7 @@ export class HLineMark {
 
   constructor(options: HLineMarkOptions) {
     this.canvas = options.canvas;
-    this.ctx = options.canvas.getContext('2d');
+    this.ctx = contextOf(options.canvas);
     this.width = options.canvas.width;
     this.lineColor = options.lineColor ?? '#9ff';
     this.textColor = options.textColor ?? '#000';
@@ -62,8 +63,7 @@ export class HLineMark {
     const ctx = this.ctx;
     if (!ctx) return;
     if (!force && (this.y < this.region.y || this.y > this.region.y + this.region.height)) return;
-    ctx.save();
-    ctx.translate(this.baseX, this.baseY);
+    shift(ctx, this.baseX, this.baseY);
     ctx.beginPath();
     ctx.setLineDash([7, 7]);
     ctx.lineWidth = this.lineWidth;
@@ -72,17 +72,18 @@ export class HLineMark {
     ctx.lineTo(this.width, this.y);
     ctx.stroke();
     ctx.setLineDash([]);
+    ctx.lineWidth = 1;
     this.drawRectText();
-    ctx.restore();
+    shift(ctx, -this.baseX, -this.baseY);
   }
 
   /** The label hangs below the line in a box of the line's colour. */
   drawRectText(): void {
     const ctx = this.ctx;
     if (!ctx || !this.msg) return;
-    ctx.font = `${engine.fontSize * ratio()}px Arial`;
-    const width = ctx.measureText(this.msg).width + 1;
-    const height = ctx.measureText('正').width + 1;
+    useFont(ctx, `${engine.fontSize * ratio()}px Arial`);
+    const width = textWidth(ctx, this.msg) + 1;
+    const height = textWidth(ctx, '正') + 1;
     ctx.fillStyle = this.lineColor;
     ctx.fillRect(this.x, this.y, width, height);
     ctx.globalAlpha = 0.7;

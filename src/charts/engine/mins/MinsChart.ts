@@ -5,6 +5,7 @@
  */
 import type { MinsDataSet, MinsMultiDaySet, MinsPoint, OrderLineMark } from '../../types';
 import { hideSurface, showSurface } from '../canvas';
+import { beginTexts, contextOf, drawText, flushTexts, textWidth } from '../draw';
 import { FrameTask } from '../frame';
 import { HLineMark } from '../lines/hLineMark';
 import { priceToY } from '../lines/price';
@@ -13,7 +14,7 @@ import { clearSurfaceFlags } from '../touch/common';
 import { MinsEventMgr } from '../touch/minsEvents';
 import { engine, ratio } from '../state';
 import type { MinsChartOptions } from '../types';
-import { bigNumberToText, toMoney, type Offset } from '../utils';
+import { bigNumberToText, fontOf, toMoney, type Offset } from '../utils';
 import { surfaceCharts, tipContexts, type MinsChartLike } from './contract';
 import { paintMinsPriceArea, paintMinsVolumeArea, paintMinsXAxis } from './areas';
 
@@ -40,7 +41,7 @@ export class MinsChart implements MinsChartLike {
     engine.fontSize = Number(options.fontSize) || 12;
     this.canvas = canvas;
     this.canvasId = canvas.id;
-    this.ctx = canvas.getContext('2d');
+    this.ctx = contextOf(canvas);
     this.options = options;
     this.maxDotsCount = Number(options.maxDotsCount);
     surfaceCharts.set(canvas, this);
@@ -169,6 +170,7 @@ export class MinsChart implements MinsChartLike {
     if (!ctx || !this.data) return;
     hideSurface(this.canvas);
     this.fillBackground();
+    beginTexts(ctx);
     if (engine.minsTipActive && engine.minsTipIndex !== -1) this.fillTopText(true, this.data, engine.minsTipIndex);
     else this.fillTopText(false, this.data);
     this.paintChart(resetListeners);
@@ -176,6 +178,7 @@ export class MinsChart implements MinsChartLike {
     this.paintxAxis();
     this.fillBottomText();
     this.paintVolume();
+    flushTexts(ctx);
     showSurface(this.canvas);
   }
 
@@ -258,17 +261,13 @@ export class MinsChart implements MinsChartLike {
       [String(toMoney(quote.lowest, 2)), tone(Number(quote.lowest))],
       [` 成交${bigNumberToText(Number(quote.amount ?? 0))}`, text.color ?? ''],
     ];
-    ctx.save();
-    if (text.font) ctx.font = text.font;
-    ctx.textBaseline = 'top';
+    const font = text.font ?? fontOf(engine.fontSize);
     let x = Number(text.region?.x ?? 0);
     const y = Number(text.region?.y ?? 0);
     for (const [piece, color] of pieces) {
-      ctx.fillStyle = color;
-      ctx.fillText(piece, x, y);
-      x += ctx.measureText(piece).width;
+      drawText(ctx, font, color, 'top', piece, x, y);
+      x += textWidth(ctx, piece, font);
     }
-    ctx.restore();
   }
 
   paintVolume(): void {

@@ -1,5 +1,6 @@
 /** The price area, the volume area and the time axis of a minute chart pass. */
 import type { MinsPoint } from '../../types';
+import { drawText, resetOrigin, shift } from '../draw';
 import { ChartPainter } from '../painter';
 import { XScalerPainter, YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
@@ -37,8 +38,9 @@ export function paintMinsPriceArea(chart: MinsChart): void {
   const R = o.region;
   const c = chart.previousClose;
   const points = chart.data?.mins ?? [];
-  ctx.save();
-  ctx.translate(R.x * ratio(), R.y * ratio());
+  // Each step places itself from the surface origin and puts the origin back.
+  resetOrigin(ctx);
+  shift(ctx, R.x * ratio(), R.y * ratio());
   border(ctx, o.borderColor, R.width, R.height);
   const k = Number(o.horizontalLineCount ?? 0);
   const middle = (k + (k % 2)) / 2;
@@ -74,13 +76,12 @@ export function paintMinsPriceArea(chart: MinsChart): void {
   engine.minsMaxDiff = D;
   const L = o.priceLineRegion ?? R;
   const scale = { width: L.width, height: L.height, middle: c, span: D, maxDotsCount: chart.maxDotsCount };
-  ctx.save();
-  ctx.translate(L.x * ratio(), L.y * ratio() + L.height / 2);
+  shift(ctx, L.x * ratio(), L.y * ratio() + L.height / 2);
   new ChartPainter<Points>(chart.canvasId, MinsLinePainter(scale, o.priceLineColor ?? ''), points).paint();
   if (chart.options.needPaintAvgPriceLine && points.length > 0) {
     new ChartPainter<Points>(chart.canvasId, MinsLinePainter(scale, o.avgPriceLineColor ?? '', true), points).paint();
   }
-  ctx.restore();
+  shift(ctx, -L.x * ratio(), -(L.y * ratio() + L.height / 2));
 
   const decimals = Number(chart.options.priceTick ?? 0);
   const prices = minsPriceLabels(c, D, k, decimals);
@@ -90,7 +91,7 @@ export function paintMinsPriceArea(chart: MinsChart): void {
   if (o.yScalerLeft && c !== 0) {
     new ChartPainter(chart.canvasId, YScalerPainter({ ...o.yScalerLeft, color: percentLabelColor(colors) }), minsPercentLabels(prices, c)).paint();
   }
-  ctx.restore();
+  resetOrigin(ctx);
 }
 
 export function paintMinsXAxis(chart: MinsChart): void {
@@ -108,8 +109,8 @@ export function paintMinsVolumeArea(chart: MinsChart): void {
   const lines = Number.isFinite(Number(options.bottomLineNum)) ? Number(options.bottomLineNum) : 0;
   const points = chart.data?.mins ?? [];
   const map = engine.minsPointMap;
-  ctx.save();
-  ctx.translate(R.x, R.y + lineHeight * ratio() * lines);
+  resetOrigin(ctx);
+  shift(ctx, R.x, R.y + lineHeight * ratio() * lines);
   border(ctx, V.borderColor, R.width, R.height);
   ctx.setLineDash(V.lineDashList ?? [7, 7]);
   ctx.lineWidth = 1;
@@ -172,10 +173,7 @@ export function paintMinsVolumeArea(chart: MinsChart): void {
       new ChartPainter(chart.canvasId, YScalerPainter(V.yScalerOpenInterest), minsOpenInterestLabels(highOI, lowOI, h)).paint();
     }
     const title = V.titleOption ?? {};
-    ctx.fillStyle = title.color ?? '#A9B0BA';
-    ctx.textBaseline = title.textBaseline ?? 'top';
-    ctx.font = fontOf(title.fontSize ?? 10);
-    ctx.fillText('CJL ', Number(title.region?.x ?? 0), Number(title.region?.y ?? options.topText?.region?.y ?? 0) * ratio());
+    drawText(ctx, fontOf(title.fontSize ?? 10), title.color ?? '#A9B0BA', title.textBaseline ?? 'top', 'CJL ', Number(title.region?.x ?? 0), Number(title.region?.y ?? options.topText?.region?.y ?? 0) * ratio());
   }
-  ctx.restore();
+  resetOrigin(ctx);
 }

@@ -62,7 +62,7 @@ export function klineOptions(W: number, surfaceHeight: number, N: number, extra:
       { color: 'ma3', daysCount: 60, fontSize: 10 },
     ],
     yAxis: { ...yAxis },
-    xAxis: { region: { x: 0, y: 0.95 * H, width: W, height: 16 }, fontSize: 10, color: 'xaxis', scalerCount: 5 },
+    xAxis: { region: { x: 0, y: 0.95 * H, width: W, height: 16 }, fontSize: 10, color: 'xaxis', textBaseline: 'top', scalerCount: 5 },
     volume: { ...box(0.7 * H, 0.25 * H), riseStroke: true, fallStroke: false, titleOption: { color: 'title', textBaseline: 'bottom', fontSize: 10, region: { x: 0, y: 0 } } },
     openInterest: { ...box(0.7 * H, 0.25 * H), yAxisRegion: { x: W - 40, y: 0, width: 38, height: 0.25 * H }, yAxis: { ...yAxis, align: 'right' } },
     macd: { ...box(0.7 * H, 0.25 * H), riseColor: 'macdRise', fallColor: 'macdFall', colors: ['c1', 'c2', 'c3'] },
