@@ -205,6 +205,32 @@ describe('chart bench page', () => {
       expect(await bench(page, (b) => b.kline().klinepainer.dataRanges.to)).toBeLessThan(100);
     }));
 
+  it('drags the order line of the minute chart in draw-a-line mode without a full pass', () =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page);
+      await page.tap('[data-action="orderline"]');
+      expect(await page.getAttribute('[data-action="orderline"]', 'aria-pressed')).toBe('true');
+      await page.evaluate(() => window.scrollTo(0, 400));
+      const box = (await page.locator('#canvasParent').boundingBox())!;
+      const cdp = await touchOf(page);
+      const at = { x: box.x + 200, y: box.y + 60 };
+      await touch(cdp, 'touchStart', at.x, at.y);
+      await page.waitForFunction(() => document.getElementById('mCanvas_orderLines_H')?.style.display === 'block', null, { timeout: 5000 });
+      const label = () => page.evaluate(() => document.getElementById('mCanvas_orderLines_HNumber')?.textContent ?? '');
+      const first = await label();
+      await bench(page, (b) => b.monitor.reset());
+      for (let i = 1; i <= 6; i++) await touch(cdp, 'touchMove', at.x, at.y + i * 10);
+      await touch(cdp, 'touchEnd');
+      await frames(page);
+      const moved = await label();
+      expect(moved).not.toBe(first);
+      expect(moved).toMatch(/^\d+, 买开1手$/);
+      expect(await page.textContent('[data-field="order-price"]')).toBe(`画线价格 ${moved.split(',')[0]}`);
+      expect(await bench(page, (b) => b.monitor.fullPasses)).toBe(0);
+      await screenshot(page, 'chart-mins-order-line');
+    }));
+
   it.each(['colorVars1', 'colorVars2'])('draws a K-line chart with MA, volume and MACD and a five-day minute chart in theme %s', (theme) =>
     withPhone(async (context) => {
       const page = await context.newPage();

@@ -99,6 +99,10 @@ export const ratio = (): number => engine.pixelRatio;
 /** A fresh page (tests): every field back to its initial value. */
 export function resetEngineState(): void {
   if (engine.klineInertiaTimer !== undefined) clearInterval(engine.klineInertiaTimer);
+  // Listeners on the page itself outlive the surfaces they were recorded under.
+  for (const list of engine.listenerRegistry.values()) {
+    for (const r of list) r.target?.removeEventListener(r.type, r.callback as unknown as EventListener, r.capture ?? false);
+  }
   Object.assign(engine, initialState());
 }
 

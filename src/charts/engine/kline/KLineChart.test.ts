@@ -202,3 +202,21 @@ describe('resetting a surface without a context', () => {
     expect(chart.ctx).not.toBeNull();
   });
 });
+
+describe('the live order line on a K-line chart', () => {
+  it('keeps its height and takes the price there when the price labels change', () => {
+    const prices: string[] = [];
+    const { chart, set } = kline({ options: { callbackOrderPrice: (p) => prices.push(p), orderLineOptions: { priceTick: 0, msg: ', 买开1手', colorSet: {} } } });
+    engine.orderLineMode = true;
+    const mgr = chart.klinepainer!.eventMgrInstance!;
+    mgr._onMouseOrTouchMove({ offsetX: 100, offsetY: 150 });
+    const first = prices.at(-1)!;
+    expect(engine.liveOrderLine).toBeDefined();
+    chart.replaceNewItem({ ...set.ks.at(-1)!, high: 400, close: 390 });
+    frames.flush();
+    const repriced = prices.at(-1)!;
+    expect(Number(repriced)).toBeGreaterThan(Number(first));
+    expect(document.getElementById('kline-mCanvas_orderLines_H')!.style.top).toBe('150px');
+    expect(document.getElementById('kline-mCanvas_orderLines_HNumber')!.textContent).toBe(`${repriced}, 买开1手`);
+  });
+});

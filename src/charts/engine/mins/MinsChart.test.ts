@@ -193,3 +193,16 @@ describe('minute tip', () => {
     expect(reports.at(-1)).toEqual([true, expect.objectContaining({ x: 3 }), 3]);
   });
 });
+
+describe('minute day count with a pointer', () => {
+  it('shows one day more on a click and one fewer on a context menu', () => {
+    const { canvas, chart: c } = chart(20, 2);
+    c.paint({ quote: { preClose: 100 }, mins: [] }, fiveDays(20, 20));
+    canvas.dispatchEvent(new MouseEvent('click', { button: 0, bubbles: true }));
+    expect(engine.minsDays).toBe(3);
+    document.dispatchEvent(new MouseEvent('contextmenu', { cancelable: true }));
+    document.dispatchEvent(new MouseEvent('contextmenu', { cancelable: true }));
+    expect(engine.minsDays).toBe(1);
+    expect(c.maxDotsCount).toBe(20);
+  });
+});
