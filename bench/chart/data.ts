@@ -4,18 +4,8 @@
  * of a night contract placed on the shared session table.
  */
 import { sessionMinutes } from '../../src/protocol/sessions';
+import { mulberry32 } from '../../simulator/market/rng.ts';
 import type { ChartBar, MinsMultiDaySet, MinsPoint } from '../../src/charts/types';
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const dayNumber = (ms: number): number => {
   const d = new Date(ms);

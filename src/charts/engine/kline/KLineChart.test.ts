@@ -1,29 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ChartBar } from '../../types';
-import { clearTextWidths } from '../draw';
-import { engine, resetEngineState } from '../state';
+import { engine } from '../state';
 import { barSet, fixtureBars, klineOptions } from '../testing/fixtures';
-import { manualFrames, type ManualFrames } from '../testing/frames';
-import { installRecordingCanvas, mountSurface, recorded } from '../testing/recordingContext';
+import { useChartPage } from '../testing/page';
+import { mountSurface, recorded } from '../testing/recordingContext';
 import type { KLineChartOptions } from '../types';
 import { KLineChart } from './KLineChart';
 
 const W = 400;
 const HEIGHT = 600;
-let restore: () => void;
-let frames: ManualFrames;
-beforeEach(() => {
-  document.body.innerHTML = '';
-  resetEngineState();
-  clearTextWidths();
-  engine.pixelRatio = 1;
-  restore = installRecordingCanvas();
-  frames = manualFrames();
-});
-afterEach(() => {
-  restore();
-  frames.restore();
-});
+const page = useChartPage();
+const frames = { flush: () => page.frames().flush() };
 
 interface Setup {
   bars?: ChartBar[];

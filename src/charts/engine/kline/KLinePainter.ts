@@ -9,7 +9,7 @@ import { removeElementListeners } from '../listeners';
 import { ChartPainter, type PaintImplement } from '../painter';
 import { buildPriceLabels, XScalerPainter } from '../scalers';
 import { engine } from '../state';
-import { clearSurfaceFlags, type EventMgrOptions } from '../touch/common';
+import { clearSurfaceFlags, handedOver, type EventMgrOptions } from '../touch/common';
 import { KLineEventMgr } from '../touch/klineEvents';
 import type { KLineChartOptions, KLineRange, PartialRegion } from '../types';
 import type { Offset } from '../utils';
@@ -294,13 +294,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
       triggerEventRanges: this.triggerRange(),
       tipOptions: { getTipHtml: (offset) => ({ ki: this.tipBar(this.slotOf(offset)), x: offset.offsetX, ...(o.showKlineTip ? { show: o.showKlineTip } : {}) }) },
       macdOptions: { index: (offset) => this.slotOf(offset), data: this.filteredData, chart: this },
-      ...(o.crossLineOptions ? { crossLineOptions: o.crossLineOptions } : {}),
-      ...(o.orderLineOptions ? { orderLineOptions: o.orderLineOptions } : {}),
-      ...(o.onClick ? { onClick: o.onClick } : {}),
-      ...(o.callbackOrderPrice ? { callbackOrderPrice: o.callbackOrderPrice } : {}),
-      ...(o.onMainDeputyClick ? { onMainDeputyClick: o.onMainDeputyClick } : {}),
-      ...(o.onVolumeDeputyClick ? { onVolumeDeputyClick: o.onVolumeDeputyClick } : {}),
-      ...(o.onDeputyClick ? { onDeputyClick: o.onDeputyClick } : {}),
+      ...handedOver(o, ['crossLineOptions', 'orderLineOptions', 'onClick', 'callbackOrderPrice', 'onMainDeputyClick', 'onVolumeDeputyClick', 'onDeputyClick']),
       controllerEvents: {
         onStart: (e) => {
           this.dragFrom = this.dataRanges ? { x: e.offsetX, range: { ...this.dataRanges } } : undefined;

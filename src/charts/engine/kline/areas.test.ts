@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ChartBar } from '../../types';
-import { clearTextWidths } from '../draw';
-import { engine, resetEngineState } from '../state';
 import { barSet, fixtureBars, klineOptions } from '../testing/fixtures';
-import { manualFrames, type ManualFrames } from '../testing/frames';
-import { installRecordingCanvas, mountSurface, recorded, type RecordingContext } from '../testing/recordingContext';
+import { useChartPage } from '../testing/page';
+import { mountSurface, recorded, type RecordingContext } from '../testing/recordingContext';
 import type { KLineChartOptions } from '../types';
 import { KLineChart } from './KLineChart';
 import { cclWord, volumeScaleLabels } from './volumeArea';
@@ -12,20 +10,7 @@ import { cclWord, volumeScaleLabels } from './volumeArea';
 const W = 400;
 const HEIGHT = 600;
 const H = HEIGHT - 16;
-let restore: () => void;
-let frames: ManualFrames;
-beforeEach(() => {
-  document.body.innerHTML = '';
-  resetEngineState();
-  clearTextWidths();
-  engine.pixelRatio = 1;
-  restore = installRecordingCanvas();
-  frames = manualFrames();
-});
-afterEach(() => {
-  restore();
-  frames.restore();
-});
+useChartPage();
 
 function kline(bars: ChartBar[], types: [string, string, string], options: Partial<KLineChartOptions> = {}) {
   const canvas = mountSurface({ id: 'k', width: W, height: HEIGHT, ratio: 1 });

@@ -8,7 +8,7 @@ import { polyline } from '../draw';
 import type { KLineChartOptions } from '../types';
 import { valueRowText } from '../utils';
 import { snapCentre } from './layout';
-import { box, writePieces, type Box, type KPass, type TextPiece } from './pass';
+import { box, seriesCurves, widened, writeItems, writePieces, type Box, type KPass, type TextPiece } from './pass';
 import { curveLabel } from './volumeArea';
 
 type Field = 'DIFF' | 'DEA' | 'MACD' | 'ddi' | 'addi' | 'ad' | 'lon' | 'lonMa1' | 'short' | 'shortMa1' | 'mid' | 'top' | 'bottom';
@@ -148,10 +148,7 @@ export function paintBoll(kp: KPass, list: readonly ChartBar[]): void {
     for (const v of [bar.low, value(bar, 'bottom')]) if (v !== null && Number.isFinite(v)) bottom = Math.min(bottom, v);
   }
   if (!Number.isFinite(top) || !Number.isFinite(bottom)) return;
-  if (top === bottom) {
-    top += 1;
-    bottom -= 1;
-  }
+  [top, bottom] = widened(top, bottom);
   kp.mHigh = top;
   kp.mLow = bottom;
   const P = plot.height;
@@ -188,26 +185,9 @@ export function paintCurve2(kp: KPass, list: readonly ChartBar[]): void {
   const o = kp.options;
   const region = o.deputyRegion;
   const plot = lowerPlot(kp, box(region?.region), Number(region?.horizontalLineCount ?? 0), kp.Hm);
-  let top = list.length > 0 ? -Infinity : 1;
-  let bottom = list.length > 0 ? Infinity : 0;
-  for (const bar of list) {
-    top = Math.max(top, bar.deputyMax ?? 0);
-    bottom = Math.min(bottom, bar.deputyMin ?? 0);
-  }
-  if (top === bottom) {
-    top += 1;
-    bottom -= 1;
-  }
+  const [top, bottom] = seriesCurves(kp, plot, list, o.deputyConfig?.colorOption ?? [], (b) => b.dataItemList, (b) => [b.deputyMax, b.deputyMin]);
   kp.deputyHigh = top;
   kp.deputyLow = bottom;
-  const P = plot.height;
-  (o.deputyConfig?.colorOption ?? []).forEach((entry, k) => {
-    if (entry.hidden) return;
-    polyline(kp.ctx, list.length, (j) => plot.x + kp.centres[j]!, (j) => {
-      const v = list[j]!.dataItemList?.[k];
-      return v === null || v === undefined ? null : plot.y + ((top - v) * P) / (top - bottom);
-    }, entry.color ?? '', 1, { roundJoin: true });
-  });
   const style = region?.yAxis;
   if (!style) return;
   if (!style.region) {
@@ -315,13 +295,6 @@ export function paintDeputyData2(kp: KPass, ctx: CanvasRenderingContext2D, list:
   const decimals = Math.max(kp.decimals, 2);
   const values = (bar.dataItemList ?? []).map((v) => (v === null || v === undefined || !Number.isFinite(v) ? null : v.toFixed(decimals)));
   const font = { fontSize: head.fontSize, ...(head.textBaseline ? { textBaseline: head.textBaseline } : {}) };
-  let x = writePieces(ctx, [{ text: head.title ?? '', color: head.color, ...font }], 0, top);
-  let previousLine = 0;
-  (options.deputyConfig?.colorOption ?? []).forEach((c, k) => {
-    if (k >= values.length) return;
-    const line = Number(c.line ?? 0);
-    if (line !== previousLine) x = 0;
-    previousLine = line;
-    x = writePieces(ctx, [{ text: valueRowText(c.head, values[k]), color: c.color, ...font }], x, top + line * kp.T);
-  });
+  const after = writePieces(ctx, [{ text: head.title ?? '', color: head.color, ...font }], 0, top);
+  writeItems(ctx, options.deputyConfig?.colorOption ?? [], values, { left: 0, top, rowHeight: kp.T, after }, () => font);
 }

@@ -3,9 +3,9 @@ import type { ChartBar } from '../../types';
 import { polyline } from '../draw';
 import { engine } from '../state';
 import type { KLineChartOptions } from '../types';
-import { movingAverage, toFixedTexts, valueRowText } from '../utils';
+import { movingAverage, toFixedTexts } from '../utils';
 import { snapCentre } from './layout';
-import { writePieces, type KPass } from './pass';
+import { writeItems, writePieces, type KPass } from './pass';
 
 type PriceToY = (price: number) => number;
 
@@ -94,13 +94,6 @@ export function paintTopLineData(kp: KPass, ctx: CanvasRenderingContext2D, bars:
   const top = Number(region.y ?? 0) * kp.N;
   const head = options.mainDeputyConfig?.headOption ?? {};
   const font = { fontSize: head.fontSize, ...(head.textBaseline ? { textBaseline: head.textBaseline } : {}) };
-  let x = writePieces(ctx, [{ text: head.title ?? '', color: head.color, ...font }], left, top);
-  let previousLine = 0;
-  (options.mainDeputyConfig?.colorOption ?? []).forEach((c, k) => {
-    if (k >= values.length || c.hidden) return;
-    const line = Number(c.line ?? 0);
-    if (line !== previousLine) x = left;
-    previousLine = line;
-    x = writePieces(ctx, [{ text: valueRowText(c.head, values[k]), color: c.color, ...font }], x, top + line * kp.R);
-  });
+  const after = writePieces(ctx, [{ text: head.title ?? '', color: head.color, ...font }], left, top);
+  writeItems(ctx, options.mainDeputyConfig?.colorOption ?? [], values, { left, top, rowHeight: kp.R, after }, () => font, true);
 }

@@ -4,12 +4,12 @@
  * K-line implement fills it at the start of each pass.
  */
 import type { ChartBar } from '../../types';
-import { drawText, shift, textWidth } from '../draw';
+import { drawText, polyline, shift, textWidth } from '../draw';
 import { ChartPainter, type GridLine } from '../painter';
 import { YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
-import type { IndicatorAreaConfig, KLineChartOptions, PartialRegion, YScalerOptions } from '../types';
-import { crisp, fontOf } from '../utils';
+import type { IndicatorAreaConfig, IndicatorColorOption, KLineChartOptions, PartialRegion, YScalerOptions } from '../types';
+import { crisp, fontOf, valueRowText } from '../utils';
 import type { BarGeometry } from './layout';
 
 export interface Box {
@@ -169,4 +169,65 @@ export function volumeConfig(o: KLineChartOptions): IndicatorAreaConfig {
 /** A region record with numbers in every field. */
 export function box(region: PartialRegion | undefined): Box {
   return { x: Number(region?.x ?? 0), y: Number(region?.y ?? 0), width: Number(region?.width ?? 0), height: Number(region?.height ?? 0) };
+}
+
+/**
+ * The items of an indicator text row after its title: entry k's head and
+ * value k in the entry's colour, on row `line` (row height apart); an item
+ * on another row than the entry before it starts at `left`.
+ */
+export function writeItems(
+  ctx: CanvasRenderingContext2D,
+  entries: readonly IndicatorColorOption[],
+  values: readonly (string | null)[],
+  at: { left: number; top: number; rowHeight: number; after: number },
+  style: (entry: IndicatorColorOption) => Omit<TextPiece, 'text' | 'color'>,
+  skipHidden = false,
+): void {
+  let x = at.after;
+  let previousLine = 0;
+  entries.forEach((c, k) => {
+    if (k >= values.length || (skipHidden && c.hidden)) return;
+    const line = Number(c.line ?? 0);
+    if (line !== previousLine) x = at.left;
+    previousLine = line;
+    x = writePieces(ctx, [{ text: valueRowText(c.head, values[k]), color: c.color, ...style(c) }], x, at.top + line * at.rowHeight);
+  });
+}
+
+/** Equal ends of a scale move one apart each way. */
+export function widened(top: number, bottom: number): [number, number] {
+  return top === bottom ? [top + 1, bottom - 1] : [top, bottom];
+}
+
+/**
+ * One line per configured series of an indicator on its own scale: from the
+ * greatest per-bar maximum to the least minimum (a missing one counts as 0;
+ * no bars give 0 to 1). A missing value breaks its line. Returns the scale.
+ */
+export function seriesCurves(
+  kp: KPass,
+  plot: Box,
+  list: readonly ChartBar[],
+  entries: readonly IndicatorColorOption[],
+  valuesOf: (bar: ChartBar) => readonly (number | null)[] | undefined,
+  extremes: (bar: ChartBar) => [number | null | undefined, number | null | undefined],
+): [number, number] {
+  let top = list.length > 0 ? -Infinity : 1;
+  let bottom = list.length > 0 ? Infinity : 0;
+  for (const bar of list) {
+    const [max, min] = extremes(bar);
+    top = Math.max(top, Number.isFinite(max) ? Number(max) : 0);
+    bottom = Math.min(bottom, Number.isFinite(min) ? Number(min) : 0);
+  }
+  [top, bottom] = widened(top, bottom);
+  const P = plot.height;
+  entries.forEach((entry, k) => {
+    if (entry.hidden) return;
+    polyline(kp.ctx, list.length, (j) => plot.x + kp.centres[j]!, (j) => {
+      const v = valuesOf(list[j]!)?.[k];
+      return v === null || v === undefined ? null : plot.y + ((top - v) * P) / (top - bottom);
+    }, entry.color ?? '', 1, { roundJoin: true });
+  });
+  return [top, bottom];
 }

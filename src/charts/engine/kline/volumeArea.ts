@@ -6,8 +6,8 @@
 import type { ChartBar } from '../../types';
 import { polyline, RectBatch } from '../draw';
 import type { KLineChartOptions, PartialRegion } from '../types';
-import { toFixedTexts, toMoney, valueRowText } from '../utils';
-import { box, volumeConfig, writePieces, type Box, type KPass } from './pass';
+import { toFixedTexts, toMoney } from '../utils';
+import { box, seriesCurves, volumeConfig, widened, writeItems, writePieces, type Box, type KPass } from './pass';
 
 const num = (v: unknown): number | null => (v === null || v === undefined || !Number.isFinite(Number(v)) ? null : Number(v));
 
@@ -86,12 +86,18 @@ function oiLine(kp: KPass, plot: Box, list: readonly ChartBar[], high: number, l
   }, color, 1, { roundJoin });
 }
 
+/** Volume bars up from the plot bottom on a scale to 1.05 times the greatest volume. */
+function volumeBars(kp: KPass, plot: Box, list: readonly ChartBar[]): { greatest: number; top: number } {
+  const greatest = maxOf(list, (b) => b.volume) ?? 0;
+  const top = 1.05 * greatest;
+  bars(kp, plot, list, (bar) => (top > 0 ? (plot.height * Number(bar.volume)) / top : 0), { riseStroke: kp.options.volume?.riseStroke, fallStroke: kp.options.volume?.fallStroke });
+  return { greatest, top };
+}
+
 export function paintVolume(kp: KPass, list: readonly ChartBar[], given?: PartialRegion): void {
   const o = kp.options;
   const { plot, scale } = frame(kp, given, 'volume', 'volume');
-  const greatest = maxOf(list, (b) => b.volume) ?? 0;
-  const top = 1.05 * greatest;
-  bars(kp, plot, list, (bar) => (top > 0 ? (plot.height * Number(bar.volume)) / top : 0), { riseStroke: o.volume?.riseStroke, fallStroke: o.volume?.fallStroke });
+  const { greatest, top } = volumeBars(kp, plot, list);
   const g = maxOf(list, (b) => b.openInterest);
   const l = minOf(list, (b) => b.openInterest);
   if (g !== null && l !== null) oiLine(kp, plot, list, g, l, o.openInterestLineColor ?? '', false);
@@ -127,9 +133,7 @@ export function paintOPI(kp: KPass, list: readonly ChartBar[], given?: PartialRe
 export function paintMV(kp: KPass, list: readonly ChartBar[], given?: PartialRegion): void {
   const o = kp.options;
   const { plot, scale } = frame(kp, given, 'deputy', 'volume');
-  const greatest = maxOf(list, (b) => b.volume) ?? 0;
-  const top = 1.05 * greatest;
-  bars(kp, plot, list, (bar) => (top > 0 ? (plot.height * Number(bar.volume)) / top : 0), { riseStroke: o.volume?.riseStroke, fallStroke: o.volume?.fallStroke });
+  const { greatest, top } = volumeBars(kp, plot, list);
   let high = -Infinity;
   let low = Infinity;
   for (const bar of list) {
@@ -138,10 +142,7 @@ export function paintMV(kp: KPass, list: readonly ChartBar[], given?: PartialReg
       low = Math.min(low, Number(v));
     }
   }
-  if (high === low) {
-    high += 1;
-    low -= 1;
-  }
+  [high, low] = widened(high, low);
   const colors = volumeConfig(o).colorOption ?? [];
   const P = plot.height;
   const at = (v: unknown): number | null => (v === null || v === undefined ? null : plot.y + P - (P * (Number(v) - low)) / (high - low));
@@ -157,12 +158,7 @@ export function paintCCL(kp: KPass, list: readonly ChartBar[], given?: PartialRe
   const zero = kp.zeroLine(plot.height, count) + plot.y;
   const greatest = maxOf(list, (b) => b.openInterest) ?? 0;
   const least = minOf(list, (b) => b.openInterest) ?? 0;
-  let high = greatest;
-  let low = least;
-  if (high === low) {
-    high += 1;
-    low -= 1;
-  }
+  const [high, low] = widened(greatest, least);
   let change = 0;
   for (let j = 1; j < list.length; j++) change = Math.max(change, Math.abs(Number(list[j]!.openInterest) - Number(list[j - 1]!.openInterest)) || 0);
   const riseColor = o.macd?.riseColor ?? '#FF0000';
@@ -185,26 +181,9 @@ export const curveLabel = (v: number): string => (v < 0 ? String(Number(v.toFixe
 export function paintMiddleCurve(kp: KPass, list: readonly ChartBar[], given?: PartialRegion): void {
   const o = kp.options;
   const { plot, scale } = frame(kp, given, 'deputy', 'deputy', kp.Hm);
-  let top = list.length > 0 ? -Infinity : 1;
-  let bottom = list.length > 0 ? Infinity : 0;
-  for (const bar of list) {
-    top = Math.max(top, num(bar.volumeDeputyMax) ?? 0);
-    bottom = Math.min(bottom, num(bar.volumeDeputyMin) ?? 0);
-  }
-  if (top === bottom) {
-    top += 1;
-    bottom -= 1;
-  }
+  const [top, bottom] = seriesCurves(kp, plot, list, volumeConfig(o).colorOption ?? [], (b) => b.volumeDataItemList, (b) => [b.volumeDeputyMax, b.volumeDeputyMin]);
   kp.volumeDeputyHigh = top;
   kp.volumeDeputyLow = bottom;
-  const P = plot.height;
-  (volumeConfig(o).colorOption ?? []).forEach((entry, k) => {
-    if (entry.hidden) return;
-    polyline(kp.ctx, list.length, (j) => plot.x + kp.centres[j]!, (j) => {
-      const v = list[j]!.volumeDataItemList?.[k];
-      return v === null || v === undefined ? null : plot.y + ((top - v) * P) / (top - bottom);
-    }, entry.color ?? '', 1, { roundJoin: true });
-  });
   kp.scaleLabels(plot, o.deputyRegion?.yAxis, scale, [curveLabel(top), '', curveLabel(bottom)]);
 }
 
@@ -222,14 +201,10 @@ export function paintMiddleData(kp: KPass, ctx: CanvasRenderingContext2D, list: 
   const left = Number(head.region?.x ?? 0) * kp.N;
   kp.clearBand(left, top, Number(head.region?.width ?? 0) * kp.N, kp.m * kp.T);
   const font = { fontSize: head.fontSize, ...(head.textBaseline ? { textBaseline: head.textBaseline } : {}) };
-  let x = writePieces(ctx, [{ text: head.title ?? '', color: head.color, ...font }], 0, top);
-  let previousLine = 0;
-  (config.colorOption ?? []).forEach((c, k) => {
-    if (k >= values.length) return;
-    const line = Number(c.line ?? 0);
-    if (line !== previousLine) x = 0;
-    previousLine = line;
-    x = writePieces(ctx, [{ text: valueRowText(c.head, values[k]), color: c.color, fontSize: c.fontSize ?? head.fontSize, ...(c.textBaseline ?? head.textBaseline ? { textBaseline: c.textBaseline ?? head.textBaseline } : {}) }], x, top + line * kp.T);
+  const after = writePieces(ctx, [{ text: head.title ?? '', color: head.color, ...font }], 0, top);
+  writeItems(ctx, config.colorOption ?? [], values, { left: 0, top, rowHeight: kp.T, after }, (c) => {
+    const textBaseline = c.textBaseline ?? head.textBaseline;
+    return { fontSize: c.fontSize ?? head.fontSize, ...(textBaseline ? { textBaseline } : {}) };
   });
 }
 

@@ -1,28 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MinsMultiDaySet, MinsPoint } from '../../types';
-import { clearTextWidths } from '../draw';
-import { engine, resetEngineState } from '../state';
+import { engine } from '../state';
 import { fixturePoints, minsOptions } from '../testing/fixtures';
-import { manualFrames, type ManualFrames } from '../testing/frames';
-import { installRecordingCanvas, mountSurface, recorded, type RecordingContext } from '../testing/recordingContext';
+import { useChartPage } from '../testing/page';
+import { mountSurface, recorded, type RecordingContext } from '../testing/recordingContext';
 import { MinsChart } from './MinsChart';
 import { minsBarGeometry } from './painters';
 
 const W = 480;
-let restore: () => void;
-let frames: ManualFrames;
-beforeEach(() => {
-  document.body.innerHTML = '';
-  resetEngineState();
-  clearTextWidths();
-  engine.pixelRatio = 1;
-  restore = installRecordingCanvas();
-  frames = manualFrames();
-});
-afterEach(() => {
-  restore();
-  frames.restore();
-});
+const page = useChartPage();
+const frames = { flush: () => page.frames().flush() };
 
 function chart(dots: number, days = 1, extra = {}) {
   const canvas = mountSurface({ id: 'mCanvas', width: W, height: 305, ratio: 1 });

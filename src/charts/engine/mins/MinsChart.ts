@@ -10,7 +10,7 @@ import { FrameTask } from '../frame';
 import { HLineMark } from '../lines/hLineMark';
 import { priceToY } from '../lines/price';
 import { removeElementListeners } from '../listeners';
-import { clearSurfaceFlags } from '../touch/common';
+import { clearSurfaceFlags, handedOver } from '../touch/common';
 import { MinsEventMgr } from '../touch/minsEvents';
 import { engine, ratio } from '../state';
 import type { MinsChartOptions } from '../types';
@@ -302,12 +302,7 @@ export class MinsChart implements MinsChartLike {
       getOrderPoint: (offset: Offset) => ({ x: offset.offsetX, y: offset.offsetY }),
       triggerEventRanges: { x: P.x, y: P.y, width: P.width, mainRegionHeight: P.height, height: V.y + V.height - P.y + h * ratio() * b },
       tipOptions: {},
-      ...(o.crossLineOptions ? { crossLineOptions: o.crossLineOptions } : {}),
-      ...(o.orderLineOptions ? { orderLineOptions: o.orderLineOptions } : {}),
-      ...(o.onClick ? { onClick: o.onClick } : {}),
-      ...(o.callbackOrderPrice ? { callbackOrderPrice: o.callbackOrderPrice } : {}),
-      ...(o.onPinch ? { onPinch: o.onPinch } : {}),
-      ...(o.reSendMinsRequest ? { reSendMinsRequest: o.reSendMinsRequest } : {}),
+      ...handedOver(o, ['crossLineOptions', 'orderLineOptions', 'onClick', 'callbackOrderPrice', 'onPinch', 'reSendMinsRequest']),
       hasPoints: () => engine.minsPointMap.size > 0,
     };
   }

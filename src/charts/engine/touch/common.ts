@@ -58,6 +58,13 @@ export interface EventMgrOptions {
   moveRangeCallback?: (range: KLineRange) => void;
 }
 
+/** The chart options a touch handler is handed as they stand: those the chart has, and no others. */
+export function handedOver(options: Record<string, unknown>, names: readonly (keyof EventMgrOptions)[]): Partial<EventMgrOptions> {
+  const out: Record<string, unknown> = {};
+  for (const name of names) if (options[name] !== undefined && options[name] !== null) out[name] = options[name];
+  return out as Partial<EventMgrOptions>;
+}
+
 interface SurfaceFlags {
   orderLine: boolean;
   crossLines: boolean;

@@ -1,31 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearTextWidths } from '../draw';
+import { describe, expect, it, vi } from 'vitest';
 import { KLineChart } from '../kline/KLineChart';
 import { MinsChart } from '../mins/MinsChart';
 import { setOrderLineStatus } from '../orderLineMode';
-import { engine, resetEngineState } from '../state';
+import { engine } from '../state';
 import { barSet, fixtureBars, fixturePoints, klineOptions, minsOptions } from '../testing/fixtures';
-import { manualFrames, type ManualFrames } from '../testing/frames';
-import { installRecordingCanvas, mountSurface } from '../testing/recordingContext';
-import { asTouchDevice, touchEvent, type Finger } from '../testing/touches';
+import { useChartPage } from '../testing/page';
+import { mountSurface } from '../testing/recordingContext';
+import { touchEvent, type Finger } from '../testing/touches';
 import type { KLineChartOptions, MinsChartOptions } from '../types';
 import { GestureRecogniser } from './recogniser';
 
-let undo: (() => void)[] = [];
-let frames: ManualFrames;
-beforeEach(() => {
-  document.body.innerHTML = '';
-  resetEngineState();
-  clearTextWidths();
-  engine.pixelRatio = 1;
-  vi.useFakeTimers();
-  frames = manualFrames();
-  undo = [installRecordingCanvas(), asTouchDevice(), () => frames.restore()];
-});
-afterEach(() => {
-  for (const u of undo) u();
-  vi.useRealTimers();
-});
+const page = useChartPage({ touch: true, fakeTimers: true });
+const frames = { flush: () => page.frames().flush() };
 
 const fire = (target: Element, type: 'touchstart' | 'touchmove' | 'touchend', fingers: Finger[], lifted: Finger[] = []) => {
   const e = touchEvent(type, fingers, lifted);
