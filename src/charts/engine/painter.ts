@@ -5,7 +5,7 @@
  */
 import type { ChartBarSet, MinsPoint } from '../types';
 import { contextOf } from './draw';
-import { engine, ratio } from './state';
+import { engine } from './state';
 import type { Recogniser } from './types';
 import { $id } from './utils';
 
@@ -238,4 +238,3 @@ export class ChartPainter<D = unknown> {
   requestPass: () => void = () => this.paint();
 }
 
-export const devicePixels = (layout: number): number => layout * ratio();

@@ -11,7 +11,7 @@ import { registerListener } from '../listeners';
 import { engine, ratio } from '../state';
 import type { KLineTipContent } from '../tips';
 import type { KLineRange, OrderLineConfig } from '../types';
-import { addEvent, getEventTarget, isTouchDevice, surfacePageCoord, type Offset } from '../utils';
+import { addEvent, isTouchDevice, surfacePageCoord, type Offset } from '../utils';
 
 export interface TriggerRange {
   x: number;
@@ -316,9 +316,5 @@ export abstract class EventMgrBase {
       this.hold = true;
       this._onMouseOrTouchMove(start);
     }, 500);
-  }
-
-  protected pointerTarget(e: MouseEvent): unknown {
-    return e.relatedTarget ?? getEventTarget(e);
   }
 }
