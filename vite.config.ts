@@ -28,6 +28,8 @@ export default defineConfig(() => ({
         shell: resolve(root, 'shell/index.html'),
         error_index: resolve(root, 'standalone/error_index.html'),
         reload: resolve(root, 'standalone/index.html'),
+        // Not a product page: the chart bench page of the browser tests and the chart benchmark.
+        chartBench: resolve(root, 'bench/chart/index.html'),
       },
     },
   },

@@ -1,7 +1,7 @@
 // The minutes of one trading day of a session type, in trading order, with
 // the instant each begins: a night session belongs to the next trading day
 // and happens on the evening (and early morning) before it.
-import { TIME_TYPE_SESSIONS } from '../../src/protocol/products.ts';
+import { sessionMinutes } from '../../src/protocol/sessions.ts';
 import { addDays, beijingMs, prevTradingDay } from './time.ts';
 
 export interface DayMinutes {
@@ -23,32 +23,25 @@ const DAY_FROM = 9 * 60;
 const CACHE_LIMIT = 256;
 const cache = new Map<string, DayMinutes>();
 
-export function sessionsOf(timeType: number): readonly (readonly [number, number])[] {
-  return TIME_TYPE_SESSIONS[timeType] ?? TIME_TYPE_SESSIONS[0]!;
-}
-
 function build(timeType: number, tradingDay: string): DayMinutes {
-  const sessions = sessionsOf(timeType);
-  let count = 0;
-  for (const [start, end] of sessions) count += end - start;
-  const realTime = new Int32Array(count);
-  const minuteOfDay = new Int32Array(count);
+  // Keys and order come from the shared table, so the client's time axis places every row and tick.
+  const { count, realTime, minuteOfDay } = sessionMinutes(timeType);
   const startMs = new Float64Array(count);
   const displayDay: string[] = new Array<string>(count);
   const nightDay = prevTradingDay(tradingDay);
   let phase: 'day' | 'night' | 'late' = 'day';
-  let i = 0;
-  for (const [start, end] of sessions) {
-    if (start >= NIGHT_FROM) phase = 'night';
-    else if (phase === 'night' && start < DAY_FROM) phase = 'late';
-    else if (start >= DAY_FROM) phase = 'day';
-    const calendar = phase === 'night' ? nightDay : phase === 'late' ? addDays(nightDay, 1) : tradingDay;
-    for (let m = start; m < end; m++, i++) {
-      realTime[i] = Math.floor(m / 60) * 100 + (m % 60);
-      minuteOfDay[i] = m;
-      startMs[i] = beijingMs(calendar, m);
-      displayDay[i] = calendar;
+  let previous = -1;
+  for (let i = 0; i < count; i++) {
+    const m = minuteOfDay[i]!;
+    if (i === 0 || m !== previous + 1) {
+      if (m >= NIGHT_FROM) phase = 'night';
+      else if (phase === 'night' && m < DAY_FROM) phase = 'late';
+      else if (m >= DAY_FROM) phase = 'day';
     }
+    previous = m;
+    const calendar = phase === 'night' ? nightDay : phase === 'late' ? addDays(nightDay, 1) : tradingDay;
+    startMs[i] = beijingMs(calendar, m);
+    displayDay[i] = calendar;
   }
   return { timeType, tradingDay, count, realTime, minuteOfDay, startMs, displayDay };
 }

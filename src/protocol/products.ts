@@ -207,25 +207,7 @@ export function monthDigits(exchange: string): 3 | 4 {
   return exchange === 'ZCE' ? 3 : 4;
 }
 
-/**
- * Trading sessions per session type, in trading order, as [start, end)
- * minutes after midnight Beijing time. A night session past midnight is
- * split at 24:00 so that every period has start < end.
- */
-export const TIME_TYPE_SESSIONS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
-  0: [[540, 615], [630, 690], [810, 900]],
-  1: [[570, 690], [780, 900]],
-  2: [[570, 690], [780, 915]],
-  3: [[1260, 1380], [540, 615], [630, 690], [810, 900]],
-  4: [[1260, 1440], [0, 60], [540, 615], [630, 690], [810, 900]],
-  5: [[1260, 1440], [0, 150], [540, 615], [630, 690], [810, 900]],
-};
-
-/** Session types whose day starts with a night session. */
-export function timeTypeHasNight(timeType: number): boolean {
-  const sessions = TIME_TYPE_SESSIONS[timeType];
-  return !!sessions && sessions.some(([start]) => start >= 1080);
-}
+export { TIME_TYPE_SESSIONS, timeTypeHasNight } from './sessions';
 
 export interface DeployProductData {
   productID: string;

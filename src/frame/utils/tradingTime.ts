@@ -5,7 +5,8 @@
 import { TIME_TYPE_SESSIONS, timeTypeHasNight } from '../../protocol/products';
 import { getInstrumentDetail } from './contracts';
 
-function sessionTypeOf(exchangeID: unknown, instrumentID: unknown, timeType: unknown): number | undefined {
+/** The session type of a contract: the given type when it names one, else the contract's own. */
+export function sessionTypeOf(exchangeID: unknown, instrumentID: unknown, timeType: unknown): number | undefined {
   const given = typeof timeType === 'string' && timeType.trim() === '' ? NaN : Number(timeType);
   if (timeType != null && Number.isInteger(given) && TIME_TYPE_SESSIONS[given]) return given;
   return getInstrumentDetail(exchangeID, instrumentID)?.timeType;

@@ -1,0 +1,215 @@
+/** Small drawing helpers shared by the charts' painters. */
+
+const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D | null>();
+
+/**
+ * A surface's 2D context. Asking the surface is slower than drawing a line,
+ * and every layer of a pass would ask; a surface keeps its one context for
+ * good, so the answer is kept.
+ */
+export function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  let ctx = contexts.get(canvas);
+  if (ctx === undefined) {
+    ctx = canvas.getContext('2d');
+    if (ctx) contexts.set(canvas, ctx);
+  }
+  return ctx ?? null;
+}
+
+const widths = new Map<string, number>();
+const WIDTH_LIMIT = 4096;
+const fonts = new WeakMap<CanvasRenderingContext2D, string>();
+
+/**
+ * Sets a font unless it is already set: a font assignment is parsed anew
+ * every time, and a pass sets the same few fonts again and again. The
+ * painters never change the font inside a saved state, so the kept font is
+ * the context's.
+ */
+export function useFont(ctx: CanvasRenderingContext2D, font: string): void {
+  if (fonts.get(ctx) === font) return;
+  ctx.font = font;
+  fonts.set(ctx, font);
+}
+
+/**
+ * The width of a text in a font (the context's current one when none is
+ * named). Labels repeat from pass to pass, so widths are kept: a pan then
+ * measures almost nothing, and sets no font to measure.
+ */
+export function textWidth(ctx: CanvasRenderingContext2D, text: string, font?: string): number {
+  const key = `${font ?? fonts.get(ctx) ?? ctx.font}\u0000${text}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    if (widths.size >= WIDTH_LIMIT) widths.clear();
+    const measurer = font ? measurerOf(font) : null;
+    if (measurer) {
+      w = measurer.measureText(text).width;
+    } else {
+      if (font) useFont(ctx, font);
+      w = ctx.measureText(text).width;
+    }
+    widths.set(key, w);
+  }
+  return w;
+}
+
+const measurers = new Map<string, CanvasRenderingContext2D | null>();
+
+/** A context of its own per font, for measuring: measuring on the drawing context would change its font back and forth. */
+function measurerOf(font: string): CanvasRenderingContext2D | null {
+  let m = measurers.get(font);
+  if (m === undefined) {
+    m = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    if (m) m.font = font;
+    measurers.set(font, m);
+  }
+  return m;
+}
+
+const origins = new WeakMap<CanvasRenderingContext2D, { x: number; y: number }>();
+
+/** Moves the origin, keeping count of where it is so that a text can be drawn later at the same place. */
+export function shift(ctx: CanvasRenderingContext2D, dx: number, dy: number): void {
+  ctx.translate(dx, dy);
+  const o = origins.get(ctx);
+  if (o) {
+    o.x += dx;
+    o.y += dy;
+  } else {
+    origins.set(ctx, { x: dx, y: dy });
+  }
+}
+
+/** The origin back at the surface's top-left. */
+export function resetOrigin(ctx: CanvasRenderingContext2D): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  origins.set(ctx, { x: 0, y: 0 });
+}
+
+interface QueuedText {
+  font: string;
+  fill: string;
+  baseline: CanvasTextBaseline;
+  text: string;
+  x: number;
+  y: number;
+}
+
+const batches = new WeakMap<CanvasRenderingContext2D, QueuedText[]>();
+
+/**
+ * From here to `flushTexts` the texts of a pass wait and are then drawn
+ * font by font: a font change costs more than a text, and a pass would
+ * change fonts at every scale and text row. Texts are drawn over the plots
+ * either way.
+ */
+export function beginTexts(ctx: CanvasRenderingContext2D): void {
+  batches.set(ctx, []);
+}
+
+export function drawText(ctx: CanvasRenderingContext2D, font: string, fill: string, baseline: CanvasTextBaseline, text: string, x: number, y: number): void {
+  if (text === '') return;
+  const batch = batches.get(ctx);
+  if (batch) {
+    const o = origins.get(ctx);
+    batch.push({ font, fill, baseline, text, x: x + (o?.x ?? 0), y: y + (o?.y ?? 0) });
+    return;
+  }
+  useFont(ctx, font);
+  ctx.fillStyle = fill;
+  ctx.textBaseline = baseline;
+  ctx.fillText(text, x, y);
+}
+
+export function flushTexts(ctx: CanvasRenderingContext2D): void {
+  const batch = batches.get(ctx);
+  batches.delete(ctx);
+  if (!batch || batch.length === 0) return;
+  const byFont = new Map<string, QueuedText[]>();
+  for (const t of batch) {
+    const list = byFont.get(t.font);
+    if (list) list.push(t);
+    else byFont.set(t.font, [t]);
+  }
+  const o = origins.get(ctx);
+  const ox = o?.x ?? 0;
+  const oy = o?.y ?? 0;
+  let fill = '';
+  let baseline = '';
+  for (const [font, list] of byFont) {
+    useFont(ctx, font);
+    for (const t of list) {
+      if (t.fill !== fill) ctx.fillStyle = fill = t.fill;
+      if (t.baseline !== baseline) ctx.textBaseline = (baseline = t.baseline) as CanvasTextBaseline;
+      ctx.fillText(t.text, t.x - ox, t.y - oy);
+    }
+  }
+}
+
+/** Forgets the kept widths and measuring contexts (a font that changed under the same name, tests). */
+export function clearTextWidths(): void {
+  widths.clear();
+  measurers.clear();
+}
+
+/** Rectangles of one colour, filled or outlined in one call. */
+export class RectBatch {
+  private readonly rects: number[] = [];
+
+  add(x: number, y: number, w: number, h: number): void {
+    this.rects.push(x, y, w, h);
+  }
+
+  private path(ctx: CanvasRenderingContext2D): boolean {
+    if (this.rects.length === 0) return false;
+    ctx.beginPath();
+    for (let i = 0; i < this.rects.length; i += 4) ctx.rect(this.rects[i]!, this.rects[i + 1]!, this.rects[i + 2]!, this.rects[i + 3]!);
+    return true;
+  }
+
+  fill(ctx: CanvasRenderingContext2D, color: string): void {
+    if (!this.path(ctx)) return;
+    ctx.fillStyle = color;
+    ctx.fill();
+  }
+
+  stroke(ctx: CanvasRenderingContext2D, color: string): void {
+    if (!this.path(ctx)) return;
+    ctx.strokeStyle = color;
+    ctx.stroke();
+  }
+}
+
+/**
+ * A polyline through points; a null y breaks it (or, with `bridge`, is
+ * skipped so the line runs on from the last point).
+ */
+export function polyline(
+  ctx: CanvasRenderingContext2D,
+  count: number,
+  xOf: (j: number) => number,
+  yOf: (j: number) => number | null,
+  color: string,
+  width: number,
+  options: { roundJoin?: boolean; bridge?: boolean } = {},
+): void {
+  ctx.beginPath();
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  if (options.roundJoin) ctx.lineJoin = 'round';
+  let open = false;
+  for (let j = 0; j < count; j++) {
+    const y = yOf(j);
+    if (y === null || !Number.isFinite(y)) {
+      if (!options.bridge) open = false;
+      continue;
+    }
+    const x = xOf(j);
+    if (open) ctx.lineTo(x, y);
+    else ctx.moveTo(x, y);
+    open = true;
+  }
+  ctx.stroke();
+  if (options.roundJoin) ctx.lineJoin = 'miter';
+}

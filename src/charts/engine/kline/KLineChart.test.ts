@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ChartBar } from '../../types';
+import { engine } from '../state';
+import { barSet, fixtureBars, klineOptions } from '../testing/fixtures';
+import { useChartPage } from '../testing/page';
+import { mountSurface, recorded } from '../testing/recordingContext';
+import type { KLineChartOptions } from '../types';
+import { KLineChart } from './KLineChart';
+
+const W = 400;
+const HEIGHT = 600;
+const page = useChartPage();
+const frames = { flush: () => page.frames().flush() };
+
+interface Setup {
+  bars?: ChartBar[];
+  options?: Partial<KLineChartOptions>;
+  types?: [deputy?: string, main?: string, volume?: string];
+}
+
+function kline({ bars = fixtureBars(100), options = {}, types = ['macd', 'mas', 'volume'] }: Setup = {}) {
+  const canvas = mountSurface({ id: 'kline-mCanvas', hostId: 'kline-canvasParent', width: W, height: HEIGHT, ratio: 1 });
+  const o = klineOptions(W, HEIGHT, 1, options);
+  const chart = new KLineChart(canvas, o, 500, 300, ...types);
+  const set = barSet(bars);
+  chart.paint(set);
+  return { chart, ctx: recorded(canvas), o, set, canvas };
+}
+
+const textsOf = (ctx: ReturnType<typeof recorded>) => ctx.texts.map((t) => t.text);
+
+describe('K-line pass', () => {
+  it('draws a bar whose close equals its open as a filled 3-pixel body in the normal colour, even with outlined rises', () => {
+    const bars = fixtureBars(10, () => 100);
+    const { ctx } = kline({ bars });
+    const bodies = ctx.rects.filter((r) => r.style === 'normal');
+    expect(bodies.length).toBe(10);
+    expect(bodies.every((r) => r.kind === 'fill' && r.height === 3)).toBe(true);
+  });
+
+  it('outlines rising bodies and fills falling ones as the candle options say', () => {
+    const { ctx } = kline({ bars: fixtureBars(20, (i) => (i % 2 ? 110 : 100)) });
+    expect(ctx.rects.some((r) => r.style === 'rise' && r.kind === 'stroke')).toBe(true);
+    expect(ctx.rects.some((r) => r.style === 'fall' && r.kind === 'fill' && r.height > 3)).toBe(true);
+    expect(ctx.rects.some((r) => r.style === 'rise' && r.kind === 'fill' && r.y < 300)).toBe(false);
+  });
+
+  it('paints only the main area, its text row and the dates with a full main area', () => {
+    const mainDeputyConfig = { headOption: { title: '' }, colorOption: [{ head: 'MA5', color: 'ma1', line: 0 }] };
+    const { ctx } = kline({ options: { mainDeputyFull: true, mainDeputyConfig } });
+    const texts = textsOf(ctx);
+    expect(texts).not.toContain('CJL ');
+    expect(texts.some((t) => t.startsWith('MACD'))).toBe(false);
+    expect(texts.some((t) => /^25-\d\d-\d\d$/.test(t))).toBe(true);
+    expect(texts.some((t) => t.startsWith('MA5 '))).toBe(true);
+  });
+
+  it('survives a set without bars', () => {
+    const { ctx } = kline({ bars: [] });
+    expect(ctx.segments.length).toBeGreaterThan(0);
+    expect(ctx.rects.some((r) => r.style === 'rise' || r.style === 'fall')).toBe(false);
+  });
+
+  it('draws a stored order line inside the price labels and leaves out one above the top label', () => {
+    const canvas = mountSurface({ id: 'kline-mCanvas', hostId: 'kline-canvasParent', width: W, height: HEIGHT, ratio: 1 });
+    const chart = new KLineChart(canvas, klineOptions(W, HEIGHT, 1), 500, 300, 'macd', 'mas', 'volume');
+    chart.paint(barSet(fixtureBars(100)), [{ data: 100, msg: ', 买开1手' }, { data: 1000, msg: ', 卖开1手' }]);
+    const texts = textsOf(recorded(canvas));
+    expect(texts).toContain('100, 买开1手');
+    expect(texts).not.toContain('1000, 卖开1手');
+  });
+});
+
+describe('K-line ticks', () => {
+  it('keeps the newest bar in view while the window ends at 100, and draws at the next frame', () => {
+    const { chart, ctx } = kline({ bars: fixtureBars(200), options: { initRange: { start: 75, to: 100 } } });
+    expect(chart.klinepainer!.filteredData).toHaveLength(50);
+    ctx.clear();
+    chart.addNewItem(fixtureBars(201)[200]!);
+    expect(ctx.calls).toEqual([]);
+    frames.flush();
+    expect(chart.klinepainer!.filteredData).toHaveLength(51);
+    expect(chart.klinepainer!.filteredData.at(-1)).toBe(chart.data!.ks[200]);
+  });
+
+  it('passes on the bar after the tip bar for a new bar, and the newest for a replaced newest bar', () => {
+    const seen: ChartBar[] = [];
+    const { chart, set } = kline({ options: { updateKlineTipData: (b) => seen.push(b) } });
+    const start = chart.klinepainer!.startIndex;
+    chart.addNewItem({ ...set.ks[99]!, close: 1 });
+    expect(seen.at(-1)).toBe(set.ks[start]);
+    const replaced = { ...set.ks[100]!, close: 2 };
+    chart.replaceNewItem(replaced);
+    expect(seen).toHaveLength(1);
+    engine.klineTipIndex = 200;
+    chart.replaceNewItem(replaced);
+    expect(seen.at(-1)).toBe(replaced);
+  });
+
+  it('widens the set range by a tick', () => {
+    const { chart, set } = kline();
+    chart.replaceNewItem({ ...set.ks[99]!, high: 500, low: 1 });
+    expect([set.high, set.low]).toEqual([500, 1]);
+  });
+
+  it('keeps the touch range at the main plot top over any number of ticks', () => {
+    const { chart, set } = kline({ options: { topLineNum: 2 } });
+    const before = chart.klinepainer!.eventMgrInstance!.options.triggerEventRanges;
+    for (let i = 0; i < 500; i++) {
+      chart.replaceNewItem({ ...set.ks.at(-1)!, close: 100 + (i % 3) });
+      frames.flush();
+    }
+    const after = chart.klinepainer!.eventMgrInstance!.options.triggerEventRanges;
+    expect(after).toEqual(before);
+    expect(after.y).toBe(32);
+  });
+});
+
+describe('K-line data tip', () => {
+  it('writes the text rows of the tip bar at a tick, and of the newest bar once hidden', () => {
+    const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+    const { chart, ctx } = kline({ bars });
+    const kp = chart.klinepainer!;
+    const tipBar = kp.startIndex + 10;
+    kp.showDataTip(10);
+    ctx.clear();
+    chart.replaceNewItem({ ...bars[99]! });
+    frames.flush();
+    expect(textsOf(ctx)).toContain(`DIFF ${tipBar}.00 `);
+    ctx.clear();
+    kp.hideDataTip();
+    expect(textsOf(ctx)).toContain('DIFF 99.00 ');
+    expect(ctx.calls.filter((k) => k === 'clearRect').length).toBeGreaterThan(0);
+    expect(ctx.segments).toHaveLength(0);
+  });
+
+  it('shows the newest values for an index past the visible bars', () => {
+    const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+    const { chart, ctx } = kline({ bars });
+    ctx.clear();
+    chart.klinepainer!.showDataTip(200);
+    expect(textsOf(ctx)).toContain('DIFF 99.00 ');
+  });
+});
+
+describe('K-line window moves', () => {
+  it('stops a drag past the oldest bar at 0 and reports it', () => {
+    const moved = vi.fn();
+    const { chart } = kline({ options: { moveRangeCallback: moved } });
+    const events = chart.klinepainer!.eventMgrInstance!.options.controllerEvents!;
+    events.onStart({ offsetX: 10, offsetY: 100 });
+    events.onMove({ offsetX: 100_000, offsetY: 100 });
+    expect(moved).toHaveBeenLastCalledWith({ start: 0, to: 50 });
+    frames.flush();
+    expect(chart.klinepainer!.startIndex).toBe(0);
+  });
+
+  it('moves a fling step by at most ceil(speed × width / 100) and says when it reaches an end', () => {
+    const { chart } = kline();
+    const kp = chart.klinepainer!;
+    const events = kp.eventMgrInstance!.options.controllerEvents!;
+    events.onStart({ offsetX: 10, offsetY: 100 });
+    expect(events.onSwipe(undefined, true, 50)).toBe(true);
+    expect(kp.dataRanges).toEqual({ start: 25, to: 75 });
+    expect(events.onSwipe(undefined, true, 50)).toBe(false);
+    expect(kp.dataRanges).toEqual({ start: 0, to: 50 });
+  });
+});
+
+describe('resetting a surface without a context', () => {
+  it('replaces the surface in the chart\'s own host and leaves the minute chart\'s host alone', () => {
+    const minuteHost = document.createElement('div');
+    minuteHost.id = 'canvasParent';
+    const minuteSurface = document.createElement('canvas');
+    minuteSurface.id = 'mCanvas';
+    minuteHost.appendChild(minuteSurface);
+    document.body.appendChild(minuteHost);
+    const host = document.createElement('div');
+    host.id = 'kline-canvasParent';
+    const broken = document.createElement('div') as unknown as HTMLCanvasElement;
+    broken.id = 'kline-mCanvas';
+    (broken as unknown as { getContext: () => null }).getContext = () => null;
+    host.appendChild(broken);
+    document.body.appendChild(host);
+    const chart = new KLineChart(broken, klineOptions(W, HEIGHT, 1), 0, 0, 'macd', 'mas', 'volume');
+    expect(minuteHost.firstChild).toBe(minuteSurface);
+    expect(chart.canvas.parentElement).toBe(host);
+    expect(chart.canvas.id).toBe('kline-mCanvas');
+    expect(chart.ctx).not.toBeNull();
+  });
+});
+
+describe('the live order line on a K-line chart', () => {
+  it('keeps its height and takes the price there when the price labels change', () => {
+    const prices: string[] = [];
+    const { chart, set } = kline({ options: { callbackOrderPrice: (p) => prices.push(p), orderLineOptions: { priceTick: 0, msg: ', 买开1手', colorSet: {} } } });
+    engine.orderLineMode = true;
+    const mgr = chart.klinepainer!.eventMgrInstance!;
+    mgr._onMouseOrTouchMove({ offsetX: 100, offsetY: 150 });
+    const first = prices.at(-1)!;
+    expect(engine.liveOrderLine).toBeDefined();
+    chart.replaceNewItem({ ...set.ks.at(-1)!, high: 400, close: 390 });
+    frames.flush();
+    const repriced = prices.at(-1)!;
+    expect(Number(repriced)).toBeGreaterThan(Number(first));
+    expect(document.getElementById('kline-mCanvas_orderLines_H')!.style.top).toBe('150px');
+    expect(document.getElementById('kline-mCanvas_orderLines_HNumber')!.textContent).toBe(`${repriced}, 买开1手`);
+  });
+});

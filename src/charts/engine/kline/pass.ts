@@ -1,0 +1,233 @@
+/**
+ * The state of one K-line pass as the area painters read it: the layout
+ * symbols, the bar geometry, the visible bars and the pass colours. The
+ * K-line implement fills it at the start of each pass.
+ */
+import type { ChartBar } from '../../types';
+import { drawText, polyline, shift, textWidth } from '../draw';
+import { ChartPainter, type GridLine } from '../painter';
+import { YScalerPainter } from '../scalers';
+import { engine, ratio } from '../state';
+import type { IndicatorAreaConfig, IndicatorColorOption, KLineChartOptions, PartialRegion, YScalerOptions } from '../types';
+import { crisp, fontOf, valueRowText } from '../utils';
+import type { BarGeometry } from './layout';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export class KPass {
+  ctx!: CanvasRenderingContext2D;
+  painter!: ChartPainter;
+  options!: KLineChartOptions;
+  geometry: BarGeometry = { barWidth: 8, spaceWidth: 1, slot: 9 };
+  /** Centres of the visible bars from the plot's left edge. */
+  centres: number[] = [];
+  filteredData: ChartBar[] = [];
+  startIndex = 0;
+  toIndex = 0;
+  d = 0;
+  high = 1;
+  low = -1;
+  rise = '';
+  fall = '';
+  normal = '';
+  anchoredRight = false;
+  endsAt100 = true;
+  deputyHigh = 0;
+  deputyLow = 0;
+  mHigh = 0;
+  mLow = 0;
+  volumeDeputyHigh = 0;
+  volumeDeputyLow = 0;
+  /** The engine's averages of the visible bars as numbers, NaN where there is none; one list per `MAs` entry. */
+  maValues: number[][] = [];
+
+  get N(): number {
+    return ratio();
+  }
+  get W(): number {
+    return Number(this.options.region.width);
+  }
+  get Hm(): number {
+    return Number(this.options.region.height);
+  }
+  get x0(): number {
+    return Number(this.options.region.x ?? 0);
+  }
+  /** One text row below the surface top, device pixels. */
+  get R(): number {
+    return Number(this.options.region.y) * this.N;
+  }
+  get T(): number {
+    return Number(this.options.topTextRegion?.height ?? this.options.region.y) * this.N;
+  }
+  get t(): number {
+    return lineCount(this.options.topLineNum);
+  }
+  get m(): number {
+    return lineCount(this.options.middleLineNum);
+  }
+  get b(): number {
+    return lineCount(this.options.bottomLineNum);
+  }
+  get mainTop(): number {
+    return this.t * this.R;
+  }
+  get mainHeight(): number {
+    return this.Hm - (this.t - 1) * this.R;
+  }
+  get decimals(): number {
+    return Number(this.options.priceTick ?? 0) || 0;
+  }
+
+  yOfPrice(price: number): number {
+    return ((this.high - price) * this.mainHeight) / (this.high - this.low);
+  }
+
+  /** The visible-bar index a text row shows: a missing, -1 or past-the-end index is the newest bar. */
+  rowIndex(index: number | undefined): number {
+    const n = this.filteredData.length;
+    return index === undefined || index < 0 || index >= n - 1 ? n - 1 : index;
+  }
+
+  /** Clears a band and fills it with the background when there is one. */
+  clearBand(x: number, y: number, w: number, h: number): void {
+    this.ctx.clearRect(x, y, w, h);
+    if (this.options.backgroundColor) {
+      this.ctx.fillStyle = this.options.backgroundColor;
+      this.ctx.fillRect(x, y, w, h);
+    }
+  }
+
+  /** Horizontal grid lines at P × k / (count + 1), verticals when asked, and the frame, all from the plot's top-left. */
+  grid(plot: Box, count: number, verticalLength: number, frameColor?: string): void {
+    const ctx = this.ctx;
+    const o = this.options;
+    shift(ctx, plot.x, plot.y);
+    ctx.lineWidth = 1;
+    const lines: GridLine[] = [];
+    for (let k = 1; k <= count; k++) lines.push({ horizontal: true, at: (plot.height * k) / (count + 1), length: this.W });
+    if (o.needVerticalLineSplite) {
+      const v = Number(o.verticalLineCount ?? 0);
+      for (let k = 1; k <= v; k++) lines.push({ horizontal: false, at: (this.W * k) / (v + 1), length: verticalLength });
+    }
+    this.painter.drawLines(o.splitLineColor ?? '', lines, o.lineStyle);
+    this.painter.drawLines(frameColor ?? o.borderColor ?? '', [
+      { horizontal: true, at: 0, length: plot.width },
+      { horizontal: true, at: plot.height, length: plot.width },
+    ]);
+    shift(ctx, -plot.x, -plot.y);
+  }
+
+  /** The zero line of an oscillator plot: the last horizontal grid line. */
+  zeroLine(height: number, count: number): number {
+    return crisp((height * count) / (count + 1));
+  }
+
+  /** Labels drawn by the y scaler from a plot's top-left. */
+  scaleLabels(plot: Box, style: YScalerOptions | undefined, region: PartialRegion, labels: string[]): void {
+    if (!style) return;
+    shift(this.ctx, plot.x, plot.y);
+    new ChartPainter<readonly string[]>(this.painter.canvasId, YScalerPainter({ ...style, region }), labels).paint();
+    shift(this.ctx, -plot.x, -plot.y);
+  }
+}
+
+export function lineCount(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? n : 1;
+}
+
+export interface TextPiece {
+  text: string;
+  color?: string;
+  fontSize?: number;
+  textBaseline?: CanvasTextBaseline;
+}
+
+/** Writes pieces one after another on a row; returns the x after the last. */
+export function writePieces(ctx: CanvasRenderingContext2D, pieces: readonly TextPiece[], x: number, y: number): number {
+  let at = x;
+  for (const p of pieces) {
+    if (p.text === '') continue;
+    const font = fontOf(p.fontSize ?? engine.fontSize);
+    drawText(ctx, font, p.color ?? '', p.textBaseline ?? 'top', p.text, at, y);
+    at += textWidth(ctx, p.text, font);
+  }
+  return at;
+}
+
+/** The volume-kind configuration, falling back to the lower one. */
+export function volumeConfig(o: KLineChartOptions): IndicatorAreaConfig {
+  return o.volumeDeputyConfig ?? o.deputyConfig ?? {};
+}
+
+/** A region record with numbers in every field. */
+export function box(region: PartialRegion | undefined): Box {
+  return { x: Number(region?.x ?? 0), y: Number(region?.y ?? 0), width: Number(region?.width ?? 0), height: Number(region?.height ?? 0) };
+}
+
+/**
+ * The items of an indicator text row after its title: entry k's head and
+ * value k in the entry's colour, on row `line` (row height apart); an item
+ * on another row than the entry before it starts at `left`.
+ */
+export function writeItems(
+  ctx: CanvasRenderingContext2D,
+  entries: readonly IndicatorColorOption[],
+  values: readonly (string | null)[],
+  at: { left: number; top: number; rowHeight: number; after: number },
+  style: (entry: IndicatorColorOption) => Omit<TextPiece, 'text' | 'color'>,
+  skipHidden = false,
+): void {
+  let x = at.after;
+  let previousLine = 0;
+  entries.forEach((c, k) => {
+    if (k >= values.length || (skipHidden && c.hidden)) return;
+    const line = Number(c.line ?? 0);
+    if (line !== previousLine) x = at.left;
+    previousLine = line;
+    x = writePieces(ctx, [{ text: valueRowText(c.head, values[k]), color: c.color, ...style(c) }], x, at.top + line * at.rowHeight);
+  });
+}
+
+/** Equal ends of a scale move one apart each way. */
+export function widened(top: number, bottom: number): [number, number] {
+  return top === bottom ? [top + 1, bottom - 1] : [top, bottom];
+}
+
+/**
+ * One line per configured series of an indicator on its own scale: from the
+ * greatest per-bar maximum to the least minimum (a missing one counts as 0;
+ * no bars give 0 to 1). A missing value breaks its line. Returns the scale.
+ */
+export function seriesCurves(
+  kp: KPass,
+  plot: Box,
+  list: readonly ChartBar[],
+  entries: readonly IndicatorColorOption[],
+  valuesOf: (bar: ChartBar) => readonly (number | null)[] | undefined,
+  extremes: (bar: ChartBar) => [number | null | undefined, number | null | undefined],
+): [number, number] {
+  let top = list.length > 0 ? -Infinity : 1;
+  let bottom = list.length > 0 ? Infinity : 0;
+  for (const bar of list) {
+    const [max, min] = extremes(bar);
+    top = Math.max(top, Number.isFinite(max) ? Number(max) : 0);
+    bottom = Math.min(bottom, Number.isFinite(min) ? Number(min) : 0);
+  }
+  [top, bottom] = widened(top, bottom);
+  const P = plot.height;
+  entries.forEach((entry, k) => {
+    if (entry.hidden) return;
+    polyline(kp.ctx, list.length, (j) => plot.x + kp.centres[j]!, (j) => {
+      const v = valuesOf(list[j]!)?.[k];
+      return v === null || v === undefined ? null : plot.y + ((top - v) * P) / (top - bottom);
+    }, entry.color ?? '', 1, { roundJoin: true });
+  });
+  return [top, bottom];
+}

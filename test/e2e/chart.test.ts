@@ -1,0 +1,247 @@
+// The chart engine on the chart bench page: a phone at device ratio 3 with
+// touch, fingers through the browser's input protocol.
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { baseUrl, screenshot, usePhones } from './harness';
+import { touch, touchOf } from './quoteTouch';
+
+const withPhone = usePhones();
+const SHOTS = resolve(import.meta.dirname, '../../test-results/screenshots');
+
+interface Bench {
+  monitor: { fullPasses: number; texts: number; reset(): void };
+  kline(): {
+    klinepainer: { startIndex: number; filteredData: unknown[]; dataRanges: { start: number; to: number }; eventMgrInstance: { options: { triggerEventRanges: Record<string, number> } } };
+    painter: { rangWidth: number };
+  };
+  engine: { klineInertiaTimer: unknown; klineTipShown: boolean };
+  ticks(n: number, newEvery?: number): void;
+  load(count: number): void;
+}
+
+async function openBench(page: Page, query = ''): Promise<void> {
+  await page.goto(`${baseUrl()}/bench/chart/${query}`);
+  await page.waitForFunction(() => (window as unknown as { __chartBench?: { ready: boolean } }).__chartBench?.ready === true);
+}
+
+const bench = <T>(page: Page, fn: (b: Bench) => T): Promise<T> =>
+  page.evaluate(`(${fn.toString()})(window.__chartBench)`) as Promise<T>;
+
+/** Waits for the next animation frame of the page, and the one after it. */
+const frames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+async function klineBox(page: Page) {
+  return (await page.locator('#kline-canvasParent').boundingBox())!;
+}
+
+const strips = (page: Page) =>
+  page.evaluate(() => {
+    const s = (id: string) => document.getElementById(id);
+    const shown = (id: string) => s(id)?.style.display === 'block';
+    return { h: shown('kline-mCanvas_crossLines_H'), v: shown('kline-mCanvas_crossLines_V'), left: s('kline-mCanvas_crossLines_V')?.style.left ?? '', top: s('kline-mCanvas_crossLines_H')?.style.top ?? '', tip: !!document.querySelector('[data-tip="kline"].kv-shown') };
+  });
+
+async function hold(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
+  await touch(cdp, 'touchStart', x, y);
+  await page.waitForFunction(() => document.getElementById('kline-mCanvas_crossLines_V')?.style.display === 'block', null, { timeout: 5000 });
+}
+
+async function tap(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
+  await touch(cdp, 'touchStart', x, y);
+  await touch(cdp, 'touchEnd');
+  await frames(page);
+}
+
+/** A slow drag: a frame between steps, a pause before lifting, so that no fling follows. */
+async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number }, dx: number, steps = 10): Promise<void> {
+  await touch(cdp, 'touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, 'touchMove', from.x + (dx * i) / steps, from.y);
+    await frames(page);
+  }
+  await frames(page);
+  await frames(page);
+  await touch(cdp, 'touchEnd');
+  await frames(page);
+}
+
+describe('chart bench page', () => {
+  it('shows both strips and the tip after a 500 ms hold, moves them without a full pass, and a tap removes them', () =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page);
+      const cdp = await touchOf(page);
+      const box = await klineBox(page);
+      const at = { x: box.x + 150, y: box.y + 120 };
+      await hold(page, cdp, at.x, at.y);
+      expect(await strips(page)).toMatchObject({ h: true, v: true, tip: true });
+      await bench(page, (b) => b.monitor.reset());
+      const before = await strips(page);
+      for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', at.x + i * 12, at.y + i * 4);
+      await frames(page);
+      const moved = await strips(page);
+      expect(moved.left).not.toBe(before.left);
+      expect(moved.top).not.toBe(before.top);
+      const drawn = await bench(page, (b) => ({ passes: b.monitor.fullPasses, texts: b.monitor.texts }));
+      expect(drawn.passes).toBe(0);
+      expect(drawn.texts).toBeGreaterThan(0);
+      await touch(cdp, 'touchEnd');
+      await frames(page);
+      expect(await strips(page)).toMatchObject({ h: true, v: true, tip: true });
+      await screenshot(page, 'chart-kline-cross');
+      await tap(page, cdp, at.x, at.y);
+      expect(await strips(page)).toMatchObject({ h: false, v: false, tip: false });
+    }));
+
+  it('stops a drag past the oldest bar at the start', () =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page);
+      await bench(page, (b) => b.load(60));
+      const cdp = await touchOf(page);
+      const box = await klineBox(page);
+      const from = { x: box.x + 40, y: box.y + 150 };
+      await drag(page, cdp, from, 300);
+      await drag(page, cdp, from, 300);
+      const state = await bench(page, (b) => ({ start: b.kline().klinepainer.dataRanges.start, index: b.kline().klinepainer.startIndex }));
+      expect(state).toEqual({ start: 0, index: 0 });
+    }));
+
+  it('slows a fling down and stops it', () =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page);
+      await bench(page, (b) => b.load(1000));
+      const cdp = await touchOf(page);
+      const box = await klineBox(page);
+      const y = box.y + 150;
+      const startOf = () => bench(page, (b) => b.kline().klinepainer.dataRanges.start);
+      const before = await startOf();
+      await touch(cdp, 'touchStart', box.x + 40, y);
+      for (let i = 1; i <= 4; i++) await touch(cdp, 'touchMove', box.x + 40 + i * 80, y);
+      await touch(cdp, 'touchEnd');
+      // The window's start at every frame until the inertia timer has stopped.
+      const samples = await page.evaluate(
+        () =>
+          new Promise<[number, number][]>((done) => {
+            const b = (window as unknown as { __chartBench: Bench }).__chartBench;
+            const seen: [number, number][] = [];
+            const frame = (t: number) => {
+              seen.push([t, b.kline().klinepainer.dataRanges.start]);
+              if (b.engine.klineInertiaTimer === undefined && seen.length > 1) done(seen);
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      const [t0, s0] = samples[0]!;
+      const [t1, s1] = samples.at(-1)!;
+      expect(s0).toBeLessThan(before);
+      expect(s1).toBeLessThan(s0);
+      const at = (t: number) => samples.filter(([time]) => time <= t).at(-1)?.[1] ?? s0;
+      expect(t1 - t0).toBeGreaterThan(200);
+      const early = s0 - at(t0 + 100);
+      const late = at(t1 - 100) - s1;
+      expect(early).toBeGreaterThan(late);
+      await frames(page);
+      expect(await startOf()).toBe(s1);
+    }));
+
+  it('zooms with a two-finger pinch within its limits', () =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page);
+      const cdp = await touchOf(page);
+      const box = await klineBox(page);
+      const y = box.y + 150;
+      const cx = box.x + box.width / 2;
+      const pinch = async (from: number, to: number, steps = 8) => {
+        const points = (d: number) => [{ x: cx - d / 2, y, id: 1 }, { x: cx + d / 2, y, id: 2 }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+        for (let i = 1; i <= steps; i++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / steps) });
+          await frames(page);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await frames(page);
+        return bench(page, (b) => ({ target: b.kline().painter.rangWidth, shown: b.kline().klinepainer.filteredData.length }));
+      };
+      const wider = await pinch(300, 60);
+      expect(wider.target).toBeGreaterThan(50);
+      let most = wider;
+      for (let i = 0; i < 4; i++) most = await pinch(300, 40);
+      expect(most.target).toBe(150);
+      let fewest = most;
+      for (let i = 0; i < 20 && fewest.target > 20; i++) fewest = await pinch(40, 360, 2);
+      expect(fewest.target).toBe(20);
+      fewest = await pinch(40, 360, 2);
+      expect(fewest.target).toBe(20);
+      expect(fewest.shown).toBeLessThan(most.shown);
+      const scale = await page.evaluate(() => window.visualViewport?.scale ?? 1);
+      expect(scale).toBe(1);
+    }));
+
+  it('still answers touches after 500 ticks in a row', () =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page);
+      const rangeBefore = await bench(page, (b) => b.kline().klinepainer.eventMgrInstance.options.triggerEventRanges);
+      for (let i = 0; i < 50; i++) {
+        await bench(page, (b) => b.ticks(10, 7));
+        await frames(page);
+      }
+      const rangeAfter = await bench(page, (b) => b.kline().klinepainer.eventMgrInstance.options.triggerEventRanges);
+      expect(rangeAfter.y).toBe(rangeBefore.y);
+      const cdp = await touchOf(page);
+      const box = await klineBox(page);
+      await hold(page, cdp, box.x + 200, box.y + 100);
+      await touch(cdp, 'touchEnd');
+      expect(await strips(page)).toMatchObject({ h: true, v: true, tip: true });
+      await tap(page, cdp, box.x + 200, box.y + 100);
+      expect(await strips(page)).toMatchObject({ h: false, v: false });
+      await drag(page, cdp, { x: box.x + 40, y: box.y + 150 }, 200);
+      expect(await bench(page, (b) => b.kline().klinepainer.dataRanges.to)).toBeLessThan(100);
+    }));
+
+  it('drags the order line of the minute chart in draw-a-line mode without a full pass', () =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page);
+      await page.tap('[data-action="orderline"]');
+      expect(await page.getAttribute('[data-action="orderline"]', 'aria-pressed')).toBe('true');
+      await page.evaluate(() => window.scrollTo(0, 400));
+      const box = (await page.locator('#canvasParent').boundingBox())!;
+      const cdp = await touchOf(page);
+      const at = { x: box.x + 200, y: box.y + 60 };
+      await touch(cdp, 'touchStart', at.x, at.y);
+      await page.waitForFunction(() => document.getElementById('mCanvas_orderLines_H')?.style.display === 'block', null, { timeout: 5000 });
+      const label = () => page.evaluate(() => document.getElementById('mCanvas_orderLines_HNumber')?.textContent ?? '');
+      const first = await label();
+      await bench(page, (b) => b.monitor.reset());
+      for (let i = 1; i <= 6; i++) await touch(cdp, 'touchMove', at.x, at.y + i * 10);
+      await touch(cdp, 'touchEnd');
+      await frames(page);
+      const moved = await label();
+      expect(moved).not.toBe(first);
+      expect(moved).toMatch(/^\d+, 买开1手$/);
+      expect(await page.textContent('[data-field="order-price"]')).toBe(`画线价格 ${moved.split(',')[0]}`);
+      expect(await bench(page, (b) => b.monitor.fullPasses)).toBe(0);
+      await screenshot(page, 'chart-mins-order-line');
+    }));
+
+  it.each(['colorVars1', 'colorVars2'])('draws a K-line chart with MA, volume and MACD and a five-day minute chart in theme %s', (theme) =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page, `?theme=${theme}&days=5`);
+      await frames(page);
+      mkdirSync(SHOTS, { recursive: true });
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.locator('#kline-canvasParent').screenshot({ path: join(SHOTS, `chart-kline-${theme}.png`) });
+      await page.locator('#canvasParent').screenshot({ path: join(SHOTS, `chart-mins-5days-${theme}.png`) });
+      await screenshot(page, `chart-bench-${theme}`);
+      const texts = await page.evaluate(() => document.querySelector('[data-field="mins-info"]')?.textContent);
+      expect(texts).toBe('5 日');
+    }));
+});
