@@ -1,7 +1,8 @@
 import { getCacheMgr, type CacheManager } from '../../frame/cacheMgr';
 import type { KLineHistoryRow } from '../../protocol/quote';
 import { mergeSegments, rowCount, type Segment } from './segments';
-import { isPlain, keyText as text, StoredPair } from './storedPair';
+import { isPlain } from '../json';
+import { keyText as text, StoredPair } from './storedPair';
 
 export const KLINE_CACHE_KEYS = { config: 'klineTestLocalConfig1', map: 'klineTestLocal1' } as const;
 

@@ -1,7 +1,8 @@
 import { getCacheMgr, type CacheManager } from '../../frame/cacheMgr';
 import { getItemFromStorage } from '../../frame/utils/storageRead';
 import type { MinuteHistoryRow } from '../../protocol/quote';
-import { isPlain, keyText as text, StoredPair } from './storedPair';
+import { isPlain } from '../json';
+import { keyText as text, StoredPair } from './storedPair';
 import { minsStamp } from './windowDay';
 
 export const MINS_CACHE_KEYS = { config: 'minsTestLocalConfig', map: 'minsTestLocal' } as const;

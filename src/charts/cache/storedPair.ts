@@ -1,4 +1,5 @@
 import type { CacheManager } from '../../frame/cacheMgr';
+import { isPlain, type Plain } from '../json';
 
 /** The two store keys of one chart cache: its config and its map. */
 export interface PairKeys {
@@ -6,11 +7,6 @@ export interface PairKeys {
   map: string;
 }
 
-export type Plain = Record<string, unknown>;
-
-export function isPlain(value: unknown): value is Plain {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One part of a cache key: the value's text, empty when it is absent. */
 export const keyText = (value: unknown): string => (value == null ? '' : String(value));
