@@ -7,4 +7,5 @@ await import('./quoteList.ts');
 await import('./tradeOrders.ts');
 await import('./indicators.ts');
 await import('./loginFlood.ts');
+await import('./chartCache.ts');
 export {};

@@ -17,14 +17,16 @@ export function rowKey(row: KeyedRow | null | undefined): string {
   return `${row?.TradingDay}${row?.UpdateTime}`;
 }
 
-/** Position of each row key in a run, the first one where a key repeats. */
-function positions<R extends KeyedRow>(rows: readonly R[]): Map<string, number> {
-  const at = new Map<string, number>();
-  rows.forEach((row, i) => {
-    const key = rowKey(row);
-    if (!at.has(key)) at.set(key, i);
-  });
-  return at;
+/** The first position of each of two row keys in a run (-1 where absent), in one pass. */
+function positionsOf(rows: readonly KeyedRow[], a: string, b: string): [number, number] {
+  let atA = -1;
+  let atB = -1;
+  for (let i = 0; i < rows.length && (atA < 0 || atB < 0); i++) {
+    const key = rowKey(rows[i]);
+    if (atA < 0 && key === a) atA = i;
+    if (atB < 0 && key === b) atB = i;
+  }
+  return [atA, atB];
 }
 
 /**
@@ -34,20 +36,17 @@ function positions<R extends KeyedRow>(rows: readonly R[]): Map<string, number> 
  */
 export function mergeSegment<R extends KeyedRow>(received: readonly R[], stored: readonly R[]): Segment<R>[] {
   if (stored.length === 0) return [[...received]];
-  const inStored = positions(stored);
-  const firstR = rowKey(received[0]);
-  const lastR = rowKey(received[received.length - 1]);
-  const firstAt = inStored.get(firstR);
-  const lastAt = inStored.get(lastR);
-  if (lastAt !== undefined && firstAt === undefined) return [[...received, ...stored.slice(lastAt + 1)]];
-  if (firstAt !== undefined && lastAt === undefined) return [[...stored.slice(0, firstAt), ...received]];
-  if (firstAt !== undefined && lastAt !== undefined) {
+  const [firstAt, lastAt] = positionsOf(stored, rowKey(received[0]), rowKey(received[received.length - 1]));
+  if (lastAt >= 0 && firstAt < 0) return [[...received, ...stored.slice(lastAt + 1)]];
+  if (firstAt >= 0 && lastAt < 0) return [[...stored.slice(0, firstAt), ...received]];
+  if (firstAt >= 0 && lastAt >= 0) {
+    // Every stored bar finds its received twin through one lookup table, never a scan of the reply.
     const byKey = new Map<string, R>();
     for (const row of received) byKey.set(rowKey(row), row);
     return [stored.map((row) => byKey.get(rowKey(row)) ?? row)];
   }
-  const inReceived = positions(received);
-  if (inReceived.has(rowKey(stored[0])) && inReceived.has(rowKey(stored[stored.length - 1]))) return [[...received]];
+  const [firstS, lastS] = positionsOf(received, rowKey(stored[0]), rowKey(stored[stored.length - 1]));
+  if (firstS >= 0 && lastS >= 0) return [[...received]];
   return [[...stored], [...received]];
 }
 
