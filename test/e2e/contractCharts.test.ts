@@ -322,8 +322,8 @@ describe('the contract page', () => {
       await page.click('.shell-topbar-item[data-menu-id="2"]');
       await chart.tap('.kv-tm-main [data-item="101"]');
       const setting = await pageFrame(page, 'chartSetting');
-      expect(await setting.textContent('.kv-ph-params')).toBe('null');
-      await setting.click('.kv-ph-close');
+      expect(await openedParams(setting)).toBeNull();
+      await setting.click('.kv-nav-back');
       await page.waitForSelector('iframe.shell-page[data-page="chartSetting"]', { state: 'detached' });
       expect(await chart.locator('.kv-tm-settings').count()).toBe(0);
     });

@@ -64,8 +64,8 @@ export const PAGES: readonly PageInfo[] = [
   page('trade', 'setRevertPrice', '反手价格设置'),
   page('trade', 'setSuperPrice', '超价点位设置'),
   // Chart settings
-  page('charts', 'chartSetting', '常用指标设置'),
-  page('charts', 'paramSetting', '指标参数设置'),
+  page('charts', 'chartSetting', '常用指标设置', { entry: 'src/charts/chartSetting/main.ts' }),
+  page('charts', 'paramSetting', '指标参数设置', { entry: 'src/charts/paramSetting/main.ts' }),
   // Contract pages, level mode
   page('detail', 'contractCharts', undefined, { entry: 'src/detail/page/main.ts' }),
   page('detail', 'horizenContractCharts'),

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import ChartSettingRoot from './ChartSettingRoot.vue';
+
+pageEntry({ App: ChartSettingRoot });
