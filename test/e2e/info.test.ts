@@ -3,7 +3,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createHash, randomInt } from 'node:crypto';
 import jsQR from 'jsqr';
 import { DEFAULT_SETTINGS } from '../../src/frame/settings';
-import { baseUrl, devAction, openApp, openedParams, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { animationsDone, baseUrl, devAction, openApp, openedParams, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
 import { loginPage, logInThrough, tradeAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -228,6 +228,7 @@ describe('the information pages', () => {
       await about.click('.kv-update-now');
       await about.waitForFunction(() => (document.querySelector<HTMLElement>('.kv-update .van-progress__portion')?.style.width ?? '') === '55%', null, { polling: 'raf' });
       expect(await about.textContent('.kv-update-hint')).toBe('数据下载中，请稍后');
+      await animationsDone(about);
       await screenshot(page, 'about-downloading');
       await about.click('.kv-update-install');
       await page.waitForSelector('.shell-notice-text:text("安装新版本")');
@@ -243,6 +244,7 @@ describe('the information pages', () => {
       const page = await openApp(context);
       const about = await openFromPanel(page, 'about');
       expect(await about.textContent('.kv-about-version')).toBe('v1.0.0');
+      await screenshot(page, 'about');
       await about.click('.kv-entry[data-entry="disclaimer"]');
       const disclaimer = await pageFrame(page, 'disclaimer');
       expect(await disclaimer.textContent('.kv-nav-title')).toBe('免责声明');
@@ -306,10 +308,12 @@ describe('the information pages', () => {
       await page.locator('.shell-toast', { hasText: '提交成功' }).waitFor();
       const mine = await post('/general-account/service/key/preferenceService/getMyTags', {}, { Authorization: token });
       expect(mine.data).toEqual([{ id: Number(ids[1]) }, { id: Number(ids[4]) }]);
-      // Opened again, the page marks them.
+      // Opened again, here in the dark theme, the page marks them.
+      await page.evaluate(() => localStorage.setItem('theme-color', 'colorVars2'));
       const again = await openFromPanel(page, 'prefer');
       await again.waitForSelector('.kv-prefer-on >> nth=1', { state: 'attached' });
       expect(await again.$$eval('.kv-prefer-on', (tags) => tags.map((t) => t.getAttribute('data-id')))).toEqual([ids[1], ids[4]]);
+      await screenshot(page, 'prefer-dark');
     });
   });
 
@@ -328,12 +332,13 @@ describe('the information pages', () => {
       await screenshot(page, 'settings');
       await settings.click('.kv-nav-back');
       await gone(page, 'settings');
+      await page.evaluate(() => localStorage.setItem('theme-color', 'colorVars2'));
       await index.click('.kv-more-entry[data-entry="quoteStatement"]');
       const statement = await pageFrame(page, 'quoteStatement');
       expect(await statement.textContent('.kv-nav-title')).toBe('行情源声明');
       expect(await statement.locator('.kv-doc p').count()).toBe(3);
       expect(await statement.textContent('.kv-doc-closing')).toBe('Zelvaro期货股份有限公司');
-      await screenshot(page, 'quote-statement');
+      await screenshot(page, 'quote-statement-dark');
       await statement.click('.kv-nav-back');
       await gone(page, 'quoteStatement');
     });
