@@ -213,7 +213,7 @@ describe('the information pages', () => {
       // The shell page offers the update at start too.
       await shell.click('.kv-update-later');
       const index = await moreTab(page);
-      await index.click('.kv-more-entry[data-entry="about"]');
+      await index.click('.kv-entry[data-entry="about"]');
       const about = await pageFrame(page, 'about');
       expect(await about.textContent('.kv-about-version')).toBe('v1.4.6');
       expect(await about.textContent('.kv-about-build')).toBe('(146)');
@@ -321,7 +321,7 @@ describe('the information pages', () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
       const index = await moreTab(page);
-      await index.click('.kv-more-entry[data-entry="settings"]');
+      await index.click('.kv-entry[data-entry="settings"]');
       const settings = await pageFrame(page, 'settings');
       await settings.click('.kv-entry[data-entry="chartSetting"]');
       await (await pageFrame(page, 'chartSetting')).click('.kv-ph-close');
@@ -333,7 +333,7 @@ describe('the information pages', () => {
       await settings.click('.kv-nav-back');
       await gone(page, 'settings');
       await page.evaluate(() => localStorage.setItem('theme-color', 'colorVars2'));
-      await index.click('.kv-more-entry[data-entry="quoteStatement"]');
+      await index.click('.kv-entry[data-entry="quoteStatement"]');
       const statement = await pageFrame(page, 'quoteStatement');
       expect(await statement.textContent('.kv-nav-title')).toBe('行情源声明');
       expect(await statement.locator('.kv-doc p').count()).toBe(3);
