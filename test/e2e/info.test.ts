@@ -3,7 +3,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createHash, randomInt } from 'node:crypto';
 import jsQR from 'jsqr';
 import { DEFAULT_SETTINGS } from '../../src/frame/settings';
-import { animationsDone, baseUrl, devAction, openApp, openedParams, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { animationsDone, baseUrl, devAction, hookLog, openApp, openedParams, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
 import { loginPage, logInThrough, tradeAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -146,6 +146,8 @@ describe('the home tab', () => {
       const login = await loginPage(page);
       await screenshot(page, 'home-transfer-login');
       await logInThrough(page, login, account);
+      const heard = async () => (await hookLog(page)).some((e) => e.page === 'index' && e.hook === 'receiveBroadcast' && e.args[0] === 'TRADE_LOGIN');
+      await expect.poll(heard).toBe(true);
       await index.click('.kv-home-shortcut[data-action="yqzz"]');
       const transfer = await pageFrame(page, 'bankTransfer');
       expect(JSON.parse((await openedParams(transfer))!)).toMatchObject({ UserID: account.UserID, BrokerID: account.BrokerID });
@@ -185,7 +187,10 @@ describe('the my tab', () => {
       await devAction(page, 'broadcast-send');
       await expect.poll(() => index.getAttribute('.kv-more-avatar', 'src')).toBe(picture);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvra:save:WX_IMAGE')?.slice(0, 22))).toBe('data:image/png;base64,');
+      const before = await page.$('iframe.shell-page[data-page="index"]');
       await devAction(page, 'restart');
+      // The restarted app's shell page, not the one going away.
+      await page.waitForFunction((el) => !el?.isConnected, before);
       index = await moreTab(page);
       expect((await index.getAttribute('.kv-more-avatar', 'src'))?.startsWith('data:image/png;base64,')).toBe(true);
       await screenshot(page, 'more-tab-avatar');
