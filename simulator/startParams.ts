@@ -12,15 +12,18 @@ export interface AppStartParams {
   latestVersion?: string;
   latestVersionNum?: number;
   latestReleaseTime?: string;
-  latestContent?: string;
+  /** Release notes: one text, or one text per paragraph. */
+  latestContent?: string | string[];
+  /** Where the new version downloads from. */
+  latestUrl?: string;
 }
 
-export type UpdateFields = Pick<AppStartParams, 'latestVersion' | 'latestVersionNum' | 'latestReleaseTime' | 'latestContent'>;
+export type UpdateFields = Pick<AppStartParams, 'latestVersion' | 'latestVersionNum' | 'latestReleaseTime' | 'latestContent' | 'latestUrl'>;
 
 export const CURRENT_VERSION = '1.0.0';
 export const CURRENT_VERSION_NUM = 100;
 
-const TEXT_FIELDS = ['latestVersion', 'latestReleaseTime', 'latestContent'] as const;
+const TEXT_FIELDS = ['latestVersion', 'latestReleaseTime', 'latestUrl'] as const;
 
 export class StartParamsState {
   private update: UpdateFields = {};
@@ -51,6 +54,13 @@ export class StartParamsState {
       if (value === null) delete next[key];
       else if (typeof value === 'string') next[key] = value;
       else throw new RangeError(`${key} must be a text`);
+    }
+    if ('latestContent' in input) {
+      const value = input.latestContent;
+      if (value === null) delete next.latestContent;
+      else if (typeof value === 'string') next.latestContent = value;
+      else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) next.latestContent = [...(value as string[])];
+      else throw new RangeError('latestContent must be a text or a list of texts');
     }
     if ('latestVersionNum' in input) {
       const value = input.latestVersionNum;

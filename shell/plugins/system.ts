@@ -5,7 +5,9 @@ import type { ShellPlugin } from './types';
 import { UNSUPPORTED } from './types';
 
 export const INSTALL_NOTICE = '安装新版本';
-const DOWNLOAD_STEP_MS = 150;
+/** The progress a phone shows while the new version downloads, one step at a time. */
+export const DOWNLOAD_STEPS: readonly number[] = [0, 20, 55, 80, 100];
+const DOWNLOAD_STEP_MS = 400;
 
 /** Device services: location, update install, biometric kind, documents, screen protection. */
 export const systemPlugin: ShellPlugin = {
@@ -30,12 +32,12 @@ export const systemPlugin: ShellPlugin = {
         return;
       case 'downloadApk': {
         // No package to fetch here: the progress a phone would show, then done.
-        let percent = 0;
+        let at = 0;
         const step = () => {
           if (!page.alive) return;
-          reply(true, String(percent));
-          percent += 25;
-          if (percent <= 100) services.setTimeout(step, DOWNLOAD_STEP_MS);
+          reply(true, String(DOWNLOAD_STEPS[at]));
+          at += 1;
+          if (at < DOWNLOAD_STEPS.length) services.setTimeout(step, DOWNLOAD_STEP_MS);
         };
         step();
         return;

@@ -108,6 +108,7 @@ describe('test controls', () => {
     ['drop-socket', {}],
     ['clock', { now: 'soon' }],
     ['start-params', { latestVersionNum: 'two' }],
+    ['start-params', { latestContent: ['a', 2] }],
   ])('refuses %s with %j', async (name, body) => {
     expect((await control(t.sim, name, body)).status).toBe(400);
   });
@@ -131,6 +132,9 @@ describe('test controls', () => {
     await control(t.sim, 'start-params', { latestVersion: '1.2.0', latestVersionNum: 120, latestContent: '修复问题' });
     const updated = await (await fetch(`${t.sim.url}/shell/start-params`)).json();
     expect(updated).toEqual({ ...base, latestVersion: '1.2.0', latestVersionNum: 120, latestContent: '修复问题' });
+    const notes = { latestContent: ['行情更快', '修复问题'], latestUrl: `http://${host}/download/app.html` };
+    await control(t.sim, 'start-params', notes);
+    expect(await (await fetch(`${t.sim.url}/shell/start-params`)).json()).toEqual({ ...updated, ...notes });
     await control(t.sim, 'start-params', { reset: true });
     expect(await (await fetch(`${t.sim.url}/shell/start-params`)).json()).toEqual(base);
   });

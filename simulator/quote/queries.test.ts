@@ -27,6 +27,26 @@ describe('history queries', () => {
     expect(rowsOf<{ TradingDay: string }>(await q.frame()).map((r) => r.TradingDay.slice(0, 6)).at(-1)).toBe('202509');
   });
 
+  it('answers 19007 and 19087 with the newest day of the range, leaving out a few quiet minutes but never a session start', async () => {
+    const q = await open('/');
+    q.send(19010, { ...rb, IsAll: 0, BeginDay: '20250916', EndDay: '20250916', QryType: 16001 });
+    const whole = rowsOf<{ RealTime: number }>(await q.frame());
+    for (const func of [19007, 19087]) {
+      const id = q.send(func, { ...rb, IsAll: 0, BeginDay: '20250915', EndDay: '20250916', QryType: 16001 });
+      const f = await q.frame();
+      expect([f.func_id, f.request_id]).toEqual([func, id]);
+      const rows = rowsOf<{ RealTime: number; TradingDay: string }>(f);
+      expect(rows.every((r) => r.TradingDay === '20250916')).toBe(true);
+      expect(rows.length).toBeLessThan(whole.length);
+      expect(rows.length).toBeGreaterThan(whole.length * 0.8);
+      const kept = new Set(rows.map((r) => r.RealTime));
+      const starts = [2100, 900, 1030, 1330].filter((m) => whole.some((r) => r.RealTime === m));
+      expect(starts.length).toBeGreaterThan(1);
+      for (const start of starts) expect(kept.has(start)).toBe(true);
+      expect(rows.at(-1)!.RealTime).toBe(whole.at(-1)!.RealTime);
+    }
+  });
+
   it('answers 19008 with one reply per day, slots 0 to 4, the last marked on its first row', async () => {
     const q = await open('/');
     const id = q.send(19008, { ...rb, IsAll: 0, BeginDay: '20250910', EndDay: '20250916', QryType: 16000 });

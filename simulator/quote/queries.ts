@@ -12,6 +12,7 @@ import {
   type Market,
   type SimContract,
 } from '../market/index.ts';
+import { hash32 } from '../market/rng.ts';
 import { isDayText, prevTradingDay } from '../market/time.ts';
 import type { SocketConn } from '../ws/registry.ts';
 import { intField, QUOTE_ERRORS, sendError, sendFrame, textField, type QuoteRequestIn } from './wire.ts';
@@ -59,13 +60,37 @@ function minutesOf(market: Market, t: Target, days: readonly string[]): MinuteHi
   return days.flatMap((day) => minuteRows(market, t.contract, day, t.ids));
 }
 
+/** About one minute in this many passes without a deal in the day-range replies. */
+const QUIET_MINUTE_EVERY = 9;
+
+const minuteOfKey = (row: MinuteHistoryRow): number => {
+  const key = Number(row.RealTime);
+  return Math.floor(key / 100) * 60 + (key % 100);
+};
+
+/**
+ * A day's rows as the servers send them for a day range: no row for a
+ * minute without deals. The generated market deals every minute, so a fixed
+ * few of each day stand for the quiet ones; the first minute of a session
+ * and the newest minute always keep their rows.
+ */
+export function withQuietMinutes(rows: readonly MinuteHistoryRow[], contractKey: string): MinuteHistoryRow[] {
+  return rows.filter((row, i) => {
+    if (i === 0 || i === rows.length - 1) return true;
+    const minute = minuteOfKey(row);
+    if (minuteOfKey(rows[i - 1]!) !== minute - 1) return true;
+    return hash32(contractKey, row.TradingDay, minute) % QUIET_MINUTE_EVERY !== 0;
+  });
+}
+
 /** 19007 and 19087: the minutes of the newest day of the range. */
 export function answerDayMinutes(conn: SocketConn, req: QuoteRequestIn, market: Market): void {
   const t = target(conn, req, market);
   if (!t) return;
   const days = rangeDays(conn, req, market, t.contract);
   if (!days) return;
-  sendFrame(conn, { func_id: req.funcId, request_id: req.requestId, kind: 'minute', data: minutesOf(market, t, days.slice(-1)) });
+  const data = withQuietMinutes(minutesOf(market, t, days.slice(-1)), t.contract.key);
+  sendFrame(conn, { func_id: req.funcId, request_id: req.requestId, kind: 'minute', data });
 }
 
 /** 19010 and 19080: K-line bars of a period, or with 16001 the minutes of every day of the range. */

@@ -38,11 +38,11 @@ describe('the shell stand-in', () => {
   it('hands a result back to the opener, and ok false on a plain close', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const a = await openFromPanel(page, 'QRPromotion');
-      await a.fill('.kv-ph-open-name', 'affiche');
+      const a = await openFromPanel(page, 'versionHistory');
+      await a.fill('.kv-ph-open-name', 'tradeLog');
       await a.fill('.kv-ph-open-code', '5');
       await a.click('.kv-ph-open');
-      const b = await pageFrame(page, 'affiche');
+      const b = await pageFrame(page, 'tradeLog');
       await b.waitForSelector('.kv-ph-params');
       expect(await b.textContent('.kv-ph-params')).toBe('null');
       await b.fill('.kv-ph-result', 'x');
@@ -51,7 +51,7 @@ describe('the shell stand-in', () => {
       await expect.poll(() => logOf(a)).toContain('pageResult(5, true, null, "x")');
 
       await a.click('.kv-ph-open');
-      const b2 = await pageFrame(page, 'affiche');
+      const b2 = await pageFrame(page, 'tradeLog');
       await b2.click('.kv-ph-close');
       await expect.poll(() => logOf(a)).toContain('pageResult(5, false, null, null)');
       await screenshot(page, 'result-page-a');
@@ -95,14 +95,14 @@ describe('the shell stand-in', () => {
   it('background then foreground gives inactive then active, once each', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const frame = await openFromPanel(page, 'about');
+      const frame = await openFromPanel(page, 'versionHistory');
       await expect.poll(() => logOf(frame)).toEqual(['active()']);
       await devAction(page, 'background');
       await devAction(page, 'background');
       await devAction(page, 'foreground');
       await devAction(page, 'foreground');
       await expect.poll(() => logOf(frame)).toEqual(['active()', 'inactive()', 'active()']);
-      const hooks = (await hookLog(page)).filter((e) => e.page === 'about').map((e) => e.hook);
+      const hooks = (await hookLog(page)).filter((e) => e.page === 'versionHistory').map((e) => e.hook);
       expect(hooks).toEqual(['active', 'inactive', 'active']);
     });
   });
@@ -133,23 +133,23 @@ describe('the shell stand-in', () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
       const rootClass = (frame: Frame) => frame.evaluate(() => document.querySelector('#app > *')!.className);
-      const before = await openFromPanel(page, 'about');
+      const before = await openFromPanel(page, 'versionHistory');
       expect(await rootClass(before)).toContain('colorVars1');
       await clickIn(before, '.kv-ph-close');
 
       const index = await pageFrame(page, 'index');
       await index.click('.kv-index-tab[data-path="/home"]');
-      const keeper = await openFromPanel(page, 'settings');
+      const keeper = await openFromPanel(page, 'tradeLog');
       await clickIn(index, '.kv-index-theme');
       await expect.poll(() => page.evaluate(() => localStorage.getItem('theme-color'))).toBe('colorVars2');
-      const after = await openFromPanel(page, 'about');
+      const after = await openFromPanel(page, 'versionHistory');
       expect(await rootClass(after)).toContain('colorVars2');
       expect(await rootClass(keeper)).toContain('colorVars1');
       await screenshot(page, 'theme-dark-page');
 
       // A settings page may write "light": pages still get the light palette.
       await page.evaluate(() => localStorage.setItem('theme-color', 'light'));
-      const fallback = await openFromPanel(page, 'prefer');
+      const fallback = await openFromPanel(page, 'F10');
       expect(await rootClass(fallback)).toContain('colorVars1');
       const bg = await fallback.evaluate(() => getComputedStyle(document.querySelector('#app > *')!).getPropertyValue('--kv-bg'));
       expect(bg.trim()).not.toBe('');

@@ -31,7 +31,7 @@ describe('shell page start-up', () => {
         .toBe('{}');
       const index = await pageFrame(page, 'index');
       await index.click('.kv-index-tab[data-path="/more"]');
-      await index.waitForSelector(`.kv-more-phone:text("${phone}")`);
+      await index.waitForSelector(`.kv-more-phone:text("${phone.slice(0, 3)}****${phone.slice(-4)}")`);
       await screenshot(page, 'index-more-logged-in');
     });
   });

@@ -12,7 +12,7 @@ afterAll(async () => {
 
 const SAVE = 'kelvra:save:';
 /** A page no issue builds soon: it stays a placeholder with its debugging tools. */
-const OPENER = 'quoteStatement';
+const OPENER = 'versionHistory';
 
 interface Seed {
   /** Save-family values, written once in the shell's document before any page runs. */

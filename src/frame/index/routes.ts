@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { homeTabView, moreTabView } from '../../info/tabs';
 
 export * from './routeKeys';
 
@@ -17,7 +18,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'options', name: 'options', component: () => import('./views/options/OptionsBoard.vue') },
     ],
   },
-  { path: '/home', name: 'home', component: () => import('./views/HomeTab.vue') },
+  { path: '/home', name: 'home', component: homeTabView },
   {
     path: '/trade',
     name: 'trade',
@@ -25,5 +26,5 @@ export const routes: RouteRecordRaw[] = [
     props: { tab: 'trade', title: '交易' },
   },
   { path: '/message', name: 'message', component: () => import('./views/MessageTab.vue') },
-  { path: '/more', name: 'more', component: () => import('./views/MoreTab.vue') },
+  { path: '/more', name: 'more', component: moreTabView },
 ];

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import AfficheRoot from './AfficheRoot.vue';
+
+pageEntry({ App: AfficheRoot });

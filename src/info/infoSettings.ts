@@ -1,0 +1,33 @@
+/**
+ * Deployment settings of the information pages: the live room's address and
+ * its access token, and the firm's service hotline. Configuration overrides
+ * the defaults through `applyInfoSettings` before the first use.
+ */
+export interface InfoSettings {
+  liveUrl: string;
+  /** The access token the live room's address carries in its query. */
+  liveToken: string;
+  serviceHotline: string;
+}
+
+export const DEFAULT_INFO_SETTINGS: Readonly<InfoSettings> = Object.freeze({
+  liveUrl: 'http://127.0.0.1:8080/live/index.html',
+  liveToken: 'kelvra-live',
+  serviceHotline: '400-820-6688',
+});
+
+export const infoSettings: InfoSettings = { ...DEFAULT_INFO_SETTINGS };
+
+export function applyInfoSettings(overrides: Partial<InfoSettings>): void {
+  for (const key of Object.keys(overrides) as (keyof InfoSettings)[]) {
+    const value = overrides[key];
+    if (value !== undefined) infoSettings[key] = value;
+  }
+}
+
+/** The live room's address with its token. */
+export function liveAddress(): string {
+  const url = new URL(infoSettings.liveUrl);
+  url.searchParams.set('token', infoSettings.liveToken);
+  return url.toString();
+}

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import SettingsRoot from './SettingsRoot.vue';
+
+pageEntry({ App: SettingsRoot });

@@ -1,0 +1,6 @@
+/**
+ * The shell page's home and my tabs, loaded on their first visit so that the
+ * shell page itself stays light.
+ */
+export const homeTabView = () => import('./homeTab/HomeTab.vue');
+export const moreTabView = () => import('./moreTab/MoreTab.vue');

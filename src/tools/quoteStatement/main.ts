@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import QuoteStatementRoot from './QuoteStatementRoot.vue';
+
+pageEntry({ App: QuoteStatementRoot });
