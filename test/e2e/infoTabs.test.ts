@@ -329,10 +329,10 @@ describe('the information pages', () => {
       await index.click('.kv-entry[data-entry="settings"]');
       const settings = await pageFrame(page, 'settings');
       await settings.click('.kv-entry[data-entry="chartSetting"]');
-      await (await pageFrame(page, 'chartSetting')).click('.kv-ph-close');
+      await (await pageFrame(page, 'chartSetting')).click('.kv-nav-back');
       await gone(page, 'chartSetting');
       await settings.click('.kv-entry[data-entry="paramSetting"]');
-      await (await pageFrame(page, 'paramSetting')).click('.kv-ph-close');
+      await (await pageFrame(page, 'paramSetting')).click('.kv-nav-back');
       await gone(page, 'paramSetting');
       await screenshot(page, 'settings');
       await settings.click('.kv-nav-back');
