@@ -177,3 +177,18 @@ export const saveSettings = {
   reversePriceType: (socket: AccountSender, type: number) =>
     socket.sendAccount(TRADE_FUNC.setReversePriceType, { ReversePriceType: Math.trunc(type) }),
 } as const;
+
+// The choices the setting pages offer, in their order on screen
+
+export interface PriceChoice {
+  text: string;
+  value: number;
+}
+
+const choice = (value: number): PriceChoice => ({ text: ORDER_PRICE_LABEL[value]!, value });
+
+/** Draw-a-line orders: the line's price, the opposite price, market, or the opposite price moved by the super-price ticks. */
+export const ORDER_LINE_PRICE_CHOICES: readonly PriceChoice[] = [1, 3, 2, 4].map(choice);
+
+/** Reverse orders: any type but a typed price. */
+export const REVERSE_PRICE_CHOICES: readonly PriceChoice[] = [2, 3, 4, 5, 6].map(choice);

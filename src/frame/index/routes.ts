@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { loadTradeTab } from '../../trade';
 
 export * from './routeKeys';
 
@@ -18,12 +19,7 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/home', name: 'home', component: () => import('./views/HomeTab.vue') },
-  {
-    path: '/trade',
-    name: 'trade',
-    component: () => import('./views/TabScreen.vue'),
-    props: { tab: 'trade', title: '交易' },
-  },
+  { path: '/trade', name: 'trade', component: loadTradeTab },
   { path: '/message', name: 'message', component: () => import('./views/MessageTab.vue') },
   { path: '/more', name: 'more', component: () => import('./views/MoreTab.vue') },
 ];
