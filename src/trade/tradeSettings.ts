@@ -26,7 +26,7 @@ export const ORDER_PRICE_LABEL: Readonly<Record<number, string>> = Object.freeze
   6: '排队价',
 });
 
-export const DEFAULT_ORDER_LINE_PRICE_TYPE = STORAGE_DEFAULTS.SELF_ORDERLINE_PRICE_TYPE;
+export const DEFAULT_ORDER_LINE_PRICE_TYPE: number = STORAGE_DEFAULTS.SELF_ORDERLINE_PRICE_TYPE;
 /** What the reverse price type is while the gateway has not answered, or when it refused. */
 export const DEFAULT_REVERSE_PRICE_TYPE = 3;
 /** The super-price count of a product the gateway holds none for. */

@@ -1,33 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, type App } from 'vue';
-import { FakeSocket } from '../../frame/socket/testing';
-import { deliver, mountTradePage, sentRequests } from '../testing';
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { deliver, sentRequests, TEST_TRADE_USER, useTradePages } from '../testing';
 import FundDetailRoot from './FundDetailRoot.vue';
 import { fundDateText } from './fundDetail';
 
-const USER = { UserID: '80003', CounterID: '2001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
 const FUND = {
   CurrencyID: 'CNY', PreBalance: 1000000, Balance: 1001234.5, Available: 900000, WithdrawQuota: 800000, CloseProfit: 12.3, PositionProfit: -4,
   CurrMargin: 100000, FrozenMargin: 0, FrozenCash: 0, CashIn: 0, Commission: 8.25, FrozenCommission: 1.5, Deposit: 0, Withdraw: 0,
   FundMortgageIn: 0, FundMortgageOut: 0, FundMortgageAvailable: 0, MortgageableFund: 900000,
 };
 
-let app: App | undefined;
-beforeEach(() => {
-  localStorage.clear();
-  FakeSocket.made = [];
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  vi.useRealTimers();
-});
-
-function mountPage(remark = 'CTP') {
-  const page = mountTradePage(FundDetailRoot, { params: JSON.stringify({ ...USER, Remark: remark }) });
-  app = page.app;
-  return page;
-}
+const mount = useTradePages(TEST_TRADE_USER);
+const mountPage = (remark = 'CTP') => mount(FundDetailRoot, { params: JSON.stringify({ ...TEST_TRADE_USER, Remark: remark }) });
 const cells = () =>
   Object.fromEntries([...document.querySelectorAll('.kv-tcell')].map((c) => [c.querySelector('.kv-tcell-title')!.textContent, c.querySelector('.kv-tcell-value')!.textContent]));
 

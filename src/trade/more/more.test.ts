@@ -1,40 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, type App } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { fail, mockServer, ok, type MockServer } from '../../frame/http/testing';
 import type { RecordingHost } from '../../frame/native/testing';
 import { BIO_STATE } from '../../frame/native/plugins';
-import { FakeSocket } from '../../frame/socket/testing';
-import { deliver, mountTradePage, sentRequests } from '../testing';
+import type { FakeSocket } from '../../frame/socket/testing';
+import { deliver, sentRequests, TEST_TRADE_USER as USER, useTradePages } from '../testing';
 import MoreRoot from './MoreRoot.vue';
 
-const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
-
-let app: App | undefined;
+const mount = useTradePages(USER);
 let server: MockServer | undefined;
-beforeEach(() => {
-  localStorage.clear();
-  FakeSocket.made = [];
-});
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
   server?.restore();
   server = undefined;
-  vi.useRealTimers();
 });
 
-function mountPage(options: { bioState?: number; answer?: boolean } = {}) {
-  const page = mountTradePage(MoreRoot, {
-    params: JSON.stringify(USER),
-    before: (host) => {
-      host.bioState = options.bioState ?? BIO_STATE.TOUCHID;
-      // The confirmation answers at once, as the user would.
-      (host.widgetMgr as unknown as { confirm: (t: string, cb: (ok: boolean) => void) => void }).confirm = () => undefined;
-    },
-  });
-  app = page.app;
-  return page;
-}
+const mountPage = (options: { bioState?: number } = {}) =>
+  mount(MoreRoot, { before: (host) => void (host.bioState = options.bioState ?? BIO_STATE.TOUCHID) });
 const answerConfirm = (host: RecordingHost, ok: boolean, index = -1) => (host.callsOf('widgetMgr', 'confirm').at(index)![1] as (ok: boolean) => void)(ok);
 const tap = async (selector: string) => {
   document.querySelector<HTMLElement>(selector)!.click();
@@ -116,9 +97,7 @@ describe('the trade account hub', () => {
       vi.advanceTimersByTime(after);
       expect(host.callsOf('pageMgr', 'close')).toHaveLength(1);
       vi.useRealTimers();
-      app?.unmount();
     }
-    app = undefined;
   });
 });
 

@@ -1,28 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTick, type App } from 'vue';
-import { FakeSocket } from '../../frame/socket/testing';
-import { resetContractTables } from '../../frame/utils';
-import { deliver, mountTradePage, sentRequests } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { deliver, sentRequests, TEST_TRADE_USER, useTradePages } from '../testing';
 import SetCloseTodayRoot from './SetCloseTodayRoot.vue';
 
-const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
-
-let app: App | undefined;
-beforeEach(() => {
-  localStorage.clear();
-  resetContractTables();
-  FakeSocket.made = [];
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-});
-
-function mountPage() {
-  const page = mountTradePage(SetCloseTodayRoot, { params: JSON.stringify(USER) });
-  app = page.app;
-  return page;
-}
+const mount = useTradePages(TEST_TRADE_USER);
+const mountPage = () => mount(SetCloseTodayRoot);
 const ticked = () => [...document.querySelectorAll('.kv-ct-item.kv-ct-on')].map((e) => (e as HTMLElement).dataset.key);
 const items = () => document.querySelectorAll('.kv-ct-item').length;
 const list = (rows: unknown[], error_id = 0) => ({ func_id: 1170, error_id, error_msg: '', data: { OffsetList: JSON.stringify(rows) } });

@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTick, type App } from 'vue';
-import { FakeSocket } from '../../frame/socket/testing';
-import { deliver, mountTradePage, sentRequests } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { deliver, sentRequests, TEST_TRADE_USER, useTradePages } from '../testing';
 import SetRevertPriceRoot from './SetRevertPriceRoot.vue';
 
-const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
-
-let app: App | undefined;
-beforeEach(() => {
-  localStorage.clear();
-  FakeSocket.made = [];
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-});
-
-function mountPage() {
-  const page = mountTradePage(SetRevertPriceRoot, { params: JSON.stringify(USER) });
-  app = page.app;
-  return page;
-}
+const mount = useTradePages(TEST_TRADE_USER);
+const mountPage = () => mount(SetRevertPriceRoot);
 const chosen = () => document.querySelector('.kv-choice-on')?.textContent;
 
 describe('the reverse price page', () => {

@@ -1,28 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTick, type App } from 'vue';
-import { FakeSocket } from '../../frame/socket/testing';
-import { resetContractTables } from '../../frame/utils';
-import { deliver, mountTradePage, sentRequests } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { deliver, sentRequests, TEST_TRADE_USER, useTradePages } from '../testing';
 import SetSuperPriceRoot from './SetSuperPriceRoot.vue';
 
-const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
-
-let app: App | undefined;
-beforeEach(() => {
-  localStorage.clear();
-  resetContractTables();
-  FakeSocket.made = [];
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-});
-
-function mountPage() {
-  const page = mountTradePage(SetSuperPriceRoot, { params: JSON.stringify(USER) });
-  app = page.app;
-  return page;
-}
+const mount = useTradePages(TEST_TRADE_USER);
+const mountPage = () => mount(SetSuperPriceRoot);
 const row = (name: string) => document.querySelector<HTMLElement>(`.kv-sp-row[data-name="${name}"]`)!;
 const input = (name: string, which = '.kv-sp-input') => row(name).querySelector<HTMLInputElement>(which)!;
 const type = async (el: HTMLInputElement, value: string) => {

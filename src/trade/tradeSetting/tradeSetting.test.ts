@@ -1,28 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTick, type App } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { FakeSocket } from '../../frame/socket/testing';
 import { SAVE_PREFIX } from '../../frame/native/localStore';
-import { deliver, mountTradePage, sentRequests } from '../testing';
+import { deliver, sentRequests, TEST_TRADE_USER as USER, useTradePages } from '../testing';
 import SetOrderLinePriceRoot from '../setOrderLinePrice/SetOrderLinePriceRoot.vue';
 import TradeSettingRoot from './TradeSettingRoot.vue';
 
-const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
-
-let apps: App[] = [];
-beforeEach(() => {
-  localStorage.clear();
-  FakeSocket.made = [];
-});
-afterEach(() => {
-  for (const a of apps) a.unmount();
-  apps = [];
-});
-
-function mountHub() {
-  const page = mountTradePage(TradeSettingRoot, { params: JSON.stringify(USER) });
-  apps.push(page.app);
-  return page;
-}
+const mount = useTradePages(USER);
+const mountHub = () => mount(TradeSettingRoot);
 const label = (page: string) => document.querySelector(`.kv-ts-entry[data-page="${page}"] .kv-tcell-value`)?.textContent ?? null;
 const switchOn = () => document.querySelector('.kv-ts-confirm-switch')!.getAttribute('aria-checked');
 
@@ -82,8 +67,7 @@ describe('the trade settings hub', () => {
 
 describe('the order-line price page', () => {
   it('selects 超价 with nothing stored; a choice is stored at once; it holds no socket and hears nothing', async () => {
-    const page = mountTradePage(SetOrderLinePriceRoot, { params: JSON.stringify(USER) });
-    apps.push(page.app);
+    const page = mount(SetOrderLinePriceRoot);
     expect(document.querySelector('.kv-choice-on')?.textContent).toBe('超价');
     expect([...document.querySelectorAll('.kv-choice')].map((c) => c.textContent)).toEqual(['画线价', '对手价', '市价', '超价']);
     document.querySelector<HTMLElement>('.kv-choice[data-value="1"]')!.click();
