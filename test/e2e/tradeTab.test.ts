@@ -185,6 +185,7 @@ describe('the trade settings', () => {
       await screenshot(page, 'super-price');
       await sp.click('.kv-sp-save');
       await toast(page, '保存成功').waitFor();
+      await toast(page, '保存成功').waitFor({ state: 'detached' });
       await back(page, 'setSuperPrice');
 
       await entry(hub, 'setSuperPrice').click();
@@ -214,6 +215,7 @@ describe('the trade settings', () => {
       await ct.click('.kv-ct-save');
       await toast(page, '保存成功').waitFor();
       await screenshot(page, 'close-today');
+      await toast(page, '保存成功').waitFor({ state: 'detached' });
       await back(page, 'setCloseToday');
       await entry(hub, 'setCloseToday').click();
       const ct2 = await pageFrame(page, 'setCloseToday');
