@@ -23,15 +23,5 @@ export const TIME_TYPE_LIST: readonly string[] = ['1m', '5m', '15m', '30m', '1h'
 /** Period index when none is stored: "1日". */
 export const DEFAULT_TIME_TYPE = 5;
 
-/** Labels of the draw-a-line default price types. */
-export const ORDER_LINE_PRICE_LABEL: Readonly<Record<number, string>> = {
-  1: '画线价',
-  2: '市价',
-  3: '对手价',
-  4: '超价',
-  5: '最新价',
-  6: '排队价',
-};
-
-/** Draw-a-line default price type when none is stored: "超价". */
-export const DEFAULT_ORDER_LINE_PRICE_TYPE = 4;
+/** Labels of the draw-a-line default price types, and the type when none is stored ("超价"): the trade settings' own. */
+export { ORDER_PRICE_LABEL as ORDER_LINE_PRICE_LABEL, DEFAULT_ORDER_LINE_PRICE_TYPE } from '../trade/tradeSettings';

@@ -1,9 +1,11 @@
 /** Mounting a trade page for its component tests: a recording shell, the socket double, the page made active. */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, type App, type Component } from 'vue';
 import { nativePagePlugin } from '../frame/native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../frame/native/testing';
 import type { PlatformName } from '../frame/native/types';
 import { FakeSocket } from '../frame/socket/testing';
+import { resetContractTables } from '../frame/utils';
 
 export interface MountedTradePage {
   host: RecordingHost;
@@ -34,3 +36,30 @@ export function deliver(socket: FakeSocket, message: unknown): void {
 export function sentRequests(socket: FakeSocket): { func_id: number; request_id: number; data?: Record<string, unknown> }[] {
   return socket.sent.map((t) => JSON.parse(t) as { func_id: number; request_id: number; data?: Record<string, unknown> });
 }
+
+/**
+ * Installs the set-up and clean-up of a trade page test file (fresh storage,
+ * contract tables and socket list before each test; the pages unmounted and
+ * real timers back after it) and gives the mount, which opens the page with
+ * the trade user (or `options.params`) as its parameter.
+ */
+export function useTradePages(user: object) {
+  const apps: App[] = [];
+  beforeEach(() => {
+    localStorage.clear();
+    resetContractTables();
+    FakeSocket.made = [];
+  });
+  afterEach(() => {
+    for (const app of apps.splice(0)) app.unmount();
+    vi.useRealTimers();
+  });
+  return (Root: Component, options: { params?: string | null; before?: (host: RecordingHost) => void } = {}): MountedTradePage => {
+    const page = mountTradePage(Root, { params: JSON.stringify(user), ...options });
+    apps.push(page.app);
+    return page;
+  };
+}
+
+/** The trade user most page tests open their page with: the demo CTP account. */
+export const TEST_TRADE_USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };

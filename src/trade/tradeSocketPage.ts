@@ -2,9 +2,10 @@
  * The trade socket of a page that holds a trade user and needs one socket:
  * the user read from the page parameter, the socket opened when the shell
  * reports the page active (after the no-network notice) and closed when it
- * goes inactive or away. A page names its socket in `tradeSocketOptions`
- * and takes the replies in `onTradeReply`; a lost session broadcasts
- * SESSION_OUT, and `onTradeSessionOut` is the page's own answer to it.
+ * goes inactive or away. A page names its socket in `tradeSocketOptions`,
+ * hears every opening (reconnects too) in `onTradeOpen` and takes the
+ * replies in `onTradeReply`; a lost session broadcasts SESSION_OUT, and
+ * `onTradeSessionOut` is the page's own answer to it.
  */
 import { defineComponent, markRaw, type PropType } from 'vue';
 import { sendBroadcast } from '../frame/broadcasts';
@@ -50,6 +51,7 @@ export const tradeSocketPage = defineComponent({
     tradeSocketOptions(): Partial<TradeSocketOptions> {
       return {};
     },
+    onTradeOpen(): void {},
     onTradeReply(_reply: TradeReply): void {},
     onTradeSessionOut(): void {},
     makeTradeSocket(): TradeSocket {
@@ -65,6 +67,7 @@ export const tradeSocketPage = defineComponent({
           ...this.tradeSocketOptions(),
         },
         {
+          onOpen: () => this.onTradeOpen(),
           onReply: (reply) => this.onTradeReply(reply),
           onSessionOut: () => {
             sendBroadcast(this.broadcastMgr, 'SESSION_OUT', {});

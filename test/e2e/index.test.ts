@@ -113,12 +113,18 @@ describe('the push socket and the tabs', () => {
           return Object.values(subs).flat().filter((s) => s.url.includes(tag)).length;
         };
         await expect.poll(openOnSimulator, { timeout: 15_000 }).toBe(1);
+        // Without a trade user the trade tab opens the trade login over the shell page.
         await index.click('.kv-index-tab[data-path="/trade"]');
+        await pageFrame(page, 'loginTrade');
         await expect.poll(() => first.isClosed()).toBe(true);
         await expect.poll(openOnSimulator, { timeout: 15_000 }).toBe(0);
-        await screenshot(page, 'index-trade-tab');
         const beforeBack = (await traffic.funcIds()).filter((id) => id === 1001 || id === 19011).length;
+        await devAction(page, 'back');
+        await page.waitForSelector('iframe.shell-page[data-page="loginTrade"]', { state: 'detached' });
+        await index.waitForSelector('.kv-trade-tab');
+        await screenshot(page, 'index-trade-tab');
 
+        // Active again, the shell page has its one new push socket; 行情 uses it.
         await index.click('.kv-index-tab[data-path="/quote"]');
         await expect.poll(() => sockets.length).toBe(2);
         expect(sockets[1]!.isClosed()).toBe(false);
@@ -154,7 +160,10 @@ describe('the push socket and the tabs', () => {
       const page = await openApp(context);
       const index = await pageFrame(page, 'index');
       await index.click('.kv-index-tab[data-path="/trade"]');
-      await index.waitForSelector('.kv-tab-screen[data-tab="trade"]');
+      await pageFrame(page, 'loginTrade');
+      await devAction(page, 'back');
+      await page.waitForSelector('iframe.shell-page[data-page="loginTrade"]', { state: 'detached' });
+      await index.waitForSelector('.kv-trade-tab');
       await devAction(page, 'trade-lock-expire');
       await index.waitForSelector('.kv-lock');
       expect(await index.textContent('.kv-lock')).toContain('您的交易账号已锁定,请轻触屏幕登录解锁');

@@ -8,11 +8,10 @@ const withPhone = usePhones();
 
 const COUNTERS = ['凯瑞期货-CTP', '凯瑞期货-FIX', '凯瑞期货-TOVAK', '凯瑞期货-仿真'];
 
-/** 交易 → the tab's login button → the trade login page with its counters. */
+/** 交易 without a trade user → the trade login page with its counters. */
 async function loginFromTradeTab(page: Page): Promise<{ index: Frame; login: Frame }> {
   const index = await pageFrame(page, 'index');
   await index.click('.kv-index-tab[data-path="/trade"]');
-  await index.click('.kv-tab-trade-login');
   return { index, login: await loginPage(page) };
 }
 
@@ -49,8 +48,8 @@ describe('the trade login', () => {
       await page.waitForSelector('iframe.shell-page[data-page="loginTrade"]', { state: 'detached' });
 
       await expect.poll(() => indexBroadcasts(page, 'TRADE_LOGIN')).toEqual([userOf(account)]);
-      await index.waitForSelector('.kv-tab-trade-account');
-      expect(await index.textContent('.kv-tab-trade-account')).toBe(`资金账号: ${account.UserID}`);
+      await index.waitForSelector('.kv-tt-account-text');
+      expect(await index.textContent('.kv-tt-account-text')).toBe(`资金账号: ${account.UserID}`);
       const result = (await hookLog(page)).find((e) => e.page === 'index' && e.hook === 'pageResult');
       expect(result?.args.slice(0, 2)).toEqual([2, true]);
       await screenshot(page, 'trade-tab-logged-in');

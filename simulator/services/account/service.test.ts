@@ -48,7 +48,7 @@ describe('the bound trade account of a phone', () => {
   });
 });
 
-describe('settings, lock time and biometric password', () => {
+describe('settings and lock time', () => {
   it('gives the default push settings of a logged-in phone, with its number', async () => {
     const reply = await call('settingService/getAppSetting', { phoneNo: PHONE }, { Authorization: token });
     expect(reply.json).toMatchObject({
@@ -63,12 +63,5 @@ describe('settings, lock time and biometric password', () => {
     await control(t.sim, 'lock-time', { account: '88001', minutes: 15 });
     expect((await call('onlineTimeService/getOnlineTime', { account: '88001' })).json).toMatchObject({ data: 15 });
     expect((await control(t.sim, 'lock-time', { account: '88001', minutes: -1 })).status).toBe(400);
-  });
-
-  it('takes a biometric password update and refuses one without a password', async () => {
-    const ok = await call('biometricService/setAccountPwd', { deviceId: 'd', account: '88001', password: 'c2VhbGVk' });
-    expect(ok.json).toMatchObject({ errorCode: '0' });
-    const bad = await call('biometricService/setAccountPwd', { deviceId: 'd', account: '88001' });
-    expect(bad.status).toBe(400);
   });
 });

@@ -1,13 +1,15 @@
 // The account services the shell page calls on the "general-account" base:
 // the phone's bound trade account, the lock time of a trade account, the
-// phone's app setting and the biometric password update. Test controls set
-// bound accounts and lock times and tell which lookups carried a valid login.
+// phone's app setting, and the biometric login service (biometric.ts). Test
+// controls set bound accounts and lock times and tell which lookups carried
+// a valid login.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { SimContext } from '../../context.ts';
 import { ControlError } from '../../control/registry.ts';
 import { errors, ServiceError } from '../../http/envelope.ts';
 import type { SimBuilder, SimModule } from '../../modules.ts';
 import { userServiceOf } from '../user/service.ts';
+import { installBiometricService } from './biometric.ts';
 
 export const ACCOUNT_STATE = 'account';
 
@@ -44,8 +46,6 @@ export class AccountStore {
   readonly settings = new Map<string, AppSetting>();
   /** Per phone: bound-account lookups with a valid login header and without. */
   readonly lookups = new Map<string, LookupCounts>();
-  /** Accounts whose biometric password was updated, with the time. */
-  readonly pwdUpdates = new Map<string, number>();
   /** Per phone: the error a test wants the bound-account lookup to answer with. */
   readonly lookupFailures = new Map<string, { code: string; msg: string }>();
 
@@ -122,13 +122,7 @@ export const accountService: SimModule = (sim: SimBuilder) => {
     return store.lockMinutes.get(accountOf(body.account)) ?? 0;
   });
 
-  sim.registerService('general-account', 'biometricService/setAccountPwd', (body) => {
-    const account = accountOf(body.account);
-    if (typeof body.password !== 'string' || body.password === '') throw errors.badRequest();
-    // The encrypted password itself is not kept: only that it changed.
-    store.pwdUpdates.set(account, ctx.now());
-    return null;
-  });
+  installBiometricService(sim);
 
   sim.registerControl('bound-accounts', (input) => {
     const phone = input.phone;

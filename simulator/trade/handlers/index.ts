@@ -7,6 +7,7 @@ import { PASSWORD_HANDLERS } from './password.ts';
 import { QUERY_HANDLERS } from './queries.ts';
 import { SESSION_HANDLERS } from './session.ts';
 import { SETTLEMENT_HANDLERS } from './settlement.ts';
+import { TRADE_SETTING_HANDLERS } from './tradeSettings.ts';
 
 export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   SESSION_HANDLERS,
@@ -14,4 +15,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   PASSWORD_HANDLERS,
   ORDER_HANDLERS,
   QUERY_HANDLERS,
+  TRADE_SETTING_HANDLERS,
 ];

@@ -137,11 +137,16 @@ describe('broadcasts', () => {
     expect(sent(host)).toEqual([['TRADE_OUT', {}]]);
     expect(root.lock.vm.show).toBe(false);
     await router.push('/trade');
+    // Entering the tab without a trade user opens the login by itself.
+    await vi.waitFor(() => expect(host.callsOf('pageMgr', 'openForResult')).toEqual([['loginTrade', null, null, 2]]));
     host.fire('receiveBroadcast', 'TRADE_ONLINE_TIME_UP');
     await nextTick();
     expect(root.lock.vm.show).toBe(true);
     document.querySelector<HTMLElement>('.kv-lock')!.click();
-    expect(host.callsOf('pageMgr', 'openForResult')).toEqual([['loginTrade', null, null, 2]]);
+    expect(host.callsOf('pageMgr', 'openForResult')).toEqual([
+      ['loginTrade', null, null, 2],
+      ['loginTrade', null, null, 2],
+    ]);
     document.querySelector<HTMLElement>('.kv-lock-close')!.click();
     expect(root.lock.vm.show).toBe(false);
   });

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { homeTabView, moreTabView } from '../../info/tabs';
+import { loadTradeTab } from '../../trade';
 
 export * from './routeKeys';
 
@@ -19,12 +20,7 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/home', name: 'home', component: homeTabView },
-  {
-    path: '/trade',
-    name: 'trade',
-    component: () => import('./views/TabScreen.vue'),
-    props: { tab: 'trade', title: '交易' },
-  },
+  { path: '/trade', name: 'trade', component: loadTradeTab },
   { path: '/message', name: 'message', component: () => import('./views/MessageTab.vue') },
   { path: '/more', name: 'more', component: moreTabView },
 ];

@@ -1,15 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, type App } from 'vue';
-import { webcrypto } from 'node:crypto';
-import type { RecordingHost } from '../../frame/native/testing';
 import { PLUGIN } from '../../frame/native/plugins';
-import type { PluginCallback } from '../../frame/native/types';
-import { createSecureStore, type SealedEntry, type SecureStore } from '../../frame/secure/secureStore';
+import type { SecureStore } from '../../frame/secure/secureStore';
 import { FakeSocket } from '../../frame/socket/testing';
-import type { BrokerEntry } from '../../protocol/trade';
 import { resetTradeSettings, tradeSettings } from '../settings';
-import { deliver, mountTradePage, sentRequests as requests } from '../testing';
-import LoginTradeRoot from './LoginTradeRoot.vue';
+import { deliver, sentRequests as requests } from '../testing';
+import {
+  brokers,
+  broadcasts,
+  CTP,
+  fillAndLogin,
+  FIX,
+  flush,
+  loggingIn,
+  memorySecureStore,
+  mountPage,
+  SUPERVISE,
+  toasts,
+  TOVAK,
+  type,
+  unmountLogin,
+} from './loginTesting';
 import { addBroker, appIdOf, emptyCounters, loginRequest, restoreChoice } from './loginTrade';
 
 const secure = vi.hoisted(() => ({ store: null as SecureStore | null }));
@@ -18,96 +28,17 @@ vi.mock('../../frame/secure/secureStore', async (importOriginal) => {
   return { ...actual, secureStore: () => secure.store! };
 });
 
-const CTP: BrokerEntry = { BrokerName: '凯瑞期货-CTP', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', EnvironmentType: '1', PlatformType: '1' };
-const TOVAK: BrokerEntry = { BrokerName: '凯瑞期货-TOVAK', CounterID: '3001', BrokerID: '8888', Remark: 'TOVAK', EnvironmentType: '1', PlatformType: '5' };
-const FIX: BrokerEntry = { BrokerName: '凯瑞期货-FIX', CounterID: '2001', BrokerID: '8888', Remark: 'FIX', EnvironmentType: '1', PlatformType: '432' };
-const SUPERVISE = { ip: '10.0.2.15', mac: '02:00:00:00:00:01', collectInfo: 'aW5mbw==', keyVersion: '1', code: '0' };
-
-let app: App | undefined;
-let entries: Map<string, SealedEntry>;
-
 beforeEach(() => {
   localStorage.clear();
   FakeSocket.made = [];
-  entries = new Map();
-  let key: CryptoKey | undefined;
-  secure.store = createSecureStore(
-    {
-      getKey: async () => key,
-      putKey: async (k) => void (key = k),
-      get: async (n) => entries.get(n),
-      put: async (n, e) => void entries.set(n, e),
-      delete: async (n) => void entries.delete(n),
-    },
-    webcrypto.subtle as unknown as SubtleCrypto,
-  );
+  secure.store = memorySecureStore().store;
 });
 
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
+  unmountLogin();
   vi.useRealTimers();
   resetTradeSettings();
 });
-
-interface Supervision {
-  action: unknown;
-  argument: unknown;
-  callback: PluginCallback;
-}
-
-function mountPage(options: { params?: string | null; platform?: 'android' | 'ios' | 'web' } = {}) {
-  const supervision: Supervision[] = [];
-  const page = mountTradePage(LoginTradeRoot, {
-    ...options,
-    before: (host) => {
-      // The recorder still logs the call; this answers it as the plugin would, when the test says.
-      host.pluginMgr.execute = (plugin, action, argument, callback) => {
-        if (plugin === PLUGIN.DEEPSUPERVISE && callback) supervision.push({ action, argument, callback });
-      };
-    },
-  });
-  app = page.app;
-  return { ...page, supervision };
-}
-const toasts = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
-const broadcasts = (host: RecordingHost) => host.callsOf('broadcastMgr', 'send');
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await nextTick();
-}
-
-function brokers(socket: FakeSocket, list: BrokerEntry[] = [CTP, FIX, TOVAK]) {
-  list.forEach((b, i) => deliver(socket, { func_id: 1020, error_id: 0, error_msg: '', data: b, is_last: i === list.length - 1 ? 1 : 0 }));
-}
-
-async function type(selector: string, value: string) {
-  const el = document.querySelector<HTMLInputElement>(selector)!;
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await nextTick();
-}
-
-async function fillAndLogin(account = '80001', password = 'secret1') {
-  await type('.kv-lt-account', account);
-  await type('.kv-lt-password', password);
-  document.querySelector<HTMLFormElement>('.kv-lt-form')!.dispatchEvent(new Event('submit'));
-  await nextTick();
-}
-
-/** An open socket with the broker list in, the form filled and 登录 tapped; the plugin answered. */
-async function loggingIn(options: Parameters<typeof mountPage>[0] = {}) {
-  const page = mountPage(options);
-  const socket = page.socket();
-  socket.open();
-  brokers(socket);
-  await flush();
-  await fillAndLogin();
-  page.supervision[0]?.callback(true, JSON.stringify(SUPERVISE));
-  await flush();
-  return { ...page, socket };
-}
 
 describe('the counter list', () => {
   it('drops the placeholder at the first broker, keeps one entry per name with the later fields', () => {

@@ -8,6 +8,7 @@ import { getEncrypt } from '../../frame/utils/crypto';
 import {
   SEPARATE_APPID_PLATFORMS,
   superviseKind,
+  TRADE_ERROR,
   type BrokerEntry,
   type SuperviseCollect,
   type TradeLoginRequest,
@@ -33,6 +34,9 @@ export const LOGIN_TEXT = {
   channelFailed: '交易通道异常，请稍后再试',
   brokersFailed: '查询经纪商失败',
   sessionExpired: '用户权限过期，请重新登录',
+  noAccountBiometric: '请输入交易账号',
+  /** Follows the gateway's message when a biometric login's stored password no longer works. */
+  tryTypedPassword: ',请尝试手动输入密码登录交易。',
 } as const;
 
 /** The plugin's failure text of a collection that did not work. */
@@ -104,6 +108,11 @@ export function restoreChoice(names: readonly string[], chosen: string, remember
   const counter = remembered.counter;
   if (counter !== null && names.includes(counter)) return { counter, account: remembered.account };
   return { counter: chosen !== '' && names.includes(chosen) ? chosen : (names[0] ?? ''), account: null };
+}
+
+/** A biometric login refused for its stored password: wrong (3) or outdated (-31546820). */
+export function isOutdatedStoredPassword(errorId: number): boolean {
+  return errorId === TRADE_ERROR.WRONG_PASSWORD || errorId === TRADE_ERROR.STORED_PASSWORD_OUTDATED;
 }
 
 /** The first problem of the form, or null. */

@@ -13,3 +13,4 @@ export {
 } from './sessionRules';
 export { BANNER_TEXT, SESSION_TEXT, type BannerKind } from './texts';
 export { PageSocket } from './pageSocket';
+export { SocketPoll } from './poll';

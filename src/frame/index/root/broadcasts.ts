@@ -175,6 +175,7 @@ export function handleBroadcast(host: BroadcastHost, name: string, data: unknown
       // WX_IMAGE and SELECTED-CHANGE are for the tabs only.
       break;
   }
-  host.eventBus.emit('receive-broadcast', { name, data });
+  // The trade password of UPDATE_PWD goes no further than this page's own handler.
+  host.eventBus.emit('receive-broadcast', { name, data: name === BROADCAST.UPDATE_PWD ? {} : data });
   return work ?? Promise.resolve();
 }

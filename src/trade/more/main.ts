@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import MoreRoot from './MoreRoot.vue';
+
+pageEntry({ App: MoreRoot });

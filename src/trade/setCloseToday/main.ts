@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import SetCloseTodayRoot from './SetCloseTodayRoot.vue';
+
+pageEntry({ App: SetCloseTodayRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import SetRevertPriceRoot from './SetRevertPriceRoot.vue';
+
+pageEntry({ App: SetRevertPriceRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import SetSuperPriceRoot from './SetSuperPriceRoot.vue';
+
+pageEntry({ App: SetSuperPriceRoot });
