@@ -15,9 +15,9 @@ export const FUND_TEXT = {
   ratioPlaceholder: '1~50任意比例',
   percent: '%',
   compute: '计算',
-  /** After the ratio, or after "-" without one. */
-  fundsResult: '%比例对应资金',
-  volumeResult: '%比例对应交易量',
+  /** After the ratio and "%", or after "-" without a ratio. */
+  fundsResult: '比例对应资金',
+  volumeResult: '比例对应交易量',
   noRatioMark: '-',
   collectedOn: '数据采集时间:',
   note: '以上数据仅供参考，具体费率信息请参考交易所发布',
