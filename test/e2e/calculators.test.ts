@@ -47,7 +47,7 @@ async function recordFundSockets(context: BrowserContext): Promise<void> {
         super(url, protocols);
         log.push({ url: String(url), sent: [], socket: this });
       }
-      override send(data: string | ArrayBufferLike | Blob | ArrayBufferView) {
+      override send(data: Parameters<WebSocket["send"]>[0]) {
         log.find((e) => e.socket === this)?.sent.push({ at: Date.now(), text: String(data) });
         super.send(data);
       }
