@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
+import type { Router } from 'vue-router';
+import type { RecordingHost } from '../../frame/native/testing';
 import { urlConfig } from '../../frame/config/urlConfig';
 import { resetUtilsState } from '../../frame/utils';
-import { mockServer, ok, type MockAnswer, type MockServer, type RecordedRequest } from '../../frame/http/testing';
+import { ok, type MockAnswer, type MockServer, type RecordedRequest } from '../../frame/http/testing';
 import { FakeSocket } from '../../frame/socket/testing';
+import { mountRoutedTool, settleTimers as settle, type MountedRoutedTool } from '../testing';
 import { buildDeployMap } from '../../protocol/products';
 import { deliver, sentRequests } from '../../trade/testing';
 import FundMgrRoot from './FundMgrRoot.vue';
@@ -22,7 +21,7 @@ const ROWS = ['rb2510', 'rb2511', 'sc2511', 'SP m2510&m2601', 'm2601'].map((Inst
 let margin: MockAnswer = ok({ contract: 'rb', exchangeMargin: 0.08, companyMargin: '0.02', yesterSettlementPrice: '500' });
 let latestDay: MockAnswer = ok('2025.09.15');
 
-let app: App | undefined;
+let tool: MountedRoutedTool | undefined;
 let host: RecordingHost;
 let router: Router;
 let server: MockServer | undefined;
@@ -43,19 +42,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  server?.restore();
+  tool?.unmount();
+  tool = undefined;
   urlConfig.WS_TY_QUERY = savedQuery;
   vi.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-  await vi.dynamicImportSettled();
-  await nextTick();
-}
 
 function answer(request: RecordedRequest): MockAnswer {
   if (request.url.endsWith('/getLatestTradingDay')) return latestDay;
@@ -64,13 +55,8 @@ function answer(request: RecordedRequest): MockAnswer {
 }
 
 async function mount(params: string | null = 'null') {
-  server = mockServer(answer);
-  host = createRecordingHost({ params });
-  router = createRouter({ history: createMemoryHistory(), routes: FUND_ROUTES });
-  await router.push('/');
-  const Wrapper = defineComponent({ render: () => h(FundMgrRoot, { webSocket: FakeSocket }) });
-  app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router }).app;
-  await router.isReady();
+  tool = await mountRoutedTool(FundMgrRoot, FUND_ROUTES, answer, params);
+  ({ host, server, router } = tool);
   host.fire('active');
   await settle();
 }
@@ -226,9 +212,8 @@ describe('测算', () => {
     host.fire('active');
     await settle();
     expect(text('.kv-sizer-date')).toBe('数据采集时间:2025.09.15');
-    app!.unmount();
-    app = undefined;
-    server!.restore();
+    tool!.unmount();
+    tool = undefined;
     latestDay = 'network-error';
     await mount();
     expect(text('.kv-sizer-date')).toBe('数据采集时间:2025.09.15');

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
+import type { RecordingHost } from '../../frame/native/testing';
 import { urlConfig } from '../../frame/config/urlConfig';
 import { resetUtilsState } from '../../frame/utils';
 import { mockServer, ok, type MockAnswer, type MockServer, type RecordedRequest } from '../../frame/http/testing';
 import { FakeSocket } from '../../frame/socket/testing';
+import { mountRoutedTool, settleTimers as settle, type MountedRoutedTool } from '../testing';
 import { buildDeployMap } from '../../protocol/products';
 import MarginRoot from './MarginRoot.vue';
 import { MARGIN_ROUTES } from './routes';
@@ -45,7 +43,7 @@ const MARGINS: Record<string, { contract: string; exchangeMargin: number; compan
   'IO2510-P-4000': { contract: 'IO-O', exchangeMargin: 0.1, companyMargin: 0.02, yesterSettlementPrice: '80.2' },
 };
 
-let app: App | undefined;
+let tool: MountedRoutedTool | undefined;
 let host: RecordingHost;
 let server: MockServer | undefined;
 const savedPush = urlConfig.PUSH_URL;
@@ -78,29 +76,17 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
+  tool?.unmount();
+  tool = undefined;
   server?.restore();
   urlConfig.PUSH_URL = savedPush;
   vi.useRealTimers();
 });
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-  await vi.dynamicImportSettled();
-  await nextTick();
-}
-
 async function mount(handler: (r: RecordedRequest) => MockAnswer = answer): Promise<void> {
-  server = mockServer(handler);
-  host = createRecordingHost();
-  const router = createRouter({ history: createMemoryHistory(), routes: MARGIN_ROUTES });
-  await router.push('/');
-  const Wrapper = defineComponent({ render: () => h(MarginRoot, { webSocket: FakeSocket }) });
-  app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router }).app;
-  await router.isReady();
-  await settle();
+  tool = await mountRoutedTool(MarginRoot, MARGIN_ROUTES, handler);
+  host = tool.host;
+  server = tool.server;
 }
 
 const storeList = () => localStorage.setItem(`${SAVE}QUOTE_LIST`, JSON.stringify({ func_id: 19112, data: ROWS }));
@@ -173,9 +159,8 @@ describe('the rate tabs', () => {
     expect(document.querySelector('.kv-margin-loading')).toBeNull();
     const socket = await activeWithSocket();
     expect(socket.requests().map((r) => r.func_id)).toEqual([19020]);
-    app!.unmount();
-    app = undefined;
-    server!.restore();
+    tool!.unmount();
+    tool = undefined;
 
     localStorage.setItem(`${SAVE}All_CONTRACT`, JSON.stringify({ date: '20250915', data: { CFFEX: { IF: ['IF2510'] } } }));
     localStorage.removeItem(`${SAVE}QUOTE_LIST`);
