@@ -77,7 +77,7 @@ export const unitConversionTable: readonly ConversionType[] = [
     products: [
       {
         product: '原油',
-        // Kept as the desk publishes it, 美分/磅 at 1 beside 美元/桶 included.
+        // 美分/磅 stands at 1 beside 美元/桶, as the published table has it.
         converseByPrice: group('原油价格换算', ['美元/桶', '美分/磅', '美元/吨'], [1, 1, 7.3]),
         converseByYield: group('原油单产换算'),
         converseByWeight: group('原油重量容积换算'),
