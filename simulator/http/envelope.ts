@@ -17,6 +17,8 @@ export class ServiceError extends Error {
     msg: string,
     /** HTTP status of the reply; the envelope carries the code either way. */
     readonly status = 200,
+    /** What the reply's `data` carries beside the code (some services explain a failure there). */
+    readonly data: unknown = null,
   ) {
     super(msg);
   }
@@ -70,5 +72,5 @@ export function sendReply(res: ServerResponse, status: number, reply: HttpReply)
 }
 
 export function sendError(res: ServerResponse, error: ServiceError, extraHeaders: Record<string, string> = {}): void {
-  sendJson(res, error.status, errorReply(error.code, error.message), extraHeaders);
+  sendJson(res, error.status, { ...errorReply(error.code, error.message), data: error.data }, extraHeaders);
 }

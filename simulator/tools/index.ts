@@ -1,6 +1,6 @@
-// The market-tool services of the account base: deposit ratios, warehouse
-// stocks, member rankings, delivery figures and the trading calendar, all
-// from deterministic fixtures.
+// The market-tool services of the account base: deposit ratios, the fund
+// manager's margins, warehouse stocks, member rankings, delivery figures and
+// the trading calendar, all from deterministic fixtures.
 import { getMarket } from '../market/index.ts';
 import { beijing } from '../market/time.ts';
 import { errors } from '../http/envelope.ts';
@@ -9,12 +9,15 @@ import { calendarDay, calendarStatus } from './calendar.ts';
 import { dayOfText } from './days.ts';
 import { deliveryOf, monthText } from './delivery.ts';
 import { depositRates } from './deposit.ts';
+import { contractMargin, exchangeMargins, latestTradingDay, MARGIN_EXCHANGES } from './margins.ts';
 import { rankingOf, rankProducts } from './ranking.ts';
 import { STOCK_VARIETIES, stockRows, varietyKnown } from './stocks.ts';
 
 const BASE = 'general-account';
 /** The longest stock span served at once. */
 export const STOCK_SPAN_LIMIT_DAYS = 800;
+/** A combination has two legs; a few more are served, no long lists. */
+const MAX_BATCH_LEGS = 4;
 
 function objectField(body: Record<string, unknown>, name: string): Record<string, unknown> {
   const value = body[name];
@@ -35,6 +38,29 @@ export const toolServices: SimModule = (sim: SimBuilder) => {
   const today = (): string => beijing(ctx.now()).day;
 
   sim.registerService(BASE, 'depositRateService/getAllDepositRate', () => depositRates(getMarket(ctx)));
+
+  sim.registerService(BASE, 'fundManagerService/listExchangeMargin', (body) => {
+    const asked = text(body.exchange).split(',').map((e) => e.trim());
+    const seed = getMarket(ctx).seed;
+    return MARGIN_EXCHANGES.filter((e) => asked.includes(e)).map((exchange) => ({ exchange, list: exchangeMargins(seed, exchange) }));
+  });
+
+  sim.registerService(BASE, 'fundManagerService/cashDepositSearch', (body) =>
+    contractMargin(getMarket(ctx), body.contract, body.contractCode),
+  );
+
+  // The legs answer in the order asked; one refused leg refuses the whole.
+  sim.registerService(BASE, 'fundManagerService/batchCashDepositSearch', (body) => {
+    const legs = body.contracts;
+    if (!Array.isArray(legs) || legs.length === 0 || legs.length > MAX_BATCH_LEGS) throw errors.badRequest();
+    const market = getMarket(ctx);
+    return legs.map((leg: unknown) => {
+      const l = leg !== null && typeof leg === 'object' ? (leg as Record<string, unknown>) : {};
+      return contractMargin(market, l.contract, l.contractCode);
+    });
+  });
+
+  sim.registerService(BASE, 'fundManagerService/getLatestTradingDay', () => latestTradingDay(ctx.now()));
 
   sim.registerService(BASE, 'stockService/getStockVariety', (body) => {
     const exchange = text(objectField(body, 'stockParam').exchange);

@@ -3,6 +3,8 @@ import { beijingMs } from '../market/time.ts';
 import { control, postJson, startTestSim, type TestSim } from '../testkit.ts';
 import { CALENDAR_REPLY_KEYS } from './calendar.ts';
 import { toolServices } from './index.ts';
+import { getMarket, toPrice } from '../market/index.ts';
+import { MARGIN_FAIL_CODE, MARGIN_TEXT } from './margins.ts';
 
 // Tuesday 16 September 2025, 10:30 in Beijing.
 const NOW = beijingMs('20250916', 10 * 60 + 30);
@@ -25,6 +27,61 @@ describe('deposit ratios', () => {
     expect(ids.some((id) => /^wr\d/.test(id))).toBe(false);
     for (const r of rows) expect(r.hdegeLongMarginRatio).toBeGreaterThan(0);
     expect(rows.find((r) => r.instrumentId === 'T2510')?.hdegeLongMarginRatio).toBe(0.02);
+  });
+});
+
+describe('fund manager margins', () => {
+  type Entry = { contract: string; exchangeMargin: number | string; companyMargin: number | string };
+
+  it('list the asked exchanges in their fixed order, futures then options, INE apart, wire rod unrated', async () => {
+    const lists = (await call('fundManagerService/listExchangeMargin', { exchange: 'INE,SHFE,NOPE' })).data as { exchange: string; list: Entry[] }[];
+    expect(lists.map((l) => l.exchange)).toEqual(['SHFE', 'INE']);
+    const [shfe, ine] = lists.map((l) => l.list.map((e) => e.contract));
+    expect(shfe).toContain('cu');
+    expect(shfe).not.toContain('wr');
+    expect(shfe).not.toContain('sc');
+    expect(ine).toEqual(['sc', 'lu', 'nr', 'bc', 'ec', 'sc-O']);
+    const entries = lists.flatMap((l) => l.list);
+    for (const e of entries) {
+      expect(Number(e.exchangeMargin)).toBeGreaterThan(0);
+      expect(Number(e.companyMargin)).toBeGreaterThanOrEqual(0.01);
+      expect(Number(e.companyMargin)).toBeLessThanOrEqual(0.05);
+    }
+    expect(typeof entries.find((e) => e.contract === 'sc-O')!.companyMargin).toBe('string');
+  });
+
+  it('answer a contract with its product rates and its previous settlement written with thousands separators', async () => {
+    const market = getMarket(t.sim.ctx);
+    const sn = market.universe.byId.get('sn2511')!;
+    const reply = (await call('fundManagerService/cashDepositSearch', { contract: 'sn', contractCode: 'sn2511' })).data as Entry & { yesterSettlementPrice: string };
+    const list = (await call('fundManagerService/listExchangeMargin', { exchange: 'SHFE' })).data as { list: Entry[] }[];
+    expect(reply).toMatchObject(list[0]!.list.find((e) => e.contract === 'sn')!);
+    expect(reply.yesterSettlementPrice).toMatch(/^\d{1,3}(,\d{3})+$/);
+    expect(Number(reply.yesterSettlementPrice.replace(/,/g, ''))).toBe(toPrice(sn, market.previousTicks(sn)));
+
+    const option = market.universe.contracts.find((c) => c.kind === 'option' && c.productId === 'IO')!;
+    const legs = (await call('fundManagerService/batchCashDepositSearch', {
+      contracts: [{ contract: 'IO-O', contractCode: option.InstrumentID }, { contract: 'sn', contractCode: 'sn2511' }],
+    })).data as Entry[];
+    expect(legs.map((l) => l.contract)).toEqual(['IO-O', 'sn']);
+  });
+
+  it.each([
+    ['an unknown contract', { contract: 'rb', contractCode: 'rb2901' }, MARGIN_TEXT.unknown],
+    ['a futures code under its option key', { contract: 'cu-O', contractCode: 'cu2511' }, MARGIN_TEXT.mismatch],
+    ['wire rod', { contract: 'wr', contractCode: 'wr2511' }, MARGIN_TEXT.unrated],
+    ['a spread', { contract: 'SP', contractCode: 'SP m2510&m2511' }, MARGIN_TEXT.unknown],
+  ])('refuse %s, telling why in the data', async (_case, body, msg) => {
+    expect(await call('fundManagerService/cashDepositSearch', body)).toEqual({ errorCode: MARGIN_FAIL_CODE, errorMsg: msg, data: { msg } });
+  });
+
+  it('refuse a combination with a refused leg, and give the day before the current trading day', async () => {
+    const reply = await call('fundManagerService/batchCashDepositSearch', {
+      contracts: [{ contract: 'sn', contractCode: 'sn2511' }, { contract: 'rb', contractCode: 'nope' }],
+    });
+    expect(reply.errorCode).toBe(MARGIN_FAIL_CODE);
+    expect((await call('fundManagerService/batchCashDepositSearch', { contracts: 'x' })).errorCode).toBe('1001');
+    expect((await call('fundManagerService/getLatestTradingDay', {})).data).toBe('2025.09.15');
   });
 });
 

@@ -3,8 +3,10 @@
  * drawn (the test environment has no canvas), and a mount with a recording
  * shell and a stand-in service.
  */
-import { nextTick, type App, type Component } from 'vue';
+import { defineComponent, h, nextTick, type App, type Component } from 'vue';
+import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router';
 import { vi } from 'vitest';
+import { FakeSocket } from '../frame/socket/testing';
 import { nativePagePlugin } from '../frame/native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../frame/native/testing';
 import { mockServer, type MockHandler, type MockServer } from '../frame/http/testing';
@@ -62,6 +64,45 @@ export async function mountTool(App: Component, handler: MockHandler): Promise<M
     app,
     host,
     server,
+    toasts: () => host.callsOf('widgetMgr', 'toast'),
+    unmount: () => {
+      app.unmount();
+      server.restore();
+    },
+  };
+}
+
+/** Runs fake time forward, then lets promises, imports and renders settle. */
+export async function settleTimers(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+export interface MountedRoutedTool extends MountedTool {
+  router: Router;
+}
+
+/** A tool page with routes, its sockets made from the socket double, opened on `/`. */
+export async function mountRoutedTool(
+  Root: Component,
+  routes: RouteRecordRaw[],
+  handler: MockHandler,
+  params: string | null = null,
+): Promise<MountedRoutedTool> {
+  document.body.innerHTML = '<div id="app"></div>';
+  const server = mockServer(handler);
+  const host = createRecordingHost({ params });
+  const router = createRouter({ history: createMemoryHistory(), routes });
+  await router.push('/');
+  const Wrapper = defineComponent({ render: () => h(Root, { webSocket: FakeSocket }) });
+  const { app } = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router });
+  await router.isReady();
+  await settle();
+  return {
+    app,
+    host,
+    server,
+    router,
     toasts: () => host.callsOf('widgetMgr', 'toast'),
     unmount: () => {
       app.unmount();

@@ -131,16 +131,16 @@ export const PAGES: readonly PageInfo[] = [
   page('business', 'tradeApplyHistory'),
   page('business', 'stockRegister', '证券开户'),
   // Market data tools and calculators
-  page('tools', 'fundMgr', '资金管理器'),
+  page('tools', 'fundMgr', '资金管理器', { entry: 'src/tools/fundMgr/main.ts' }),
   page('tools', 'fundFlow', '资金流向', { entry: 'src/tools/fundFlow/main.ts' }),
-  page('tools', 'marginCalculation', '保证金计算'),
-  page('tools', 'unitConversion', '标准单位换算'),
+  page('tools', 'marginCalculation', '保证金计算', { entry: 'src/tools/marginCalculation/main.ts' }),
+  page('tools', 'unitConversion', '标准单位换算', { entry: 'src/tools/unitConversion/main.ts' }),
   page('tools', 'calendar', '交易日历', { entry: 'src/tools/calendar/main.ts' }),
   page('tools', 'deliveryInfo', '交割信息', { entry: 'src/tools/deliveryInfo/main.ts' }),
   page('tools', 'positionRank', '成交持仓排名', { entry: 'src/tools/positionRank/main.ts' }),
   page('tools', 'stockRec', '库存仓单', { entry: 'src/tools/stockRec/main.ts' }),
   page('tools', 'quoteStatement', '行情源声明', { entry: 'src/tools/quoteStatement/main.ts' }),
-  page('tools', 'tools', '常用工具'),
+  page('tools', 'tools', '常用工具', { entry: 'src/tools/tools/main.ts' }),
   // The PDF document viewer opened by the research page
   page('info', 'pdfViewer', '文档'),
   // Opened by some pages, not held by the system: small pages of our own

@@ -1,21 +1,21 @@
 /**
- * The capital-flow page's own push socket: logged in when no quote token is
- * known, every request held back until the socket is open and a token is
- * known, binary frames decoded and handed on.
+ * The own push socket of a tool page (capital flow, margin calculator):
+ * logged in when no quote token is known, every request held back until the
+ * socket is open and a token is known, binary frames decoded and handed on.
  */
 import { markRaw } from 'vue';
-import { PING_LABEL, quotePing, quoteRequestText, readBinary, readTokenFrame, type QuoteFrame } from '../../protocol/quote';
-import type { StorageManager } from '../../frame/native/types';
-import { HeartbeatSocket, SOCKET_STATE, type SocketClock, type WebSocketCtor } from '../../frame/socket';
-import { SAVE_KEYS } from '../../frame/storageKeys/keys';
-import { getRequestID } from '../../frame/utils/requestId';
-import { quoteLogin, requestDeploy } from '../../frame/utils/quoteOps';
+import { PING_LABEL, quotePing, quoteRequestText, readBinary, readTokenFrame, type QuoteFrame } from '../protocol/quote';
+import type { StorageManager } from '../frame/native/types';
+import { HeartbeatSocket, SOCKET_STATE, type SocketClock, type WebSocketCtor } from '../frame/socket';
+import { SAVE_KEYS } from '../frame/storageKeys/keys';
+import { getRequestID } from '../frame/utils/requestId';
+import { quoteLogin, requestDeploy } from '../frame/utils/quoteOps';
 
-export const FLOW_PING_MS = 8000;
-export const FLOW_PONG_MS = 8000;
+export const FEED_PING_MS = 8000;
+export const FEED_PONG_MS = 8000;
 export const SEND_POLL_MS = 100;
 
-export interface FlowFeedHandlers {
+export interface QuoteFeedHandlers {
   /** The socket opened with a token known: the page subscribes. */
   onReady(): void;
   onFrame(frame: QuoteFrame): void;
@@ -23,7 +23,7 @@ export interface FlowFeedHandlers {
   onToken?(token: string): void;
 }
 
-export interface FlowFeedOptions {
+export interface QuoteFeedOptions {
   url: string;
   deviceId: string;
   storage: StorageManager;
@@ -39,14 +39,14 @@ function binaryOf(data: unknown): ArrayBuffer | ArrayBufferView | null {
   return null;
 }
 
-export class FlowFeed {
+export class QuoteFeed {
   token: string | null;
   private socket: HeartbeatSocket | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly options: FlowFeedOptions,
-    private readonly handlers: FlowFeedHandlers,
+    private readonly options: QuoteFeedOptions,
+    private readonly handlers: QuoteFeedHandlers,
   ) {
     this.token = options.token;
   }
@@ -62,8 +62,8 @@ export class FlowFeed {
     const socket = markRaw(
       new HeartbeatSocket({
         url: this.options.url,
-        pingTimeout: FLOW_PING_MS,
-        pongTimeout: FLOW_PONG_MS,
+        pingTimeout: FEED_PING_MS,
+        pongTimeout: FEED_PONG_MS,
         pingMsg: quotePing(PING_LABEL.test),
         binaryType: 'arraybuffer',
         ...(this.options.WebSocket ? { WebSocket: this.options.WebSocket } : {}),

@@ -1,0 +1,31 @@
+/** The margin calculator's fixed texts. */
+export const MARGIN_TEXT = {
+  title: '保证金计算',
+  /** The header's button tabs, by tab index. */
+  tabs: ['计算器', '主力', '市场'],
+  columns: ['品种', '合约', '交易所', '品种加收', '合计'],
+  /** The 市场 tab's exchanges, in the page's exchange order. */
+  exchanges: ['中金所', '上期所', '大商所', '郑商所', '能源中心'],
+  disconnected: '[期货]行情连接已断开，会自动重连',
+  innerTabs: ['单腿', '组合'],
+  choose: '请选择',
+  futuresCell: '期货合约',
+  optionCell: '期权合约',
+  quantity: '手数',
+  quantityPlaceholder: '请输入',
+  futuresResult: '单个期货保证金',
+  optionResult: '单个期权保证金（空方向)',
+  compute: '计算',
+  strategyCell: '组合期权',
+  strategyTitle: '请选择',
+  strategyConfirm: '确定',
+  strategyCancel: '取消',
+  firstLeg: '第一腿期权合约',
+  secondLeg: '第二腿期权合约',
+  combinationResult: '组合期权保证金（空方向）',
+  collectedOn: '数据采集时间：',
+  note: '以上计算仅供参考，具体费率信息请参考交易所发布',
+  noContract: '请选择合约',
+  noQuantity: '请输入手数',
+  noStrategy: '请先选择组合策略',
+} as const;

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import UnitConversionRoot from './UnitConversionRoot.vue';
+
+pageEntry({ App: UnitConversionRoot });

@@ -1,0 +1,23 @@
+/** The unit conversion page's fixed texts. */
+export const UNIT_TEXT = {
+  title: '标准单位换算',
+  typeTitle: '请选择换算品种',
+  varietyTitle: '请选择分类',
+  riskFree: '无风险收益率',
+  currentDate: '当前时间',
+  expireDate: '到期时间',
+  dividend: '股息率',
+  currentPoint: '当前指数点',
+  percent: '%',
+  dateHint: '年-月-日',
+  clear: '清除',
+  convert: '换算',
+  theoryPrice: '股指期货理论价格',
+  dateConfirm: '确认',
+  dateCancel: '取消',
+  currentDateClear: '选择当前时间',
+  expireDateClear: '选择到期时间',
+  expiryBeforeNow: '到期时间应大于当前时间！',
+  tooLarge: '当前结果已超过最大显示范围',
+  unitMark: '|',
+} as const;
