@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { writePageDocuments } from './scripts/pageDocuments.ts';
 import { serverConfigPlugin } from './scripts/serverConfigAsset.ts';
 import { pinyinTablePlugin } from './scripts/pinyinTable.ts';
+import { vantIconFontPlugin } from './scripts/vantIconFont.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -13,7 +14,7 @@ export default defineConfig(() => ({
   base: '/',
   publicDir: 'public',
   // KELVRA_API picks the configuration file this build serves (public/api).
-  plugins: [vue(), serverConfigPlugin(root, process.env.KELVRA_API), pinyinTablePlugin()],
+  plugins: [vue(), serverConfigPlugin(root, process.env.KELVRA_API), pinyinTablePlugin(), vantIconFontPlugin(root)],
   resolve: {
     alias: { '@': resolve(root, 'src') },
   },

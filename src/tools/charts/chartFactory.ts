@@ -18,7 +18,24 @@ import {
   Title,
   Tooltip,
   type ChartConfiguration,
+  type ChartType,
+  type TooltipPositionerFunction,
 } from 'chart.js';
+
+declare module 'chart.js' {
+  interface TooltipPositionerMap {
+    kvStockSide: TooltipPositionerFunction<ChartType>;
+  }
+}
+
+/** The stock chart's tip: past the middle of the days the tip stands on the left, else on the right, clear of the finger. */
+Tooltip.positioners.kvStockSide = function (items) {
+  const chart = this.chart;
+  const index = items[0]?.index ?? 0;
+  const days = chart.data.labels?.length ?? 0;
+  const y = chart.height * 0.4;
+  return index > days / 2 ? { x: chart.width * 0.2, y, xAlign: 'left', yAlign: 'bottom' } : { x: chart.width * 0.8, y, xAlign: 'right', yAlign: 'bottom' };
+};
 
 let registered = false;
 

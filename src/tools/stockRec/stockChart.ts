@@ -3,7 +3,7 @@
  * change, in three views, with the theme's colours. Options are built whole
  * for each draw, so a view replaces everything drawn before.
  */
-import { Tooltip, type ChartConfiguration, type ChartDataset, type Plugin, type ScriptableContext, type TooltipPositionerFunction, type ChartType } from 'chart.js';
+import type { ChartConfiguration, ChartDataset, Plugin, ScriptableContext } from 'chart.js';
 import type { ThemeName } from '../../frame/theme';
 
 export type StockView = 'all' | 'kc' | 'zj';
@@ -52,21 +52,6 @@ export const STOCK_LINE = '#418cbb';
 export const CHANGE_LINE = '#ffb32a';
 export const STOCK_NAME = '库存量';
 export const CHANGE_NAME = '增减量';
-
-declare module 'chart.js' {
-  interface TooltipPositionerMap {
-    kvStockSide: TooltipPositionerFunction<ChartType>;
-  }
-}
-
-/** Past the middle of the days the tip stands on the left, else on the right, clear of the finger. */
-Tooltip.positioners.kvStockSide = function (items) {
-  const chart = this.chart;
-  const index = items[0]?.index ?? 0;
-  const days = chart.data.labels?.length ?? 0;
-  const y = chart.height * 0.4;
-  return index > days / 2 ? { x: chart.width * 0.2, y, xAlign: 'left', yAlign: 'bottom' } : { x: chart.width * 0.8, y, xAlign: 'right', yAlign: 'bottom' };
-};
 
 /** The line under the finger that the tip follows. */
 export const axisPointer: Plugin<'line'> = {
