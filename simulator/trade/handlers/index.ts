@@ -3,6 +3,7 @@
 // its own list here.
 import type { Handler } from '../gateway.ts';
 import { ORDER_HANDLERS } from './orders.ts';
+import { ORDER_SETTINGS_HANDLERS } from './orderSettings.ts';
 import { PASSWORD_HANDLERS } from './password.ts';
 import { QUERY_HANDLERS } from './queries.ts';
 import { SESSION_HANDLERS } from './session.ts';
@@ -14,4 +15,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   PASSWORD_HANDLERS,
   ORDER_HANDLERS,
   QUERY_HANDLERS,
+  ORDER_SETTINGS_HANDLERS,
 ];
