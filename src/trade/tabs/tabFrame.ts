@@ -56,7 +56,9 @@ export const tabFrame = defineComponent({
   },
   mounted() {
     void this.$nextTick(() => {
-      const { bodyHeight, rowHeight } = this.table().measure();
+      const table = this.table();
+      if (!table) return;
+      const { bodyHeight, rowHeight } = table.measure();
       this.visibleRows = rowHeight > 0 ? Math.round((bodyHeight / rowHeight) * 1000) / 1000 : 0;
       this.measuring = false;
       this.firstDisplay();
@@ -65,12 +67,12 @@ export const tabFrame = defineComponent({
   activated() {
     this.shown = true;
     this.poll?.start();
-    void this.$nextTick(() => this.table().build(this.mScrollX, this.mScrollY));
+    void this.$nextTick(() => this.table()?.build(this.mScrollX, this.mScrollY));
   },
   deactivated() {
     this.shown = false;
     this.poll?.stop();
-    this.table().destroyScroller();
+    this.table()?.destroyScroller();
   },
   beforeUnmount() {
     this.poll?.dispose();
@@ -89,8 +91,9 @@ export const tabFrame = defineComponent({
     },
     /** After measuring; the position tab shows the root's rows at once. */
     firstDisplay(): void {},
-    table(): TableApi {
-      return this.$refs.table as unknown as TableApi;
+    /** The tab's table; none while the tab is being taken down. */
+    table(): TableApi | undefined {
+      return this.$refs.table as unknown as TableApi | undefined;
     },
     /** The window update after every change of the full list. */
     updateRows() {
@@ -115,7 +118,7 @@ export const tabFrame = defineComponent({
       const depth = moveWindow(win, this.fullRows(), { depth: -pos.y, maxDepth: pos.maxDepth, visibleRows: this.visibleRows });
       if (depth === null) return;
       this.takeWindow(win);
-      void this.$nextTick(() => this.table().scrollToDepth(depth));
+      void this.$nextTick(() => this.table()?.scrollToDepth(depth));
     },
     /** A row tapped: true when it opened (its bar shows), false when the tap closed it. */
     tapRow(row: { Index: string }): boolean {
@@ -126,7 +129,7 @@ export const tabFrame = defineComponent({
         return false;
       }
       this.beforeItem = row.Index;
-      this.table().revealOpenBar();
+      this.table()?.revealOpenBar();
       return true;
     },
     /** Any tap on an open action bar, after its button did its work. */

@@ -50,9 +50,12 @@ export interface ScrollRest {
 export function moveWindow<R>(win: TabWindow<R>, full: readonly R[], rest: ScrollRest): number | null {
   const n = full.length;
   if (n <= TAB_WINDOW_ROWS) return null;
-  const h = rest.maxDepth / (TAB_WINDOW_ROWS - rest.visibleRows);
+  // The height of a row: the scroll depth over the rows that do not fit. A
+  // last window may hold fewer than 200 rows, so its own count is taken.
+  const shown = win.tempList.length;
+  const h = rest.maxDepth / (shown - rest.visibleRows);
   if (rest.maxDepth > 0 && rest.depth >= rest.maxDepth && win.currentPage !== win.totalPage) {
-    const firstInView = win.currentPage * TAB_WINDOW_STEP + TAB_WINDOW_ROWS - rest.visibleRows;
+    const firstInView = win.currentPage * TAB_WINDOW_STEP + shown - rest.visibleRows;
     win.currentPage += 1;
     const start = win.currentPage * TAB_WINDOW_STEP;
     win.tempList = full.slice(start, Math.min(start + TAB_WINDOW_ROWS, n));
