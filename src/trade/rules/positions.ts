@@ -74,6 +74,15 @@ export function positionRowOf(record: PositionRecord): PositionRow | null {
   };
 }
 
+/** What a later record changes in a row; the name and the expiry date stay, the profit has its own rule. */
+const UPDATED_FIELDS = ['InstrumentID', 'Type', 'Volume', 'Available', 'AveragePrice', 'ExchangeID', 'HedgeFlag', 'YdPosition', 'TodayPosition'] as const;
+
+function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>;
+  for (const key of keys) out[key] = from[key];
+  return out;
+}
+
 export interface PositionMerge {
   /** Whether the list changed (rows updated, removed or added). */
   changed: boolean;
@@ -98,15 +107,7 @@ export function mergePositionRecord(list: PositionRow[], record: PositionRecord,
     if (old.Index === row.Index) {
       present = true;
       changed = true;
-      old.InstrumentID = row.InstrumentID;
-      old.Type = row.Type;
-      old.Volume = row.Volume;
-      old.Available = row.Available;
-      old.AveragePrice = row.AveragePrice;
-      old.ExchangeID = row.ExchangeID;
-      old.HedgeFlag = row.HedgeFlag;
-      old.YdPosition = row.YdPosition;
-      old.TodayPosition = row.TodayPosition;
+      Object.assign(old, pick(row, UPDATED_FIELDS));
       if (isQH(row.InstrumentID)) old.Profit = row.Profit;
       else if (fixCounter) old.Profit = '-';
     }

@@ -4,6 +4,7 @@ import { DIRECTION, OFFSET_FLAG } from '../../protocol/tradeCodes';
 import { confirmOnce } from '../panel/confirm';
 import type { TabHost } from './host';
 import type { OrderRow } from './rows';
+import type { TabColumn } from './TabTable.vue';
 
 export const REVOKE_TEXT = { action: '撤单', ask: ' 是否撤单？' } as const;
 
@@ -29,4 +30,12 @@ export function revokeOrder(host: TabHost, row: OrderRow): void {
 /** The colour of an order's side: buys rise, sells fall. */
 export function sideClassOf(direction: string): string {
   return direction === '买' ? 'kv-tab-rise' : 'kv-tab-fall';
+}
+
+/** The first two columns of the order and deal tabs: the contract, and side with offset ("买开"). */
+export function contractAndSide<R extends { InstrumentName: string; Direction: string; OffsetFlag: string }>(): TabColumn<R>[] {
+  return [
+    { key: 'name', label: '合约', width: 30, cell: (r) => r.InstrumentName },
+    { key: 'side', label: '开平', width: 16, cell: (r) => r.Direction + r.OffsetFlag, tone: (r) => sideClassOf(r.Direction) },
+  ];
 }
