@@ -3,6 +3,7 @@ import type { Frame } from 'playwright-core';
 import { resolve } from 'node:path';
 import { createSimulator, type Simulator } from '../../simulator/server.ts';
 import { animationsDone, hookLog, screenshot, simControl, usePhones } from './harness';
+import { touch, touchOf, unscrolled } from './quoteTouch';
 import { confirmDialog, gatewayOrders, openOrderPage, showTab, text, toasts, typeKeys, type OrderPage } from './orderPage';
 
 const withPhone = usePhones();
@@ -170,6 +171,44 @@ describe('opening and closing on the order panel', () => {
       await expect.poll(() => column(order, 'deal', 'volume'), { timeout: 10_000 }).toEqual(expect.arrayContaining(['2', '1']));
       expect(await column(order, 'deal', 'price')).toEqual([price, price]);
       await screenshot(page, 'order-deals');
+    });
+  });
+
+  it('a table scrolled and left keeps its position when its tab is shown again', async () => {
+    await withPhone(async (context) => {
+      const o = await openOrderPage(context, 'ni', {}, { saved: { SELF_CONFIRM_ORDER: '0' } });
+      const { page, order } = o;
+      const bid = Number(await text(order, '.kv-order-quote-bid .kv-order-quote-price'));
+      await order.tap('.kv-order-price');
+      await typeKeys(order, 'price', String(bid - 30 * 10));
+      await order.tap('.kv-order-volume');
+      await typeKeys(order, 'volume', '24');
+      await order.tap('.kv-order-buy');
+      await expect.poll(async () => (await gatewayOrders(o)).length).toBe(1);
+      for (let i = 0; i < 24; i++) await o.control('trade-fill', { UserID: o.account.UserID, volume: 1 });
+      await showTab(order, 3);
+      await expect.poll(async () => (await column(order, 'deal', 'volume')).length, { timeout: 10_000 }).toBe(24);
+
+      const offset = () => order.evaluate(() => getComputedStyle(document.querySelector('.kv-tab-deal .kv-tab-content')!).transform);
+      await unscrolled(page);
+      const box = (await order.locator('.kv-tab-deal .kv-tab-body').boundingBox())!;
+      const cdp = await touchOf(page);
+      const x = box.x + box.width / 2;
+      const from = box.y + box.height - 30;
+      await touch(cdp, 'touchStart', x, from);
+      for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', x, from - i * 25);
+      await touch(cdp, 'touchEnd');
+      await expect.poll(offset).not.toBe('none');
+      let last = '';
+      await expect.poll(async () => { const now = await offset(); const still = now === last; last = now; return still; }).toBe(true);
+      const scrolled = last;
+      // Scrolled up: a negative vertical offset in the content's transform.
+      expect(scrolled).toMatch(/, -[\d.]+, [\d.]+, 1\)$/);
+      await screenshot(page, 'order-deals-scrolled');
+
+      await showTab(order, 0);
+      await showTab(order, 3);
+      await expect.poll(offset).toBe(scrolled);
     });
   });
 

@@ -144,6 +144,61 @@ describe('the order page\'s sockets', () => {
   });
 });
 
+describe('opening the page', () => {
+  it.each([
+    [0, 'position'],
+    [1, 'position'],
+    [2, 'revoke'],
+    [4, 'deal'],
+  ])('type %i shows the %s tab first', async (type, tab) => {
+    await mountOrder({ type });
+    await vi.dynamicImportSettled();
+    await flush();
+    expect(document.querySelector(`.kv-tab-${tab}`)).not.toBeNull();
+    expect(text('.kv-order-tab-active')).toBe(['持仓', '挂单', '委托', '成交'][Math.max(0, type - 1)]);
+  });
+
+  it('without a contract: the placeholder, "-" quotes, the buttons at 0 and 先开先平', async () => {
+    await mountOrder({});
+    expect(text('.kv-order-contract')).toBe('请输入合约');
+    expect([...document.querySelectorAll('.kv-order-quote-price')].map((e) => e.textContent)).toEqual(['-', '-', '-']);
+    expect([...document.querySelectorAll('.kv-order-btn')].map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual(['0买开', '0卖开', '先开先平平仓']);
+    expect(text('.kv-order-account')).toBe('8***001');
+  });
+
+  it('the favourite keyboard offers listed favourites that are neither spreads nor main rows; the shown one again changes nothing', async () => {
+    const saved = {
+      QUOTE_LIST: JSON.stringify({ data: [{ InstrumentID: 'rb2510' }, { InstrumentID: 'hc2510' }, { InstrumentID: 'rb0000' }, { InstrumentID: 'SP rb2510&rb2601' }] }),
+      SELECT_KEY: JSON.stringify([
+        { ExchangeID: 'SHFE', InstrumentID: 'hc2510' },
+        { ExchangeID: 'SHFE', InstrumentID: 'cu2510' },
+        { ExchangeID: 'SHFE', InstrumentID: 'rb0000', IsMain: true },
+        { ExchangeID: 'SHFE', InstrumentID: 'SP rb2510&rb2601', IsTaoLi: true },
+        { ExchangeID: 'SHFE', InstrumentID: 'rb2510' },
+      ]),
+    };
+    const page = await mountOrder({ contract: 'rb2510' }, { saved });
+    vi.advanceTimersByTime(1000);
+    page.quote.frame({ func_id: 19018, data: [TICK] });
+    await tap('.kv-order-contract');
+    expect([...document.querySelectorAll('.kv-kb-fav-item')].map((e) => e.textContent)).toEqual(['hc2510', 'rb2510']);
+    expect(page.root().showFavContractBoard).toBe(true);
+    await tap('.kv-kb-fav-item[data-id="rb2510"]');
+    vi.advanceTimersByTime(1000);
+    expect(text('.kv-order-quote-ask .kv-order-quote-price')).toBe('3501');
+    expect(sentOf(page.query, 1016)).toHaveLength(1);
+    // Still open: keys do not reach the page; a tap elsewhere closes it.
+    expect(page.root().showFavContractBoard).toBe(true);
+    await tap('.kv-kb-fav-item[data-id="hc2510"]');
+    vi.advanceTimersByTime(1000);
+    expect([text('.kv-order-contract'), text('.kv-order-quote-ask .kv-order-quote-price')]).toEqual(['热轧卷板2510', '-']);
+    expect(sentOf(page.query, 1016).map((r) => r.data?.InstrumentID)).toEqual(['rb2510', 'hc2510']);
+    await tap('.kv-order-funds');
+    expect(page.root().showFavContractBoard).toBe(false);
+    expect(page.host.callsOf('pageMgr', 'open')).toEqual([['fundDetail', JSON.stringify(USER)]]);
+  });
+});
+
 describe('the replies and notices', () => {
   it('shows the top of book of the shown contract only, and prices the buttons by it', async () => {
     const page = await mountOrder();
