@@ -27,6 +27,12 @@ export function installQuoteControls(sim: SimBuilder, market: Market, hub: Quote
     return { ExchangeID: c.ExchangeID, InstrumentID: c.InstrumentID, LastPrice: tick.LastPrice, UpperLimitPrice: tick.UpperLimitPrice, LowerLimitPrice: tick.LowerLimitPrice };
   });
 
+  // {InstrumentID, ExchangeID?}: the contract a code names (a product id names its main contract) and its quote now.
+  sim.registerControl('market-quote', (input) => {
+    const c = contractOf(market, input);
+    return { ...market.snapshot(c), tradeExchangeID: c.tradeExchangeID, PriceTick: c.priceTick, decimals: c.decimals, InstrumentName: c.InstrumentName };
+  });
+
   // {InstrumentID, func_id?, ...fields}: a made-up tick (the snapshot with those fields) to the contract's subscribers.
   sim.registerControl('market-push', (input) => {
     const c = contractOf(market, input);

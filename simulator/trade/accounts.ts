@@ -27,7 +27,7 @@ export interface AccountSeed {
   confirmed?: boolean;
   /** Equity at the start of the day. */
   balance?: number;
-  /** Positions held from earlier days. */
+  /** Positions held at the start (from earlier days unless marked as today's). */
   positions?: readonly HeldPosition[];
 }
 
@@ -37,6 +37,8 @@ export interface HeldPosition {
   volume: number;
   /** Average open price; the market's previous settlement when left out. */
   price?: number;
+  /** Units opened today rather than on earlier days. */
+  today?: boolean;
 }
 
 export class Account {

@@ -97,13 +97,18 @@ export class Book {
     return leg;
   }
 
-  /** Earlier units held at the start: cost at `price`, marked from the previous settlement `settle`. */
-  hold(c: SimContract, long: boolean, volume: number, price: number, settle: number): void {
+  /**
+   * Units held at the start: earlier ones cost `price` and are marked from
+   * the previous settlement `settle`; today's were opened at `price`.
+   */
+  hold(c: SimContract, long: boolean, volume: number, price: number, settle: number, today = false): void {
     const leg = this.legOrNew(c, long);
-    leg.yd += volume;
+    const mark = today ? price : settle;
+    if (today) leg.td += volume;
+    else leg.yd += volume;
     leg.openCost += price * c.multiplier * volume;
-    leg.positionCost += settle * c.multiplier * volume;
-    leg.margin += marginOf(c, settle, volume, long);
+    leg.positionCost += mark * c.multiplier * volume;
+    leg.margin += marginOf(c, mark, volume, long);
   }
 
   /** Units of an accepted close order set aside; false when the position cannot give them. */

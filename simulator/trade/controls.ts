@@ -6,6 +6,7 @@ import { ControlError, type ControlInput } from '../control/registry.ts';
 import type { SimBuilder } from '../modules.ts';
 import type { Account, AccountSeed, HeldPosition } from './accounts.ts';
 import type { Gateway, SocketKind } from './gateway.ts';
+import { isWorking } from './orders.ts';
 import type { Session } from './sessions.ts';
 import { reply } from './wire.ts';
 
@@ -32,6 +33,7 @@ function positionsOf(value: unknown): HeldPosition[] {
       long: p.long !== false && p.long !== 'false',
       volume,
       ...(p.price === undefined ? {} : { price: Number(p.price) }),
+      ...(flag(p.today) ? { today: true } : {}),
     };
   });
 }
@@ -55,6 +57,7 @@ const KINDS: Readonly<Record<string, SocketKind>> = { trade: 'trade', query: 'qu
 
 export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
   // {UserID, Password, CounterID?, firstLogin?, confirmed?, balance?, positions?}: a fresh account, replacing one of that id.
+  // A position is {InstrumentID, long?, volume, price?, today?}: earlier units unless `today`.
   sim.registerControl('trade-account', (input) => {
     const seed: AccountSeed = {
       UserID: textOf(input, 'UserID'),
@@ -121,6 +124,36 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
     const counts = gw.receivedCounts(funcId);
     if (flag(input.reset)) gw.resetCounts();
     return { func_id: funcId, counts };
+  });
+
+  // {UserID, CounterID?}: the account's orders of the day as the gateway took them, oldest first.
+  sim.registerControl('trade-orders', (input) =>
+    accountsOf(gw, input).flatMap((account) =>
+      account.orders.map((o) => ({
+        InstrumentID: o.c.InstrumentID,
+        Direction: o.direction,
+        OffsetFlag: o.offset,
+        Price: o.price,
+        Volume: o.volume,
+        VolumeTraded: o.traded,
+        OrderStatus: o.status,
+        OrderSysID: o.sysId,
+        request_id: o.requestId,
+      })),
+    ),
+  );
+
+  // {UserID, CounterID?, volume, OrderSysID?}: lots of a working order (the newest unless named) trade at its price.
+  sim.registerControl('trade-fill', (input) => {
+    const volume = Number(input.volume);
+    if (!Number.isInteger(volume) || volume <= 0) throw new ControlError('volume must be a whole number of lots');
+    const sysId = textOf(input, 'OrderSysID', false);
+    for (const account of accountsOf(gw, input)) {
+      const working = account.orders.filter((o) => isWorking(o) && (sysId === '' || o.sysId === sysId));
+      const order = working.at(-1);
+      if (order) return { filled: gw.engine.fillAt(account, order, volume), OrderSysID: order.sysId };
+    }
+    throw new ControlError('no working order');
   });
 
   // {UserID, hold}: the gateway keeps that account's login replies back (a silent gateway) or lets them go.

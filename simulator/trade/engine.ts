@@ -311,23 +311,47 @@ export class Engine {
     const volume = Math.min(remaining(order), offer.volume);
     if (isBuy(order)) offer.use.ask += volume;
     else offer.use.bid += volume;
+    this.trade(account, order, offer.price, volume);
+  }
+
+  /**
+   * Part of a working order trades at its own price, as when the other side
+   * of the market comes to it (tests): the lots filled, 0 when it does not
+   * work any more.
+   */
+  fillAt(account: Account, order: GatewayOrder, volume: number): number {
+    if (!isWorking(order)) return 0;
+    const lots = Math.min(remaining(order), Math.max(0, Math.floor(volume)));
+    if (lots > 0) this.trade(account, order, order.price, lots);
+    if (!isWorking(order)) {
+      const book = this.resting.get(order.c.key);
+      if (book) {
+        book.buys = book.buys.filter((r) => r.order !== order);
+        book.sells = book.sells.filter((r) => r.order !== order);
+        if (book.buys.length + book.sells.length === 0) this.resting.delete(order.c.key);
+      }
+    }
+    return lots;
+  }
+
+  private trade(account: Account, order: GatewayOrder, price: number, volume: number): void {
     const book = account.book;
     const { c } = order;
     if (isOpen(order)) {
       book.frozenMargin = Math.max(0, round2(book.frozenMargin - order.frozenMarginPerLot * volume));
       book.frozenCommission = Math.max(0, round2(book.frozenCommission - order.frozenCommissionPerLot * volume));
-      book.open(c, isBuy(order), offer.price, volume);
+      book.open(c, isBuy(order), price, volume);
     } else {
       // Earlier units go first where the exchange does not tell them apart.
       const yd = Math.min(order.take.yd, volume);
       const td = volume - yd;
-      book.close(c, closesLong(order), offer.price, { td, yd });
+      book.close(c, closesLong(order), price, { td, yd });
       order.take = { td: order.take.td - td, yd: order.take.yd - yd };
     }
     order.traded += volume;
     order.status = order.traded >= order.volume ? ORDER_STATUS_CODE.ALL_TRADED : ORDER_STATUS_CODE.PART_TRADED;
     order.msg = order.status === ORDER_STATUS_CODE.ALL_TRADED ? '全部成交' : '部分成交';
-    const deal = dealRecord(order, pad(this.nextTrade++, 12), offer.price, volume, this.timeText());
+    const deal = dealRecord(order, pad(this.nextTrade++, 12), price, volume, this.timeText());
     account.deals.push(deal);
     this.trim(account);
     this.sink.deal(account, deal);

@@ -105,7 +105,7 @@ export class Gateway {
       const c = this.contractOf(held.InstrumentID);
       if (!c) throw new RangeError(`no contract ${held.InstrumentID}`);
       const settle = this.engine.settle(c);
-      book.hold(c, held.long, held.volume, held.price ?? settle, settle);
+      book.hold(c, held.long, held.volume, held.price ?? settle, settle, held.today === true);
     }
     const old = this.accounts.get(account.key);
     if (old) {

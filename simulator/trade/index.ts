@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS, type AccountSeed } from './accounts.ts';
 import { installTradeControls } from './controls.ts';
 import { Gateway, SOCKET_KIND_OF } from './gateway.ts';
 import { HANDLER_MODULES } from './handlers/index.ts';
+import { installTradeSettingsControls } from './handlers/tradeSettings.ts';
 
 export const TRADE_GATEWAY_STATE = 'trade:gateway';
 
@@ -36,6 +37,7 @@ export function createTradeGateway(options: TradeGatewayOptions = {}): SimModule
     const unwatch = market.addActiveSource(() => gw.engine.activeKeys());
     const unlisten = market.onChange((keys) => gw.engine.onMarket(keys));
     installTradeControls(sim, gw);
+    installTradeSettingsControls(sim, gw);
     sim.onClose(() => {
       unwatch();
       unlisten();

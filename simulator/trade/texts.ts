@@ -47,6 +47,6 @@ export const GATEWAY_TEXT = {
   loggedOut: '已登出',
   confirmed: '结算单已确认',
   pwdChanged: '密码修改成功',
-  cancelled: '已撤单',
+  cancelled: '撤单成功',
   sessionLost: '您的账号已在其他设备登录，本设备的交易会话已结束',
 } as const;

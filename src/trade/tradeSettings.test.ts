@@ -32,7 +32,7 @@ describe('the settings of this device', () => {
     ['0', false],
     ['00', false],
     ['2', true],
-    ['not a number', true],
+    ['not a number', false],
   ])('SELF_CONFIRM_ORDER %j asks before orders: %s', (stored, asks) => {
     const s = storage();
     if (stored !== null) s.save(SAVE_KEYS.SELF_CONFIRM_ORDER, stored);

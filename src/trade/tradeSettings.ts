@@ -51,10 +51,11 @@ function storedWhole(text: string | null): number | null {
 
 // Device settings
 
-/** Whether the order panels ask before each order: on unless "0" (or another zero) is stored. */
+/** Whether the order panels ask before each order: "1" when nothing is stored; otherwise on only for a whole number other than 0. */
 export function readConfirmOrder(storage: Pick<StorageManager, 'read'>): boolean {
-  const stored = storedWhole(storage.read(SAVE_KEYS.SELF_CONFIRM_ORDER));
-  return (stored ?? Number(STORAGE_DEFAULTS.SELF_CONFIRM_ORDER)) !== 0;
+  const text = storage.read(SAVE_KEYS.SELF_CONFIRM_ORDER) ?? STORAGE_DEFAULTS.SELF_CONFIRM_ORDER;
+  const stored = storedWhole(text);
+  return stored !== null && stored !== 0;
 }
 
 export function storeConfirmOrder(storage: Storage, on: boolean): void {
@@ -100,7 +101,7 @@ function field(data: unknown, name: string): unknown {
 }
 
 /** The close-yesterday list of a 1170 reply; a refused query or a list that does not read counts as empty. */
-export function readCloseYdList(reply: TradeReply): OffsetListEntry[] {
+export function readCloseYdList(reply: Pick<TradeReply, 'error_id' | 'data'>): OffsetListEntry[] {
   if (errorIdOf(reply) !== 0) return [];
   return parseList(field(reply.data, 'OffsetList'))
     .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object' && typeof (row as { ProductID?: unknown }).ProductID === 'string')
@@ -118,7 +119,7 @@ export interface SuperTickList {
 }
 
 /** The super-price list of a 1174 reply; null for a refused query, which counts as 1 tick everywhere. */
-export function readSuperTicks(reply: TradeReply): SuperTickList | null {
+export function readSuperTicks(reply: Pick<TradeReply, 'error_id' | 'data'>): SuperTickList | null {
   if (errorIdOf(reply) !== 0) return null;
   const rows = parseList(field(reply.data, 'SuperList')).filter(
     (row): row is SuperTickEntry => !!row && typeof row === 'object',
@@ -149,7 +150,7 @@ export function spreadSuperTicksOf(rows: readonly SuperTickEntry[] | null | unde
 }
 
 /** The reverse price type of a 1178 reply; 3 ("对手价") for a refused query. */
-export function readReversePriceType(reply: TradeReply): number {
+export function readReversePriceType(reply: Pick<TradeReply, 'error_id' | 'data'>): number {
   if (errorIdOf(reply) !== 0) return DEFAULT_REVERSE_PRICE_TYPE;
   const n = Number(field(reply.data, 'ReversePriceType'));
   return Number.isInteger(n) ? n : DEFAULT_REVERSE_PRICE_TYPE;

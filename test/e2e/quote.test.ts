@@ -248,12 +248,12 @@ describe('the quote tab and the quote list', () => {
       await hold(page, cdp, await rowCentre(index, id));
       await index.tap('.kv-ql-strip-order');
       const order = await pageFrame(page, 'order');
-      expect(JSON.parse((await order.textContent('.kv-ph-params'))!)).toEqual({
+      expect(JSON.parse((await openedParams(order))!)).toEqual({
         mUser: expect.objectContaining({ UserID: '88001' }),
         type: 0,
         contract: id,
       });
-      await order.click('.kv-ph-close-result');
+      await order.click('.kv-nav-back');
       await expect
         .poll(async () => (await hookLog(page)).filter((e) => e.page === 'index' && e.hook === 'pageResult').map((e) => e.args[0]))
         .toEqual(expect.arrayContaining([2, 10]));

@@ -8,7 +8,8 @@ import type { Call, Handler } from '../gateway.ts';
 import { orderRecord, refusedRecord } from '../orders.ts';
 import { readDraft, sentFields } from '../rules.ts';
 import { GATEWAY_ERROR, GATEWAY_TEXT, type GatewayError } from '../texts.ts';
-import { reply, text } from '../wire.ts';
+import { num, reply, text } from '../wire.ts';
+import { SPLIT_EXCHANGES } from '../book.ts';
 
 function refuseInsert({ gw, conn, req }: Call, error: GatewayError, ref = ''): void {
   const record = refusedRecord({ ...sentFields(req.data), ref, time: gw.engine.timeText(), reason: error.text });
@@ -35,6 +36,31 @@ function cancelFailure(funcId: number, error: GatewayError, data: Record<string,
   });
 }
 
+/** A refused part of a reverse: no insert reply exists for it, only the failed order push. */
+function refuseReversePart({ gw, conn }: Call, fields: Record<string, unknown>, error: GatewayError, ref: string): void {
+  const record = refusedRecord({ ...sentFields(fields), ref, time: gw.engine.timeText(), reason: error.text });
+  conn.sendJson(reply(TRADE_FUNC.orderPush, error.id, error.text, record));
+}
+
+/**
+ * The orders of a reverse: the close of the position (today's and earlier
+ * units apart on SHFE and INE, as `CloseTdVolume` and `CloseYdVolume`;
+ * `CloseVolume` elsewhere), then the open of `OpenVolume` the other way,
+ * all in the closing order's direction at one price.
+ */
+function reverseParts(data: Record<string, unknown>): Record<string, unknown>[] {
+  const base = { ...data };
+  const volume = (name: string) => num(data, name) ?? 0;
+  const split = SPLIT_EXCHANGES.has(text(data, 'ExchangeID').toUpperCase());
+  const closes = split
+    ? [
+        { OffsetFlag: '3', Volume: volume('CloseTdVolume') },
+        { OffsetFlag: '4', Volume: volume('CloseYdVolume') },
+      ]
+    : [{ OffsetFlag: '1', Volume: volume('CloseVolume') }];
+  return [...closes.filter((c) => c.Volume > 0), { OffsetFlag: '0', Volume: volume('OpenVolume') }].map((part) => ({ ...base, ...part }));
+}
+
 export const ORDER_HANDLERS: readonly Handler[] = [
   {
     funcId: TRADE_FUNC.orderInsert,
@@ -51,6 +77,25 @@ export const ORDER_HANDLERS: readonly Handler[] = [
       conn.sendJson(reply(TRADE_FUNC.orderInsertRsp, 0, GATEWAY_TEXT.orderSubmitted, orderRecord(order)));
       gw.push(session, reply(TRADE_FUNC.orderPush, 0, '', orderRecord(order)));
       gw.engine.match(account, order);
+    },
+  },
+  {
+    funcId: TRADE_FUNC.reverseOrder,
+    sockets: ['trade'],
+    replyId: TRADE_FUNC.orderPush,
+    refused: (call, error) => refuseReversePart(call, call.req.data, error, ''),
+    session(call) {
+      const { gw, req, session, account } = call;
+      // Each part is checked as it comes: the open follows only a close the counter took.
+      for (const fields of reverseParts(req.data)) {
+        const draft = readDraft(fields, gw.market);
+        const ref = session.orderRef();
+        if ('id' in draft) return refuseReversePart(call, fields, draft, ref);
+        const order = gw.engine.accept(account, draft, ref, req.requestId);
+        if ('id' in order) return refuseReversePart(call, fields, order, ref);
+        gw.push(session, reply(TRADE_FUNC.orderPush, 0, '', orderRecord(order)));
+        gw.engine.match(account, order);
+      }
     },
   },
   {

@@ -68,6 +68,18 @@ export const QUERY_HANDLERS: readonly Handler[] = [
     },
   },
   {
+    funcId: TRADE_FUNC.queryExpireDate,
+    sockets: ['query'],
+    replyId: TRADE_FUNC.queryExpireDate,
+    session({ gw, conn, req }) {
+      const id = text(req.data, 'InstrumentID');
+      const found = gw.market.resolve('', id);
+      const expire = found && !found.alias ? found.contract.expireDay : undefined;
+      if (!found || !expire) return conn.sendJson(errorReply(TRADE_FUNC.queryExpireDate, GATEWAY_ERROR.noInstrument, { InstrumentID: id, ExpireDate: '' }));
+      conn.sendJson(reply(TRADE_FUNC.queryExpireDate, 0, '', { InstrumentID: found.contract.InstrumentID, ExpireDate: expire }));
+    },
+  },
+  {
     funcId: TRADE_FUNC.queryMaxVolume,
     sockets: ['query'],
     replyId: TRADE_FUNC.maxVolumeRsp,

@@ -5,8 +5,10 @@
 // answered as JSON texts, as a real counter does.
 import { TRADE_FUNC } from '../../../src/protocol/trade/funcs.ts';
 import type { OffsetListEntry, SuperTickEntry } from '../../../src/protocol/trade/records.ts';
+import { ControlError, type ControlInput } from '../../control/registry.ts';
+import type { SimBuilder } from '../../modules.ts';
 import type { Account } from '../accounts.ts';
-import type { Handler } from '../gateway.ts';
+import type { Gateway, Handler } from '../gateway.ts';
 import { GATEWAY_ERROR, GATEWAY_TEXT } from '../texts.ts';
 import { errorReply, num, reply, text } from '../wire.ts';
 
@@ -162,3 +164,47 @@ export const TRADE_SETTING_HANDLERS: readonly Handler[] = [
     },
   },
 ];
+
+function controlRows(value: unknown, name: string): Record<string, unknown>[] {
+  if (!Array.isArray(value) || value.some((v) => !v || typeof v !== 'object')) throw new ControlError(`${name} must be a list of rows`);
+  return value as Record<string, unknown>[];
+}
+
+/**
+ * {UserID, CounterID?, closeYdList?: [{ProductID, ExchangeID}], superTicks?: [{ExchangeID, ProductID, SuperTick, PriceTick?}],
+ * reversePriceType?}: sets the settings an account's pages read, as the setting pages would save them.
+ */
+export function installTradeSettingsControls(sim: SimBuilder, gw: Gateway): void {
+  sim.registerControl('trade-order-settings', (input: ControlInput) => {
+    const user = typeof input.UserID === 'string' ? input.UserID : '';
+    const counter = typeof input.CounterID === 'string' ? input.CounterID : '';
+    const accounts = gw.accountsByUser(user).filter((a) => counter === '' || a.broker.CounterID === counter);
+    if (accounts.length === 0) throw new ControlError(`no account ${user}`);
+    for (const account of accounts) {
+      const settings = accountTradeSettings(account);
+      if (input.closeYdList !== undefined) {
+        settings.closeYd = controlRows(input.closeYdList, 'closeYdList').map((r) => ({
+          ProductID: String(r.ProductID ?? ''),
+          ExchangeID: String(r.ExchangeID ?? ''),
+          OffsetFlag: '4' as const,
+        }));
+      }
+      if (input.superTicks !== undefined) {
+        settings.superTicks = new Map();
+        for (const r of controlRows(input.superTicks, 'superTicks')) {
+          const exchange = String(r.ExchangeID ?? '');
+          const rows = settings.superTicks.get(exchange) ?? [];
+          rows.push({ ProductID: String(r.ProductID ?? ''), PriceTick: Number(r.PriceTick ?? 0), SuperTick: Number(r.SuperTick ?? 1) });
+          settings.superTicks.set(exchange, rows);
+        }
+      }
+      if (input.reversePriceType !== undefined) {
+        const type = Number(input.reversePriceType);
+        if (!Number.isInteger(type)) throw new ControlError('reversePriceType must be a whole number');
+        settings.reversePriceType = type;
+      }
+    }
+    const first = accountTradeSettings(accounts[0]!);
+    return { accounts: accounts.length, closeYdList: first.closeYd, superTicks: Object.fromEntries(first.superTicks), reversePriceType: first.reversePriceType };
+  });
+}

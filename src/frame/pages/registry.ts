@@ -53,7 +53,7 @@ export const PAGES: readonly PageInfo[] = [
   page('frame', 'searchArbitrage', '搜索', { entry: 'src/frame/searchArbitrage/main.ts' }),
   // Trading core
   page('trade', 'loginTrade', '交易登录', { entry: 'src/trade/loginTrade/main.ts' }),
-  page('trade', 'order', '交易下单'),
+  page('trade', 'order', '交易下单', { entry: 'src/trade/order/main.ts' }),
   page('trade', 'arbitrageOrder', '套利交易'),
   page('trade', 'more', '更多', { entry: 'src/trade/more/main.ts' }),
   page('trade', 'fundDetail', '资金', { entry: 'src/trade/fundDetail/main.ts' }),

@@ -1,0 +1,38 @@
+/**
+ * The order panels' quote subscription: every contract the page has shown
+ * stays in its topic (in the order first subscribed), and each subscription
+ * names the whole topic, built at once and sent when the quote socket is
+ * open (checked every 100 ms).
+ */
+import { getExchangeID } from '../../frame/utils/contracts';
+import { getRequestID } from '../../frame/utils/requestId';
+import { quoteRequestText, QUOTE_FUNC, SUB_KIND, SUB_TYPE } from '../../protocol/quote';
+import { PendingSends, type SendTarget } from '../socket/pending';
+
+/** What the subscription needs of the page's quote socket. */
+export interface QuoteTarget extends SendTarget {
+  send(text: string): boolean;
+}
+
+export class QuoteSubscription {
+  /** Every topic subscribed so far, each ExchangeID + InstrumentID + ";". */
+  topics = '';
+  readonly waits: PendingSends<QuoteTarget>;
+
+  constructor(socketOf: () => QuoteTarget | null) {
+    this.waits = new PendingSends(socketOf);
+  }
+
+  /** Adds the contract's topic (once) and offers the subscription of all of them; nothing for no id. */
+  subscribe(instrumentId: string | null | undefined, token: string): void {
+    if (!instrumentId) return;
+    const topic = `${getExchangeID(instrumentId)}${instrumentId};`;
+    if (!this.topics.includes(topic)) this.topics += topic;
+    const text = quoteRequestText(QUOTE_FUNC.subscribeQuotes, getRequestID(), token, {
+      SubTopic: this.topics,
+      SubType: SUB_TYPE.futures,
+      SubKind: SUB_KIND.order,
+    });
+    this.waits.offer((socket) => socket.send(text));
+  }
+}

@@ -1,0 +1,5 @@
+export * from './priceTypes';
+export * from './prices';
+export * from './checks';
+export * from './positions';
+export * from './close';
