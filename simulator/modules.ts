@@ -16,6 +16,7 @@ import { toolServices } from './tools/index.ts';
 import { contractTextService } from './services/contractText/service.ts';
 import { alertServer } from './alerts/index.ts';
 import { tradeGateway } from './trade/index.ts';
+import { businessService } from './business/index.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;
@@ -40,4 +41,5 @@ export const SIM_MODULES: readonly SimModule[] = [
   contractTextService,
   alertServer,
   tradeGateway,
+  businessService,
 ];
