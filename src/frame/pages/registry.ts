@@ -123,7 +123,7 @@ export const PAGES: readonly PageInfo[] = [
   page('account', 'bankTransfer', '银期转账'),
   page('account', 'accountAnalysis'),
   // Business applications
-  page('business', 'accountActivation'),
+  page('business', 'accountActivation', '休眠账户激活', { entry: 'src/business/accountActivation/main.ts' }),
   page('business', 'simulateOpenAccount'),
   page('business', 'nonMainSysOpen'),
   page('business', 'reset', '密码重置'),
