@@ -4,6 +4,7 @@
  * the page parameter and the texts of a failed request.
  */
 import mitt, { type Emitter } from 'mitt';
+import type { Router } from 'vue-router';
 import { rejectedReply } from '../frame/http/errors';
 
 export const BUSINESS_ROOT = 'businessRoot';
@@ -64,4 +65,13 @@ export function replyText(error: unknown, fallback: string): string {
     if (typeof value === 'string' && value !== '') return value;
   }
   return fallback;
+}
+
+/** Goes one step back in the page's own route history; false when the page has no earlier step. */
+export function stepBack(router: Router): boolean {
+  // Without an earlier step of its own, history.back() would leave the page's frame.
+  const state = router.options.history.state as { back?: unknown } | undefined;
+  if (!state?.back) return false;
+  router.back();
+  return true;
 }

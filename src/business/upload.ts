@@ -47,6 +47,11 @@ export function isProgressFrame(frame: Record<string, unknown>): boolean {
   return nonZero(frame.totalSize) && nonZero(frame.curSize);
 }
 
+/** Any frame that names a size, which uploads without a bar pass over. */
+export function namesASize(frame: Record<string, unknown>): boolean {
+  return 'totalSize' in frame || 'curSize' in frame;
+}
+
 /** Kilobytes with two decimals. */
 export function toKb(bytes: unknown): number {
   return Math.round((Number(bytes) * 100) / 1024) / 100;
@@ -96,6 +101,7 @@ export function runUpload(
   uploadUrl: string,
   fileList: readonly UploadFile[],
   handlers: UploadHandlers,
+  isProgress: (frame: Record<string, unknown>) => boolean = isProgressFrame,
 ): void {
   let ended = false;
   pluginMgr.execute(PLUGIN.UPLOAD, null, uploadRequest(uploadUrl, fileList), (ok, data) => {
@@ -106,7 +112,7 @@ export function runUpload(
       return;
     }
     const frame = parseFrame(data);
-    if (isProgressFrame(frame)) {
+    if (isProgress(frame)) {
       handlers.progress(frame);
       return;
     }

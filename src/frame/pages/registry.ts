@@ -124,12 +124,12 @@ export const PAGES: readonly PageInfo[] = [
   page('account', 'accountAnalysis'),
   // Business applications
   page('business', 'accountActivation', '休眠账户激活', { entry: 'src/business/accountActivation/main.ts' }),
-  page('business', 'simulateOpenAccount'),
-  page('business', 'nonMainSysOpen'),
-  page('business', 'reset', '密码重置'),
-  page('business', 'tradeApply'),
-  page('business', 'tradeApplyHistory'),
-  page('business', 'stockRegister', '证券开户'),
+  page('business', 'simulateOpenAccount', '仿真开户', { entry: 'src/business/simulateOpenAccount/main.ts' }),
+  page('business', 'nonMainSysOpen', '非主用系统开通', { entry: 'src/business/nonMainSysOpen/main.ts' }),
+  page('business', 'reset', '密码重置', { entry: 'src/business/reset/main.ts' }),
+  page('business', 'tradeApply', '交易权限申请', { entry: 'src/business/tradeApply/main.ts' }),
+  page('business', 'tradeApplyHistory', '历史流程', { entry: 'src/business/tradeApplyHistory/main.ts' }),
+  page('business', 'stockRegister', '证券开户', { entry: 'src/business/stockRegister/main.ts' }),
   // Market data tools and calculators
   page('tools', 'fundMgr', '资金管理器'),
   page('tools', 'fundFlow', '资金流向', { entry: 'src/tools/fundFlow/main.ts' }),
