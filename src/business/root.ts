@@ -69,9 +69,11 @@ export function replyText(error: unknown, fallback: string): string {
 
 /** Goes one step back in the page's own route history; false when the page has no earlier step. */
 export function stepBack(router: Router): boolean {
-  // Without an earlier step of its own, history.back() would leave the page's frame.
-  const state = router.options.history.state as { back?: unknown } | undefined;
-  if (!state?.back) return false;
+  // Without an earlier step of its own, history.back() would leave the page's
+  // frame. The browser history records the step before in `back`; a memory
+  // history keeps no such record and stays inside the page anyway.
+  const state = (router.options.history.state ?? {}) as { back?: unknown };
+  if ('back' in state && !state.back) return false;
   router.back();
   return true;
 }

@@ -22,6 +22,10 @@ describe('trading-permission application', () => {
       await bindAccounts(phone, [account]);
       await customer({ accountId: account, clientName: '吴二', paLevel: 'C3', fund: 50_000 });
       const frame = await openFromPanel(page, 'tradeApply', JSON.stringify({ account }));
+      // the first step has no step before it: 返回 leaves the page where it is
+      await tap(frame, '.kv-bh-back');
+      await frame.locator('.kv-video-box').waitFor();
+      expect(await page.locator('iframe.shell-page[data-page="tradeApply"]').count()).toBe(1);
 
       await nextMedia(page, [video('permission.mp4', 20)]);
       await tap(frame, '.kv-video-box');
