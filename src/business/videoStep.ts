@@ -8,7 +8,7 @@ import { defineComponent } from 'vue';
 import type { RouteLocationRaw } from 'vue-router';
 import { pickedVideo } from '../frame/navigation';
 import { pageMixin } from '../frame/pageMixin';
-import { progressMixin } from './progressMixin';
+import { progressMixin, type ProcessInfo } from './progressMixin';
 import { BUSINESS_ROOT, type BusinessRoot, type PageResult } from './root';
 import { failedText, runUpload, storedPaths, uploadUrlOf } from './upload';
 
@@ -51,6 +51,10 @@ export const upVideoMixin = defineComponent({
     /** The page root, whose members differ by page. */
     root(): BusinessRoot & Record<string, unknown> {
       return this.businessRoot as BusinessRoot & Record<string, unknown>;
+    },
+    /** What every member hands its screen: the still and the progress layer. */
+    viewState(): { still: string; processInfo: ProcessInfo; moveFlash: boolean; showProgressBar: boolean } {
+      return { still: this.videoBase, processInfo: this.processInfo, moveFlash: this.moveFlash, showProgressBar: this.isShowProgressBar };
     },
   },
   created() {

@@ -116,3 +116,27 @@ describe('simulated account opening', () => {
     });
   });
 });
+
+describe('dark theme', () => {
+  it('draws the steps and their placeholder pictures dark', async () => {
+    await withPhone(async (context) => {
+      const page = await openApp(context);
+      await page.evaluate(() => localStorage.setItem('theme-color', 'colorVars2'));
+      const nonMain = await openFromPanel(page, 'nonMainSysOpen', '{}');
+      expect(await nonMain.getAttribute('.kv-bp-video rect', 'fill')).toBe('#262a32');
+      await screenshot(page, 'non-main-video-dark');
+      await devAction(page, 'back');
+      const simulate = await openFromPanel(page, 'simulateOpenAccount', '{}');
+      await simulate.locator('.kv-video-box').waitFor();
+      await screenshot(page, 'simulate-video-dark');
+      await devAction(page, 'back');
+      const activation = await openFromPanel(page, 'accountActivation', '{}');
+      await activation.locator('.kv-act-account').waitFor();
+      await screenshot(page, 'activation-info-dark');
+      await devAction(page, 'back');
+      const stock = await openFromPanel(page, 'stockRegister', null);
+      await stock.locator('.kv-sr-name').waitFor();
+      await screenshot(page, 'stock-register-dark');
+    });
+  });
+});

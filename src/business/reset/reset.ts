@@ -84,6 +84,33 @@ export interface ResetForm {
   fundTicks: string[];
 }
 
+/** The form as it opens: texts empty, each picker on its first row, nothing ticked. */
+export function newForm(): ResetForm {
+  return {
+    name: '',
+    sex: '',
+    nation: '',
+    birth: '',
+    cardType: '',
+    idCard: '',
+    expiration: '',
+    phone: '',
+    address: '',
+    owner: '',
+    noBadHistory: false,
+    badHistorySource: BAD_SOURCES[0],
+    profession: INDUSTRIES[0],
+    job: JOBS[0],
+    tradeType: TRADE_TYPES[0],
+    investTime: INVEST_TIMES[0],
+    goal: GOALS[0],
+    investKind: '',
+    otherKind: '',
+    tradeTicks: [],
+    fundTicks: [],
+  };
+}
+
 /** Whether nothing is missing: every text, a kind or an own text, and a box of each password row. */
 export function isComplete(form: ResetForm): boolean {
   const texts = [form.name, form.sex, form.nation, form.birth, form.cardType, form.idCard, form.expiration, form.phone, form.address, form.owner];
@@ -115,6 +142,9 @@ export interface BasicInfo {
   tradePasswordType: string[];
   fundPasswordType: string[];
 }
+
+/** The root's information before the form step sent any. */
+export const emptyBasicInfo = (): BasicInfo => basicInfoOf({ ...newForm(), badHistorySource: '', profession: '', job: '', tradeType: '', investTime: '', goal: '' });
 
 export function basicInfoOf(form: ResetForm): BasicInfo {
   return {
