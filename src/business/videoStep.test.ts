@@ -51,8 +51,8 @@ describe('progress bar', () => {
   });
 });
 
-async function onVideoStep(): Promise<PageKit> {
-  kit = await mountPage(AccountActivationRoot, routes, { at: '/upVideo', handler: () => ok('C4') });
+async function onVideoStep(answer: unknown = 'C4'): Promise<PageKit> {
+  kit = await mountPage(AccountActivationRoot, routes, { at: '/upVideo', handler: () => ok(answer) });
   return kit;
 }
 
@@ -143,5 +143,23 @@ describe('the video step', () => {
     await k.tap('.kv-video-next');
     await k.tap('.kv-video-next');
     expect(k.uploads()).toHaveLength(1);
+  });
+
+  it('forgets the video, its still and the stored path once the application went in', async () => {
+    const k = await onVideoStep(1000);
+    pick(k, 20);
+    await k.settle();
+    await k.tap('.kv-video-next');
+    k.uploads()[0]!.callback!(true, finalFrame(['/business/files/accountActivationService/7/id.mp4']));
+    await k.settle();
+    await k.go('/fundCheck');
+    await k.tap('.kv-fund-form');
+    await k.tap('.kv-fund-tick');
+    await k.tap('.kv-fund-submit');
+    expect(k.server.to('/accountActivationService/submit')[0]!.body).toMatchObject({ video: '/business/files/accountActivationService/7/id.mp4' });
+    await k.go('/upVideo');
+    expect(k.all('.kv-video-still')).toHaveLength(0);
+    await k.tap('.kv-video-next');
+    expect(k.lastToast()).toBe('请上传身份证录制视频');
   });
 });

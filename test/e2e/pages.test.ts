@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { PAGES } from '../../src/frame/pages/registry';
 import { devAction, launchBrowser, newPhone, openApp, pageFrame, screenshot } from './harness';
+import { loginPhoneUser } from './businessKit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,6 +18,8 @@ describe('every page of the registry', () => {
   it('opens with its title and closes back to the shell page', async () => {
     const context = await newPhone(browser);
     const page = await openApp(context);
+    // Pages that ask the servers at once need a phone login, or they end the session and close.
+    await loginPhoneUser(page, '15699990001');
     const failures: string[] = [];
     for (const info of openable) {
       await page.selectOption('[data-action="open-page"]', info.name);
