@@ -6,7 +6,7 @@ import { asText, callPage, webAddress } from './callPage';
 import { normalizeOptions, type PageEntry } from './entry';
 import { createHost, paramsText, requestCodeOf, type HostServices } from './host';
 import { BAD_ADDRESS_TEXT, Layers } from './layers';
-import { chooseFiles, describeFiles, MediaStore } from './media';
+import { chooseFiles, describeFiles, injectedFile, MediaStore, type InjectedFile } from './media';
 import { maskSecrets } from './mask';
 import { PhoneView } from './phone';
 import { PluginRunner } from './plugins';
@@ -28,6 +28,12 @@ declare global {
   interface Window {
     /** Every hook the shell delivered, for browser tests and people. */
     __KELVRA_SHELL_LOG__?: HookRecord[];
+    /**
+     * Browser tests hand the media chooser its next choices here instead of
+     * picking files by hand: `next(files)` queues one choice, `next(null)` a
+     * cancelled one.
+     */
+    __KELVRA_SHELL_MEDIA__?: { next(files: InjectedFile[] | null): void; pending(): number; stored(): number };
   }
 }
 
@@ -55,6 +61,8 @@ export class ShellApp implements HostServices {
   private readonly attached = new WeakMap<PageEntry, { doc: Document; host: NativeHost }>();
   private startRun = 0;
   private config: Promise<ShellConfig> | null = null;
+  private readonly injected: (InjectedFile[] | null)[] = [];
+  private readonly ownsMedia = new WeakSet<PageEntry>();
 
   constructor(private readonly win: Window) {
     const doc = win.document;
@@ -62,6 +70,11 @@ export class ShellApp implements HostServices {
     this.storage = createStorageManager(win.localStorage);
     this.defer = createTaskQueue();
     win.__KELVRA_SHELL_LOG__ = this.log;
+    win.__KELVRA_SHELL_MEDIA__ = {
+      next: (files) => void this.injected.push(files === null ? null : [...files]),
+      pending: () => this.injected.length,
+      stored: () => this.media.size,
+    };
     this.view = new PhoneView(doc, {
       pages: () => this.stack.pages,
       frameLoaded: (_entry, pageWin) => this.frameLoaded(pageWin),
@@ -227,12 +240,23 @@ export class ShellApp implements HostServices {
     const type = asText(mediaType);
     const code = requestCodeOf(requestCode);
     const doc = this.win.document;
-    void chooseFiles(doc, { mediaType: type, multiple, capture }).then(async (files) => {
+    const given = this.injected.length > 0 ? this.injected.shift() : undefined;
+    const choosing =
+      given === undefined
+        ? chooseFiles(doc, { mediaType: type, multiple, capture })
+        : Promise.resolve(given === null || given.length === 0 ? null : given.map(injectedFile));
+    const durations = given ? given.map((g) => g.duration) : [];
+    void choosing.then(async (files) => {
       if (!files) {
         this.stack.deliverLater(from, 'pageResult', [code, false, null, null]);
         return;
       }
-      const items = await describeFiles(doc, this.media, files, type);
+      const chosen = multiple ? files : files.slice(0, 1);
+      if (!this.ownsMedia.has(from)) {
+        this.ownsMedia.add(from);
+        from.onGone(() => this.media.dropOwner(from));
+      }
+      const items = await describeFiles(doc, this.media, chosen, type, { owner: from, durations });
       this.stack.deliverLater(from, 'pageResult', [code, true, null, JSON.stringify(items)]);
     });
   }

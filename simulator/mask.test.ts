@@ -22,6 +22,23 @@ describe('masking', () => {
     });
   });
 
+  it('masks identity-card numbers, also inside a form sent as one JSON text, and keeps picture paths', () => {
+    const basicInfo = JSON.stringify({ name: '张三', idCard: '110101199003071234', phone: '13800000000' });
+    expect(
+      maskSecrets({
+        cardNo: '110101199003071234',
+        params: { idCardNo: '110101199003071234', idCardFront: '/business/files/s/1/f.png' },
+        basicInfo,
+        note: '{not json',
+      }),
+    ).toEqual({
+      cardNo: '***',
+      params: { idCardNo: '***', idCardFront: '/business/files/s/1/f.png' },
+      basicInfo: JSON.stringify({ name: '张三', idCard: '***', phone: '13800000000' }),
+      note: '{not json',
+    });
+  });
+
   it('masks the Authorization header and secret query parameters', () => {
     expect(maskHeaders({ authorization: 'Bearer t', 'user-telephone': '138', accept: ['a', 'b'] })).toEqual({
       authorization: '***',

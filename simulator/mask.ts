@@ -1,12 +1,29 @@
 // Masks secrets before anything about a request is kept or shown: header and
-// field names that carry passwords, tokens, keys or encrypted text.
+// field names that carry passwords, tokens, keys or encrypted text, and the
+// fields that carry identity-card numbers.
 
 export const MASK = '***';
 
 const SECRET_NAME = /authorization|cookie|pass|pwd|token|secret|encrypt|captcha|sms_?code|verify_?code/i;
 
+// Exact names: `idCardFront` and the like hold stored picture paths, not numbers.
+const ID_NUMBER_NAME = /^(id_?card(_?no)?|card_?no|id_?number|id_?no|cert_?no)$/i;
+
 export function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name);
+  return SECRET_NAME.test(name) || ID_NUMBER_NAME.test(name);
+}
+
+/** A text that holds a JSON object or array (a form sent as one field), masked inside; other texts as they are. */
+function maskJsonText(text: string, depth: number): string {
+  const first = text.trimStart()[0];
+  if (first !== '{' && first !== '[') return text;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  return value !== null && typeof value === 'object' ? JSON.stringify(maskSecrets(value, depth + 1)) : text;
 }
 
 /** A deep copy of a JSON-like value with every secret-named field masked. */
@@ -20,6 +37,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
     }
     return out;
   }
+  if (typeof value === 'string') return maskJsonText(value, depth);
   return value;
 }
 

@@ -18,6 +18,7 @@ import { contractTextService } from './services/contractText/service.ts';
 import { alertServer } from './alerts/index.ts';
 import { tradeGateway } from './trade/index.ts';
 import { infoServices } from './info/index.ts';
+import { businessService } from './business/index.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;
@@ -44,4 +45,5 @@ export const SIM_MODULES: readonly SimModule[] = [
   alertServer,
   tradeGateway,
   infoServices,
+  businessService,
 ];

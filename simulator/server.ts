@@ -195,6 +195,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     await ctx.sockets.closeAll();
     server.closeAllConnections();
     await new Promise<void>((done) => server.close(() => done()));
+    ctx.uploads.close();
     if (ctx.state.get(CLOCK_PINNED) === true) pinClock(null);
   }
 

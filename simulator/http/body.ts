@@ -10,7 +10,12 @@ export class BodyTooLargeError extends Error {
 // out at once and the connection closes behind it.
 const DRAIN_ALLOWANCE = 16 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads the body whole. With `bytesPerSecond` the reading is paced: after
+ * each chunk the stream rests as long as that chunk takes at the rate, so
+ * the sender sees its bytes go out slowly (a slow network, in tests).
+ */
+export function readBody(req: IncomingMessage, limit: number, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit + DRAIN_ALLOWANCE) {
@@ -20,21 +25,29 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     }
     const chunks: Buffer[] = [];
     let size = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const pace = bytesPerSecond !== undefined && bytesPerSecond > 0 ? bytesPerSecond : 0;
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
       if (size > limit + DRAIN_ALLOWANCE) {
         req.off('data', onData);
         req.pause();
         reject(new BodyTooLargeError());
-      } else if (size > limit) {
-        chunks.length = 0;
-      } else {
-        chunks.push(chunk);
+        return;
+      }
+      if (size > limit) chunks.length = 0;
+      else chunks.push(chunk);
+      if (pace > 0) {
+        req.pause();
+        rest = setTimeout(() => req.resume(), (chunk.length / pace) * 1000);
       }
     };
     req.on('data', onData);
     req.on('end', () => (size > limit ? reject(new BodyTooLargeError()) : resolve(Buffer.concat(chunks, size))));
     req.on('error', reject);
-    req.on('close', () => reject(new Error('request closed before its end')));
+    req.on('close', () => {
+      clearTimeout(rest);
+      reject(new Error('request closed before its end'));
+    });
   });
 }

@@ -1,8 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { control, rawRequest, startTestSim, type TestSim } from '../testkit.ts';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { uploadGateOf } from './upload.ts';
+import { PassThrough } from 'node:stream';
+import type { IncomingMessage } from 'node:http';
+import { readBody } from './body.ts';
+import { UploadThrottle } from './uploadThrottle.ts';
 
 const UPLOAD = '/business/upload/tradePermissionService/upload';
 
@@ -119,5 +126,57 @@ describe('uploads at once', () => {
     const replies = await Promise.all(uploads.map((u) => u.reply));
     expect(replies.map((r) => [r.status, r.json.errorCode, r.json.data.length])).toEqual(Array.from({ length: 6 }, () => [200, '0', 1]));
     expect([gate.active, gate.queued]).toEqual([0, 0]);
+  });
+});
+
+describe('where uploads are kept', () => {
+  it('keeps the bytes in a temporary folder of their own, named by number, and removes it on close', async () => {
+    const t = await startTestSim();
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('video bytes')], { type: 'video/mp4' }), '../../etc/passwd.mp4');
+    const reply = (await (await fetch(t.sim.url + UPLOAD, { method: 'POST', body: form })).json()) as { data: string[] };
+    const stored = t.sim.ctx.uploads.findByPath(reply.data[0])!;
+    const folder = (t.sim.ctx.uploads as unknown as { dir: string }).dir;
+    expect(folder.startsWith(tmpdir())).toBe(true);
+    expect(readdirSync(folder)).toEqual([stored.id]);
+    expect(readFileSync(join(folder, stored.id), 'utf8')).toBe('video bytes');
+    await t.close();
+    expect(existsSync(folder)).toBe(false);
+  });
+});
+
+describe('paced uploads', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('rests after each chunk as long as the chunk takes at the rate', async () => {
+    vi.useFakeTimers();
+    const stream = Object.assign(new PassThrough(), { headers: {} });
+    const reading = readBody(stream as unknown as IncomingMessage, 10_000, 1000);
+    stream.write(Buffer.alloc(500, 1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stream.isPaused()).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(stream.isPaused()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stream.isPaused()).toBe(false);
+    stream.end(Buffer.alloc(200, 2));
+    await vi.advanceTimersByTimeAsync(200);
+    expect((await reading).length).toBe(700);
+  });
+
+  it('paces as many uploads of the service as asked, then none', () => {
+    const throttle = new UploadThrottle();
+    throttle.set('tradePermissionService', 4096, 2);
+    expect([throttle.take('otherService'), throttle.take('tradePermissionService'), throttle.take('tradePermissionService')]).toEqual([
+      undefined,
+      4096,
+      4096,
+    ]);
+    expect(throttle.take('tradePermissionService')).toBeUndefined();
+    throttle.set('s', 100, null);
+    throttle.take('s');
+    expect(throttle.get('s')).toEqual({ bytesPerSecond: 100, remaining: null });
+    throttle.set('s', 0, null);
+    expect(throttle.get('s')).toBeNull();
   });
 });

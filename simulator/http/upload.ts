@@ -8,6 +8,7 @@ import { errors, okReply, sendError, sendReply, ServiceError } from './envelope.
 import { boundaryOf, MultipartError, parseMultipart, safeFileName } from './multipart.ts';
 import { isServiceName, type ServiceRoute } from './router.ts';
 import { UploadGate } from './uploadGate.ts';
+import { uploadThrottleOf } from './uploadThrottle.ts';
 import { servedType } from './uploads.ts';
 
 const UPLOAD_TOO_LARGE = () => new ServiceError('413', '上传文件过大', 413);
@@ -49,7 +50,7 @@ export async function handleUpload(
   let raw: Buffer;
   try {
     req.resume();
-    raw = await readBody(req, UPLOAD_LIMIT);
+    raw = await readBody(req, UPLOAD_LIMIT, uploadThrottleOf(ctx).take(route.service));
   } catch (error) {
     if (!(error instanceof BodyTooLargeError)) {
       res.destroy();
@@ -80,8 +81,9 @@ export async function handleUpload(
     sendError(res, errors.noFile());
     return;
   }
+  const batch = ctx.uploads.newBatch();
   const paths = files.map(
-    (f) => ctx.uploads.add(route.base, route.service, f.name, safeFileName(f.name), f.contentType, Buffer.from(f.data)).path,
+    (f) => ctx.uploads.add(route.base, route.service, f.name, safeFileName(f.name), f.contentType, Buffer.from(f.data), batch).path,
   );
   sendReply(res, 200, okReply(paths));
 }
@@ -94,17 +96,18 @@ export function serveUploaded(
   ctx: SimContext,
 ): void {
   const file = ctx.uploads.find(route.base, route.service, route.id, route.name);
-  if (!file) {
+  const data = file ? ctx.uploads.read(file) : null;
+  if (!file || !data) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
     return;
   }
   res.writeHead(200, {
     'Content-Type': servedType(file.contentType),
-    'Content-Length': file.size,
+    'Content-Length': data.length,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': "default-src 'none'; sandbox",
   });
-  res.end(req.method === 'HEAD' ? undefined : file.data);
+  res.end(req.method === 'HEAD' ? undefined : data);
 }

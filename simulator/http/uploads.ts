@@ -1,5 +1,11 @@
-// Files received by the upload endpoints, kept in memory in arrival order.
+// Files received by the upload endpoints, in arrival order. The bytes live in
+// a folder of the system's temporary directory, made on the first upload and
+// removed when the simulator closes; on disk a file is named by its number
+// only, so nothing a client sends ever becomes part of a file-system path.
 import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { UPLOAD_STORE_LIMIT } from '../settings.ts';
 
 export interface StoredFile {
@@ -16,10 +22,11 @@ export interface StoredFile {
   receivedAt: number;
   /** The address at which the bytes are served back. */
   path: string;
-  data: Buffer;
+  /** Number of the upload request that brought the file; files sent together share it. */
+  batch: number;
 }
 
-export type UploadInfo = Omit<StoredFile, 'data'>;
+export type UploadInfo = StoredFile;
 
 // Only these types are served back as themselves; anything else goes out as
 // plain bytes, so an uploaded page can never run as one of ours.
@@ -35,16 +42,38 @@ const SERVED_TYPES = new Set([
 
 export class UploadStore {
   private readonly files = new Map<string, StoredFile>();
+  private readonly byPath = new Map<string, StoredFile>();
   private nextId = 1;
+  private lastBatch = 0;
   private bytes = 0;
+  private dir: string | null = null;
 
   constructor(
     private readonly clock: () => number,
     private readonly limit = UPLOAD_STORE_LIMIT,
   ) {}
 
-  add(base: string, service: string, name: string, safeName: string, contentType: string, data: Buffer): StoredFile {
+  private folder(): string {
+    this.dir ??= mkdtempSync(join(tmpdir(), 'kelvra-uploads-'));
+    return this.dir;
+  }
+
+  /** A number for the next upload request's files. */
+  newBatch(): number {
+    return ++this.lastBatch;
+  }
+
+  add(
+    base: string,
+    service: string,
+    name: string,
+    safeName: string,
+    contentType: string,
+    data: Buffer,
+    batch = this.newBatch(),
+  ): StoredFile {
     const id = String(this.nextId++);
+    writeFileSync(join(this.folder(), id), data, { mode: 0o600 });
     const file: StoredFile = {
       id,
       base,
@@ -56,14 +85,14 @@ export class UploadStore {
       sha256: createHash('sha256').update(data).digest('hex'),
       receivedAt: this.clock(),
       path: `/${base}/files/${service}/${id}/${encodeURIComponent(safeName)}`,
-      data,
+      batch,
     };
     this.files.set(id, file);
+    this.byPath.set(file.path, file);
     this.bytes += data.length;
     for (const [oldId, old] of this.files) {
       if (this.bytes <= this.limit || oldId === id) break;
-      this.files.delete(oldId);
-      this.bytes -= old.size;
+      this.forget(old);
     }
     return file;
   }
@@ -74,13 +103,49 @@ export class UploadStore {
     return file && file.base === base && file.service === service && file.safeName === safeName ? file : null;
   }
 
+  /** The file a returned path names, exactly as it was returned, or null. */
+  findByPath(path: unknown): StoredFile | null {
+    return typeof path === 'string' ? (this.byPath.get(path) ?? null) : null;
+  }
+
+  /** The bytes of a stored file; null when they are gone. */
+  read(file: StoredFile): Buffer | null {
+    if (!this.dir || this.files.get(file.id) !== file) return null;
+    try {
+      return readFileSync(join(this.dir, file.id));
+    } catch {
+      return null;
+    }
+  }
+
   list(): UploadInfo[] {
-    return [...this.files.values()].map(({ data: _data, ...info }) => info);
+    return [...this.files.values()].map((file) => ({ ...file }));
   }
 
   clear(): void {
-    this.files.clear();
+    for (const file of [...this.files.values()]) this.forget(file);
     this.bytes = 0;
+  }
+
+  /** Removes every stored file and the folder (the simulator closes). */
+  close(): void {
+    this.files.clear();
+    this.byPath.clear();
+    this.bytes = 0;
+    if (this.dir) rmSync(this.dir, { recursive: true, force: true });
+    this.dir = null;
+  }
+
+  private forget(file: StoredFile): void {
+    this.files.delete(file.id);
+    this.byPath.delete(file.path);
+    this.bytes -= file.size;
+    if (!this.dir) return;
+    try {
+      unlinkSync(join(this.dir, file.id));
+    } catch {
+      // already gone
+    }
   }
 }
 

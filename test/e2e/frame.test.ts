@@ -156,24 +156,21 @@ describe('the shell stand-in', () => {
     });
   });
 
-  it('uploads a picked file through the UPLOAD plugin, with progress and the final reply', async () => {
+  it('uploads a file picked through the file chooser with the UPLOAD plugin; the final reply leads on', async () => {
     await withPhone(async (context) => {
       const dir = mkdtempSync(join(tmpdir(), 'kelvra-upload-'));
-      const file = join(dir, 'card.png');
+      const file = join(dir, 'card.mp4');
       writeFileSync(file, Buffer.alloc(200_000, 7));
       const page = await openApp(context);
-      const frame = await openFromPanel(page, 'tradeApply');
+      const frame = await openFromPanel(page, 'nonMainSysOpen', '{}');
       const chooser = page.waitForEvent('filechooser');
-      await frame.click('.kv-ph-pick');
+      await frame.click('.kv-video-box');
       await (await chooser).setFiles(file);
-      await expect.poll(() => logOf(frame)).toContain('picked(true, 1)');
-      await frame.click('.kv-ph-upload');
-      await expect.poll(async () => (await logOf(frame)).some((l) => l.includes('"errorCode":"0"'))).toBe(true);
-      const lines = await logOf(frame);
-      expect(lines.some((l) => /upload\(true, \{"totalSize":\d+,"curSize":\d+\}\)/.test(l))).toBe(true);
-      const uploads = (await (await fetch(`${baseUrl()}/__test/uploads`)).json()) as { name: string; size: number }[] | { data: { name: string; size: number }[] };
-      const list = Array.isArray(uploads) ? uploads : uploads.data;
-      expect(list.some((u) => u.name === 'card.png' && u.size === 200_000)).toBe(true);
+      await frame.locator('.kv-video-still').waitFor();
+      await frame.click('.kv-video-next');
+      await frame.locator('.kv-system-heading').waitFor();
+      const uploads = (await (await fetch(`${baseUrl()}/__test/uploads`)).json()) as { name: string; size: number; service: string }[];
+      expect(uploads.some((u) => u.name === 'card.mp4' && u.size === 200_000 && u.service === 'openNonprimaryAccountService')).toBe(true);
       await screenshot(page, 'upload-done');
     });
   });

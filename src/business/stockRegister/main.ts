@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import StockRegisterRoot from './StockRegisterRoot.vue';
+
+pageEntry({ App: StockRegisterRoot });
