@@ -27,7 +27,7 @@ async function openForeign(page: Page): Promise<{ chart: Frame; list: ListRow[];
   const id = (await index.getAttribute(first, 'data-id'))!;
   await index.tap(`${first} >> .kv-ql-price`);
   const chart = await pageFrame(page, 'contractForeignCharts');
-  await chart.waitForSelector('.kv-fnav');
+  await chart.waitForSelector('.kv-vnav');
   const list = (JSON.parse((await openedParams(chart))!) as { contractList: ListRow[] }).contractList;
   return { chart, list, at: list.findIndex((r) => r.InstrumentID === id) };
 }
@@ -43,9 +43,9 @@ async function toastAfter(page: Page, text: string, action: () => Promise<unknow
 const chartStreams = (page: Page) =>
   page.locator('.shell-devpanel-es-streams li').allTextContents().then((all) => all.filter((s) => s.includes(' ESCONTRACT ')));
 
-const title = (chart: Frame) => chart.textContent('.kv-fc-title-up');
+const title = (chart: Frame) => chart.textContent('.kv-cc-title-up');
 const lastPrice = (chart: Frame, slide: 'kv-fm' | 'kv-fk') => chart.textContent(`.${slide} .kv-fq-last`);
-const tapNav = (chart: Frame, index: number) => chart.tap(`.kv-fnav-item[data-index="${index}"]`);
+const tapNav = (chart: Frame, index: number) => chart.tap(`.kv-vnav-tab[data-slide="${index}"]`);
 const host = (chart: Frame, id: string) => chart.locator(`#${id}`);
 const drawn = async (chart: Frame, id: string) => ({
   count: Number(await host(chart, id).getAttribute('data-count')),
@@ -58,13 +58,27 @@ const surfaceMarked = (chart: Frame, id: string) => chart.evaluate((h) => docume
 /** A quick one-finger stroke over the slides. */
 async function swipe(page: Page, chart: Frame, cdp: CDPSession, direction: 'up' | 'down') {
   await unscrolled(page);
-  const box = (await chart.locator('.kv-fc-body').boundingBox())!;
+  const box = (await chart.locator('.kv-cc-body').boundingBox())!;
   const x = box.x + box.width / 2;
   const from = box.y + box.height * (direction === 'up' ? 0.7 : 0.3);
   const by = direction === 'up' ? -220 : 220;
   await touch(cdp, 'touchStart', x, from);
   for (let i = 1; i <= 5; i++) await touch(cdp, 'touchMove', x, from + (by * i) / 5);
   await touch(cdp, 'touchEnd');
+}
+
+/** Holds a finger on the chart until its tip shows, keeps a screenshot, and lifts it; the tip's rows. */
+async function tipOnHold(page: Page, chart: Frame, hostId: string, shot: string): Promise<string[]> {
+  await unscrolled(page);
+  const cdp = await touchOf(page);
+  const box = (await host(chart, hostId).boundingBox())!;
+  await touch(cdp, 'touchStart', box.x + box.width * 0.7, box.y + box.height * 0.3);
+  const tip = chart.locator(`#${hostId} ~ .kv-ftip`);
+  await tip.waitFor({ state: 'visible' });
+  const rows = await tip.locator('.kv-ftip-row span:first-child').allTextContents();
+  await screenshot(page, shot);
+  await touch(cdp, 'touchEnd');
+  return rows;
 }
 
 /** Logs the demo quote account in on the login page opened over the chart page. */
@@ -90,7 +104,7 @@ describe('the foreign chart page', () => {
       expect(await chartStreams(page)).toEqual(expect.arrayContaining([expect.stringContaining(`ChartsOrder ${shown.InstrumentID}`)]));
 
       await toastAfter(page, '外盘合约暂不支持交易！', () => tapNav(chart, 3));
-      expect(await chart.textContent('.kv-fnav-item.is-active')).toContain('分时');
+      expect(await chart.textContent('.kv-vnav-tab.is-active')).toContain('分时');
 
       // The feed holds its answers: the page shows the new contract with nothing of the old one.
       await devAction(page, 'es-chart-silent');
@@ -104,7 +118,7 @@ describe('the foreign chart page', () => {
       expect(streams.filter((s) => s.includes('ChartsOrder'))).toEqual([expect.stringContaining(`ChartsOrder ${next.InstrumentID}`)]);
       expect(streams.some((s) => s.includes(shown.InstrumentID))).toBe(false);
       // The slide-in mark goes once the slide has come in.
-      await chart.waitForSelector('.kv-fc-slide.kv-fc-upChange', { state: 'detached' });
+      await chart.waitForSelector('.kv-cc-slide.kv-fc-upChange', { state: 'detached' });
       await screenshot(page, 'foreign-swipe-waiting');
 
       // Released, the new contract's streams answer: its ticks, and its minute history's refusal.
@@ -170,26 +184,28 @@ describe('the foreign chart page', () => {
       // The refusal shown before the login has gone by now; nothing toasts after it.
       await page.waitForSelector('.shell-toast', { state: 'detached' });
       await screenshot(page, `foreign-slide-mins-${theme}`);
+      expect(await tipOnHold(page, chart, 'canvasParent', `foreign-mins-tip-${theme}`)).toEqual(['价格', '均价', '涨跌', '涨跌幅', '成交量', '持仓量']);
 
       await tapNav(chart, 0);
-      await expect.poll(() => chart.textContent('.kv-fd-cell[data-label="最新价"] .kv-fd-value')).not.toBe('-');
-      expect(await chart.textContent('.kv-fd-cell[data-label="今结"] .kv-fd-value')).toBe('-');
+      await expect.poll(() => chart.textContent('.kv-vd-cell[data-label="最新价"] .kv-vd-value')).not.toBe('-');
+      expect(await chart.textContent('.kv-vd-cell[data-label="今结"] .kv-vd-value')).toBe('-');
       await animationsDone(chart);
       await screenshot(page, `foreign-slide-detail-${theme}`);
-      await chart.tap('.kv-fd-tab[data-tab="1"]');
-      await expect.poll(() => chart.locator('.kv-fd-deal-row').count(), { timeout: 10_000 }).toBeGreaterThan(5);
+      await chart.tap('.kv-vd-tab[data-tab="1"]');
+      await expect.poll(() => chart.locator('.kv-vd-deal-row').count(), { timeout: 10_000 }).toBeGreaterThan(5);
       await animationsDone(chart);
       await screenshot(page, `foreign-slide-deals-${theme}`);
 
       await tapNav(chart, 2);
       await expect.poll(async () => (await drawn(chart, 'kline-canvasParent')).count, { timeout: 15_000 }).toBeGreaterThan(0);
       await screenshot(page, `foreign-slide-kline-${theme}`);
-      await chart.tap('.kv-fc-menu[data-menu-id="13"]');
-      await chart.waitForSelector('.kv-fpp-item.is-chosen');
+      expect(await tipOnHold(page, chart, 'kline-canvasParent', `foreign-kline-tip-${theme}`)).toEqual(['开盘', '最高', '最低', '收盘', '涨跌', '涨跌幅', '成交量', '持仓量']);
+      await chart.tap('.kv-cc-menu[data-menu-id="13"]');
+      await chart.waitForSelector('.kv-pp-item.is-chosen');
       await animationsDone(chart);
       await screenshot(page, `foreign-period-${theme}`);
-      await chart.tap('.kv-fpp-item[data-index="5"]');
-      await expect.poll(() => chart.textContent('.kv-fc-title-down')).toBe('1日');
+      await chart.tap('.kv-pp-item[data-index="5"]');
+      await expect.poll(() => chart.textContent('.kv-cc-title-down')).toBe('1日');
       await expect.poll(async () => (await drawn(chart, 'kline-canvasParent')).count, { timeout: 15_000 }).toBeGreaterThan(100);
     });
   });

@@ -83,7 +83,7 @@ const tap = async (selector: string) => {
 };
 /** Shows a slide from the nav bar; the slide's view asks 100 ms later. */
 const showSlide = async (index: number) => {
-  await tap(`.kv-fnav-item[data-index="${index}"]`);
+  await tap(`.kv-vnav-tab[data-slide="${index}"]`);
   vi.advanceTimersByTime(100);
   await flush();
 };
@@ -149,7 +149,7 @@ describe('the foreign chart page and the chart plugin', () => {
     expect(sent.slice(before).slice(1).map((s) => s.argument!.InstrumentID)).toEqual([HO, HO]);
     expect(quoteBoxLast()).toEqual(['-', '-']);
     expect(host.callsOf('topBarMgr', 'setTitles').at(-1)).toEqual(['美取暖油2507', '分时']);
-    expect(document.querySelector('.kv-fc-slide[data-slide="1"]')!.className).toContain('kv-fc-downChange');
+    expect(document.querySelector('.kv-cc-slide[data-slide="1"]')!.className).toContain('kv-fc-downChange');
     oldStream(true, tick(CL, '79.00'));
     await flush();
     expect(quoteBoxLast()).toEqual(['-', '-']);
@@ -158,7 +158,7 @@ describe('the foreign chart page and the chart plugin', () => {
     expect(quoteBoxLast()).toEqual(['2.50', '2.50']);
     vi.advanceTimersByTime(700);
     await flush();
-    expect(document.querySelector('.kv-fc-slide[data-slide="1"]')!.className).not.toContain('Change');
+    expect(document.querySelector('.kv-cc-slide[data-slide="1"]')!.className).not.toContain('Change');
     root.onContractSwipe('up');
     expect(root.activeIndex).toBe(0);
   });
@@ -177,18 +177,18 @@ describe('the foreign chart page and the chart plugin', () => {
   it('交易 toasts and changes neither the slide nor the current nav item; titles follow the slides and the stored period', async () => {
     localStorage.setItem('QUOTE_TIMETYOE', '5');
     const { host, root } = await mountPage();
-    await tap('.kv-fnav-item[data-index="3"]');
+    await tap('.kv-vnav-tab[data-slide="3"]');
     expect(toasts(host)).toEqual([FOREIGN_TEXT.noTrade]);
-    expect([root.swipeIndex, text('.kv-fnav-item.is-active')]).toEqual([1, '分时']);
+    expect([root.swipeIndex, text('.kv-vnav-tab.is-active')]).toEqual([1, '分时']);
     await showSlide(2);
     expect(host.callsOf('topBarMgr', 'setTitles').at(-1)).toEqual(['美原油2507', '1日']);
     expect(host.callsOf('topBarMgr', 'setMenuItems').at(-1)).toEqual([[{ id: 13, content: '周期', mode: 1, icon: 'e611' }]]);
-    expect(document.querySelectorAll('.kv-fc-menu')).toHaveLength(1);
+    expect(document.querySelectorAll('.kv-cc-menu')).toHaveLength(1);
     await showSlide(0);
     expect(host.callsOf('topBarMgr', 'setTitles').at(-1)).toEqual(['美原油2507', '详细报价']);
     expect(host.callsOf('topBarMgr', 'setMenuItems').at(-1)).toEqual([[]]);
-    expect(document.querySelectorAll('.kv-fc-menu')).toHaveLength(0);
-    expect(text('.kv-fnav-item.is-active')).toBe('盘口');
+    expect(document.querySelectorAll('.kv-cc-menu')).toHaveLength(0);
+    expect(text('.kv-vnav-tab.is-active')).toBe('盘口');
   });
 
   it('the period panel: the current period changes nothing, another one reloads the K-line and is stored', async () => {
@@ -200,9 +200,9 @@ describe('the foreign chart page and the chart plugin', () => {
     await flush();
     expect(root.isPopupShow).toBe(true);
     const count = sent.length;
-    await tap('.kv-fpp-item[data-index="0"]');
+    await tap('.kv-pp-item[data-index="0"]');
     expect([root.isPopupShow, sent.length]).toEqual([true, count]);
-    await tap('.kv-fpp-item[data-index="5"]');
+    await tap('.kv-pp-item[data-index="5"]');
     expect(root.isPopupShow).toBe(false);
     expect(last(sent, 'KlineHistory').argument).toMatchObject({ klineType: 16008, requestDaysNum: 1 });
     expect(localStorage.getItem('QUOTE_TIMETYOE')).toBe('5');
@@ -286,8 +286,8 @@ describe('history calls of the chart slides', () => {
     answer(true, bars(CL, 31));
     expect(paint).toHaveBeenCalledTimes(2);
     // The period changes: the shown bars go and the next answer draws anew.
-    await tap('.kv-fc-menu');
-    await tap('.kv-fpp-item[data-index="1"]');
+    await tap('.kv-cc-menu');
+    await tap('.kv-pp-item[data-index="1"]');
     last(sent, 'KlineHistory').callback!(true, bars(CL, 31));
     expect(paint).toHaveBeenCalledTimes(3);
   });
@@ -300,15 +300,15 @@ describe('history calls of the chart slides', () => {
     const answer = (instrumentID: string, price: string) => JSON.stringify({ instrumentID, dataList: [{ updateTime: '14:30:00', price, blockVolume: 2, nature: '54' }] });
     deal.callback!(true, answer(CL, '78.50'));
     await flush();
-    expect([...document.querySelectorAll('.kv-fd-deal-row span')].map((s) => s.textContent)).toEqual(['14:30:00', '78.50', '2', '多开']);
+    expect([...document.querySelectorAll('.kv-vd-deal-row span')].map((s) => s.textContent)).toEqual(['14:30:00', '78.50', '2', '多开']);
     root.onContractSwipe('up');
     await flush();
-    expect(document.querySelectorAll('.kv-fd-deal-row')).toHaveLength(0);
+    expect(document.querySelectorAll('.kv-vd-deal-row')).toHaveLength(0);
     deal.callback!(true, answer(CL, '78.60'));
     await showSlide(1);
     last(sent, 'DetailDeal').callback!(true, answer(NG, '2.80'));
     await flush();
-    expect(document.querySelectorAll('.kv-fd-deal-row')).toHaveLength(0);
+    expect(document.querySelectorAll('.kv-vd-deal-row')).toHaveLength(0);
   });
 
   it('unmounting leaves no listener on the page bus', async () => {

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { emptyForeignQuote } from '../foreignQuote';
-import { dealLine, detailColumns, queryAmountFor, switchType } from './detailTable';
+import { dealRowCount, switchType } from '../../../detail/detailPanel';
+import { dealLine, detailLines } from './detailTable';
 
-const cells = (q: ReturnType<typeof emptyForeignQuote>, base: unknown) => Object.fromEntries(detailColumns(q, base).flat().map((c) => [c.label, [c.value, c.trend]]));
+const cells = (q: ReturnType<typeof emptyForeignQuote>, base: unknown) => Object.fromEntries(detailLines(q, base).flat().map((c) => [c.label, [c.value, c.trend]]));
 
 describe('the foreign 盘口 table', () => {
-  it('lists the left column over the right, and keeps 今结, 成交额, 内盘 and 外盘 at "-", uncoloured', () => {
-    const [left, right] = detailColumns(emptyForeignQuote(), 10);
+  it('lists the left column beside the right, and keeps 今结, 成交额, 内盘 and 外盘 at "-", uncoloured', () => {
+    const lines = detailLines(emptyForeignQuote(), 10);
+    const left = lines.map((l) => l[0]!);
+    const right = lines.map((l) => l[1]!).filter((c) => c.label !== '');
     expect(left.map((c) => c.label)).toEqual(['最新价', '涨跌', '今开', '最高', '成交量', '昨收', '涨停', '买一价', '买一量', '内盘', '持仓', '日增仓']);
     expect(right.map((c) => c.label)).toEqual(['现手', '涨跌幅', '今结', '最低', '成交额', '昨结', '跌停', '卖一价', '卖一量', '外盘', '昨持仓']);
     const shown = cells(emptyForeignQuote(), 10);
@@ -48,18 +51,14 @@ describe('the deal list', () => {
     [{ updateTime: '14:30:03', price: '0', blockVolume: 1, nature: 48 }, ['14:30:03', '0', '', '1', '']],
     [{ updateTime: '14:30:04', price: '-', blockVolume: 'x', nature: 'x' }, ['14:30:04', '-', '', '-', '']],
   ])('%o', (row, [time, price, trend, volume, nature]) => {
-    expect(dealLine(row, 10)).toEqual({ time, price, trend, volume, nature });
+    expect(dealLine(row, 10, 'k')).toEqual({ key: 'k', time, price, trend, volume, nature });
   });
 
   it('names all nine natures', () => {
     expect([49, 50, 51, 52, 53, 54, 55, 56, 57].map(switchType)).toEqual(['双开', '双平', '空换', '多换', '空开', '多开', '空平', '多平', '互换']);
   });
 
-  it.each([
-    [330, 20, 13],
-    [330, 0, 10],
-    [40, 20, 10],
-  ])('a block of %s px with lines of %s px asks for %s rows', (block, line, rows) => {
-    expect(queryAmountFor(block, line, 10)).toBe(rows);
+  it('a block of 330 px with lines of 20 px asks for 13 rows', () => {
+    expect(dealRowCount(330, 20, 10)).toBe(13);
   });
 });

@@ -1,13 +1,8 @@
-/** The 盘口 table and the deal rows of the foreign detail slide. */
-import { NO_VALUE, quoteNumber } from '../../../frame/utils';
+/** The 盘口 table and the deal lines of the foreign detail slide. */
+import { switchType, type DealLine, type QuoteCell } from '../../../detail/detailPanel';
 import type { Trend } from '../../../detail/quoteFormat';
+import { NO_VALUE, quoteNumber } from '../../../frame/utils';
 import { baseTrend, changeTrend, numberText, type ForeignQuote } from '../foreignQuote';
-
-export interface DetailCell {
-  label: string;
-  value: string;
-  trend: Trend;
-}
 
 type Colour = 'change' | 'base' | 'above0' | 'from0' | 'rise' | 'fall' | 'none';
 
@@ -45,7 +40,7 @@ const RIGHT: readonly CellDef[] = [
 
 const text = (v: unknown): string => (v === undefined || v === null || v === '' ? NO_VALUE : String(v));
 
-function cellOf([label, field, asNumber, colour]: CellDef, q: ForeignQuote, base: unknown): DetailCell {
+function cellOf([label, field, asNumber, colour]: CellDef, q: ForeignQuote, base: unknown): QuoteCell {
   const raw = q[field];
   const value = asNumber ? numberText(raw) : text(raw);
   let trend: Trend;
@@ -72,52 +67,24 @@ function cellOf([label, field, asNumber, colour]: CellDef, q: ForeignQuote, base
   return { label, value: shown, trend: value === NO_VALUE ? '' : trend };
 }
 
-/** Two columns of label and value, left then right. */
-export function detailColumns(q: ForeignQuote, base: unknown): [DetailCell[], DetailCell[]] {
-  return [LEFT.map((d) => cellOf(d, q, base)), RIGHT.map((d) => cellOf(d, q, base))];
-}
+/** The right column is one cell shorter: its last line ends in an empty cell. */
+const NO_CELL: QuoteCell = { label: '', value: '', trend: '' };
 
-/** The names of the deal natures by code (49 to 57); codes may come as numeric texts. */
-const NATURE: Readonly<Record<number, string>> = {
-  49: '双开',
-  50: '双平',
-  51: '空换',
-  52: '多换',
-  53: '空开',
-  54: '多开',
-  55: '空平',
-  56: '多平',
-  57: '互换',
-};
-
-export function switchType(code: unknown): string {
-  const n = quoteNumber(code);
-  return n === null ? '' : (NATURE[n] ?? '');
-}
-
-export interface DealLine {
-  time: string;
-  price: string;
-  trend: Trend;
-  volume: string;
-  nature: string;
+/** The two columns side by side, a line for each left cell. */
+export function detailLines(q: ForeignQuote, base: unknown): QuoteCell[][] {
+  return LEFT.map((def, i) => [cellOf(def, q, base), RIGHT[i] ? cellOf(RIGHT[i], q, base) : NO_CELL]);
 }
 
 /** A deal as its line shows it; the price is coloured against the base only above 0. */
-export function dealLine(row: Record<string, unknown>, base: unknown): DealLine {
+export function dealLine(row: Record<string, unknown>, base: unknown, key: string): DealLine {
   const price = text(row.price);
   const n = quoteNumber(row.price);
   return {
+    key,
     time: text(row.updateTime),
     price,
     trend: n !== null && n > 0 ? baseTrend(n, base) : '',
     volume: numberText(row.blockVolume),
     nature: switchType(row.nature),
   };
-}
-
-/** Deal rows asked for: what fits into the quote-table block, less a header and two spare lines. */
-export function queryAmountFor(blockHeight: number, lineHeight: number, fallback: number): number {
-  const n = Math.floor((blockHeight - 30) / lineHeight) - 2;
-  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
