@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { ES_DEMO_PASSWORD, ES_DEMO_UID } from '../../shell/settings';
 import { animationsDone, devAction, openApp, openFromPanel, openedParams, pageFrame, screenshot, usePhones } from './harness';
-import { openMenu, touch, touchOf, unscrolled } from './quoteTouch';
+import { openMenu, touch, touchOf, unscrolled, verticalStroke } from './quoteTouch';
 
 const withPhone = usePhones();
 
@@ -56,16 +56,7 @@ const markSurface = (chart: Frame, id: string) => chart.evaluate((h) => document
 const surfaceMarked = (chart: Frame, id: string) => chart.evaluate((h) => document.querySelector(`#${h} canvas`)?.getAttribute('data-mark') === '1', id);
 
 /** A quick one-finger stroke over the slides. */
-async function swipe(page: Page, chart: Frame, cdp: CDPSession, direction: 'up' | 'down') {
-  await unscrolled(page);
-  const box = (await chart.locator('.kv-cc-body').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height * (direction === 'up' ? 0.7 : 0.3);
-  const by = direction === 'up' ? -220 : 220;
-  await touch(cdp, 'touchStart', x, from);
-  for (let i = 1; i <= 5; i++) await touch(cdp, 'touchMove', x, from + (by * i) / 5);
-  await touch(cdp, 'touchEnd');
-}
+const swipe = (page: Page, chart: Frame, cdp: CDPSession, direction: 'up' | 'down') => verticalStroke(page, chart, cdp, '.kv-cc-body', direction);
 
 /** Holds a finger on the chart until its tip shows, keeps a screenshot, and lifts it; the tip's rows. */
 async function tipOnHold(page: Page, chart: Frame, hostId: string, shot: string): Promise<string[]> {

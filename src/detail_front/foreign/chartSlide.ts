@@ -65,7 +65,7 @@ export const chartSlideMixin = defineComponent({
     },
     /** A fresh surface in the chart's host, the old one first shrunk so it lets go of its memory at once. */
     freshCanvas(id: string): HTMLCanvasElement | null {
-      const parent = this.$refs.parent as HTMLElement | undefined;
+      const parent = (this.$refs.area as { host(): HTMLElement | undefined } | undefined)?.host();
       if (!parent) return null;
       for (const old of parent.querySelectorAll('canvas')) {
         old.width = 0;
