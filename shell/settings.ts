@@ -32,6 +32,10 @@ export interface EsSettings {
   accounts: Record<string, string>;
   /** Logouts answer a failure, to try the app's failure path. */
   logoutFails: boolean;
+  /** The chart feed holds every answer back (its streams stay registered), to try the pages' time limits. */
+  chartSilent: boolean;
+  /** The chart feed's history calls answer "noData". */
+  chartNoData: boolean;
 }
 
 /** The quote account a person or a test logs in with. */
@@ -69,6 +73,8 @@ export function initialSettings(search: string): ShellSettings {
       historyEvery: 3,
       accounts: { [ES_DEMO_UID]: ES_DEMO_PASSWORD },
       logoutFails: false,
+      chartSilent: false,
+      chartNoData: false,
     },
   };
 }

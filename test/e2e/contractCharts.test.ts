@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { devAction, hookLog, openedParams, pageFrame, screenshot, usePhones, openFromPanel } from './harness';
-import { chooseList, control, hold, openTagged, rowCentre, stored, touch, touchOf, unscrolled } from './quoteTouch';
+import { chooseList, control, hold, openTagged, rowCentre, stored, touchOf, verticalStroke } from './quoteTouch';
 
 const withPhone = usePhones();
 
@@ -47,16 +47,7 @@ const tapTab = (chart: Frame, slide: number) => chart.tap(`.kv-vnav-tab[data-sli
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).first().waitFor();
 
 /** A quick one-finger stroke over the slides. */
-async function swipe(page: Page, chart: Frame, cdp: CDPSession, direction: 'up' | 'down') {
-  await unscrolled(page);
-  const box = (await chart.locator('.kv-cc-body').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height * (direction === 'up' ? 0.7 : 0.3);
-  const by = direction === 'up' ? -220 : 220;
-  await touch(cdp, 'touchStart', x, from);
-  for (let i = 1; i <= 5; i++) await touch(cdp, 'touchMove', x, from + (by * i) / 5);
-  await touch(cdp, 'touchEnd');
-}
+const swipe = (page: Page, chart: Frame, cdp: CDPSession, direction: 'up' | 'down') => verticalStroke(page, chart, cdp, '.kv-cc-body', direction);
 
 describe('the contract page', () => {
   it('opens from a futures row on 分时 with its name and five tabs, steps through the list with wrapping, and keeps favourites', async () => {

@@ -66,6 +66,18 @@ export const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touch
 /** Controls below the phone may have scrolled the stand-in; touches aim at the phone as it shows at the top. */
 export const unscrolled = (page: Page) => page.evaluate(() => window.scrollTo(0, 0));
 
+/** A quick one-finger stroke up or down over an element of a frame, the contract pages' swipe to the next or previous contract. */
+export async function verticalStroke(page: Page, frame: Frame, cdp: CDPSession, selector: string, direction: 'up' | 'down') {
+  await unscrolled(page);
+  const box = (await frame.locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * (direction === 'up' ? 0.7 : 0.3);
+  const by = direction === 'up' ? -220 : 220;
+  await touch(cdp, 'touchStart', x, from);
+  for (let i = 1; i <= 5; i++) await touch(cdp, 'touchMove', x, from + (by * i) / 5);
+  await touch(cdp, 'touchEnd');
+}
+
 /** A quick upward swipe over the list, which leaves it gliding. */
 export async function flick(page: Page, index: Frame, cdp: CDPSession) {
   await unscrolled(page);

@@ -18,15 +18,16 @@ describe('ESCONTRACT', () => {
     expect(t.call(PLUGIN.ESCONTRACT, 'InitOrder')).toEqual([[true, '']]);
     const ticks = t.call(PLUGIN.ESCONTRACT, 'ChartsOrder', row());
     const mins = t.call(PLUGIN.ESCONTRACT, 'MinHistory', row({ requestDaysNum: 1 }));
-    const tick = parse<Record<string, string>>(ticks[0]);
+    const tick = parse<Record<string, string | number>>(ticks[0]);
     expect(tick.name).toBe(CL);
     expect(tick.priceTick).toBe('2');
     expect(tick.priceRiseDiff).toMatch(/^-?\d+\.\d{2}%$/);
     expect(Number(tick.priceRise)).toBeCloseTo(Number(tick.price) - Number(tick.preSettl), 6);
     expect(Number(tick.askPrice1) - Number(tick.bidPrice1)).toBeCloseTo(0.01, 6);
     for (const key of ['open', 'high', 'low', 'preClose', 'upperLimit', 'lowerLimit']) expect(tick[key]).toMatch(/^\d+\.\d{2}$/);
+    // Counts come as numbers, prices as texts: the pages must read both.
     for (const key of ['askVolume1', 'bidVolume1', 'blockVolume', 'tradeVolume', 'openInterest', 'preOpenInterest']) {
-      expect(tick[key]).toMatch(/^\d+$/);
+      expect(Number.isInteger(tick[key])).toBe(true);
     }
     t.step(3);
     expect(ticks).toHaveLength(4);
@@ -57,19 +58,19 @@ describe('ESCONTRACT', () => {
     t.boot();
     t.login();
     const answers = t.call(PLUGIN.ESCONTRACT, 'DetailDeal', row({ queryAmount: 13 }));
-    const reply = parse<{ instrumentID: string; dataList: Array<Record<string, string>> }>(answers[0]);
+    const reply = parse<{ instrumentID: string; dataList: Array<Record<string, string | number>> }>(answers[0]);
     expect(reply.instrumentID).toBe(CL);
     expect(reply.dataList).toHaveLength(13);
-    const times = reply.dataList.map((d) => d.updateTime!);
+    const times = reply.dataList.map((d) => String(d.updateTime));
     expect([...times].sort().reverse()).toEqual(times);
     for (const deal of reply.dataList) {
       expect(deal.updateTime).toMatch(/^\d{2}:\d{2}:\d{2}$/);
       expect(deal.price).toMatch(/^\d+\.\d{2}$/);
-      expect(Number(deal.nature)).toBeGreaterThanOrEqual(49);
-      expect(Number(deal.nature)).toBeLessThanOrEqual(57);
+      expect(deal.nature).toBeGreaterThanOrEqual(49);
+      expect(deal.nature).toBeLessThanOrEqual(57);
     }
     t.step();
-    const next = parse<{ dataList: Array<Record<string, string>> }>(answers[1]);
+    const next = parse<{ dataList: Array<Record<string, string | number>> }>(answers[1]);
     expect(next.dataList[0]!.updateTime).toBe(new Date(Date.now() + 8 * 3_600_000).toISOString().slice(11, 19));
     expect(next.dataList.slice(1)).toEqual(reply.dataList.slice(0, 12));
     expect(parse<{ dataList: unknown[] }>(t.call(PLUGIN.ESCONTRACT, 'DetailDeal', row())[0]).dataList).toHaveLength(10);
@@ -115,8 +116,8 @@ describe('ESCONTRACT', () => {
     t.boot();
     t.login();
     const answers = t.call(PLUGIN.ESCONTRACT, 'MinHistory', row({ requestDaysNum: 1 }));
-    const reply = parse<{ instrumentID: string; pointNum: string; priceTick: string; dataList: Array<Record<string, string>> }>(answers[0]);
-    expect([reply.instrumentID, reply.pointNum, reply.priceTick]).toEqual([CL, '1380', '2']);
+    const reply = parse<{ instrumentID: string; pointNum: number; priceTick: string; dataList: Array<Record<string, string>> }>(answers[0]);
+    expect([reply.instrumentID, reply.pointNum, reply.priceTick]).toEqual([CL, 1380, '2']);
     // The session opened at 06:00; at 14:30 its 511th minute is forming.
     expect(reply.dataList).toHaveLength(511);
     expect(reply.dataList[0]!.timestamp).toBe('06:00');
@@ -139,6 +140,54 @@ describe('ESCONTRACT', () => {
     t.step(9);
     expect(answers.slice(count)).toEqual([[false, 'noPermission']]);
     expect(t.es.streams()).toEqual([]);
+  });
+
+  it('held silent, every call stays registered and answers nothing; released, the streams go on', () => {
+    const t = setup();
+    t.boot();
+    t.settings.es.chartSilent = true;
+    const init = t.call(PLUGIN.ESCONTRACT, 'InitOrder');
+    const ticks = t.call(PLUGIN.ESCONTRACT, 'ChartsOrder', row());
+    const bars = t.call(PLUGIN.ESCONTRACT, 'KlineHistory', row({ klineType: 16008 }));
+    t.step(6);
+    expect([init, ticks, bars]).toEqual([[], [], []]);
+    expect(t.es.streams().map((s) => s.action)).toEqual(['ChartsOrder', 'KlineHistory']);
+    t.settings.es.chartSilent = false;
+    t.step();
+    expect(ticks).toHaveLength(1);
+    // Logged out, the history answers as it would have at once, and ends.
+    t.step(3);
+    expect(bars).toEqual([[false, 'noPermission']]);
+    expect(t.es.streams().map((s) => s.action)).toEqual(['ChartsOrder']);
+  });
+
+  it.each(['DetailDeal', 'KlineHistory', 'MinHistory'])('%s answers "noData" while the developer asks for it, ticks flow on', (action) => {
+    const t = setup();
+    t.boot();
+    t.login();
+    t.settings.es.chartNoData = true;
+    const ticks = t.call(PLUGIN.ESCONTRACT, 'ChartsOrder', row());
+    expect(t.call(PLUGIN.ESCONTRACT, action, row({ queryAmount: 5, klineType: 16001, requestDaysNum: 1 }))).toEqual([[false, 'noData']]);
+    t.step();
+    expect(ticks).toHaveLength(2);
+  });
+
+  it('a skipped minute gives the minutes and the 1m bars one more each, the day bars as many', () => {
+    const t = setup({ historyEvery: 1 });
+    t.boot();
+    t.login();
+    const count = (answer: [boolean, string] | undefined) => parse<{ dataList: unknown[] }>(answer).dataList.length;
+    const mins = t.call(PLUGIN.ESCONTRACT, 'MinHistory', row({ requestDaysNum: 1 }));
+    const m1 = t.call(PLUGIN.ESCONTRACT, 'KlineHistory', row({ klineType: 16001 }));
+    const days = t.call(PLUGIN.ESCONTRACT, 'KlineHistory', row({ klineType: 16008 }), t.newPage());
+    t.step();
+    const before = [count(mins.at(-1)), count(m1.at(-1)), count(days.at(-1))];
+    t.es.skipMinute();
+    t.flush();
+    expect([count(mins.at(-1)), count(m1.at(-1)), count(days.at(-1))]).toEqual([before[0]! + 1, before[1]! + 1, before[2]]);
+    // The earlier sessions' part stays put: the old answer is the start of the new one.
+    const oldBars = parse<{ dataList: unknown[] }>(m1.at(-2)).dataList;
+    expect(parse<{ dataList: unknown[] }>(m1.at(-1)).dataList.slice(0, oldBars.length - 1)).toEqual(oldBars.slice(0, -1));
   });
 
   it('a page that goes away takes all its streams with it, other pages keep theirs', () => {

@@ -1,5 +1,6 @@
 import { ACTIONID, PLUGIN } from '../../../src/frame/native/plugins';
 import type { PageEntry } from '../../entry';
+import type { EsSettings } from '../../settings';
 import type { ShellPlugin } from '../types';
 import { UNSUPPORTED } from '../types';
 import { parseObject, wholeNumber } from './args';
@@ -16,34 +17,40 @@ const MOST_DEALS = 100;
 
 type Reply = (ok: boolean, data?: string) => void;
 
-/** The reply fields of a history stream besides `instrumentID`. */
-type HistoryBody = (state: ContractState) => Record<string, unknown>;
+interface Call {
+  page: PageEntry;
+  action: string;
+  reply: Reply;
+  es: EsService;
+  settings: EsSettings;
+}
 
 /**
- * Starts a history stream. Histories need a logged-in quote account: without
- * one the call answers "noPermission", and a stream whose account logs out
- * answers it once and ends.
+ * Starts a stream whose answers `answer` gives. While the developer holds
+ * the feed silent the stream stays registered and answers nothing; once
+ * released it goes on at its next turn.
  */
-function historyStream(
-  es: EsService,
-  call: { page: PageEntry; action: string; reply: Reply },
-  contractNo: string,
-  every: number,
-  body: HistoryBody,
-): void {
-  const { page, action, reply } = call;
-  if (!es.loggedIn) {
-    es.stopStreams(page, PLUGIN.ESCONTRACT, [action]);
-    reply(false, NO_PERMISSION);
-    return;
-  }
+function stream(call: Call, contractNo: string, every: number, answer: (state: ContractState) => boolean): void {
+  const { es, page, action, settings } = call;
   es.startStream(page, PLUGIN.ESCONTRACT, action, contractNo, every, () => {
-    if (!es.loggedIn) {
-      reply(false, NO_PERMISSION);
+    if (settings.chartSilent) return true;
+    const state = es.market.state(contractNo);
+    return state ? answer(state) : false;
+  });
+}
+
+/**
+ * A history stream. Histories need a logged-in quote account: without one
+ * the call answers "noPermission" and ends, and so does a stream whose
+ * account logs out; the developer may make them answer "noData".
+ */
+function historyStream(call: Call, contractNo: string, every: number, body: (state: ContractState) => Record<string, unknown>): void {
+  const { es, reply, settings } = call;
+  stream(call, contractNo, every, (state) => {
+    if (!es.loggedIn || settings.chartNoData) {
+      reply(false, es.loggedIn ? NO_DATA : NO_PERMISSION);
       return false;
     }
-    const state = es.market.state(contractNo);
-    if (!state) return false;
     reply(true, JSON.stringify({ instrumentID: contractNo, ...body(state) }));
     return true;
   });
@@ -57,14 +64,15 @@ export const escontractPlugin: ShellPlugin = {
       return;
     }
     const es = services.es;
+    const settings = services.settings.es;
     es.whenReady(page, PLUGIN.ESCONTRACT, () => {
       if (action === ESCONTRACT_ACTION.InitOrder) {
-        reply(true, '');
+        if (!settings.chartSilent) reply(true, '');
         return;
       }
       if (action === ESCONTRACT_ACTION.CancelOrder) {
         es.stopStreams(page, PLUGIN.ESCONTRACT);
-        reply(true, '');
+        if (!settings.chartSilent) reply(true, '');
         return;
       }
       const row = parseObject(argument);
@@ -73,18 +81,16 @@ export const escontractPlugin: ShellPlugin = {
       const period = action === ESCONTRACT_ACTION.KlineHistory ? wholeNumber(row?.klineType) : NaN;
       if (!found || (action === ESCONTRACT_ACTION.KlineHistory && !PERIODS[period])) {
         es.stopStreams(page, PLUGIN.ESCONTRACT, [action]);
-        reply(false, NO_DATA);
+        if (!settings.chartSilent) reply(false, NO_DATA);
         return;
       }
       const no = contractNo as string;
       const priceTick = String(found.contract.product.decimals);
-      const every = services.settings.es.historyEvery;
-      const call = { page, action, reply };
+      const every = settings.historyEvery;
+      const call: Call = { page, action, reply, es, settings };
       switch (action) {
         case ESCONTRACT_ACTION.ChartsOrder:
-          es.startStream(page, PLUGIN.ESCONTRACT, action, no, 1, () => {
-            const state = es.market.state(no);
-            if (!state) return false;
+          stream(call, no, 1, (state) => {
             reply(true, JSON.stringify(chartTick(state)));
             return true;
           });
@@ -92,18 +98,19 @@ export const escontractPlugin: ShellPlugin = {
         case ESCONTRACT_ACTION.DetailDeal: {
           const wanted = wholeNumber(row?.queryAmount);
           const amount = wanted > 0 ? Math.min(MOST_DEALS, wanted) : DEFAULT_DEALS;
-          historyStream(es, call, no, 1, (state) => ({ dataList: dealRows(state, amount) }));
+          historyStream(call, no, 1, (state) => ({ dataList: dealRows(state, amount) }));
           return;
         }
         case ESCONTRACT_ACTION.KlineHistory:
-          historyStream(es, call, no, every, (state) => ({
+          historyStream(call, no, every, (state) => ({
             priceTick,
             dataList: (es.history.kline(state, period) ?? []).map((bar) => klineRow(state.contract, bar)),
           }));
           return;
         case ESCONTRACT_ACTION.MinHistory:
-          historyStream(es, call, no, every, (state) => ({
-            pointNum: String(state.contract.plate.pointNum),
+          historyStream(call, no, every, (state) => ({
+            // The vendor's component sends some numbers as numbers, others as texts.
+            pointNum: state.contract.plate.pointNum,
             priceTick,
             dataList: minuteRows(state),
           }));

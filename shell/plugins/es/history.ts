@@ -92,10 +92,14 @@ export class ForeignHistory {
     return bars;
   }
 
-  /** N-minute bars: the live session's, then earlier sessions' until there are enough. */
+  /**
+   * N-minute bars: the last bars of earlier sessions, then every bar of the
+   * live session. The earlier part does not depend on the live one, so each
+   * answer holds the one before it and a new bar makes the history longer.
+   */
   private intraday(state: ContractState, minutes: number): HistoryBar[] {
-    const sessions: Array<{ tradingDay: string; bars: MinuteBar[] }> = [{ tradingDay: state.tradingDay, bars: state.minutes }];
-    let count = Math.ceil(state.minutes.length / minutes);
+    const sessions: Array<{ tradingDay: string; bars: MinuteBar[] }> = [];
+    let count = 0;
     const past = this.pastDays(state);
     for (let i = 0; i < PAST_INTRADAY_DAYS && i < past.length && count < INTRADAY_BARS; i++) {
       const day = past[i]!;
@@ -103,26 +107,8 @@ export class ForeignHistory {
       sessions.unshift({ tradingDay: day.tradingDay, bars });
       count += Math.ceil(bars.length / minutes);
     }
-    const out: HistoryBar[] = [];
-    for (const { tradingDay, bars } of sessions) {
-      for (let at = 0; at < bars.length; at += minutes) {
-        const part = bars.slice(at, at + minutes);
-        const first = part[0]!;
-        const last = part[part.length - 1]!;
-        out.push({
-          tradingDay,
-          timestamp: first.time,
-          open: first.open,
-          high: Math.max(...part.map((b) => b.high)),
-          low: Math.min(...part.map((b) => b.low)),
-          close: last.close,
-          volume: part.reduce((sum, b) => sum + b.volume, 0),
-          totalVolume: last.totalVolume,
-          openInterest: last.openInterest,
-        });
-      }
-    }
-    return out.slice(-INTRADAY_BARS);
+    const earlier = sessions.flatMap((s) => groupMinutes(s.tradingDay, s.bars, minutes)).slice(-INTRADAY_BARS);
+    return [...earlier, ...groupMinutes(state.tradingDay, state.minutes, minutes)];
   }
 
   /** A past session's minutes: a walk from the day's open to its close, kept inside its range. */
@@ -163,6 +149,28 @@ export class ForeignHistory {
     if (this.sessions.size > KEPT_PAST_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
     return bars;
   }
+}
+
+/** A session's minutes joined N at a time from its opening minute. */
+function groupMinutes(tradingDay: string, bars: readonly MinuteBar[], minutes: number): HistoryBar[] {
+  const out: HistoryBar[] = [];
+  for (let at = 0; at < bars.length; at += minutes) {
+    const part = bars.slice(at, at + minutes);
+    const first = part[0]!;
+    const last = part[part.length - 1]!;
+    out.push({
+      tradingDay,
+      timestamp: first.time,
+      open: first.open,
+      high: Math.max(...part.map((b) => b.high)),
+      low: Math.min(...part.map((b) => b.low)),
+      close: last.close,
+      volume: part.reduce((sum, b) => sum + b.volume, 0),
+      totalVolume: last.totalVolume,
+      openInterest: last.openInterest,
+    });
+  }
+  return out;
 }
 
 function todayBar(state: ContractState): HistoryBar {

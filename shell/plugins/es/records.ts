@@ -3,8 +3,10 @@ import type { HistoryBar } from './history';
 import type { ContractState } from './market';
 
 /*
- * What the plugins send. Every number goes out as a text, prices with the
- * contract's decimals, so lists can show values as delivered.
+ * What the plugins send. Prices go out as texts with the contract's
+ * decimals, so lists can show values as delivered; the chart feed sends its
+ * counts (volumes, open interest, deal natures) as numbers, as the vendor's
+ * component does, so the pages meet both forms.
  */
 
 export interface ForeignContractGroup {
@@ -30,20 +32,20 @@ export interface ForeignChartTick {
   price: string;
   askPrice1: string;
   bidPrice1: string;
-  askVolume1: string;
-  bidVolume1: string;
+  askVolume1: number;
+  bidVolume1: number;
   priceRise: string;
   priceRiseDiff: string;
-  blockVolume: string;
+  blockVolume: number;
   open: string;
   high: string;
   low: string;
   preClose: string;
   upperLimit: string;
   lowerLimit: string;
-  tradeVolume: string;
-  openInterest: string;
-  preOpenInterest: string;
+  tradeVolume: number;
+  openInterest: number;
+  preOpenInterest: number;
 }
 
 export interface ForeignKLineRow {
@@ -53,9 +55,9 @@ export interface ForeignKLineRow {
   high: string;
   low: string;
   close: string;
-  volume: string;
-  totalVolume: string;
-  openInterest: string;
+  volume: number;
+  totalVolume: number;
+  openInterest: number;
 }
 
 export interface ForeignMinuteRow extends ForeignKLineRow {
@@ -66,8 +68,8 @@ export interface ForeignMinuteRow extends ForeignKLineRow {
 export interface ForeignDealRow {
   updateTime: string;
   price: string;
-  blockVolume: string;
-  nature: string;
+  blockVolume: number;
+  nature: number;
 }
 
 /** Fixed decimals without a "-0.00" for a value that rounds to zero. */
@@ -129,20 +131,20 @@ export function chartTick(state: ContractState): ForeignChartTick {
     price: p(state.last),
     askPrice1: p(state.ask1),
     bidPrice1: p(state.bid1),
-    askVolume1: String(state.askVolume1),
-    bidVolume1: String(state.bidVolume1),
+    askVolume1: state.askVolume1,
+    bidVolume1: state.bidVolume1,
     priceRise: amount,
     priceRiseDiff: `${percent}%`,
-    blockVolume: String(state.blockVolume),
+    blockVolume: state.blockVolume,
     open: p(state.open),
     high: p(state.high),
     low: p(state.low),
     preClose: p(state.preClose),
     upperLimit: p(state.upper),
     lowerLimit: p(state.lower),
-    tradeVolume: String(state.tradeVolume),
-    openInterest: String(state.openInterest),
-    preOpenInterest: String(state.preOpenInterest),
+    tradeVolume: state.tradeVolume,
+    openInterest: state.openInterest,
+    preOpenInterest: state.preOpenInterest,
   };
 }
 
@@ -154,8 +156,8 @@ export function dealRows(state: ContractState, amount: number): ForeignDealRow[]
     .map((deal) => ({
       updateTime: deal.time,
       price: priceText(state.contract, deal.price),
-      blockVolume: String(deal.volume),
-      nature: String(deal.nature),
+      blockVolume: deal.volume,
+      nature: deal.nature,
     }));
 }
 
@@ -168,9 +170,9 @@ export function klineRow(contract: ForeignContract, bar: HistoryBar): ForeignKLi
     high: p(bar.high),
     low: p(bar.low),
     close: p(bar.close),
-    volume: String(bar.volume),
-    totalVolume: String(bar.totalVolume),
-    openInterest: String(bar.openInterest),
+    volume: bar.volume,
+    totalVolume: bar.totalVolume,
+    openInterest: bar.openInterest,
   };
 }
 

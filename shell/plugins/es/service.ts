@@ -1,5 +1,6 @@
 import type { PageEntry } from '../../entry';
 import type { EsSettings } from '../../settings';
+import { MINUTE_MS } from './beijing';
 import { ForeignHistory } from './history';
 import { DomesticDepth } from './depth';
 import { ForeignMarket } from './market';
@@ -62,6 +63,8 @@ export class EsService {
   private streamList: Stream[] = [];
   private waiting: Waiting[] = [];
   private readonly watched = new WeakSet<PageEntry>();
+  /** Market time skipped ahead of the clock, so a test need not wait for a new minute. */
+  private skipped = 0;
 
   constructor(private readonly deps: EsDeps) {}
 
@@ -93,6 +96,7 @@ export class EsService {
     this.uid = null;
     this.streamList = [];
     this.waiting = [];
+    this.skipped = 0;
     this.readyTimer = this.deps.clock.setTimeout(() => this.becomeReady(), this.deps.settings.readyDelayMs);
     this.deps.changed();
   }
@@ -170,10 +174,23 @@ export class EsService {
     return this.streamList.map(({ entry, page, plugin, action, label }) => ({ page, index: entry.index, plugin, action, label }));
   }
 
+  /** The market's time: the clock's, plus whatever was skipped. */
+  now(): number {
+    return this.deps.clock.now() + this.skipped;
+  }
+
+  /** The market jumps a minute ahead and takes a step there; every stream that is due answers. */
+  skipMinute(): void {
+    if (!this.readyFlag) return;
+    this.skipped += MINUTE_MS;
+    this.step();
+    this.deps.changed();
+  }
+
   /** One step: the market moves, then every stream that is due answers. */
   step(): void {
     const { market, depth } = this.world();
-    market.step(this.deps.clock.now());
+    market.step(this.now());
     depth.step();
     let ended = false;
     for (const stream of [...this.streamList]) {
@@ -193,7 +210,7 @@ export class EsService {
     if (!this.marketState) {
       const seed = this.deps.settings.seed;
       this.marketState = {
-        market: new ForeignMarket(seed, this.deps.clock.now()),
+        market: new ForeignMarket(seed, this.now()),
         history: new ForeignHistory(seed),
         depth: new DomesticDepth(seed),
       };

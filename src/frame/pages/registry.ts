@@ -72,7 +72,7 @@ export const PAGES: readonly PageInfo[] = [
   // Contract pages, front mode, and foreign-market charts
   page('detail_front', 'contractCharts_front'),
   page('detail_front', 'horizenContractCharts_front'),
-  page('detail_front', 'contractForeignCharts'),
+  page('detail_front', 'contractForeignCharts', undefined, { entry: 'src/detail_front/foreign/main.ts' }),
   page('detail_front', 'loginWai', '行情登录', { entry: 'src/detail_front/loginWai/main.ts', variant: 'noTapFix' }),
   // Held orders and price alerts
   page('held_orders', 'preOrder'),

@@ -6,24 +6,7 @@
 import { getYmdStr, beijingTime } from '../../../frame/utils';
 import { changeOf, formatPushRow, numberOf, priceText, EMPTY } from '../../quoteFormat';
 
-/** The nature texts by character code ('1' to '9'). */
-export const NATURE_TEXT: Readonly<Record<number, string>> = {
-  49: '双开',
-  50: '双平',
-  51: '空换',
-  52: '多换',
-  53: '空开',
-  54: '多开',
-  55: '空平',
-  56: '多平',
-  57: '互换',
-};
-
-/** A nature's text; codes arrive as numbers or numeric texts, anything else has none. */
-export function switchType(code: unknown): string {
-  const n = numberOf(code);
-  return n === null ? '' : (NATURE_TEXT[n] ?? '');
-}
+export { NATURE_TEXT, switchType, dealRowCount } from '../../detailPanel';
 
 export const QUOTE_FIELDS = [
   'AskPrice1',
@@ -169,11 +152,4 @@ export function dealTradingDay(now: number, timeType: unknown): string {
     else if (weekday === 0) offset = 1;
   }
   return getYmdStr(now + offset * DAY_MS);
-}
-
-/** Deal rows that fit: the block height less a 30-pixel header, by the row height, less two. */
-export function dealRowCount(blockHeight: number, rowHeight: number, fallback: number): number {
-  if (!(blockHeight > 0) || !(rowHeight > 0)) return fallback;
-  const n = Math.floor((blockHeight - 30) / rowHeight) - 2;
-  return n >= 1 ? n : fallback;
 }

@@ -8,13 +8,10 @@ import {
   EMPTY,
   type Trend,
 } from '../../quoteFormat';
+import type { QuoteCell } from '../../detailPanel';
 import type { ShownQuote } from './dealDetail';
 
-export interface QuoteCell {
-  label: string;
-  value: string;
-  trend: Trend;
-}
+export type { QuoteCell };
 
 const text = (v: unknown): string => (v === undefined || v === null || v === '' ? EMPTY : String(v));
 

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import ForeignChartRoot from './ForeignChartRoot.vue';
+
+pageEntry({ App: ForeignChartRoot });
