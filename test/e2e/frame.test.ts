@@ -3,16 +3,13 @@ import type { Frame, Page } from 'playwright-core';
 import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { baseUrl, devAction, hookLog, openApp, pageFrame, screenshot, usePhones } from './harness';
+import { baseUrl, devAction, hookLog, openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
 
 const withPhone = usePhones();
 
 /** Opens a page from the developer panel, as a person walking flows would. */
-async function openFromPanel(page: Page, name: string, params = ''): Promise<Frame> {
-  await page.selectOption('[data-action="open-page"]', name);
-  await page.fill('[data-action="open-params"]', params);
-  await devAction(page, 'open-go');
-  const frame = await pageFrame(page, name);
+async function openPlaceholder(page: Page, name: string, params = ''): Promise<Frame> {
+  const frame = await openFromPanel(page, name, params);
   // The placeholder keeps its debugging tools folded away.
   await frame.evaluate(() => document.querySelector('details.kv-ph-tools')?.setAttribute('open', ''));
   return frame;
@@ -38,7 +35,7 @@ describe('the shell stand-in', () => {
   it('hands a result back to the opener, and ok false on a plain close', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const a = await openFromPanel(page, 'versionHistory');
+      const a = await openPlaceholder(page, 'versionHistory');
       await a.fill('.kv-ph-open-name', 'tradeLog');
       await a.fill('.kv-ph-open-code', '5');
       await a.click('.kv-ph-open');
@@ -61,19 +58,19 @@ describe('the shell stand-in', () => {
   it('passes a plain text parameter unchanged', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const frame = await openFromPanel(page, 'tradeTime', '88001234');
+      const frame = await openPlaceholder(page, 'tradeLog', '88001234');
       expect(await frame.textContent('.kv-ph-params')).toBe('88001234');
-      expect(await frame.textContent('.kv-ph-title')).toBe('交易锁定时间设置');
+      expect(await frame.textContent('.kv-ph-title')).toBe('交易日志');
     });
   });
 
   it('delivers a broadcast to every listening page, the sender included', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const a = await openFromPanel(page, 'stockRegister');
+      const a = await openPlaceholder(page, 'alive');
       await a.fill('.kv-ph-listen-names', 'USER_LOGIN');
       await a.click('.kv-ph-listen');
-      const b = await openFromPanel(page, 'tradeApplyHistory');
+      const b = await openPlaceholder(page, 'tradeLog');
       await b.fill('.kv-ph-listen-names', 'USER_LOGIN');
       await b.click('.kv-ph-listen');
       // A sends while B covers it.
@@ -95,7 +92,7 @@ describe('the shell stand-in', () => {
   it('background then foreground gives inactive then active, once each', async () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
-      const frame = await openFromPanel(page, 'versionHistory');
+      const frame = await openPlaceholder(page, 'versionHistory');
       await expect.poll(() => logOf(frame)).toEqual(['active()']);
       await devAction(page, 'background');
       await devAction(page, 'background');
@@ -133,23 +130,23 @@ describe('the shell stand-in', () => {
     await withPhone(async (context) => {
       const page = await openApp(context);
       const rootClass = (frame: Frame) => frame.evaluate(() => document.querySelector('#app > *')!.className);
-      const before = await openFromPanel(page, 'versionHistory');
+      const before = await openPlaceholder(page, 'versionHistory');
       expect(await rootClass(before)).toContain('colorVars1');
       await clickIn(before, '.kv-ph-close');
 
       const index = await pageFrame(page, 'index');
       await index.click('.kv-index-tab[data-path="/home"]');
-      const keeper = await openFromPanel(page, 'tradeLog');
+      const keeper = await openPlaceholder(page, 'tradeLog');
       await clickIn(index, '.kv-index-theme');
       await expect.poll(() => page.evaluate(() => localStorage.getItem('theme-color'))).toBe('colorVars2');
-      const after = await openFromPanel(page, 'versionHistory');
+      const after = await openPlaceholder(page, 'versionHistory');
       expect(await rootClass(after)).toContain('colorVars2');
       expect(await rootClass(keeper)).toContain('colorVars1');
       await screenshot(page, 'theme-dark-page');
 
       // A settings page may write "light": pages still get the light palette.
       await page.evaluate(() => localStorage.setItem('theme-color', 'light'));
-      const fallback = await openFromPanel(page, 'F10');
+      const fallback = await openPlaceholder(page, 'F10');
       expect(await rootClass(fallback)).toContain('colorVars1');
       const bg = await fallback.evaluate(() => getComputedStyle(document.querySelector('#app > *')!).getPropertyValue('--kv-bg'));
       expect(bg.trim()).not.toBe('');

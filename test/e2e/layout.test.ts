@@ -106,6 +106,23 @@ describe.each(THEMES)('the screens at 390 × 844 (%s)', (theme, label) => {
       expect(near(rest.putHead, rest.put)).toBe(true);
       expect(near(rest.call, start.call - rest.put)).toBe(true);
       await expect.poll(() => wholeTitles(index)).toEqual(['卖价', '涨跌']);
+      // Both sides come to rest (no scroll of either for a while) before the next swipe.
+      await index.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            const sides = [...document.querySelectorAll<HTMLElement>('.kv-opt-side')];
+            let last = '';
+            let still = 0;
+            const look = () => {
+              const now = sides.map((el) => el.scrollLeft).join(',');
+              still = now === last ? still + 1 : 0;
+              last = now;
+              if (still >= 30) done();
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+      );
       // Further out, 成交量 and 持仓量: the lines do not all read alike.
       await index.evaluate((to) => {
         document.querySelector('.kv-opt-side.kv-opt-put')!.scrollLeft = to;
