@@ -190,7 +190,10 @@ describe('the working-order tab', () => {
   const tapOn = async (wrapper: ReturnType<typeof mount>, selector: string) => {
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     Object.assign(event, { _constructed: true });
-    wrapper.get(selector).element.dispatchEvent(event);
+    // The newest match: a bar that is closing may still stand in the page while it slides away.
+    const found = wrapper.findAll(selector);
+    if (found.length === 0) throw new Error(`nothing matches ${selector}`);
+    found[found.length - 1]!.element.dispatchEvent(event);
     for (let i = 0; i < 5; i++) await nextTick();
   };
 
@@ -199,13 +202,15 @@ describe('the working-order tab', () => {
     host.eventBus.emit('revoke-callback', ORDER);
     await nextTick();
     expect(wrapper.findAll('.kv-tab-row[data-index] .kv-tab-td').map((c) => c.text())).toEqual(['螺纹钢2510', '卖平今', '3500', '5', '3']);
+    const barShown = (shown: boolean, step: string) => vi.waitFor(() => expect(wrapper.find('.kv-revoke-cancel').exists(), step).toBe(shown));
     await tapOn(wrapper, '.kv-tab-row[data-index]');
-    expect(wrapper.find('.kv-revoke-cancel').exists()).toBe(true);
+    await barShown(true, 'step 1');
     await tapOn(wrapper, '.kv-tab-row[data-index]');
-    expect(wrapper.find('.kv-revoke-cancel').exists()).toBe(false);
+    await barShown(false, 'step 2');
     await tapOn(wrapper, '.kv-tab-row[data-index]');
+    await barShown(true, 'step 3');
     await tapOn(wrapper, '.kv-revoke-cancel');
-    expect(wrapper.find('.kv-revoke-cancel').exists()).toBe(false);
+    await barShown(false, 'step 4');
     const [asked, answer] = host.confirms[0]!;
     expect(asked).toBe('rb2510 卖平今 是否撤单？');
     expect(sentRequests(host.sockets[0]!).filter((r) => r.func_id === 1015)).toEqual([]);
