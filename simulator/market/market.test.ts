@@ -139,14 +139,18 @@ describe('prices', () => {
 });
 
 describe('clocks', () => {
-  it('the demo clock trades at any hour, stamping the time of the trade', () => {
-    const night = beijingMs('20250916', 18 * 60 + 5);
-    const { market } = marketAt(night);
+  it('the demo clock trades at any hour, stamping the session minute the trade went into', () => {
+    const evening = beijingMs('20250916', 18 * 60 + 5) + 17_000;
+    const { market } = marketAt(evening);
     const af = contract(market, 'AP510');
     const changed = new Set<string>();
     for (let i = 0; i < 10; i++) for (const k of market.step([af.key])) changed.add(k);
     expect(changed.has(af.key)).toBe(true);
-    expect(market.snapshot(af).UpdateTime).toBe('18:05:00');
+    // After the day's last minute every trade goes into it, at the second of the wall clock.
+    expect(market.snapshot(af)).toMatchObject({ UpdateTime: '14:59:17', RealTime: 1459 });
+    const early = marketAt(beijingMs('20250916', 3 * 60) + 5_000).market;
+    early.step([contract(early, 'AP510').key]);
+    expect(early.snapshot(contract(early, 'AP510'))).toMatchObject({ UpdateTime: '09:00:05', RealTime: 900 });
   });
 
   it.each([

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rowsOf, startQuoteSim, type QuoteClient, type QuoteSim } from './testing.ts';
+import { pinClock } from '../clock.ts';
+import { getMarket } from '../market/index.ts';
+import { beijingMs } from '../market/time.ts';
+import { rowsOf, startQuoteSim, TUESDAY_1030, type QuoteClient, type QuoteSim } from './testing.ts';
 
 let q: QuoteSim;
 const open = (path: '/level/' | '/' | '/detail', login = true): Promise<QuoteClient> => q.open(path, login);
@@ -34,6 +37,41 @@ describe('history queries', () => {
     expect(frames.map((f) => [f.func_id, f.request_id, f.respFunc_id, f.index])).toEqual([0, 1, 2, 3, 4].map((i) => [19008, id, 19008, i]));
     expect(frames.map((f) => rowsOf<{ TradingDay: string }>(f)[0]!.TradingDay)).toEqual(['20250910', '20250911', '20250912', '20250915', '20250916']);
     expect(frames.map((f) => rowsOf<{ isEnd?: boolean }>(f)[0]!.isEnd === true)).toEqual([false, false, false, false, true]);
+  });
+
+  it('keeps slot 4 for the newest trading day before its first minute, and marks the last reply on the frame too', async () => {
+    const market = getMarket(q.t.sim.ctx);
+    // Wednesday 08:30 on the session clock: the day-only contract has not traded yet today.
+    pinClock(beijingMs('20250917', 8 * 60 + 30));
+    market.mode = 'session';
+    try {
+      const c = await open('/');
+      const id = c.send(19008, { ExchangeID: 'DCE', InstrumentID: 'jd2511', IsAll: 0, BeginDay: '20250911', EndDay: '20250917', QryType: 16000 });
+      const frames = await c.until((f) => f.isEnd);
+      expect(frames.map((f) => [f.request_id, f.index, rowsOf<{ TradingDay: string }>(f)[0]?.TradingDay ?? 'none', f.isEnd])).toEqual([
+        [id, 0, '20250911', false],
+        [id, 1, '20250912', false],
+        [id, 2, '20250915', false],
+        [id, 3, '20250916', false],
+        [id, 4, 'none', true],
+      ]);
+    } finally {
+      market.mode = 'demo';
+      pinClock(TUESDAY_1030);
+    }
+  });
+
+  it('dates week and month bars by their first day and counts the last day\'s volume as the bar\'s day volume', async () => {
+    const c = await open('/');
+    // A contract nobody watches, so nothing trades between the two requests.
+    const jd = { ExchangeID: 'DCE', InstrumentID: 'jd2511' };
+    c.send(19010, { ...jd, IsAll: 0, BeginDay: '20250915', EndDay: '20250916', QryType: 16008 });
+    const days = rowsOf<{ BlockVolume: number; TotalVolume: number }>(await c.frame());
+    c.send(19010, { ...jd, IsAll: 1, BeginDay: '', EndDay: '', QryType: 16009 });
+    const week = rowsOf<{ TradingDay: string; BlockVolume: number; TotalVolume: number }>(await c.frame()).at(-1)!;
+    expect(week.TradingDay).toBe('20250915');
+    expect(week.BlockVolume).toBe(days[0]!.BlockVolume + days[1]!.BlockVolume);
+    expect(week.TotalVolume).toBe(days[1]!.TotalVolume);
   });
 
   it('answers 19085 by parts that overlap by one row, the current day under one request', async () => {

@@ -185,7 +185,8 @@ export class MinsData {
    */
   applyTick(tick: Record<string, unknown>, ctx: MinsContext, sink: PointSink | null): PointOutcome {
     const day = this.daySet;
-    const last = day?.mins[day.mins.length - 1];
+    // Without a newest point (a request is out) ticks wait for the reply.
+    const last = this.lastPoint ? day?.mins[day.mins.length - 1] : undefined;
     if (!day || !last) return 'none';
     const price = numberOf(tick.LastPrice);
     const total = numberOf(tick.TradeVolume);
