@@ -126,6 +126,28 @@ describe('history queries', () => {
   });
 });
 
+describe('the book of the shell stand-in\'s depth stream', () => {
+  const depth = async (code: string) => {
+    const res = await fetch(`${q.t.sim.url}/shell/depth?contractCode=${code}&plateNo=SHFE`);
+    return { status: res.status, levels: ((await res.json()) as { levels: Record<string, string>[] }).levels };
+  };
+
+  it('starts at the quote\'s best bid and ask, a price step per level, with volumes that move when the contract trades', async () => {
+    const market = getMarket(q.t.sim.ctx);
+    const c = market.resolve('SHFE', 'ag2512')!.contract;
+    const tick = market.snapshot(c);
+    const before = await depth('ag2512');
+    expect(before.status).toBe(200);
+    expect(before.levels.map((l) => Number(l.BidPrice))).toEqual([0, 1, 2, 3, 4].map((k) => Number(tick.BidPrice1) - k));
+    expect(before.levels.map((l) => Number(l.AskPrice))).toEqual([0, 1, 2, 3, 4].map((k) => Number(tick.AskPrice1) + k));
+    expect([before.levels[0]!.BidVolume, before.levels[0]!.AskVolume]).toEqual([String(tick.BidVolume1), String(tick.AskVolume1)]);
+    market.setPrice(c, Number(tick.LastPrice) + 3);
+    const after = await depth('ag2512');
+    expect(after.levels.slice(1).map((l) => l.BidVolume)).not.toEqual(before.levels.slice(1).map((l) => l.BidVolume));
+    expect((await depth('zz9999')).status).toBe(404);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['an unknown func_id', 12345, {}, -12345, '功能暂未开放'],
