@@ -8,4 +8,5 @@ await import('./tradeOrders.ts');
 await import('./indicators.ts');
 await import('./loginFlood.ts');
 await import('./chart.ts');
+await import('./klineTick.ts');
 export {};
