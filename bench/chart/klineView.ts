@@ -105,7 +105,7 @@ const ticks = Array.from({ length: 64 }, (_, i) => tick(i));
 const bus = createContractBus();
 const info = reactive({ ...CONTRACT }) as ContractParams;
 const shell = reactive({
-  colorVars: 'colorVars1',
+  colorVars: 'colorVars1' as const,
   isFutures: true,
   params: info,
   swipeIndex: 2,
