@@ -23,6 +23,16 @@ export function emptySeries(): BarSeries {
   return { openList: [], highList: [], lowList: [], closeList: [], volList: [], openInterestList: [] };
 }
 
+/** The series entries of one more bar; `close` stands in for the bar's own where a tick's price goes instead. */
+function pushBar(s: BarSeries, bar: ChartBar, close = bar.close): void {
+  s.openList.push(bar.open);
+  s.highList.push(bar.high);
+  s.lowList.push(bar.low);
+  s.closeList.push(close);
+  s.volList.push(bar.volume);
+  s.openInterestList.push(bar.openInterest ?? Number.NaN);
+}
+
 /** The chart's side of a tick: it shows the replaced or the appended bar. */
 export interface BarSink {
   replaceNewItem(bar: ChartBar): void;
@@ -98,12 +108,7 @@ export class KLineBars {
       };
       ks[i] = bar;
       previous = bar.close;
-      s.openList.push(bar.open);
-      s.highList.push(bar.high);
-      s.lowList.push(bar.low);
-      s.closeList.push(bar.close);
-      s.volList.push(bar.volume);
-      s.openInterestList.push(bar.openInterest!);
+      pushBar(s, bar);
       if (isNum(bar.high) && bar.high > high) high = bar.high;
       if (isNum(bar.low) && bar.low < low) low = bar.low;
     }
@@ -118,14 +123,7 @@ export class KLineBars {
   /** The series again from the bars (an area switch recomputes from them). */
   refillSeries(): BarSeries {
     const s = emptySeries();
-    for (const b of this.set?.ks ?? []) {
-      s.openList.push(b.open);
-      s.highList.push(b.high);
-      s.lowList.push(b.low);
-      s.closeList.push(b.close);
-      s.volList.push(b.volume);
-      s.openInterestList.push(b.openInterest ?? Number.NaN);
-    }
+    for (const b of this.set?.ks ?? []) pushBar(s, b);
     this.series = s;
     return s;
   }
@@ -223,12 +221,7 @@ export class KLineBars {
       lastPreClose: '-',
     };
     const s = emptySeries();
-    s.highList.push(bar.high);
-    s.lowList.push(bar.low);
-    s.closeList.push(price);
-    s.openList.push(bar.open);
-    s.volList.push(bar.volume);
-    s.openInterestList.push(bar.openInterest!);
+    pushBar(s, bar, price);
     this.series = s;
     // A set of one flat bar still needs a price range to draw in.
     const flat = bar.high === bar.low;
@@ -279,12 +272,7 @@ export class KLineBars {
 
   private append(bar: ChartBar, ind: BarIndicators, sink: BarSink | null): TickOutcome {
     const s = this.series;
-    s.openList.push(bar.open);
-    s.highList.push(bar.high);
-    s.lowList.push(bar.low);
-    s.closeList.push(bar.close);
-    s.volList.push(bar.volume);
-    s.openInterestList.push(bar.openInterest!);
+    pushBar(s, bar);
     putDeputyData(ind.deputyType, bar, s);
     putMainDeputyData(ind.mainType, bar, s);
     sink?.addNewItem(bar);
