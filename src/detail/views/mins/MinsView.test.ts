@@ -130,6 +130,17 @@ describe('the 分时 slide', () => {
     expect(level('买2').slice(1)).toEqual(['买2', '3198', '60']);
     expect(level('卖2').slice(1)).toEqual(['卖2', '3202', '20']);
     expect((document.querySelector('.kv-mv-level[data-level="买2"] .kv-mv-level-bar') as HTMLElement).style.width).toBe('100%');
+    // the panel folds away, and the chart takes the width 250 ms later
+    vi.useFakeTimers();
+    const canvas = document.getElementById('mCanvas');
+    document.querySelector<HTMLButtonElement>('.kv-mv-toggle')!.click();
+    await nextTick();
+    expect(document.querySelector('.kv-mv-depth')!.classList.contains('is-collapsed')).toBe(true);
+    vi.advanceTimersByTime(249);
+    expect(document.getElementById('mCanvas')).toBe(canvas);
+    vi.advanceTimersByTime(1);
+    expect(document.getElementById('mCanvas')).not.toBe(canvas);
+    vi.useRealTimers();
     bus.emit('native-page-inactive');
     expect((host.callsOf('pluginMgr', 'execute').at(-1) as unknown[]).slice(0, 2)).toEqual([5, 'UnSubmit']);
     // a DCE contract has none
