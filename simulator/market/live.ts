@@ -248,7 +248,9 @@ export class DriverState implements LiveView {
     this.lastOIChange = change;
     this.lastDirection = up ? BUY : SELL;
     this.lastNature = nature;
-    this.updatedAt = inMinute(d.dm, k, now);
+    const at = inMinute(d.dm, k, now);
+    // Outside the minute the stamps go on from the last one and stay inside it, so deals keep their order.
+    this.updatedAt = at === now ? now : Math.min(d.dm.startMs[k]! + MINUTE_MS - 1, Math.max(this.updatedAt, at));
     this.deals.push({ minute: k, time: beijing(this.updatedAt).time, price, vol, total: this.volume, direction: this.lastDirection, nature });
     if (this.deals.length > DEAL_LIMIT) this.deals.splice(0, this.deals.length - DEAL_LIMIT);
     this.version++;

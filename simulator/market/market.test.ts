@@ -146,11 +146,15 @@ describe('clocks', () => {
     const changed = new Set<string>();
     for (let i = 0; i < 10; i++) for (const k of market.step([af.key])) changed.add(k);
     expect(changed.has(af.key)).toBe(true);
-    // After the day's last minute every trade goes into it, at the second of the wall clock.
-    expect(market.snapshot(af)).toMatchObject({ UpdateTime: '14:59:17', RealTime: 1459 });
+    // After the day's last minute every trade goes into it, stamped no earlier than the one before.
+    expect(market.snapshot(af)).toMatchObject({ UpdateTime: '14:59:59', RealTime: 1459 });
+    const times = market.state(af).deals.map((d) => d.time);
+    expect(times).toEqual([...times].sort());
+    // Before the first session the first minute opens with a trade, at the second of the wall clock.
     const early = marketAt(beijingMs('20250916', 3 * 60) + 5_000).market;
-    early.step([contract(early, 'AP510').key]);
-    expect(early.snapshot(contract(early, 'AP510'))).toMatchObject({ UpdateTime: '09:00:05', RealTime: 900 });
+    const ap = contract(early, 'AP510');
+    for (let i = 0; i < 20 && !early.step([ap.key]).has(ap.key); i++);
+    expect(early.snapshot(ap)).toMatchObject({ UpdateTime: '09:00:05', RealTime: 900 });
   });
 
   it.each([
