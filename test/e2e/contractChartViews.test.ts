@@ -272,6 +272,7 @@ describe('the K线 slide', () => {
       await push(rb, { UpdateTime: '11:00:05', RealTime: 1100, TradeVolume: 10_000_008, LastPrice: high + 1 });
       await expect.poll(() => kline(chart).then((k) => k.bars)).toBe(before + 1);
       expect((await kline(chart)).recent.at(-1)).toMatch(new RegExp(` 11:00:05 ${high + 1}/${high + 1}/8$`));
+      await chart.waitForSelector('.kv-pp', { state: 'hidden' });
       await screenshot(p.page, 'contract-kline-ticks');
 
       await choosePeriod(p, chart, 1);
@@ -316,6 +317,7 @@ describe('the K线 slide', () => {
       expect(minutes.every((m) => m % 5 === 0)).toBe(true);
       expect(minutes[2]! - minutes[1]!).toBe(5);
       expect(await p.page.textContent('.shell-topbar-subtitle')).toBe('5m');
+      await chart.waitForSelector('.kv-pp', { state: 'hidden' });
       await screenshot(p.page, 'contract-kline-5m');
     }));
 
