@@ -11,73 +11,18 @@
  * Run: npx tsx bench/chart.ts (builds its own pages; no dist/ needed)
  */
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { join } from 'node:path';
 import { serveStatic } from '../simulator/static.ts';
 import { findChromium } from '../test/e2e/harness.ts';
+import { assetsOf, buildPage, call, gzipKB, median, perStep } from './browser.ts';
 
-const root = resolve(import.meta.dirname, '..');
 const CHARTS = ['ours', 'klinecharts', 'lightweight'] as const;
 type Name = (typeof CHARTS)[number];
 const GOALS = { firstFrame: 16, tick: 0.1, pan: 1, cross: 0.3, bundleKB: 50 };
-
-async function buildPage(outDir: string, page: string): Promise<void> {
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    base: '/',
-    publicDir: false,
-    resolve: { alias: { '@': resolve(root, 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, rollupOptions: { input: { [page]: resolve(root, `bench/chart/${page}.html`) } } },
-  });
-}
-
-function gzipKB(files: string[]): number {
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / 1024;
-}
-
-const assetsOf = (dir: string): string[] => readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => join(dir, 'assets', f));
-
-async function scriptMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
-
-const call = <T>(page: Page, expression: string): Promise<T> => page.evaluate(expression) as Promise<T>;
-
-/**
- * Script ms of `step` beyond a baseline step, per repetition: the median of
- * a round, and of the rounds the lowest, so that a round in which other work
- * on the machine took the CPU does not count against any chart.
- */
-async function perStep(cdp: CDPSession, reps: number, step: (i: number) => Promise<unknown>, baseline: (i: number) => Promise<unknown>, rounds = 3): Promise<number> {
-  let best = Infinity;
-  for (let r = 0; r < rounds; r++) {
-    const work: number[] = [];
-    const idle: number[] = [];
-    for (let i = 0; i < reps; i++) {
-      let t = await scriptMs(cdp);
-      await step(r * reps + i);
-      work.push((await scriptMs(cdp)) - t);
-      t = await scriptMs(cdp);
-      await baseline(r * reps + i);
-      idle.push((await scriptMs(cdp)) - t);
-    }
-    best = Math.min(best, Math.max(0, median(work) - median(idle)));
-  }
-  return best;
-}
 
 interface Figures {
   firstFrame: number;

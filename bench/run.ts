@@ -9,4 +9,5 @@ await import('./indicators.ts');
 await import('./loginFlood.ts');
 await import('./chart.ts');
 await import('./chartCache.ts');
+await import('./klineTick.ts');
 export {};

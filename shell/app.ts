@@ -23,6 +23,7 @@ export const NO_PAGE_TEXT = '页面不存在';
 export const TIME_UP = 'TRADE_ONLINE_TIME_UP';
 const START_PARAMS_URL = '/shell/start-params';
 const CONFIG_URL = '/shell/config';
+const DEPTH_URL = '/shell/depth';
 
 declare global {
   interface Window {
@@ -350,6 +351,11 @@ export class ShellApp implements HostServices {
       changed: () => this.onChange(),
       setTimeout: (fn, ms) => win.setTimeout(fn, ms),
       createRequest: () => new XMLHttpRequest(),
+      depthBook: (contractCode, plateNo) =>
+        win
+          .fetch(`${DEPTH_URL}?${new URLSearchParams({ contractCode, plateNo })}`, { cache: 'no-store' })
+          .then((reply) => (reply.ok ? (reply.json() as Promise<unknown>) : null))
+          .catch(() => null),
     };
   }
 }

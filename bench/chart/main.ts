@@ -13,7 +13,8 @@ import { klineThemeOf, minsThemeOf } from '../../src/charts/themes';
 import type { ChartBar, ChartBarSet, MinsPoint } from '../../src/charts/types';
 import { generateBars, generateMinuteDays, type MinuteDays } from './data';
 import { fixKlineIndicatorData, fixKlineMainIndicatorData, putDeputyData, putMainDeputyData, seriesOf, type BenchSeries } from './indicators';
-import { klineAreaTops, klineOptions, minsOptions } from './options';
+import { klineAreaTops, minsChartOptions } from '../../src/charts/viewOptions';
+import { BENCH_LISTS, benchKLineOptions } from './options';
 
 const params = new URLSearchParams(location.search);
 const theme = params.get('theme') === 'colorVars2' ? 'colorVars2' : 'colorVars1';
@@ -91,8 +92,8 @@ function paintKline(): void {
   const canvas = freshSurface('kline-canvasParent', 'kline-mCanvas');
   const N = engine.pixelRatio;
   const host = canvas.parentElement!.getBoundingClientRect();
-  const tops = klineAreaTops(host.top + window.scrollY, canvas.height, N);
-  const options = klineOptions(canvas.width, canvas.height, N, klineThemeOf(theme), PRICE_TICK, {
+  const tops = klineAreaTops(host.top + window.scrollY, host.height, BENCH_LISTS);
+  const options = benchKLineOptions(canvas, N, klineThemeOf(theme), PRICE_TICK, {
     showKlineTip: (shown, bar, x) =>
       showTip('kline', shown, bar ? [['日期', String(bar.displayTime)], ['开', fmt(bar.open)], ['高', fmt(bar.high)], ['低', fmt(bar.low)], ['收', fmt(bar.close)], ['量', String(bar.volume)], ['价', fmt(bar.displayPrice)]] : [], x),
     callbackOrderPrice: (price) => ($('[data-field="order-price"]').textContent = `画线价格 ${price}`),
@@ -149,7 +150,17 @@ const axisOf = (multi: unknown, d: number) => buildMinsDayLabels(multi as Minute
 function paintMins(): void {
   const canvas = freshSurface('canvasParent', 'mCanvas');
   const theme2 = minsThemeOf(theme);
-  const options = minsOptions(canvas.width, canvas.height, theme2, minuteDays.dotsPerDay, PRICE_TICK, axisOf(minuteDays.set, days), {
+  const options = minsChartOptions({
+    width: canvas.width,
+    height: canvas.height,
+    theme: theme2,
+    dotsPerDay: minuteDays.dotsPerDay,
+    priceTick: PRICE_TICK,
+    minsType: days > 1 ? 1 : 0,
+    days,
+    axis: axisOf(minuteDays.set, days),
+    noPaint: false,
+    callbacks: {
     getMinsXAxisOption: axisOf,
     showMinsTip: (shown, found, _index, x) => {
       const point = shown && found && 'price' in found ? found : undefined;
@@ -161,6 +172,7 @@ function paintMins(): void {
     },
     reSendMinsRequest: () => paintMins(),
     callbackOrderPrice: (price) => ($('[data-field="order-price"]').textContent = `画线价格 ${price}`),
+    },
   });
   mins = new MinsChart(canvas, options, days);
   const today = minuteDays.today.map((p) => ({ ...p }));

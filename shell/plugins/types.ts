@@ -34,6 +34,8 @@ export interface PluginServices {
   changed(): void;
   setTimeout(fn: () => void, ms: number): unknown;
   createRequest(): XMLHttpRequest;
+  /** The simulator's book of a domestic contract (its levels' JSON), or null; absent where no simulator answers. */
+  depthBook?(contractCode: string, plateNo: string): Promise<unknown>;
 }
 
 export interface PluginCall {

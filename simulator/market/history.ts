@@ -6,7 +6,7 @@ import type { DaySeries, Market } from './market.ts';
 import { toPrice } from './prices.ts';
 import { hash32 } from './rng.ts';
 import { dealSecond } from './ticks.ts';
-import { dayNumber, prevTradingDay, tradingDaysBetween, weekdayOf } from './time.ts';
+import { dayNumber, isTradingDay, prevTradingDay, tradingDaysBetween, weekdayOf } from './time.ts';
 import type { SimContract } from './types.ts';
 
 /** Minutes per bar of the minute periods. */
@@ -37,6 +37,19 @@ export function daysInRange(market: Market, c: SimContract, begin: string | null
   const from = begin && begin > c.listDay ? begin : c.listDay;
   const to = end && end < current ? end : current;
   return tradingDaysBetween(from, to).filter((d) => (market.series(c, d)?.filled ?? 0) > 0);
+}
+
+/**
+ * The trading day a window ending at `end` has last: the current one at the
+ * latest, a weekend end day falls back to the Friday before; null before the
+ * contract was listed. It is the newest day of a five-day answer even while
+ * it has no minute yet.
+ */
+export function newestDayOf(market: Market, c: SimContract, end: string | null): string | null {
+  const current = market.tradingDay(c);
+  let day = end && end < current ? end : current;
+  if (!isTradingDay(day)) day = prevTradingDay(day);
+  return day >= c.listDay ? day : null;
 }
 
 /** The minute rows of one day; ids are echoed as asked (a product id for a main-continuous request). */
@@ -179,7 +192,8 @@ function barsOfDays(market: Market, c: SimContract, qryType: number, days: reado
       bar.LowestPrice = Math.min(bar.LowestPrice as number, toPrice(c, s.low));
       bar.ClosePrice = toPrice(c, s.close);
       bar.BlockVolume = (bar.BlockVolume as number) + s.volume;
-      bar.TotalVolume = bar.BlockVolume;
+      // Like every bar, the day's own cumulative volume, so a tick of that day adds only what traded since.
+      bar.TotalVolume = s.volume;
       bar.OpenInterest = interestOf(c, s.oi);
     }
   }

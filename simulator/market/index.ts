@@ -20,6 +20,6 @@ export type { ChangeListener, ClockMode, DaySeries, Resolved } from './market.ts
 export type { MainRow, SimContract } from './types.ts';
 export { commodityRows, contractRows, contractRowsOf, deployMap, dominantRows, listVersions } from './lists.ts';
 export { SECURITIES_LISTS } from './securities.ts';
-export { daysInRange, dealRows, isKLinePeriod, klineBars, minuteRows, newestBars, startIndexOf } from './history.ts';
+export { daysInRange, dealRows, isKLinePeriod, klineBars, minuteRows, newestBars, newestDayOf, startIndexOf } from './history.ts';
 export { toPrice } from './prices.ts';
 export { marketListView, type MarketListView } from './view.ts';

@@ -43,6 +43,19 @@ export interface LiveView {
 }
 
 const DEAL_LIMIT = 200;
+const MINUTE_MS = 60_000;
+
+/**
+ * An instant inside minute k of the day: `at` itself when it falls in it,
+ * else the same second of that minute. The demo clock trades at any hour,
+ * but every tick names the session minute it went into, so the bars that
+ * ticks make line up with the histories.
+ */
+export function inMinute(dm: DayData['dm'], k: number, at: number): number {
+  const start = dm.startMs[k]!;
+  if (at >= start && at < start + MINUTE_MS) return at;
+  return start + ((((at - start) % MINUTE_MS) + MINUTE_MS) % MINUTE_MS);
+}
 const BUY = 48;
 const SELL = 49;
 
@@ -74,6 +87,8 @@ export class DriverState implements LiveView {
   filled = 0;
   /** The last finished live day, which histories read instead of its path. */
   prev: DayData | null = null;
+  /** The minute in progress while it has had no trade: it is no part of the day yet. */
+  pending = -1;
   last = 0;
   high = 0;
   low = 0;
@@ -97,13 +112,27 @@ export class DriverState implements LiveView {
     private readonly pathOf: (c: SimContract, day: string) => DayData,
   ) {}
 
-  /** Brings the day up to an instant: a new trading day rolls over, passed minutes fill in. */
+  /**
+   * Brings the day up to an instant: a new trading day rolls over, minutes
+   * that are over fill in from the path. The minute in progress enters the
+   * day with its first trade, which opens it, as a bar built from the ticks
+   * opens at its first tick.
+   */
   advance(now: number, tradingDay: string, demo: boolean): void {
     if (!this.day || this.day.day !== tradingDay) this.roll(tradingDay);
     let elapsed = elapsedMinutes(this.day.dm, now);
     // The demo clock keeps the market open before the first session too.
     if (demo && elapsed === 0) elapsed = 1;
-    if (elapsed > this.filled) this.fillTo(elapsed, now);
+    const current = elapsed - 1;
+    const over = current >= 0 && now >= this.day.dm.startMs[current]! + MINUTE_MS;
+    const passed = over ? elapsed : current;
+    if (passed > this.filled) this.fillTo(passed, now);
+    this.pending = !over && current >= this.filled ? current : -1;
+  }
+
+  /** The minute the next trade goes into; -1 before the day has one. */
+  private liveMinute(): number {
+    return this.pending >= 0 ? this.pending : this.filled - 1;
   }
 
   private roll(tradingDay: string): void {
@@ -127,6 +156,7 @@ export class DriverState implements LiveView {
       oi: p.oi.slice(),
     };
     this.filled = 0;
+    this.pending = -1;
     this.last = p.open[0] ?? p.preClose;
     this.high = Number.NEGATIVE_INFINITY;
     this.low = Number.POSITIVE_INFINITY;
@@ -171,7 +201,8 @@ export class DriverState implements LiveView {
     }
     if (end > this.filled) {
       this.filled = end;
-      this.updatedAt = Math.min(now, d.dm.startMs[end - 1]! + 59_000);
+      const start = d.dm.startMs[end - 1]!;
+      this.updatedAt = now >= start ? Math.min(now, start + 59_000) : inMinute(d.dm, end - 1, now);
       this.version++;
     }
   }
@@ -185,10 +216,21 @@ export class DriverState implements LiveView {
 
   /** One deal at a new price (in ticks), into the current minute; the nature may depend on the side that traded. */
   trade(now: number, ticks: number, vol: number, natureFor: number | ((buy: boolean) => number)): void {
-    if (this.filled === 0) return;
-    const k = this.filled - 1;
     const d = this.day;
     const price = this.clampTicks(ticks);
+    if (this.pending >= 0 && this.pending === this.filled) {
+      const m = this.pending;
+      d.open[m] = price;
+      d.high[m] = price;
+      d.low[m] = price;
+      d.close[m] = price;
+      d.vol[m] = 0;
+      d.oi[m] = this.oi;
+      this.filled = m + 1;
+      this.pending = -1;
+    }
+    if (this.filled === 0) return;
+    const k = this.filled - 1;
     const up = price > this.last || (price === this.last && this.lastDirection === BUY);
     const nature = typeof natureFor === 'number' ? natureFor : natureFor(up);
     this.last = price;
@@ -206,16 +248,18 @@ export class DriverState implements LiveView {
     this.lastOIChange = change;
     this.lastDirection = up ? BUY : SELL;
     this.lastNature = nature;
-    this.updatedAt = now;
-    this.deals.push({ minute: k, time: beijing(now).time, price, vol, total: this.volume, direction: this.lastDirection, nature });
+    const at = inMinute(d.dm, k, now);
+    // Outside the minute the stamps go on from the last one and stay inside it, so deals keep their order.
+    this.updatedAt = at === now ? now : Math.min(d.dm.startMs[k]! + MINUTE_MS - 1, Math.max(this.updatedAt, at));
+    this.deals.push({ minute: k, time: beijing(this.updatedAt).time, price, vol, total: this.volume, direction: this.lastDirection, nature });
     if (this.deals.length > DEAL_LIMIT) this.deals.splice(0, this.deals.length - DEAL_LIMIT);
     this.version++;
   }
 
   /** A random move of a few ticks that leans back towards the day's path. */
   move(now: number, rng: () => number): void {
-    if (this.filled === 0) return;
-    const k = this.filled - 1;
+    const k = this.liveMinute();
+    if (k < 0) return;
     const n = this.day.dm.count;
     const scale = Math.max(1, Math.round((this.last * this.c.volatility) / Math.sqrt(n) / 3));
     const drift = (this.last - this.path.close[k]!) / (scale * 8);

@@ -139,14 +139,22 @@ describe('prices', () => {
 });
 
 describe('clocks', () => {
-  it('the demo clock trades at any hour, stamping the time of the trade', () => {
-    const night = beijingMs('20250916', 18 * 60 + 5);
-    const { market } = marketAt(night);
+  it('the demo clock trades at any hour, stamping the session minute the trade went into', () => {
+    const evening = beijingMs('20250916', 18 * 60 + 5) + 17_000;
+    const { market } = marketAt(evening);
     const af = contract(market, 'AP510');
     const changed = new Set<string>();
     for (let i = 0; i < 10; i++) for (const k of market.step([af.key])) changed.add(k);
     expect(changed.has(af.key)).toBe(true);
-    expect(market.snapshot(af).UpdateTime).toBe('18:05:00');
+    // After the day's last minute every trade goes into it, stamped no earlier than the one before.
+    expect(market.snapshot(af)).toMatchObject({ UpdateTime: '14:59:59', RealTime: 1459 });
+    const times = market.state(af).deals.map((d) => d.time);
+    expect(times).toEqual([...times].sort());
+    // Before the first session the first minute opens with a trade, at the second of the wall clock.
+    const early = marketAt(beijingMs('20250916', 3 * 60) + 5_000).market;
+    const ap = contract(early, 'AP510');
+    for (let i = 0; i < 20 && !early.step([ap.key]).has(ap.key); i++);
+    expect(early.snapshot(ap)).toMatchObject({ UpdateTime: '09:00:05', RealTime: 900 });
   });
 
   it.each([

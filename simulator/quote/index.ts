@@ -4,6 +4,7 @@ import type { SimModule } from '../modules.ts';
 import { getMarket } from '../market/index.ts';
 import { QUOTE_ENDPOINTS } from '../ws/endpoints.ts';
 import { installQuoteControls } from './controls.ts';
+import { installDepthRoute } from './depth.ts';
 import { quoteSocket } from './handlers.ts';
 import { loadQuoteSettings, type QuoteSettings } from './settings.ts';
 import { QuoteHub } from './subscriptions.ts';
@@ -29,6 +30,7 @@ export function createQuoteServers(options: QuoteServerOptions = {}): SimModule 
     const unwatch = market.addActiveSource(() => hub.activeKeys());
     const unlisten = market.onChange((keys) => hub.pushChanged(keys));
     installQuoteControls(sim, market, hub);
+    installDepthRoute(sim, market);
     const tickMs = options.tickMs ?? 500;
     if (tickMs > 0) market.start(tickMs, (error) => sim.ctx.logError('market tick', error));
     sim.onClose(() => {

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rowsOf, startQuoteSim, type QuoteClient, type QuoteSim } from './testing.ts';
+import { pinClock } from '../clock.ts';
+import { getMarket } from '../market/index.ts';
+import { beijingMs } from '../market/time.ts';
+import { rowsOf, startQuoteSim, TUESDAY_1030, type QuoteClient, type QuoteSim } from './testing.ts';
 
 let q: QuoteSim;
 const open = (path: '/level/' | '/' | '/detail', login = true): Promise<QuoteClient> => q.open(path, login);
@@ -56,6 +59,41 @@ describe('history queries', () => {
     expect(frames.map((f) => rowsOf<{ isEnd?: boolean }>(f)[0]!.isEnd === true)).toEqual([false, false, false, false, true]);
   });
 
+  it('keeps slot 4 for the newest trading day before its first minute, and marks the last reply on the frame too', async () => {
+    const market = getMarket(q.t.sim.ctx);
+    // Wednesday 08:30 on the session clock: the day-only contract has not traded yet today.
+    pinClock(beijingMs('20250917', 8 * 60 + 30));
+    market.mode = 'session';
+    try {
+      const c = await open('/');
+      const id = c.send(19008, { ExchangeID: 'DCE', InstrumentID: 'jd2511', IsAll: 0, BeginDay: '20250911', EndDay: '20250917', QryType: 16000 });
+      const frames = await c.until((f) => f.isEnd);
+      expect(frames.map((f) => [f.request_id, f.index, rowsOf<{ TradingDay: string }>(f)[0]?.TradingDay ?? 'none', f.isEnd])).toEqual([
+        [id, 0, '20250911', false],
+        [id, 1, '20250912', false],
+        [id, 2, '20250915', false],
+        [id, 3, '20250916', false],
+        [id, 4, 'none', true],
+      ]);
+    } finally {
+      market.mode = 'demo';
+      pinClock(TUESDAY_1030);
+    }
+  });
+
+  it('dates week and month bars by their first day and counts the last day\'s volume as the bar\'s day volume', async () => {
+    const c = await open('/');
+    // A contract nobody watches, so nothing trades between the two requests.
+    const jd = { ExchangeID: 'DCE', InstrumentID: 'jd2511' };
+    c.send(19010, { ...jd, IsAll: 0, BeginDay: '20250915', EndDay: '20250916', QryType: 16008 });
+    const days = rowsOf<{ BlockVolume: number; TotalVolume: number }>(await c.frame());
+    c.send(19010, { ...jd, IsAll: 1, BeginDay: '', EndDay: '', QryType: 16009 });
+    const week = rowsOf<{ TradingDay: string; BlockVolume: number; TotalVolume: number }>(await c.frame()).at(-1)!;
+    expect(week.TradingDay).toBe('20250915');
+    expect(week.BlockVolume).toBe(days[0]!.BlockVolume + days[1]!.BlockVolume);
+    expect(week.TotalVolume).toBe(days[1]!.TotalVolume);
+  });
+
   it('answers 19085 by parts that overlap by one row, the current day under one request', async () => {
     const q = await open('/');
     q.send(19010, { ...rb, IsAll: 0, BeginDay: '20250915', EndDay: '20250915', QryType: 16001 });
@@ -105,6 +143,28 @@ describe('history queries', () => {
       expect(rows).toHaveLength(10);
       expect(rows.map((r) => r.UpdateTime)).toEqual([...rows.map((r) => r.UpdateTime)].sort());
     }
+  });
+});
+
+describe('the book of the shell stand-in\'s depth stream', () => {
+  const depth = async (code: string) => {
+    const res = await fetch(`${q.t.sim.url}/shell/depth?contractCode=${code}&plateNo=SHFE`);
+    return { status: res.status, levels: ((await res.json()) as { levels: Record<string, string>[] }).levels };
+  };
+
+  it('starts at the quote\'s best bid and ask, a price step per level, with volumes that move when the contract trades', async () => {
+    const market = getMarket(q.t.sim.ctx);
+    const c = market.resolve('SHFE', 'ag2512')!.contract;
+    const tick = market.snapshot(c);
+    const before = await depth('ag2512');
+    expect(before.status).toBe(200);
+    expect(before.levels.map((l) => Number(l.BidPrice))).toEqual([0, 1, 2, 3, 4].map((k) => Number(tick.BidPrice1) - k));
+    expect(before.levels.map((l) => Number(l.AskPrice))).toEqual([0, 1, 2, 3, 4].map((k) => Number(tick.AskPrice1) + k));
+    expect([before.levels[0]!.BidVolume, before.levels[0]!.AskVolume]).toEqual([String(tick.BidVolume1), String(tick.AskVolume1)]);
+    market.setPrice(c, Number(tick.LastPrice) + 3);
+    const after = await depth('ag2512');
+    expect(after.levels.slice(1).map((l) => l.BidVolume)).not.toEqual(before.levels.slice(1).map((l) => l.BidVolume));
+    expect((await depth('zz9999')).status).toBe(404);
   });
 });
 

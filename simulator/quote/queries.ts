@@ -9,6 +9,7 @@ import {
   klineBars,
   minuteRows,
   newestBars,
+  newestDayOf,
   type Market,
   type SimContract,
 } from '../market/index.ts';
@@ -110,13 +111,20 @@ export function answerHistory(conn: SocketConn, req: QuoteRequestIn, market: Mar
   sendFrame(conn, { func_id: req.funcId, request_id: req.requestId, kind: 'kline', data });
 }
 
-/** 19008 and 19081: one reply per trading day, oldest first, day slots ending at 4; the last marks isEnd. */
+/**
+ * 19008 and 19081: one reply per trading day, oldest first, day slots ending
+ * at 4. Slot 4 is always the window's newest trading day, also before its
+ * first minute; the last reply is marked on its first row and, since that
+ * day may have no row, on the frame as well.
+ */
 export function answerFiveDays(conn: SocketConn, req: QuoteRequestIn, market: Market): void {
   const t = target(conn, req, market);
   if (!t) return;
   const days = rangeDays(conn, req, market, t.contract);
   if (!days) return;
-  const chosen = days.slice(-FIVE_DAYS);
+  const newest = intField(req.data, 'IsAll') === 1 ? newestDayOf(market, t.contract, null) : newestDayOf(market, t.contract, textField(req.data, 'EndDay'));
+  const older = days.filter((d) => newest === null || d < newest);
+  const chosen = newest === null ? [] : [...older.slice(-(FIVE_DAYS - 1)), newest];
   if (chosen.length === 0) return sendError(conn, req, QUOTE_ERRORS.noData);
   chosen.forEach((day, i) => {
     const rows = minuteRows(market, t.contract, day, t.ids);
@@ -129,6 +137,7 @@ export function answerFiveDays(conn: SocketConn, req: QuoteRequestIn, market: Ma
       index: FIVE_DAYS - chosen.length + i,
       respFunc_id: req.funcId,
       data,
+      isEnd: last,
     });
   });
 }

@@ -43,6 +43,9 @@ export const GLYPHS: Readonly<Record<string, Glyph>> = {
   sliders: { d: 'M4 6h16M4 12h16M4 18h16M9 4v4M15 10v4M11 16v4' },
   logout: { d: 'M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10' },
   arrow: { d: 'M9.5 6l6 6-6 6' },
+  arrowLeft: { d: 'M14.5 6l-6 6 6 6' },
+  // chart corner: the landscape page
+  expand: { d: 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5' },
   // keyboard
   keyboard: { d: 'M3 5h18v11H3zM7 9h1M11 9h1M15 9h1M8 12.5h8M9.5 19l2.5 2.5 2.5-2.5' },
   backspace: { d: 'M9 6h11v12H9l-6-6zM12.5 9.5l5 5M17.5 9.5l-5 5' },

@@ -28,6 +28,8 @@ export type ContractBusEvents = {
   loginOut: undefined;
   'native-page-active': undefined;
   'native-page-inactive': undefined;
+  /** The shell closes the page: what the views keep between page lives is written now. */
+  'native-page-close': undefined;
   'native-receive-broadcast': ReceivedBroadcast;
   /** True: show the trade user's stored order line; false: remove it. */
   'orderLine-init': boolean;

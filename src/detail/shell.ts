@@ -41,6 +41,8 @@ export interface ChartsShell {
   updateOrderLinePrice(price: number | string | null): void;
   /** The minute view tells whether it has painted minute data (draw-a-line mode needs it). */
   setMinsPainted(painted: boolean): void;
+  /** The minute view's days shown changed (a page that shows them keeps them). */
+  setMinsAmount?(days: number): void;
 }
 
 export const CHARTS_SHELL: InjectionKey<ChartsShell> = Symbol('charts');

@@ -3,7 +3,8 @@ import { engine, initCanvas, KLineChart } from '../../../src/charts/engine';
 import { klineThemeOf } from '../../../src/charts/themes';
 import type { ChartBar } from '../../../src/charts/types';
 import { fixKlineIndicatorData, fixKlineMainIndicatorData, putDeputyData, seriesOf } from '../indicators';
-import { klineAreaTops, klineOptions } from '../options';
+import { klineAreaTops } from '../../../src/charts/viewOptions';
+import { BENCH_LISTS, benchKLineOptions } from '../options';
 import { tickClose, type CreateChart } from './types';
 
 export const create: CreateChart = (host, bars) => {
@@ -14,8 +15,8 @@ export const create: CreateChart = (host, bars) => {
   host.appendChild(canvas);
   const N = engine.pixelRatio;
   const box = host.getBoundingClientRect();
-  const tops = klineAreaTops(box.top, canvas.height, N);
-  const chart = new KLineChart(canvas, klineOptions(canvas.width, canvas.height, N, klineThemeOf('colorVars1'), 0), tops.deputyTop, tops.middleTop, 'macd', 'mas', 'volume');
+  const tops = klineAreaTops(box.top, box.height, BENCH_LISTS);
+  const chart = new KLineChart(canvas, benchKLineOptions(canvas, N, klineThemeOf('colorVars1'), 0), tops.deputyTop, tops.middleTop, 'macd', 'mas', 'volume');
   let high = -Infinity;
   let low = Infinity;
   for (const b of bars) {

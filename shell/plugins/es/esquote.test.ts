@@ -49,6 +49,35 @@ describe('ESQUOTE depth', () => {
     expect(t.es.streams()).toEqual([]);
   });
 
+  it('streams the market\'s own book when the simulator has one, and nothing of a stream stopped before it answered', async () => {
+    const book = [1, 2, 3, 4, 5].map((l) => ({ BidPrice: String(3200 - l), AskPrice: String(3200 + l), BidVolume: String(l), AskVolume: String(10 * l) }));
+    const asked: string[][] = [];
+    let known = true;
+    const t = setup({}, { depthBook: (code, plate) => (asked.push([code, plate]), Promise.resolve(known ? { levels: book } : null)) });
+    t.boot();
+    // The book comes back on a later turn; the answer then goes out as the shell's next task.
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      t.flush();
+    };
+    const answers = t.call(PLUGIN.ESQUOTE, 'Submit', JSON.stringify({ contractCode: 'rb2510', plateNo: 'SHFE' }));
+    await settle();
+    expect(answers).toHaveLength(1);
+    expect(parse(answers[0])).toEqual(book);
+    expect(asked).toEqual([['rb2510', 'SHFE']]);
+    // a contract the simulator cannot price keeps the stand-in's own book
+    known = false;
+    t.step();
+    await settle();
+    expect(answers).toHaveLength(2);
+    expect(parse<unknown[]>(answers[1])).toHaveLength(5);
+    expect(parse(answers[1])).not.toEqual(book);
+    t.step();
+    t.call(PLUGIN.ESQUOTE, 'UnSubmit');
+    await settle();
+    expect(answers).toHaveLength(2);
+  });
+
   it('destroy ends the depth stream', () => {
     const t = setup();
     t.boot();

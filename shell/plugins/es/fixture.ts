@@ -17,7 +17,7 @@ export const DEMO = JSON.stringify({ uid: ES_DEMO_UID, pwd: ES_DEMO_PASSWORD, au
 
 export type Answer = [ok: boolean, data: string];
 
-export function setup(patch: Partial<EsSettings> = {}) {
+export function setup(patch: Partial<EsSettings> = {}, extra: Partial<PluginServices> = {}) {
   const settings = initialSettings('');
   Object.assign(settings.es, patch);
   const broadcasts: string[] = [];
@@ -50,6 +50,7 @@ export function setup(patch: Partial<EsSettings> = {}) {
     changed: () => undefined,
     setTimeout: () => 0,
     createRequest: () => new XMLHttpRequest(),
+    ...extra,
   };
   const runner = new PluginRunner(services, (fn) => tasks.push(fn));
   const flush = () => {

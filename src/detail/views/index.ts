@@ -4,6 +4,8 @@ import { SLIDE } from '../contractKind';
 import type { SlideViews } from '../shell';
 import DetailView from './detail/DetailView.vue';
 import F10View from './f10/F10View.vue';
+import KLineView from './kline/KLineView.vue';
+import MinsView from './mins/MinsView.vue';
 import SlidePending from './SlidePending.vue';
 
 /** A slide that only names itself, for the chart views a page is built without. */
@@ -11,11 +13,11 @@ export function pendingSlide(label: string) {
   return defineComponent({ name: 'PendingSlide', inheritAttrs: false, render: () => h(SlidePending, { label }) });
 }
 
-export { DetailView, F10View };
+export { DetailView, F10View, KLineView, MinsView };
 
 export const LEVEL_VIEWS: SlideViews = {
   [SLIDE.F10]: F10View,
   [SLIDE.DETAIL]: DetailView,
-  [SLIDE.MINS]: pendingSlide('分时'),
-  [SLIDE.KLINE]: pendingSlide('K线'),
+  [SLIDE.MINS]: MinsView,
+  [SLIDE.KLINE]: KLineView,
 };

@@ -3,7 +3,7 @@
  * a day-price update, a detail tick and a deal reply make of the shown
  * quote and the deal list, and which trading day the deal query names.
  */
-import { getYmdStr, beijingTime } from '../../../frame/utils';
+import { oneDayWindow } from '../../minsWindows';
 import { changeOf, formatPushRow, numberOf, priceText, EMPTY } from '../../quoteFormat';
 
 export { NATURE_TEXT, switchType, dealRowCount } from '../../detailPanel';
@@ -135,21 +135,11 @@ export function dealsAfterTick(deals: readonly DealRow[], tick: Record<string, u
   return [row, ...kept];
 }
 
-const DAY_MS = 86_400_000;
-
 /**
  * The trading day the deal query names, from the Beijing weekday and hour:
  * weekends ask for Friday, and contracts with a night session ask for the
  * next trading day from 21:00 on and all weekend. Holidays are not known here.
  */
 export function dealTradingDay(now: number, timeType: unknown): string {
-  const { weekday, hour } = beijingTime(now);
-  let offset = weekday === 0 ? -2 : weekday === 6 ? -1 : 0;
-  if ((numberOf(timeType) ?? 0) > 2) {
-    if (weekday >= 1 && weekday <= 4 && hour >= 21) offset = 1;
-    else if (weekday === 5 && hour >= 21) offset = 3;
-    else if (weekday === 6) offset = 2;
-    else if (weekday === 0) offset = 1;
-  }
-  return getYmdStr(now + offset * DAY_MS);
+  return oneDayWindow(now, (numberOf(timeType) ?? 0) > 2).BeginDay;
 }

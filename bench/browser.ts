@@ -1,0 +1,68 @@
+/**
+ * What the browser benchmarks share: a bench page built on its own, and the
+ * main-thread script time of a step in headless Chromium, less the time of a
+ * baseline step, as Chromium's own counter reports it.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Builds `bench/chart/<page>.html` into `outDir`; `withVue` for pages that mount the product's components. */
+export async function buildPage(outDir: string, page: string, withVue = false): Promise<void> {
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    base: '/',
+    publicDir: false,
+    plugins: withVue ? [vue()] : [],
+    resolve: { alias: { '@': resolve(root, 'src') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, rollupOptions: { input: { [page]: resolve(root, `bench/chart/${page}.html`) } } },
+  });
+}
+
+export function gzipKB(files: string[]): number {
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / 1024;
+}
+
+export const assetsOf = (dir: string): string[] => readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => join(dir, 'assets', f));
+
+async function scriptMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? Number.NaN : s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+
+export const call = <T>(page: Page, expression: string): Promise<T> => page.evaluate(expression) as Promise<T>;
+
+/**
+ * Script ms of `step` beyond a baseline step, per repetition: the median of
+ * a round, and of the rounds the lowest, so that a round in which other work
+ * on the machine took the CPU does not count against any chart.
+ */
+export async function perStep(cdp: CDPSession, reps: number, step: (i: number) => Promise<unknown>, baseline: (i: number) => Promise<unknown>, rounds = 3): Promise<number> {
+  let best = Infinity;
+  for (let r = 0; r < rounds; r++) {
+    const work: number[] = [];
+    const idle: number[] = [];
+    for (let i = 0; i < reps; i++) {
+      let t = await scriptMs(cdp);
+      await step(r * reps + i);
+      work.push((await scriptMs(cdp)) - t);
+      t = await scriptMs(cdp);
+      await baseline(r * reps + i);
+      idle.push((await scriptMs(cdp)) - t);
+    }
+    best = Math.min(best, Math.max(0, median(work) - median(idle)));
+  }
+  return best;
+}

@@ -1,0 +1,284 @@
+/**
+ * The option records the contract pages' chart views hand to the chart
+ * engine: a K-line chart whose main, middle and lower areas share the height
+ * by the indicator lists the user chose, and a minute chart with its price
+ * and volume areas. Sizes are canvas (device) pixels unless a name says
+ * otherwise. The portrait views, the landscape views and the chart bench page
+ * build their charts from here.
+ */
+import type { KLineChartOptions, MinsChartOptions, YScalerOptions } from './engine/types';
+import { getIndicatorConfig, getMasOption } from './indicators';
+import type { KLineColorSet, MinsColorSet } from './themes';
+import type { ChartBar } from './types';
+import type { MinsAxis } from './minsAxis';
+
+/** The chosen indicator lists of the three K-line areas. */
+export interface KLineAreaLists {
+  main: readonly string[];
+  deputy: readonly string[];
+  volume: readonly string[];
+}
+
+/** Heights and tops of the K-line areas for a chart of height H (the canvas less its 16-pixel date row). */
+export interface KLineLayout {
+  H: number;
+  /** Main area height. */
+  M: number;
+  /** Middle (volume) area height. */
+  Hm: number;
+  /** Lower area height. */
+  Hl: number;
+  /** Lower area top. */
+  Y: number;
+  /** The main area takes the whole chart: no volume and no lower indicator chosen. */
+  mainOnly: boolean;
+}
+
+export function klineLayout(canvasHeight: number, ratio: number, lists: KLineAreaLists): KLineLayout {
+  const H = canvasHeight - 16 * ratio;
+  const noDeputy = lists.deputy.length === 0;
+  const noVolume = lists.volume.length === 0;
+  const mainOnly = noDeputy && noVolume;
+  return {
+    H,
+    M: mainOnly ? 0.95 * H : 0.5 * H,
+    Hm: noDeputy ? 0.45 * H : 0.2 * H,
+    Hl: noVolume ? 0.45 * H : noDeputy ? 0 : 0.25 * H,
+    Y: noVolume ? 0.5 * H : 0.7 * H,
+    mainOnly,
+  };
+}
+
+/**
+ * The page y (layout pixels) where a tap stops counting for the area above:
+ * the middle area's top and the lower area's top, from the chart host's page
+ * top and its height.
+ */
+export function klineAreaTops(hostTop: number, hostHeight: number, lists: KLineAreaLists): { deputyTop: number; middleTop: number } {
+  const h = hostHeight;
+  const noDeputy = lists.deputy.length === 0;
+  const noVolume = lists.volume.length === 0;
+  const lower = noDeputy ? 0.95 : noVolume ? 0.5 : 0.7;
+  return { middleTop: hostTop + 0.5 * h + 12, deputyTop: hostTop + 12 + lower * h };
+}
+
+export interface KLineCallbacks {
+  showKlineTip?: (shown: boolean, bar?: ChartBar, x?: number) => void;
+  updateKlineTipData?: (bar: ChartBar) => void;
+  onPinch?: (bars: number) => void;
+  callbackOrderPrice?: (price: string) => void;
+  setOrderLinePrice?: (price: string) => void;
+  onDeputyClick?: (type: string) => void;
+  onMainDeputyClick?: (type: string) => void;
+  moveRangeCallback?: (range: { start: number; to: number }) => void;
+}
+
+export interface KLineOptionsInput {
+  /** Canvas pixel size and the device pixel ratio. */
+  width: number;
+  height: number;
+  ratio: number;
+  theme: KLineColorSet;
+  priceTick: number;
+  /** The period index (0 to 7). */
+  period: number;
+  /** Bars in view. */
+  initAmount: number;
+  mainType: string;
+  deputyType: string;
+  lists: KLineAreaLists;
+  callbacks?: KLineCallbacks;
+}
+
+const nothing = (): void => undefined;
+
+/** The indicator title band's width: the chart less its left and right margins. */
+export const klineTitleWidth = (canvasWidth: number): number => canvasWidth - 85;
+
+export function klineChartOptions(input: KLineOptionsInput): KLineChartOptions {
+  const { width: W, theme, priceTick, lists } = input;
+  const { H, M, Hm, Hl, Y, mainOnly } = klineLayout(input.height, input.ratio, lists);
+  const T = klineTitleWidth(W);
+  const yAxis = (): YScalerOptions => ({ fontSize: 12, color: theme.yAxisColor, align: 'left', fontHeight: 12, textBaseline: 'top', fontColor: theme.yAxisFontColor });
+  const lower = () => ({ region: { x: 0, y: Y, width: W, height: Hl }, yAxisRegion: { x: 0, y: 0, width: 38, height: Hl }, horizontalLineCount: 1, yAxis: yAxis() });
+  const indicatorColors = [theme.indicatior1, theme.indicatior2, theme.indicatior3];
+  const cb = input.callbacks ?? {};
+  return {
+    bottomLineNum: 1,
+    topLineNum: input.mainType === 'pubu' ? 2 : 1,
+    mainDeputyFull: mainOnly,
+    type: input.period,
+    priceTick,
+    initAmount: input.initAmount,
+    backgroundColor: theme.backgroundColor,
+    riseColor: theme.riseColor,
+    fallColor: theme.fallColor,
+    normalColor: theme.normalColor,
+    avgPriceLineColor: theme.avgPriceLineColor,
+    openInterestLineColor: theme.openInterestLineColor,
+    borderColor: theme.borderColor,
+    splitLineColor: theme.splitLineColor,
+    orderLineColor: theme.orderLineColor,
+    orderTextColor: theme.orderTextColor,
+    crossLineOptions: { color: theme.crossLineColor },
+    chartMargin: { left: 40, top: 100, right: 10 },
+    region: { x: 0, y: 16, width: W, height: M - 4 },
+    yAxisRegion: { x: 0, y: 0, width: 38, height: M - 10 },
+    topTextRegion: { x: 0, y: 0, width: W, height: 16 },
+    barWidth: 8,
+    spaceWidth: 1,
+    needVerticalLineSplite: true,
+    horizontalLineCount: 3,
+    verticalLineCount: 3,
+    lineStyle: 'dashed',
+    lineWidth: 0.5,
+    orderLineOptions: {
+      priceTick,
+      colorSet: { lineColor: theme.orderLineDrawColor, numberColor: theme.orderLineNumberColor, numberBackgroundColor: theme.orderLineNumberBgColor },
+      msg: ', 买开1手',
+      orderLineMsg: '',
+    },
+    candleOption: { riseStroke: true, fallStroke: false },
+    MACDTopText: { fontSize: 10, color: theme.indicatiorTitle, region: { x: 0, y: -14, width: T + 10, height: 4 }, textBaseline: 'top' },
+    MAs: getMasOption(theme),
+    yAxis: yAxis(),
+    xAxis: { region: { x: 0, y: 0.95 * H, width: W, height: 16 }, fontSize: 10, color: theme.xAxisColor, align: 'right', fontHeight: 12, textBaseline: 'top', scalerCount: 5, fontColor: theme.xAxisFontColor },
+    volume: { ...lower(), riseStroke: true, fallStroke: false, titleOption: { color: theme.indicatiorTitle, textBaseline: 'bottom', fontSize: 10, region: { x: 0, y: 0 } } },
+    openInterest: { ...lower(), yAxisRegion: { x: W - 40, y: 0, width: 38, height: Hl }, yAxis: { ...yAxis(), align: 'right' } },
+    macd: { ...lower(), riseColor: theme.riseColor, fallColor: theme.fallColor, colors: indicatorColors },
+    middleRegion: { region: { x: 0, y: 0.5 * H, width: W, height: Hm }, yAxisRegion: { x: 0, y: 0, width: 38, height: Hm }, horizontalLineCount: 1, yAxis: yAxis() },
+    deputyRegion: lower(),
+    kdj: { ...lower(), colors: indicatorColors },
+    boll: { ...lower(), colors: indicatorColors },
+    priceLine: {
+      region: { x: 60, y: 16 + H, height: 60, width: W - 70 },
+      verticalLineCount: 7,
+      horizontalLineCount: 1,
+      lineStyle: 'solid',
+      borderColor: 'gray',
+      splitLineColor: theme.priceLineSplitLineColor,
+      fillColor: 'lightgray',
+      alpha: 0.5,
+      yAxis: { fontSize: 12, color: 'black', align: 'right', fontHeight: 12, fontColor: '#eff4f7', textBaseline: 'top' },
+    },
+    controller: { bar: { width: 20, height: 35, borderColor: '#A9B0BA', fillColor: '#30303d' }, minBarDistance: 200 },
+    mainDeputyConfig: getIndicatorConfig(15, T, input.mainType, theme),
+    deputyConfig: getIndicatorConfig(15, T, input.deputyType, theme),
+    onClick: nothing,
+    onVolumeDeputyClick: nothing,
+    onMainDeputyClick: nothing,
+    onDeputyClick: nothing,
+    ...cb,
+  };
+}
+
+export interface MinsCallbacks {
+  showMinsTip?: MinsChartOptions['showMinsTip'];
+  onPinch?: (days: number) => void;
+  reSendMinsRequest?: (days: number) => void;
+  callbackOrderPrice?: (price: string) => void;
+  getMinsXAxisOption?: MinsChartOptions['getMinsXAxisOption'];
+}
+
+export interface MinsOptionsInput {
+  width: number;
+  height: number;
+  theme: MinsColorSet;
+  /** Minute points of one trading day. */
+  dotsPerDay: number;
+  priceTick: number;
+  /** 0 one day shown, 1 more. */
+  minsType: number;
+  /** One day shown: the grid splits the day in four, more days in five. */
+  days: number;
+  axis: MinsAxis;
+  /** The chart has no minute data yet: the scales stay blank. */
+  noPaint: boolean;
+  callbacks?: MinsCallbacks;
+}
+
+/** Vertical grid lines: one between each pair of labels, else a default by the days shown. */
+export function minsVerticalLines(axis: MinsAxis, days: number): number {
+  if (axis.data.length > 0) return axis.data.length - 1;
+  return days <= 1 ? 3 : 4;
+}
+
+export function minsChartOptions(input: MinsOptionsInput): MinsChartOptions {
+  const { width: W, theme, priceTick, axis, noPaint } = input;
+  const K = input.height - 5;
+  const P = 0.6 * K;
+  const V = 0.35 * K - 20;
+  const lines = minsVerticalLines(axis, input.days);
+  const scaler = (region: { x: number; y: number; width: number; height: number }, align: string): YScalerOptions => ({
+    region,
+    align,
+    textBaseline: 'top',
+    fontColor: theme.yScalerFontColor,
+    fontSize: 12,
+    noPaint,
+  });
+  const cb = input.callbacks ?? {};
+  return {
+    priceTick,
+    riseColor: theme.riseColor,
+    fallColor: theme.fallColor,
+    normalColor: theme.normalColor,
+    backgroundColor: theme.backgroundColor,
+    orderLineColor: theme.orderLineColor,
+    orderTextColor: theme.orderTextColor,
+    maxDotsCount: input.dotsPerDay,
+    needPaintAvgPriceLine: true,
+    needPaintOpenInterestLine: true,
+    bottomLineNum: 1,
+    topText: { minsType: input.minsType, fontSize: 12, color: '#A9B0BA', region: { x: 0, y: 0, width: W - 5, height: 14 }, textBaseline: 'top', scale: 3 },
+    orderLineOptions: {
+      priceTick,
+      colorSet: { lineColor: theme.orderLineDrawColor, numberColor: theme.orderLineNumberColor, numberBackgroundColor: theme.orderLineNumberBgColor },
+      msg: ', 买开1手',
+      orderLineMsg: '',
+    },
+    minsChart: {
+      region: { x: 0, y: 1, width: W, height: P },
+      priceLineRegion: { x: 0, y: 0, width: W, height: P },
+      priceLineColor: theme.priceLineColor,
+      priceLineFillColor: theme.priceLineFillColor,
+      avgPriceLineColor: theme.avgPriceLineColor,
+      openInterestLineColor: theme.openInterestLineColor,
+      middleLineColor: theme.middleLineColor,
+      otherSplitLineColor: theme.otherSplitLineColor,
+      borderColor: theme.borderColor,
+      horizontalLineCount: 5,
+      verticalLineCount: lines,
+      verticalLinePosList: axis.posList,
+      verticalLineStyleList: axis.posList,
+      lineDashList: [1, 1],
+      yScalerRight: scaler({ x: 0, y: 0, width: 40, height: P }, 'left'),
+      yScalerLeft: scaler({ x: W - 40, y: 0, width: 40, height: P }, 'right'),
+    },
+    crossLineOptions: { color: theme.crossLineColor },
+    xScaler: { textBaseline: 'top', font: '10px Arial', color: theme.xScalerFontColor, region: { x: 0, y: P + V, width: W, height: 20 }, data: axis.data, dataPosList: axis.posList },
+    deputyRegion: {
+      region: { x: 0, y: 0.6 * K, width: W, height: V },
+      yAxisRegion: { x: W - 40, y: 0, width: 38, height: 0.25 * K - 16 },
+      horizontalLineCount: 1,
+      yAxis: { fontSize: 12, color: theme.yAxisColor, align: 'right', fontHeight: 12, fontColor: theme.yAxisFontColor, textBaseline: 'top' },
+    },
+    volume: {
+      region: { x: 0, y: 0.6 * K, width: W, height: V },
+      volumeRegion: { x: 0, y: 0, width: W, height: V },
+      bar: { upColor: theme.riseColor, downColor: theme.fallColor, width: 2 },
+      splitLineColor: theme.middleLineColor,
+      borderColor: theme.middleLineColor,
+      verticalLineCount: lines,
+      horizontalLineCount: 4,
+      lineDashList: [1, 1],
+      avgPriceLineColor: theme.avgPriceLineColor,
+      openInterestLineColor: theme.openInterestLineColor,
+      titleOption: { color: theme.avgPriceLineColor, textBaseline: 'alphabetic', fontSize: 10, region: { x: 0, y: -2 } },
+      yScaler: { ...scaler({ x: 0, y: 0, width: 40, height: V }, 'left'), color: theme.yScalerColor },
+      yScalerOpenInterest: { ...scaler({ x: W - 40, y: 0, width: 40, height: V }, 'right'), color: theme.yScalerOpenColor, fontColor: theme.yScalerOpenFontColor },
+    },
+    onClick: nothing,
+    ...cb,
+  };
+}

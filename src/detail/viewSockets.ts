@@ -1,0 +1,90 @@
+/**
+ * The push and query sockets of one chart view: opened on activation when
+ * missing or gone, closed and forgotten on deactivation. A lost connection
+ * shows the quote banner; the push socket hides it whenever it opens, the
+ * query socket after its own reconnect, and tells its owner so.
+ */
+import { urlConfig } from '../frame/config/urlConfig';
+import type { HeartbeatSocket, WebSocketCtor } from '../frame/socket';
+import { PING_LABEL, type QuoteFrame } from '../protocol/quote';
+import { needsNewSocket, openViewSocket } from './quoteSocket';
+import { DETAIL_TEXT } from './texts';
+
+export interface ViewSocketOwner {
+  warn(text: string, show: boolean): void;
+  token(token: string): void;
+  onPushOpen(): void;
+  onPushFrame(frame: QuoteFrame): void;
+  /** `reconnected`: the socket had lost its connection; what it answered before is gone. */
+  onQueryOpen(reconnected: boolean): void;
+  onQueryFrame(frame: QuoteFrame): void;
+}
+
+export class ViewSockets {
+  push: HeartbeatSocket | null = null;
+  query: HeartbeatSocket | null = null;
+  /** The query socket is reconnecting. */
+  isReconnect = false;
+
+  constructor(
+    private readonly owner: ViewSocketOwner,
+    private readonly WebSocket?: WebSocketCtor,
+  ) {}
+
+  open(): void {
+    const o = this.owner;
+    const handlers = (onOpen: () => void, onFrame: (f: QuoteFrame) => void, onLost: () => void) => ({
+      onOpen,
+      onFrame,
+      onToken: (t: string) => o.token(t),
+      onReconnect: () => {
+        onLost();
+        o.warn(DETAIL_TEXT.quoteLost, true);
+      },
+    });
+    if (needsNewSocket(this.push)) {
+      this.push?.close();
+      this.push = openViewSocket(
+        urlConfig.PUSH_URL,
+        PING_LABEL.push,
+        handlers(
+          () => {
+            o.warn('', false);
+            o.onPushOpen();
+          },
+          (f) => o.onPushFrame(f),
+          () => undefined,
+        ),
+        this.WebSocket,
+      );
+    }
+    if (needsNewSocket(this.query)) {
+      this.query?.close();
+      this.query = openViewSocket(
+        urlConfig.QUERY_URL,
+        PING_LABEL.query,
+        handlers(
+          () => {
+            const reconnected = this.isReconnect;
+            if (reconnected) {
+              this.isReconnect = false;
+              o.warn('', false);
+            }
+            o.onQueryOpen(reconnected);
+          },
+          (f) => o.onQueryFrame(f),
+          () => (this.isReconnect = true),
+        ),
+        this.WebSocket,
+      );
+    }
+  }
+
+  close(): void {
+    this.isReconnect = false;
+    this.push?.close();
+    this.query?.close();
+    this.push = null;
+    this.query = null;
+  }
+}

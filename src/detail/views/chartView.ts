@@ -1,0 +1,113 @@
+/**
+ * What the K-line and the minute view of a contract page share: their
+ * inputs, the page root's state, the subscription of the shown contract, the
+ * stored order line of their chart kind and the opener of the landscape page.
+ * Each view keeps its chart, sockets and waits in `k` and names its kind.
+ */
+import { defineComponent, type PropType } from 'vue';
+import { pageMixin } from '../../frame/pageMixin';
+import { ITEM_KEYS } from '../../frame/storageKeys';
+import { getRequestID } from '../../frame/utils';
+import type { WebSocketCtor } from '../../frame/socket';
+import { REQUEST_CODE } from '../../frame/navigation';
+import { quoteRequestText, QUOTE_FUNC, SUB_KIND, SUB_TYPE } from '../../protocol/quote';
+import type { OrderLineMark } from '../../charts/types';
+import { isFuturesContract, shownIdOf } from '../contractKind';
+import { marksOf, orderLineKey, storedOrderLine, type OrderLineKind } from '../orderLines';
+import type { ContractBus } from '../pageBus';
+import { priceDecimals } from '../quoteFormat';
+import type { OpenWaits } from '../quoteSocket';
+import { CHARTS_SHELL, type ChartsShell, type ContractParams } from '../shell';
+import type { ViewSockets } from '../viewSockets';
+
+/** The parts of a view's held state the shared methods use. */
+export interface ChartViewHeld {
+  chart: { updateOrderLineData(marks: OrderLineMark[]): void; fresh(): void; removeTip(): void } | null;
+  sockets: ViewSockets | null;
+  subscribe: OpenWaits;
+}
+
+/** The inputs the page root hands its quote views. */
+export const contractViewProps = {
+  info: { type: Object as PropType<ContractParams>, required: true },
+  quoteToken: { type: String as PropType<string | null>, default: null },
+  eventBus: { type: Object as PropType<ContractBus>, required: true },
+  /** Tests and benchmarks hand in a socket double. */
+  webSocket: { type: Function as PropType<WebSocketCtor>, default: undefined },
+} as const;
+
+export const chartViewMixin = defineComponent({
+  mixins: [pageMixin],
+  inject: { shell: { from: CHARTS_SHELL as symbol, default: null } },
+  props: contractViewProps,
+  data() {
+    return { orderLineData: [] as OrderLineMark[] };
+  },
+  computed: {
+    chartsShell(): ChartsShell | null {
+      return (this as unknown as { shell: ChartsShell | null }).shell;
+    },
+    shownId(): string {
+      return shownIdOf(this.info);
+    },
+    isFutures(): boolean {
+      return this.chartsShell?.isFutures ?? isFuturesContract(this.info);
+    },
+    decimals(): number {
+      return priceDecimals(this.info.PriceTick);
+    },
+  },
+  methods: {
+    held(): ChartViewHeld {
+      return (this as unknown as { k: ChartViewHeld }).k;
+    },
+    lineKind(): OrderLineKind {
+      return 'kline';
+    },
+    /** The shown contract's chart ticks, once the push socket is open. */
+    requestOrder() {
+      const k = this.held();
+      k.subscribe.clear();
+      k.subscribe.send(
+        () => k.sockets?.push ?? null,
+        () =>
+          quoteRequestText(QUOTE_FUNC.subscribeQuotes, getRequestID(), this.quoteToken, {
+            SubTopic: `${this.info.ExchangeID}${this.shownId};`,
+            SubType: this.isFutures ? SUB_TYPE.futures : SUB_TYPE.numeric,
+            SubKind: this.info.ExchangeID === 'CFFEX' ? SUB_KIND.chartCffex : SUB_KIND.chart,
+          }),
+      );
+    },
+    /** A pushed record of the shown contract (its main contract for a main-continuous row). */
+    isOurs(row: Record<string, unknown> | undefined): row is Record<string, unknown> {
+      return !!row && String(row.InstrumentID) === this.shownId;
+    },
+    /** The trade user's stored line of this chart kind; nothing stored for the user keeps what is shown. */
+    initOrderLineData() {
+      const user = this.info.mUser;
+      if (!user) return;
+      const key = orderLineKey(this.info.ExchangeID, this.info.InstrumentID, this.lineKind());
+      const marks = storedOrderLine(this.storageMgr.getItem(ITEM_KEYS.ORDERLINE_DATA), user.UserID, key);
+      if (marks) this.orderLineData = marks;
+    },
+    showOrderLines() {
+      const chart = this.held().chart;
+      chart?.updateOrderLineData(this.orderLineData);
+      chart?.fresh();
+    },
+    updateOrderLine(mark: unknown) {
+      if (!this.info.mUser) return;
+      this.orderLineData = marksOf(mark);
+      this.showOrderLines();
+    },
+    freshOrderLine(flag: boolean) {
+      if (flag) this.initOrderLineData();
+      else this.orderLineData = [];
+      this.showOrderLines();
+    },
+    /** The landscape page, with the page's parameters and the slide and period it opens on. */
+    openLandscape(extra: Record<string, unknown>) {
+      this.pageMgr.openForResult('horizenContractCharts', JSON.stringify({ ...this.info, ...extra }), { orientations: 2 }, REQUEST_CODE.ONE, false);
+    },
+  },
+});
