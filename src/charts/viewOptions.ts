@@ -7,7 +7,7 @@
  * build their charts from here.
  */
 import type { KLineChartOptions, MinsChartOptions, YScalerOptions } from './engine/types';
-import { getIndicatorConfig, getMasOption } from './indicators';
+import { getIndicatorConfig, getMasOption } from './indicators/config';
 import type { KLineColorSet, MinsColorSet } from './themes';
 import type { ChartBar } from './types';
 import type { MinsAxis } from './minsAxis';

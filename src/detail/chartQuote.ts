@@ -3,7 +3,7 @@
  * update make of it, and the strip's three rows. The K-line and minute views
  * of both orientations share it.
  */
-import { floatSub } from '../frame/utils';
+import { floatSub } from '../frame/utils/decimal';
 import {
   amountText,
   changeOf,

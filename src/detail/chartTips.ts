@@ -3,7 +3,8 @@
  * minute under the finger, with their colour roles.
  */
 import type { ChartBar, MinsPoint } from '../charts/types';
-import { floatSub, roundTo } from '../frame/utils';
+import { floatSub } from '../frame/utils/decimal';
+import { roundTo } from '../frame/utils/quoteNumbers';
 import { EMPTY, numberOf, priceText, trendAgainst, type Trend } from './quoteFormat';
 
 export interface TipRow {

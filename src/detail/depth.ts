@@ -3,7 +3,7 @@
  * the shell's market service is asked for, and what the panel shows. The
  * quote push keeps level 1; the depth stream fills levels 2 to 5.
  */
-import { isINE, isOptions } from '../frame/utils';
+import { isINE, isOptions } from '../frame/utils/contracts';
 import { shownIdOf, type KindFields } from './contractKind';
 import { EMPTY, numberOf, priceText, volumeText } from './quoteFormat';
 import type { ChartQuote } from './chartQuote';

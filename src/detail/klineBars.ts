@@ -5,7 +5,7 @@
  * trading day. The series lists run parallel to the bars and are what the
  * indicator module reads.
  */
-import { calDaysNumber } from '../frame/utils';
+import { calDaysNumber } from '../frame/utils/dates';
 import {
   fixKlineIndicatorData,
   fixKlineMainIndicatorData,

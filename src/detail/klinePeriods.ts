@@ -3,7 +3,7 @@
  * each one sends: its period code, whether it asks for the whole history, and
  * the window of days it asks for.
  */
-import { beijingTime, getYmdStr } from '../frame/utils';
+import { beijingTime, getYmdStr } from '../frame/utils/dates';
 import { QRY_TYPE, QUOTE_FUNC } from '../protocol/quote';
 import { isFlagSet, shownIdOf, type KindFields } from './contractKind';
 import { TIME_TYPE_LIST } from './texts';

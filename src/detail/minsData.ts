@@ -4,7 +4,7 @@
  * the newest point kept moving by the live ticks.
  */
 import type { MinsDataSet, MinsMultiDaySet, MinsPoint, MinsQuote } from '../charts/types';
-import { roundTo } from '../frame/utils';
+import { roundTo } from '../frame/utils/quoteNumbers';
 import { numberOf } from './quoteFormat';
 
 export const DAY_SLOTS = 5;

@@ -4,7 +4,7 @@
  * good for the day they were loaded on. Every weekday and hour here is
  * Beijing time.
  */
-import { beijingTime, getYmdStr } from '../frame/utils';
+import { beijingTime, getYmdStr } from '../frame/utils/dates';
 import type { MinsPoint } from '../charts/types';
 
 const DAY_MS = 86_400_000;

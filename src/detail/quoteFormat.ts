@@ -3,7 +3,7 @@
  * contract's price decimals, change and percent change, volumes, amounts,
  * and the colour role of a price.
  */
-import { floatSub } from '../frame/utils';
+import { floatSub } from '../frame/utils/decimal';
 import { quoteNumber, roundTo } from '../frame/index/root/quoteChange';
 
 export const EMPTY = '-';

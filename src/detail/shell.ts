@@ -34,6 +34,8 @@ export interface ChartsShell {
   readonly params: ContractParams;
   /** Id of the shown slide. */
   readonly swipeIndex: number;
+  /** The shell reported the page active and not inactive since: a view mounted later starts as if it heard the active. */
+  readonly pageActive?: boolean;
   readonly swipeIndexList: readonly number[];
   /** Height of the in-page header in layout pixels. */
   headerHeight(): number;

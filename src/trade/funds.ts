@@ -3,7 +3,8 @@
  * the "CNY" row of a funds reply, money with 2 decimals, the day profit and
  * the risk degree computed in decimal.
  */
-import { floatAdd, floatDiv, floatMul, floatSub, NO_VALUE, priceText, quoteNumber, roundTo } from '../frame/utils';
+import { floatAdd, floatDiv, floatMul, floatSub } from '../frame/utils/decimal';
+import { NO_VALUE, priceText, quoteNumber, roundTo } from '../frame/utils/quoteNumbers';
 import { FUND_CURRENCY, TRADE_FUNC, type FundAccount, type TradeReply } from '../protocol/trade';
 
 /** Milliseconds between funds queries while the query socket is open. */

@@ -5,7 +5,7 @@ import { nativePagePlugin } from '../frame/native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../frame/native/testing';
 import type { PlatformName } from '../frame/native/types';
 import { FakeSocket } from '../frame/socket/testing';
-import { resetContractTables } from '../frame/utils';
+import { resetContractTables } from '../frame/utils/contracts';
 
 export interface MountedTradePage {
   host: RecordingHost;

@@ -7,7 +7,7 @@
 import { defineComponent, type PropType } from 'vue';
 import { pageMixin } from '../../frame/pageMixin';
 import { ITEM_KEYS } from '../../frame/storageKeys';
-import { getRequestID } from '../../frame/utils';
+import { getRequestID } from '../../frame/utils/requestId';
 import type { WebSocketCtor } from '../../frame/socket';
 import { REQUEST_CODE } from '../../frame/navigation';
 import { quoteRequestText, QUOTE_FUNC, SUB_KIND, SUB_TYPE } from '../../protocol/quote';

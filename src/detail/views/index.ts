@@ -1,10 +1,8 @@
 /** The views of the level-mode contract page, by slide id. */
-import { defineComponent, h } from 'vue';
+import { defineAsyncComponent, defineComponent, h } from 'vue';
 import { SLIDE } from '../contractKind';
 import type { SlideViews } from '../shell';
 import DetailView from './detail/DetailView.vue';
-import F10View from './f10/F10View.vue';
-import KLineView from './kline/KLineView.vue';
 import MinsView from './mins/MinsView.vue';
 import SlidePending from './SlidePending.vue';
 
@@ -13,7 +11,10 @@ export function pendingSlide(label: string) {
   return defineComponent({ name: 'PendingSlide', inheritAttrs: false, render: () => h(SlidePending, { label }) });
 }
 
-export { DetailView, F10View, KLineView, MinsView };
+// The K-line view carries the indicators and F10 the HTTP client: neither is
+// the first slide, so both load after the page has drawn.
+const F10View = defineAsyncComponent(() => import('./f10/F10View.vue'));
+const KLineView = defineAsyncComponent(() => import('./kline/KLineView.vue'));
 
 export const LEVEL_VIEWS: SlideViews = {
   [SLIDE.F10]: F10View,

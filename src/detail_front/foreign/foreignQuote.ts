@@ -3,7 +3,8 @@
  * chart tick of the plugin writes into it and into the shown contract, and
  * the colour rules of the page's four views.
  */
-import { decimalsOrDefault, floatSub, NO_VALUE, priceText, quoteNumber } from '../../frame/utils';
+import { decimalsOrDefault, NO_VALUE, priceText, quoteNumber } from '../../frame/utils/quoteNumbers';
+import { floatSub } from '../../frame/utils/decimal';
 import { trendAgainst, type Trend } from '../../detail/quoteFormat';
 import type { ForeignContract } from './foreignBus';
 

@@ -1,7 +1,15 @@
-import { isAxiosError } from 'axios';
 import { BROADCAST } from '../broadcasts';
 import type { BroadcastManager, PageManager } from '../native/types';
 import type { HttpReply } from './types';
+
+/**
+ * A transport error of the HTTP client, told by the mark the client puts on
+ * its errors; read here without loading the client, so pages that only read
+ * errors do not carry it.
+ */
+function isAxiosError(error: unknown): error is { isAxiosError: true; response?: { data?: unknown } } {
+  return error !== null && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** Generic failure texts of the callers. */
 export const HTTP_TEXT = {

@@ -4,7 +4,9 @@
  * self-selected mark. Delivered rows are copied, never changed, since the
  * shell page keeps them as its own lists.
  */
-import { getInstrumentDetail, isNightPlate, sortBy } from '../utils';
+import { getInstrumentDetail } from '../utils/contracts';
+import { isNightPlate } from '../utils/tradingTime';
+import { sortBy } from '../utils/compare';
 import type { InstrumentDetail } from '../utils';
 import { findMainContract, sameContract } from './lists';
 import type { QuoteRow } from './types';

@@ -1,6 +1,6 @@
 /** Which exchange list a contract row belongs to. */
 import type { DeployMapEntry } from '../../protocol/quote';
-import { isINE, isOptions } from '../utils';
+import { isINE, isOptions } from '../utils/contracts';
 import type { ListMember, QuoteRow } from './types';
 
 /** The list of a futures row; null for rows of other exchanges. */

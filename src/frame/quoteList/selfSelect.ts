@@ -3,7 +3,7 @@
  * arrives, the one-time prune, adding without a second copy, removing, and
  * the marks other lists keep in step.
  */
-import { getInstrumentDetail, isINE } from '../utils';
+import { getInstrumentDetail, isINE } from '../utils/contracts';
 import { isNumericId, sameContract } from './lists';
 import type { ListMember, QuoteLists, QuoteRow } from './types';
 

@@ -1,6 +1,6 @@
 /** The product entries of the bottom type menu of each list. */
 import type { DeployMapEntry } from '../../protocol/quote';
-import { getContractType } from '../utils';
+import { getContractType } from '../utils/contracts';
 import { EXCHANGE_MEMBERS, OPTIONS_LIST } from './lists';
 import type { ContractListState, ListMember, QuoteLists, QuoteRow, TypeMenuEntry } from './types';
 

@@ -1,5 +1,5 @@
 /** The bottom type menu: which entry follows the list, where a tapped entry scrolls the list to. */
-import { getInstrumentDetail } from '../utils';
+import { getInstrumentDetail } from '../utils/contracts';
 import { productIdOf, spreadGroupOf } from './titles';
 import type { QuoteRow, TypeMenuEntry } from './types';
 

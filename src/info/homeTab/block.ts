@@ -3,7 +3,9 @@
  * it subscribes, and how snapshots and updates turn into the row's texts.
  */
 import { isNumericInstrument } from '../../protocol/quote';
-import { by, dataPrecision, exactDifference, getInstrumentDetail, priceText, quoteNumber, roundTo } from '../../frame/utils';
+import { by } from '../../frame/utils/compare';
+import { dataPrecision, getInstrumentDetail } from '../../frame/utils/contracts';
+import { exactDifference, priceText, quoteNumber, roundTo } from '../../frame/utils/quoteNumbers';
 
 export const BLOCK_TITLE = { main: '主力合约', self: '我的自选' } as const;
 export type BlockTitle = (typeof BLOCK_TITLE)[keyof typeof BLOCK_TITLE];

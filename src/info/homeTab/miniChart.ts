@@ -3,7 +3,7 @@
  * reference price in basis points, drawn as a smooth line without axes over
  * the elapsed part of the trading day, coloured by a left-to-right gradient.
  */
-import { quoteNumber, roundTo } from '../../frame/utils';
+import { quoteNumber, roundTo } from '../../frame/utils/quoteNumbers';
 
 /** Light grey to red for a rise, to green otherwise. */
 export const LINE_GRADIENT = {

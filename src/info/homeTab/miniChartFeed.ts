@@ -6,7 +6,7 @@
 import { PING_LABEL, quoteRequestText, type QuoteFrame } from '../../protocol/quote';
 import { openViewSocket, isSocketOpen, needsNewSocket } from '../../detail/quoteSocket';
 import type { HeartbeatSocket, WebSocketCtor } from '../../frame/socket';
-import { getRequestID } from '../../frame/utils';
+import { getRequestID } from '../../frame/utils/requestId';
 import type { BlockRow } from './block';
 import { isMinuteReply, miniChartData } from './miniChartRequest';
 

@@ -4,7 +4,8 @@
  * minute rows.
  */
 import { QUOTE_FUNC, type QuoteFrame } from '../../protocol/quote';
-import { beijingTime, getExchangeID, setAppointedDay, setEndDay } from '../../frame/utils';
+import { beijingTime, setAppointedDay, setEndDay } from '../../frame/utils/dates';
+import { getExchangeID } from '../../frame/utils/contracts';
 import type { BlockRow } from './block';
 
 /** Replies whose rows are minute rows of one contract. */

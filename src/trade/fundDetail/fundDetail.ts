@@ -1,5 +1,5 @@
 /** The fund detail page's cells and the rules of their values. */
-import { getDateObj } from '../../frame/utils';
+import { getDateObj } from '../../frame/utils/dates';
 import type { FundAccount } from '../../protocol/trade';
 import { moneyText } from '../funds';
 

@@ -1,5 +1,5 @@
 /** The close-today setting: the SHFE and INE products, the ticks from the gateway's list, and the list a save sends. */
-import { getExchangeIDByPID, getProductsByExchange } from '../../frame/utils';
+import { getExchangeIDByPID, getProductsByExchange } from '../../frame/utils/contracts';
 import type { OffsetListEntry } from '../../protocol/trade';
 import { CLOSE_TODAY_EXCHANGES, CLOSE_YESTERDAY_FLAG, OPTION_SUFFIX } from '../tradeSettings';
 

@@ -5,7 +5,7 @@
  * sends. The gateway names products by id; the rows keep only their names,
  * so ids are looked up again by name on the way out.
  */
-import { getProductIDByName, getProductNameByPID } from '../../frame/utils';
+import { getProductIDByName, getProductNameByPID } from '../../frame/utils/contracts';
 import type { DeployEntryData } from '../../protocol/products';
 import type { SuperTickEntry } from '../../protocol/trade';
 import { ARBITRAGE, OPTION_SUFFIX } from '../tradeSettings';

@@ -1,6 +1,6 @@
 /** The F10 slide's request, its placeholder rows and the refresh that drops repeated taps. */
 import { errorMsgOf, transportBody } from '../../../frame/http/errors';
-import { getContractType, isQH } from '../../../frame/utils';
+import { getContractType, isQH } from '../../../frame/utils/contracts';
 import { EMPTY } from '../../quoteFormat';
 
 export const CONTRACT_TEXT_PATH = '/service/key/contractTextService/getContractText';

@@ -1,7 +1,7 @@
 /** The 盘口 table and the deal lines of the foreign detail slide. */
 import { switchType, type DealLine, type QuoteCell } from '../../../detail/detailPanel';
 import type { Trend } from '../../../detail/quoteFormat';
-import { NO_VALUE, quoteNumber } from '../../../frame/utils';
+import { NO_VALUE, quoteNumber } from '../../../frame/utils/quoteNumbers';
 import { baseTrend, changeTrend, numberText, type ForeignQuote } from '../foreignQuote';
 
 type Colour = 'change' | 'base' | 'above0' | 'from0' | 'rise' | 'fall' | 'none';

@@ -1,6 +1,7 @@
 /** The bars of the foreign K-line slide and the texts of its tip. */
 import type { ChartBar, ChartBarSet } from '../../../charts/types';
-import { decimalsOrDefault, floatSub, NO_VALUE, priceText, quoteNumber, roundTo } from '../../../frame/utils';
+import { decimalsOrDefault, NO_VALUE, priceText, quoteNumber, roundTo } from '../../../frame/utils/quoteNumbers';
+import { floatSub } from '../../../frame/utils/decimal';
 import type { Trend } from '../../../detail/quoteFormat';
 import { baseTrend, numberText } from '../foreignQuote';
 

@@ -1,5 +1,6 @@
 /** The minute points of the foreign minute slide, from the rows of a minute history answer. */
-import { decimalsOrDefault, floatSub, priceText, quoteNumber, roundTo } from '../../../frame/utils';
+import { decimalsOrDefault, priceText, quoteNumber, roundTo } from '../../../frame/utils/quoteNumbers';
+import { floatSub } from '../../../frame/utils/decimal';
 import type { Trend } from '../../../detail/quoteFormat';
 import { numberText } from '../foreignQuote';
 import type { MinsDataSet, MinsPoint } from '../../../charts/types';

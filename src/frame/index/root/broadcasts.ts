@@ -3,7 +3,7 @@ import { BROADCAST } from '../../broadcasts';
 import { ACTIONID, PLUGIN } from '../../native/plugins';
 import type { BroadcastManager, StorageManager } from '../../native/types';
 import { ITEM_KEYS, LITERAL_KEYS, SAVE_KEYS, localBindRecord } from '../../storageKeys';
-import { getEncrypt } from '../../utils';
+import { getEncrypt } from '../../utils/crypto';
 import type { TradeUser } from '../../../protocol/trade/user';
 import type { LockApi } from '../lock';
 import type { IndexBus } from './events';

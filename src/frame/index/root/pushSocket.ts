@@ -10,7 +10,7 @@ import type { StorageManager } from '../../native/types';
 import { HeartbeatSocket, SOCKET_STATE, type SocketClock, type WebSocketCtor } from '../../socket';
 import { readQuoteMessage } from '../../socket/quoteFrames';
 import { SAVE_KEYS } from '../../storageKeys';
-import { quoteLogin } from '../../utils';
+import { quoteLogin } from '../../utils/quoteOps';
 import type { IndexBus } from './events';
 
 export const PUSH_PING_MS = 8000;

@@ -1,5 +1,6 @@
 import { isNumericInstrument, SUB_KIND, type QuoteChange } from '../../../protocol/quote';
-import { contractTablesVersion, dataPrecision, exactDifference, quoteNumber, roundTo } from '../../utils';
+import { contractTablesVersion, dataPrecision } from '../../utils/contracts';
+import { exactDifference, quoteNumber, roundTo } from '../../utils/quoteNumbers';
 
 // Older homes of the number helpers; they live with the frame's utilities.
 export { quoteNumber, roundTo } from '../../utils';

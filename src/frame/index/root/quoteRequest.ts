@@ -6,7 +6,7 @@
 import { buildSubTopic, QUOTE_FUNC, quoteRequestText, subTypeFor, type TopicContract } from '../../../protocol/quote';
 import type { HeartbeatSocket } from '../../socket';
 import { SOCKET_STATE } from '../../socket';
-import { getRequestID } from '../../utils';
+import { getRequestID } from '../../utils/requestId';
 
 export const REQUEST_POLL_MS = 100;
 export const SUBSCRIBE_FUNC = QUOTE_FUNC.subscribeQuotes;

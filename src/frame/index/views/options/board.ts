@@ -4,7 +4,7 @@
  * strike with the call on the left and the put on the right.
  */
 import type { ContractRecord } from '../../../../protocol/quote';
-import { getContractType } from '../../../utils';
+import { getContractType } from '../../../utils/contracts';
 
 /** A product entry of the option list ("沪深300期权", "IO"). */
 export interface OptionTitle {

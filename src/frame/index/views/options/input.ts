@@ -4,7 +4,9 @@
  * "options-complete"; a board opened on its own builds it from the option
  * list the quote model delivered.
  */
-import { getContractType, getInstrumentDetail, isLike, isOptions, sortBy } from '../../../utils';
+import { getContractType, getInstrumentDetail, isOptions } from '../../../utils/contracts';
+import { isLike } from '../../../utils/storageRead';
+import { sortBy } from '../../../utils/compare';
 import type { OptionContract, OptionsInput, OptionTitle } from './board';
 
 export const OPTIONS_LIST_NAME = '国内期权';
