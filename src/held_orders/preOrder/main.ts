@@ -1,0 +1,5 @@
+import { pageEntry } from '../../frame/pageEntry';
+import PreOrderRoot from './PreOrderRoot.vue';
+import { routes } from './routes';
+
+pageEntry({ App: PreOrderRoot, routes });
