@@ -49,8 +49,11 @@ async function account(positions: Record<string, unknown>[] = []): Promise<E2eAc
 }
 
 /** A logged-in phone with the parked-order page opened, as a contract page's trade menu opens it. */
-async function openPreOrder(context: BrowserContext, a: E2eAccount, instrumentId = ''): Promise<{ page: Page; po: Frame }> {
+async function openPreOrder(context: BrowserContext, a: E2eAccount, instrumentId = '', theme: 'colorVars1' | 'colorVars2' = 'colorVars1'): Promise<{ page: Page; po: Frame }> {
   await recordToasts(context);
+  await context.addInitScript((t) => {
+    if (window === window.top) localStorage.setItem('theme-color', t);
+  }, theme);
   const page = await openApp(context, '', sim.url);
   await openFromPanel(page, 'loginTrade', null);
   await logInThrough(page, await loginPage(page), a);
@@ -139,13 +142,17 @@ describe('the parked-order list', () => {
       const a = await account();
       const q = await quoteOf('hc');
       await control('trade-parked-seed', { UserID: a.UserID, orders: [{ InstrumentID: q.InstrumentID, PriceType: 3, Direction: 0, Volume: 1 }], copies: 3 });
-      const { page, po } = await openPreOrder(context, a);
+      const { page, po } = await openPreOrder(context, a, '', 'colorVars2');
       await showList(po);
       await expect.poll(async () => (await rowGuids(po)).length).toBe(3);
       await subscribed(q.InstrumentID);
       await control('trade-orders-received', { func_id: 1098, reset: true });
       const [first] = await rowGuids(po);
-      await rowAction(po, first!, '立即发出所有预埋单');
+      await po.tap(`.kv-po-row[data-guid="${first!}"]`);
+      await po.waitForSelector('.kv-po-sheet .van-action-sheet__item');
+      await po.waitForFunction(() => document.getAnimations().every((an) => an.playState !== 'running'));
+      await screenshot(page, 'preorder-list-sheet-dark');
+      await po.locator('.kv-po-sheet .van-action-sheet__item', { hasText: /^立即发出所有预埋单$/ }).click();
       expect(await confirmDialog(page)).toBe('确认发出所有预埋单');
       await expect.poll(async () => (await rowGuids(po)).length, { timeout: 15_000 }).toBe(0);
       const counts = (await control('trade-orders-received', { func_id: 1098 })) as { counts: Record<string, number> };
