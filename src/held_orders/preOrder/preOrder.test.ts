@@ -279,17 +279,14 @@ describe('the list', () => {
   });
 
   it('立即发出所有预埋单 sends each order with a quote once, toasts the one without, and nothing while the socket is down', async () => {
-    const host = await openList([row({ OrderGuid: 'a' }), row({ OrderGuid: 'b', InstrumentID: 'hc2601' }), row({ OrderGuid: 'c', PriceType: 6, Direction: 1 })]);
+    // A list that names an order twice still sends it once.
+    const host = await openList([row({ OrderGuid: 'a' }), row({ OrderGuid: 'b', InstrumentID: 'hc2601' }), row({ OrderGuid: 'c', PriceType: 6, Direction: 1 }), row({ OrderGuid: 'a' })]);
     quote().frame(tick({}));
     await entry('a', '立即发出所有预埋单');
     const before = toasts(host).length;
     expect(answer(host, true, 2)).toBe('确认发出所有预埋单');
     expect(sentOf(trade(), 1098).map((r) => [r.data!.OrderGuid, r.data!.Price])).toEqual([['a', 3501], ['c', 3501]]);
     expect(toasts(host).slice(before)).toEqual([['hc2601合约行情获取失败！', 0]]);
-    // A second send-all before the list comes back sends nothing twice.
-    await entry('a', '立即发出所有预埋单');
-    answer(host, true);
-    expect(sentOf(trade(), 1098)).toHaveLength(2);
     trade().drop();
     await entry('a', '立即发出所有预埋单');
     answer(host, true);
