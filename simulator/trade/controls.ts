@@ -5,10 +5,11 @@ import { TRADE_FUNC } from '../../src/protocol/trade/funcs.ts';
 import { ControlError, type ControlInput } from '../control/registry.ts';
 import type { SimBuilder } from '../modules.ts';
 import type { Account, AccountSeed, HeldPosition } from './accounts.ts';
-import type { Gateway, SocketKind } from './gateway.ts';
+import { COUNTED_FUNCS, type Gateway, type SocketKind } from './gateway.ts';
 import { isWorking } from './orders.ts';
 import type { Session } from './sessions.ts';
 import { reply } from './wire.ts';
+import { installParkedControls } from './parked/controls.ts';
 
 function textOf(input: ControlInput, name: string, required = true): string {
   const v = input[name];
@@ -117,10 +118,10 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
     return { dropped };
   });
 
-  // {func_id?, reset?}: how often each request_id of order inserts (or of cancels, func_id 1015) arrived.
+  // {func_id?, reset?}: how often each request_id of order inserts (or of cancels, func_id 1015, or parked-order sends, 1098) arrived.
   sim.registerControl('trade-orders-received', (input) => {
     const funcId = input.func_id === undefined ? TRADE_FUNC.orderInsert : Number(input.func_id);
-    if (funcId !== TRADE_FUNC.orderInsert && funcId !== TRADE_FUNC.orderCancel) throw new ControlError('func_id must be 1003 or 1015');
+    if (!COUNTED_FUNCS.has(funcId)) throw new ControlError('func_id must be 1003, 1015 or 1098');
     const counts = gw.receivedCounts(funcId);
     if (flag(input.reset)) gw.resetCounts();
     return { func_id: funcId, counts };
@@ -173,4 +174,6 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
       connections: s.conns.size,
     })),
   );
+
+  installParkedControls(sim, gw);
 }

@@ -8,6 +8,7 @@ import { Gateway, type Handler } from '../gateway.ts';
 import { orderRecord } from '../orders.ts';
 import { GATEWAY_ERROR } from '../texts.ts';
 import { errorReply, reply, text } from '../wire.ts';
+import { closableVolume } from '../rules.ts';
 
 const ZERO_ROWS_SENT = 'trade:zero-rows-sent';
 
@@ -88,8 +89,11 @@ export const QUERY_HANDLERS: readonly Handler[] = [
       if (!found || found.alias || found.contract.kind === 'stock') {
         return conn.sendJson(errorReply(TRADE_FUNC.maxVolumeRsp, GATEWAY_ERROR.noInstrument, { MaxVolume: 0 }));
       }
-      const buy = text(req.data, 'Direction') !== '1';
-      conn.sendJson(reply(TRADE_FUNC.maxVolumeRsp, 0, '', { MaxVolume: gw.engine.maxVolume(account, found.contract, buy) }));
+      const direction = text(req.data, 'Direction');
+      const offset = text(req.data, 'OffsetFlag');
+      // A close is bounded by the position it closes, an open by the money.
+      const max = offset === '' || offset === '0' ? gw.engine.maxVolume(account, found.contract, direction !== '1') : closableVolume(found.contract, account.book, direction, offset);
+      conn.sendJson(reply(TRADE_FUNC.maxVolumeRsp, 0, '', { MaxVolume: max }));
     },
   },
 ];

@@ -4,11 +4,10 @@
  * super-price ticks and the reverse price type that the gateway keeps per
  * account (asked for on the query socket).
  */
-import { getContractType, isQH } from '../../frame/utils/contracts';
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
 import { TRADE_FUNC } from '../../protocol/trade/funcs';
 import type { SuperTickEntry } from '../../protocol/trade/records';
-import { readCloseYdList, readReversePriceType } from '../tradeSettings';
+import { readCloseYdList, readReversePriceType, superTickProductOf } from '../tradeSettings';
 
 // The device's confirmation switch and the gateway's close-yesterday list and
 // reverse price type read as the setting pages write them.
@@ -36,11 +35,7 @@ function listOf(value: unknown): unknown[] {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
-/** The product key a super-tick row names: the product id, with "Option" after it for an option. */
-export function superTickProductOf(instrumentId: string): string {
-  const id = getContractType(instrumentId)?.id ?? '';
-  return isQH(instrumentId) ? id : `${id}Option`;
-}
+export { superTickProductOf } from '../tradeSettings';
 
 export type SuperTickAnswer = { failed: true } | { failed: false; ticks: number[] };
 
@@ -52,7 +47,4 @@ export function superTickOf(reply: Pick<TradeReply, 'error_id' | 'data'>, instru
   return { failed: false, ticks: rows.filter((r) => r.ProductID === key).map((r) => Number(r.SuperTick)) };
 }
 
-export const SUPER_TICK_TEXT = {
-  failed: (id: string) => `${id}当前超价点位为1！`,
-  shown: (id: string, ticks: number) => `${id}当前超价点位为${ticks}！`,
-} as const;
+export { SUPER_TICK_TEXT } from '../tradeSettings';

@@ -24,10 +24,21 @@ export class QuoteSubscription {
   }
 
   /** Adds the contract's topic (once) and offers the subscription of all of them; nothing for no id. */
-  subscribe(instrumentId: string | null | undefined, token: string): void {
+  subscribe(instrumentId: string | null | undefined, token: string | null): void {
     if (!instrumentId) return;
+    this.add(instrumentId);
+    this.send(token);
+  }
+
+  /** Adds the contract's topic unless the topic holds it already; parts are never removed. */
+  add(instrumentId: string): void {
     const topic = `${getExchangeID(instrumentId)}${instrumentId};`;
     if (!this.topics.includes(topic)) this.topics += topic;
+  }
+
+  /** Offers the subscription of every topic added so far; nothing while there is none. */
+  send(token: string | null): void {
+    if (this.topics === '') return;
     const text = quoteRequestText(QUOTE_FUNC.subscribeQuotes, getRequestID(), token, {
       SubTopic: this.topics,
       SubType: SUB_TYPE.futures,
