@@ -1,0 +1,66 @@
+/**
+ * The position rows of the spread order panel, built from the gateway's
+ * spread position records (2027 on the query socket). Spread positions carry
+ * no today's, earlier or available units, no average price and no profit:
+ * only the units held and the margin they tie up.
+ */
+import { getInstrumentDetail, getTradeExchangeID } from '../../frame/utils/contracts';
+import { quoteNumber } from '../../frame/utils/quoteNumbers';
+import { positionKey, type SpreadPositionRecord } from '../../protocol/trade/records';
+import { POSI_DIRECTION } from '../../protocol/tradeCodes';
+import { LONG_TEXT, SHORT_TEXT, type PositionSide } from './positions';
+
+export interface SpreadPositionRow {
+  Index: string;
+  InstrumentID: string;
+  InstrumentName: string;
+  Type: PositionSide;
+  Volume: number;
+  /** The margin in use, with 2 decimals. */
+  UseMargin: string;
+}
+
+/** The row of a record; null when the contract tables do not know the spread. */
+export function spreadPositionRowOf(record: SpreadPositionRecord): SpreadPositionRow | null {
+  const id = String(record.InstrumentID ?? '');
+  const detail = getInstrumentDetail(getTradeExchangeID(id), id);
+  if (!detail) return null;
+  return {
+    Index: positionKey(record),
+    InstrumentID: id,
+    InstrumentName: detail.name,
+    Type: Number(record.PosiDirection) === POSI_DIRECTION.LONG ? LONG_TEXT : SHORT_TEXT,
+    Volume: quoteNumber(record.Position) ?? 0,
+    UseMargin: (quoteNumber(record.UseMargin) ?? 0).toFixed(2),
+  };
+}
+
+const UPDATED_FIELDS = ['InstrumentID', 'InstrumentName', 'Type', 'Volume', 'UseMargin'] as const;
+
+/**
+ * Takes one record into the list, in place: the row of the same key takes
+ * the new values, rows with no units left go, and a new row with units is
+ * appended. Whether the list changed; a record of an unknown spread changes
+ * nothing.
+ */
+export function mergeSpreadPositionRecord(list: SpreadPositionRow[], record: SpreadPositionRecord): boolean {
+  const row = spreadPositionRowOf(record);
+  if (!row) return false;
+  let present = row.Volume === 0;
+  let changed = false;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const old = list[i]!;
+    if (old.Index === row.Index) {
+      present = true;
+      changed = true;
+      for (const key of UPDATED_FIELDS) (old as unknown as Record<string, unknown>)[key] = row[key];
+    }
+    if (old.Volume === 0) {
+      list.splice(i, 1);
+      changed = true;
+    }
+  }
+  if (present) return changed;
+  list.push(row);
+  return true;
+}
