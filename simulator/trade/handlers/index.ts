@@ -7,6 +7,7 @@ import { PASSWORD_HANDLERS } from './password.ts';
 import { QUERY_HANDLERS } from './queries.ts';
 import { SESSION_HANDLERS } from './session.ts';
 import { SETTLEMENT_HANDLERS } from './settlement.ts';
+import { SPREAD_HANDLERS } from './spreads.ts';
 import { TRADE_SETTING_HANDLERS } from './tradeSettings.ts';
 
 export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
@@ -16,4 +17,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   ORDER_HANDLERS,
   QUERY_HANDLERS,
   TRADE_SETTING_HANDLERS,
+  SPREAD_HANDLERS,
 ];
