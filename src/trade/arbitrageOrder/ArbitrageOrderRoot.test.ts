@@ -1,83 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { reloadUrlConfig, setPushUrl } from '../../frame/config/urlConfig';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../../frame/socket/testing';
-import { resetUtilsState } from '../../frame/utils';
 import { resetActivityThrottle } from '../../frame/utils/activity';
-import OrderRoot from '../order/OrderRoot.vue';
-import { deliver, sentRequests } from '../testing';
+import { confirmOf, flush, funcIds, sentOf, tap, text, toastsOf, USER, usePanelPages, type PanelPage } from '../order/panelTesting';
+import { deliver } from '../testing';
 import { routes } from './routes';
 import { SPREAD_PANEL } from './spreadKind';
 
-const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
 const DCE = 'SP m2509&m2601';
 const ZCE = 'SPD SR509&SR601';
 
-let app: App | undefined;
+const mountPage = usePanelPages();
 
-beforeEach(() => {
-  localStorage.clear();
-  resetUtilsState();
-  FakeSocket.reset();
-  setPushUrl('ws://127.0.0.1:9/level/');
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  vi.useRealTimers();
-  reloadUrlConfig(() => null);
-});
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await nextTick();
-}
-
-interface Page {
-  host: RecordingHost;
-  trade: FakeSocket;
-  query: FakeSocket;
-  quote: FakeSocket;
-  root(): InstanceType<typeof OrderRoot>;
-}
-
-/** The spread page on a recording shell, active, its three sockets open unless told otherwise. */
-async function mountSpread(
+/** The spread page, active, its three sockets open unless told otherwise. */
+const mountSpread = (
   params: Record<string, unknown> = { contract: DCE },
   options: { saved?: Record<string, string>; open?: boolean; user?: object } = {},
-): Promise<Page> {
-  document.body.innerHTML = '<div id="app"></div>';
-  for (const [key, value] of Object.entries(options.saved ?? {})) localStorage.setItem(`kelvra:save:${key}`, value);
-  const host = createRecordingHost({ params: JSON.stringify({ mUser: options.user ?? USER, type: 13, ...params }) });
-  const router = createRouter({ history: createMemoryHistory(), routes });
-  let root: InstanceType<typeof OrderRoot> | undefined;
-  const Wrapper = defineComponent({
-    render: () => h(OrderRoot, { kind: SPREAD_PANEL, webSocket: FakeSocket, ref: (el: unknown) => (root = (el ?? undefined) as typeof root) }),
-  });
-  app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router }).app;
-  await router.isReady();
-  host.fire('active');
-  await flush();
-  const [trade, query, quote] = FakeSocket.made.slice(-3) as [FakeSocket, FakeSocket, FakeSocket];
-  if (options.open !== false) {
-    trade.open();
-    query.open();
-    quote.open();
-    await flush();
-  }
-  return { host, trade, query, quote, root: () => root! };
-}
+): Promise<PanelPage> => mountPage({ routes, kind: SPREAD_PANEL, params: { type: 13, ...params }, ...options });
 
-const funcIds = (socket: FakeSocket) => sentRequests(socket).map((r) => r.func_id).filter((id) => id !== 999);
-const sentOf = (socket: FakeSocket, funcId: number) => sentRequests(socket).filter((r) => r.func_id === funcId);
-const toastsOf = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
-const confirmOf = (host: RecordingHost) => host.callsOf('widgetMgr', 'confirm').at(-1) as [string, (ok: boolean) => void] | undefined;
-const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
 const buttons = () => [text('.kv-order-buy .kv-order-btn-big'), text('.kv-order-sell .kv-order-btn-big'), text('.kv-order-close .kv-order-btn-big')];
 
 const tickOf = (id: string, exchange: string, fields: Record<string, unknown> = {}) => ({
@@ -100,13 +39,6 @@ const positionRecord = (id: string, fields: Record<string, unknown> = {}) => ({
   error_id: 0,
   data: { InstrumentID: id, PosiDirection: 1, Position: 2, HedgeFlag: 49, UseMargin: 1234.5, ...fields },
 });
-
-async function tap(selector: string): Promise<void> {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  Object.assign(event, { _constructed: true });
-  document.querySelector(selector)!.dispatchEvent(event);
-  await flush();
-}
 
 describe('the spread page\'s sockets and tabs', () => {
   it('asks funds and spread positions every second, no settings; the tabs poll spread orders and deals; the quote socket subscribes on every opening', async () => {
@@ -325,7 +257,6 @@ describe('the spread page\'s controls', () => {
     const closed = await mountSpread({ contract: DCE }, { open: false });
     closed.root().menuItemClick(1);
     expect(toastsOf(closed.host)).toEqual([]);
-    app?.unmount();
     const page = await mountSpread();
     const before = funcIds(page.query).length;
     page.root().menuItemClick(1);

@@ -8,7 +8,7 @@ import { getInstrumentDetail, getTradeExchangeID } from '../../frame/utils/contr
 import { quoteNumber } from '../../frame/utils/quoteNumbers';
 import { positionKey, type SpreadPositionRecord } from '../../protocol/trade/records';
 import { POSI_DIRECTION } from '../../protocol/tradeCodes';
-import { LONG_TEXT, SHORT_TEXT, type PositionSide } from './positions';
+import { LONG_TEXT, SHORT_TEXT, walkPositionRows, type PositionSide } from './positions';
 
 export interface SpreadPositionRow {
   Index: string;
@@ -35,31 +35,16 @@ export function spreadPositionRowOf(record: SpreadPositionRecord): SpreadPositio
   };
 }
 
-const UPDATED_FIELDS = ['InstrumentID', 'InstrumentName', 'Type', 'Volume', 'UseMargin'] as const;
-
 /**
  * Takes one record into the list, in place: the row of the same key takes
- * the new values, rows with no units left go, and a new row with units is
+ * every new value (the key stays the same), rows with no units left go, and a new row with units is
  * appended. Whether the list changed; a record of an unknown spread changes
  * nothing.
  */
 export function mergeSpreadPositionRecord(list: SpreadPositionRow[], record: SpreadPositionRecord): boolean {
   const row = spreadPositionRowOf(record);
   if (!row) return false;
-  let present = row.Volume === 0;
-  let changed = false;
-  for (let i = list.length - 1; i >= 0; i--) {
-    const old = list[i]!;
-    if (old.Index === row.Index) {
-      present = true;
-      changed = true;
-      for (const key of UPDATED_FIELDS) (old as unknown as Record<string, unknown>)[key] = row[key];
-    }
-    if (old.Volume === 0) {
-      list.splice(i, 1);
-      changed = true;
-    }
-  }
+  const { present, changed } = walkPositionRows(list, row, (old) => Object.assign(old, row));
   if (present) return changed;
   list.push(row);
   return true;
