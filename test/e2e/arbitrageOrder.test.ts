@@ -122,12 +122,16 @@ describe('the spread order page', () => {
     });
   });
 
-  it('closes when the trade lock runs out', async () => {
+  it('closes when the trade lock runs out (dark theme)', async () => {
     await withPhone(async (context) => {
+      await context.addInitScript(() => {
+        if (window === window.top) localStorage.setItem('theme-color', 'colorVars2');
+      });
       const account = await tradeAccount({ confirmed: true });
       const page = await openApp(context);
       const spread = await openSpreadPage(page, account, 'CTP', await firstSpread(page, 'DCE'));
       await quoted(spread);
+      await screenshot(page, 'spread-panel-dark');
       await devAction(page, 'trade-lock-expire');
       await page.waitForSelector('iframe.shell-page[data-page="arbitrageOrder"]', { state: 'detached' });
     });

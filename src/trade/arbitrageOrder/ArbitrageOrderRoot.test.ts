@@ -261,7 +261,11 @@ describe('the spread page\'s controls', () => {
     const before = funcIds(page.query).length;
     page.root().menuItemClick(1);
     expect(funcIds(page.query).slice(before)).toEqual([1011, 1027]);
-    expect(toastsOf(page.host)).toEqual(['已刷新']);
+    // The shell's menu item refreshes as well.
+    page.host.fire('menuItemClick', 1);
+    expect(funcIds(page.query).slice(before)).toEqual([1011, 1027, 1011, 1027]);
+    expect(toastsOf(page.host)).toEqual(['已刷新', '已刷新']);
+    expect(page.host.callsOf('topBarMgr', 'setMenuItems')).toEqual([[[{ id: 1, content: '刷新', mode: 1, icon: 'e627' }]]]);
   });
 
   it('listens to the trade lock: its time up closes the page, and user activity is reported to it', async () => {
