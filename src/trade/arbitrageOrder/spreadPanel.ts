@@ -15,6 +15,7 @@ import { errorIdOf } from '../../protocol/trade/envelope';
 import { TRADE_FUNC } from '../../protocol/trade/funcs';
 import { isSpreadInstrument, type SpreadPositionRecord } from '../../protocol/trade/records';
 import { OFFSET_FLAG } from '../../protocol/tradeCodes';
+import { PANEL_EVENT } from '../panel/bus';
 import { NOTICE_TEXT } from '../panel/notices';
 import { checkSpreadOrderPrice, type CheckResult } from '../rules/checks';
 import type { CloseLeg } from '../rules/close';
@@ -43,7 +44,7 @@ export class SpreadPanel extends OrderPanel {
   protected override onQueryOpen(): void {
     this.sockets.startFundPolling();
     this.sockets.startSpreadPositionPolling();
-    this.vm.eventBus.emit('order-page-active');
+    this.vm.eventBus.emit(PANEL_EVENT.active);
   }
 
   /** The refresh: only with the query socket open. */
