@@ -7,6 +7,7 @@ import { PASSWORD_HANDLERS } from './password.ts';
 import { QUERY_HANDLERS } from './queries.ts';
 import { SESSION_HANDLERS } from './session.ts';
 import { SETTLEMENT_HANDLERS } from './settlement.ts';
+import { SPREAD_HANDLERS } from './spreads.ts';
 import { TRADE_SETTING_HANDLERS } from './tradeSettings.ts';
 import { PARKED_HANDLERS } from '../parked/handlers.ts';
 
@@ -18,4 +19,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   QUERY_HANDLERS,
   TRADE_SETTING_HANDLERS,
   PARKED_HANDLERS,
+  SPREAD_HANDLERS,
 ];

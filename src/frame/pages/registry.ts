@@ -54,7 +54,7 @@ export const PAGES: readonly PageInfo[] = [
   // Trading core
   page('trade', 'loginTrade', '交易登录', { entry: 'src/trade/loginTrade/main.ts' }),
   page('trade', 'order', '交易下单', { entry: 'src/trade/order/main.ts' }),
-  page('trade', 'arbitrageOrder', '套利交易'),
+  page('trade', 'arbitrageOrder', '套利交易', { entry: 'src/trade/arbitrageOrder/main.ts' }),
   page('trade', 'more', '更多', { entry: 'src/trade/more/main.ts' }),
   page('trade', 'fundDetail', '资金', { entry: 'src/trade/fundDetail/main.ts' }),
   page('trade', 'settle', '结算单查询', { entry: 'src/trade/settle/main.ts' }),

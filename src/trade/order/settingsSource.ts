@@ -48,3 +48,33 @@ export function superTickOf(reply: Pick<TradeReply, 'error_id' | 'data'>, instru
 }
 
 export { SUPER_TICK_TEXT } from '../tradeSettings';
+
+/** The exchange id under which the gateway keeps the spreads' super ticks. */
+export const SPREAD_SETTING_EXCHANGE = 'ARBITRAGE';
+
+/** A count of ticks as the gateway sends it (a number or its digits); 1 when it is none. */
+function ticksOf(value: unknown): number {
+  const n = Number(value);
+  return value !== '' && value !== null && Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+export type SpreadSuperTickAnswer = { failed: true } | { failed: false; buy: number; sell: number };
+
+/**
+ * The buy and sell super ticks of a 1174 reply for a spread: row 0 of the
+ * "ARBITRAGE" list for ZCE, row 1 otherwise; a missing row (or count)
+ * counts as 1 tick, as for a product without an entry. Null for a reply of
+ * another exchange: nothing changes.
+ */
+export function spreadSuperTicksOf(reply: Pick<TradeReply, 'error_id' | 'data'>, tradeExchangeId: string): SpreadSuperTickAnswer | null {
+  if (errorIdOf(reply) !== 0) return { failed: true };
+  const data = reply.data as { ExchangeID?: unknown; SuperList?: unknown } | undefined;
+  if (data?.ExchangeID !== SPREAD_SETTING_EXCHANGE) return null;
+  const row = listOf(data.SuperList)[tradeExchangeId === 'ZCE' ? 0 : 1];
+  const entry: SuperTickEntry = isRecord(row) ? row : {};
+  return { failed: false, buy: ticksOf(entry.BuySuperTick), sell: ticksOf(entry.SellSuperTick) };
+}
+
+export const SPREAD_SUPER_TICK_TEXT = {
+  shown: (id: string, buy: number, sell: number) => `${id}当前买超价点位为${buy}！\n${id}当前卖超价点位为${sell}！`,
+} as const;
