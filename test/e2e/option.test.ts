@@ -25,10 +25,11 @@ const seed = (account: E2eAccount, fields: Record<string, unknown>) =>
   simControl('trade-option-position', { UserID: account.UserID, ...fields }) as unknown as Promise<SeededOption>;
 
 /** A fresh account logged in on this phone with the positions seeded, and the exercise page opened as the trade tab opens it. */
-async function openOptionPage(context: BrowserContext, prepare: (account: E2eAccount) => Promise<void>): Promise<OptionPage> {
+async function openOptionPage(context: BrowserContext, prepare: (account: E2eAccount) => Promise<void>, theme?: 'colorVars2'): Promise<OptionPage> {
   const account = await tradeAccount({ confirmed: true });
   await prepare(account);
   await recordToasts(context);
+  if (theme) await context.addInitScript((t) => window === window.top && localStorage.setItem('theme-color', t), theme);
   const page = await openApp(context);
   await openFromPanel(page, 'loginTrade', null);
   await logInThrough(page, await loginPage(page), account);
@@ -74,6 +75,8 @@ describe('option exercise', () => {
           { name: io.InstrumentID, type: '看涨', volume: '3/3', money: '实值', expire: io.expireDay },
           { name: sr.InstrumentID, type: '看跌', volume: '2/2', money: '虚值', expire: sr.expireDay },
         ]);
+      // The loading bar completes once the trade and query sockets are open.
+      await option.waitForSelector('#nprogress', { state: 'detached', timeout: 5000 });
       await screenshot(page, 'option-positions');
 
       await seed(account, { InstrumentID: sr.InstrumentID, today: 0, yd: 0 });
@@ -81,12 +84,12 @@ describe('option exercise', () => {
     });
   });
 
-  it('exercises 4 of an SHFE option split into today and earlier units, and sends 6 as one order that the counter refuses', async () => {
+  it('exercises 4 of an SHFE option split into today and earlier units, and sends 6 as one order that the counter refuses (dark theme)', async () => {
     await withPhone(async (context) => {
       let cu!: SeededOption;
       const { page, option, account } = await openOptionPage(context, async (a) => {
         cu = await seed(a, { product: 'cu', callPut: 'C', today: 2, yd: 3 });
-      });
+      }, 'colorVars2');
       await option.waitForSelector(`.kv-option-positions .kv-tab-row[data-index="${cu.InstrumentID},1,49"]`, { timeout: 15_000 });
       await option.tap(`.kv-option-positions .kv-tab-row[data-index="${cu.InstrumentID},1,49"]`);
       await option.tap('.kv-option-exercise');
