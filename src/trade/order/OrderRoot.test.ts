@@ -1,38 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { reloadUrlConfig, setPushUrl } from '../../frame/config/urlConfig';
 import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
 import { FakeSocket } from '../../frame/socket/testing';
-import { resetUtilsState } from '../../frame/utils';
-import { deliver, sentRequests } from '../testing';
+import { deliver, flush, sentRequests, useSocketPageTests } from '../testing';
 import OrderRoot from './OrderRoot.vue';
 import { routes } from './routes';
 
 const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
 
-let app: App | undefined;
-
-beforeEach(() => {
-  localStorage.clear();
-  resetUtilsState();
-  FakeSocket.reset();
-  setPushUrl('ws://127.0.0.1:9/level/');
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  vi.useRealTimers();
-  reloadUrlConfig(() => null);
-});
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await nextTick();
-}
+const pages = useSocketPageTests();
 
 interface Page {
   host: RecordingHost;
@@ -52,7 +30,8 @@ async function mountOrder(params: Record<string, unknown> = { contract: 'rb2510'
   const Wrapper = defineComponent({
     render: () => h(OrderRoot, { webSocket: FakeSocket, ref: (el: unknown) => (root = (el ?? undefined) as typeof root) }),
   });
-  app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router }).app;
+  const app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router }).app;
+  pages.keep(app);
   await router.isReady();
   host.fire('active');
   await flush();
