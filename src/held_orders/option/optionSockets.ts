@@ -22,7 +22,7 @@ import { TradeHeartbeatProfile } from '../../protocol/trade/profiles';
 import type { OffsetListEntry, PositionRecord } from '../../protocol/trade/records';
 import { readCloseYdList } from '../../trade/tradeSettings';
 import { QuoteSubscription, type QuoteTarget } from '../../trade/panel/quoteSubscription';
-import { endAfterReconnects, endsTradeLogin, endTradeLogin, PendingSends, ReconnectLimit, SESSION_TEXT, TradeSocket } from '../../trade/socket';
+import { closingPageDeps, endAfterReconnects, endsTradeLogin, endTradeLogin, PendingSends, ReconnectLimit, SESSION_TEXT, TradeSocket } from '../../trade/socket';
 import { OPTION_EVENT, type OptionBus } from './bus';
 import { underlyingExchangeOf } from './optionCode';
 import { applyExpireDate, applyUnderlyingPrice, mergeOptionPosition, underlyingPrice, type OptionPositionRow } from './positions';
@@ -229,13 +229,7 @@ export class OptionSockets {
   }
 
   private endDeps() {
-    const vm = this.vm;
-    return {
-      toast: (text: string) => vm.widgetMgr.toast(text, 0),
-      broadcast: (name: string, data: unknown) => vm.broadcastMgr.send(name, data),
-      closePage: () => vm.pageMgr.close(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    };
+    return closingPageDeps(this.vm);
   }
 
   // ---- replies
