@@ -8,6 +8,7 @@ import type { Account, AccountSeed, HeldPosition } from './accounts.ts';
 import { COUNTED_FUNCS, type Gateway, type SocketKind } from './gateway.ts';
 import { isWorking } from './orders.ts';
 import type { Session } from './sessions.ts';
+import type { SimContract } from '../market/types.ts';
 import { reply } from './wire.ts';
 import { installParkedControls } from './parked/controls.ts';
 
@@ -52,6 +53,25 @@ function sessionsOf(gw: Gateway, input: ControlInput): Session[] {
   return accountsOf(gw, input)
     .map((a) => gw.sessions.get(a))
     .filter((s): s is Session => !!s);
+}
+
+/** The option a control names: by its code, or the nearest month's middle strike of a product and side. */
+function optionOf(gw: Gateway, input: ControlInput): SimContract {
+  const id = textOf(input, 'InstrumentID', false);
+  if (id !== '') {
+    const c = gw.market.resolve('', id)?.contract;
+    if (!c || c.kind !== 'option') throw new ControlError(`no option ${id}`);
+    return c;
+  }
+  const product = textOf(input, 'product');
+  const side = textOf(input, 'callPut');
+  const lines = gw.market.contracts
+    .filter((c) => c.kind === 'option' && c.productId === product && c.callPut === side)
+    .sort((a, b) => a.monthIndex - b.monthIndex || (a.strike ?? 0) - (b.strike ?? 0));
+  const month = lines.filter((c) => c.monthIndex === lines[0]?.monthIndex);
+  const c = month[Math.floor(month.length / 2)];
+  if (!c) throw new ControlError(`no ${side} option of ${product}`);
+  return c;
 }
 
 const KINDS: Readonly<Record<string, SocketKind>> = { trade: 'trade', query: 'query', condition: 'condition' };
@@ -155,6 +175,35 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
       if (order) return { filled: gw.engine.fillAt(account, order, volume), OrderSysID: order.sysId };
     }
     throw new ControlError('no working order');
+  });
+
+  // {UserID, CounterID?, InstrumentID | product + callPut ("C" or "P"), long?, today?, yd?, price?}: an option
+  // position set outright (today's and earlier units; both 0 closes it, reported once more with volume 0).
+  // Without an InstrumentID the product's nearest-month option of the middle strike is taken.
+  sim.registerControl('trade-option-position', (input) => {
+    const c = optionOf(gw, input);
+    const units = (name: string) => {
+      const n = input[name] === undefined ? 0 : Number(input[name]);
+      if (!Number.isInteger(n) || n < 0) throw new ControlError(`${name} must be a whole number of lots`);
+      return n;
+    };
+    const td = units('today');
+    const yd = units('yd');
+    const long = input.long !== false && input.long !== 'false';
+    const price = input.price === undefined ? gw.engine.settle(c) : Number(input.price);
+    if (!Number.isFinite(price) || price < 0) throw new ControlError('price must be a price');
+    for (const account of accountsOf(gw, input)) account.book.setUnits(c, long, td, yd, price);
+    const under = c.underlying ? gw.market.byKey(c.underlying) : undefined;
+    return {
+      InstrumentID: c.InstrumentID,
+      ExchangeID: c.ExchangeID,
+      tradeExchangeID: c.tradeExchangeID,
+      strike: c.strike ?? null,
+      callPut: c.callPut ?? null,
+      expireDay: c.expireDay ?? null,
+      decimals: c.decimals,
+      underlying: under ? { InstrumentID: under.InstrumentID, ExchangeID: under.ExchangeID } : null,
+    };
   });
 
   // {UserID, hold}: the gateway keeps that account's login replies back (a silent gateway) or lets them go.

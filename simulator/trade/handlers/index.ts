@@ -2,6 +2,7 @@
 // settings, parked orders, exercise, transfers, the condition server) adds
 // its own list here.
 import type { Handler } from '../gateway.ts';
+import { EXERCISE_HANDLERS } from '../exercise/handlers.ts';
 import { ORDER_HANDLERS } from './orders.ts';
 import { PASSWORD_HANDLERS } from './password.ts';
 import { QUERY_HANDLERS } from './queries.ts';
@@ -20,4 +21,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   TRADE_SETTING_HANDLERS,
   PARKED_HANDLERS,
   SPREAD_HANDLERS,
+  EXERCISE_HANDLERS,
 ];

@@ -77,7 +77,7 @@ export const PAGES: readonly PageInfo[] = [
   // Held orders and price alerts
   page('held_orders', 'preOrder', '预埋单', { entry: 'src/held_orders/preOrder/main.ts' }),
   page('held_orders', 'conditionOrder', '云条件单'),
-  page('held_orders', 'option', '期权行权'),
+  page('held_orders', 'option', '期权行权', { entry: 'src/held_orders/option/main.ts' }),
   page('held_orders', 'fullStopAdd', '止盈止损'),
   page('held_orders', 'fullStopList', '止盈止损'),
   page('held_orders', 'fullStopUpdate', '止盈止损'),

@@ -43,7 +43,7 @@ import {
 import { applyExpireDate, mergePositionRecord, valueOptionPositions, type PositionRow } from '../rules/positions';
 import { buttonPrices } from '../rules/prices';
 import { PRICE_TYPE_TEXT, priceTypeOfKey } from '../rules/priceTypes';
-import { endAfterReconnects, endsTradeLogin, endTradeLogin, ReconnectLimit, SESSION_TEXT } from '../socket';
+import { closingPageDeps, endAfterReconnects, endsTradeLogin, endTradeLogin, ReconnectLimit, SESSION_TEXT } from '../socket';
 import { emptyQuoteParams } from './orderState';
 import type { OrderVm } from './orderVm';
 import { OrderSockets, type OrderSocketOptions } from './orderSockets';
@@ -140,13 +140,7 @@ export class OrderPanel {
   }
 
   private endDeps() {
-    const vm = this.vm;
-    return {
-      toast: (text: string) => vm.widgetMgr.toast(text, 0),
-      broadcast: (name: string, data: unknown) => vm.broadcastMgr.send(name, data),
-      closePage: () => vm.pageMgr.close(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    };
+    return closingPageDeps(this.vm);
   }
 
   private onTradeReconnect(): void {
