@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { animationsDone, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
 import { confirmDialog, openOrderPage, text, toasts, userOf, type OrderPage } from './orderPage';
 
 const withPhone = usePhones();
@@ -60,6 +60,7 @@ describe('adding a stop order from a position', () => {
       expect(await text(add, '.kv-stop-volume .kv-stop-value')).toBe('5');
       expect(await text(add, '.kv-kb-stopvol .kv-kb-title-text')).toBe('可用持仓手数:3');
       await add.tap('.kv-stop-trigger');
+      await animationsDone(add);
       await screenshot(page, 'stop-add-trigger-keyboard');
       const quote = await o.control('market-quote', { InstrumentID: id });
       const trigger = Number(quote.LowerLimitPrice) + Number(quote.PriceTick) * 2;
@@ -139,6 +140,7 @@ describe('the stop-order list', () => {
       await list.tap(`.kv-cw-row[data-warn-id="${failed.OrderGuid}"]`);
       await list.locator('.van-action-sheet__item', { hasText: '运行' }).waitFor();
       expect(await list.evaluate(() => [...document.querySelectorAll('.van-action-sheet__item')].map((e) => e.textContent?.trim()))).toEqual(['运行', '修改', '删除', '全部删除']);
+      await animationsDone(list);
       await screenshot(page, 'stop-list-sheet');
       await list.locator('.van-action-sheet__item', { hasText: '运行' }).tap();
       await expect.poll(() => toasts(page)).toContain('运行失败，请稍后重试');
@@ -175,6 +177,47 @@ describe('the stop-order list', () => {
       await page.waitForSelector('iframe.shell-page[data-page="fullStopList"]', { state: 'detached' });
       await order.waitForSelector(`.kv-tab-position .kv-tab-row[data-index^="${id},"]`, { state: 'detached', timeout: 15_000 });
       await screenshot(page, 'stop-order-position-closed');
+    });
+  });
+
+  it('修改 opens the listed order: its kind fixed, no lots asked about; the change shows on the list it opens (dark theme)', async () => {
+    await withPhone(async (context) => {
+      const o = await openOrderPage(context, 'i', { positions: [{ InstrumentID: 'i', long: false, volume: 1 }] }, { theme: 'colorVars2' });
+      const { page, id } = o;
+      const quote = await o.control('market-quote', { InstrumentID: id });
+      const tick = Number(quote.PriceTick);
+      const far = Number(quote.LowerLimitPrice) + tick;
+      const [seeded] = (await stopOrders(o, { orders: [{ InstrumentID: id, TpslType: 1, Direction: 0, PriceTrigger: far, Volume: 1, IntervalFlag: 0 }] })) as [ListedStop];
+      const list = await openFromPanel(page, 'fullStopList', JSON.stringify(userOf(o.account)));
+      await list.waitForSelector(`.kv-cw-row[data-warn-id="${seeded.OrderGuid}"]`, { timeout: 4000 });
+      await sheetChoice(list, seeded.OrderGuid, '修改');
+      const update = await pageFrame(page, 'fullStopUpdate');
+      await update.waitForFunction(() => (document.querySelector('.kv-stop-last')?.textContent ?? '') !== '最新：-', undefined, { timeout: 15_000 });
+      expect(await text(update, '.kv-stop-submit')).toBe('修改止盈单');
+      expect(await update.evaluate(() => (document.querySelector('.kv-stop-tab[data-tab="0"]') as HTMLButtonElement).disabled)).toBe(true);
+      expect(await text(update, '.kv-stop-contract .kv-stop-side')).toBe('卖开');
+      expect(await text(update, '.kv-stop-trigger .kv-stop-unit')).toBe('止盈价');
+      expect(await update.evaluate(() => document.querySelector('.kv-stop-choice-on')?.textContent?.trim())).toBe('当前交易日');
+
+      await update.tap('.kv-stop-volume');
+      expect(await text(update, '.kv-kb-stopvol .kv-kb-title-text')).toBe('');
+      await update.tap('.kv-kb-stopvol [data-key="+"]');
+      await update.tap('.kv-stop-trigger');
+      await update.tap('.kv-kb-trigger [data-key="+"]');
+      await update.tap('.kv-stop-choice[data-flag="1"]');
+      await animationsDone(update);
+      await screenshot(page, 'stop-update-dark');
+      await update.tap('.kv-stop-submit');
+      await expect.poll(() => toasts(page)).toContain('修改成功');
+      expect(await page.locator('.shell-dialog').count()).toBe(0);
+      // A new list opens on top of the modify page, above the list that opened it.
+      await page.waitForFunction(() => document.querySelectorAll('iframe.shell-page[data-page="fullStopList"]').length === 2);
+      const reopened = await pageFrame(page, 'fullStopList');
+      await reopened.waitForSelector('.kv-cw-row', { timeout: 5000 });
+      expect((await stopOrders(o))[0]).toMatchObject({ OrderGuid: seeded.OrderGuid, TpslType: 1, Volume: 2, PriceTrigger: far + tick });
+      expect(await column(reopened, 'condition')).toEqual([`触发价\n${far + tick}`]);
+      expect(await column(reopened, 'validity')).toEqual(['永久']);
+      await screenshot(page, 'stop-list-dark');
     });
   });
 });

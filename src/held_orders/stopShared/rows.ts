@@ -91,7 +91,7 @@ const col = (key: string, label: string, width: number): AlertColumn => ({ key, 
 
 const common = [
   col('name', T.colName, 84),
-  col('status', T.colStatus, 64),
+  col('status', T.colStatus, 76),
   col('condition', T.colCondition, 84),
   col('order', T.colOrder, 92),
   col('kind', T.colKind, 52),
