@@ -18,26 +18,10 @@ import { INTERVAL_FLAG, ORDER_PRICE_TYPE } from '../../protocol/tradeCodes';
 import { STOP_TEXT as T } from './texts';
 
 /** The prepared order; the keyboards deliver the volume and the trigger price as texts. */
-export interface StopFormOrder {
-  OrderGuid?: string;
-  UserID: string;
-  TpslType: number;
-  StrategyType: number;
+export type StopFormOrder = Omit<StopOrder, 'PriceTrigger' | 'Volume' | 'OrderStatus' | 'OrderPrice' | 'CreateTime' | 'OperTime'> & {
   PriceTrigger: number | string;
-  PriceType: number;
-  PriceTick: number;
-  TickVol: number;
-  Price: number;
   Volume: number | string;
-  Direction: number;
-  InstrumentID: string;
-  ExchangeID: string;
-  OffsetFlag: number;
-  HedgeFlag: number;
-  IntervalFlag: number;
-  CounterID: number;
-  BrokerID: string;
-}
+};
 
 /** What the position tab hands the add page. */
 export interface StopAddParams {
