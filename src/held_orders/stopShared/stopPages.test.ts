@@ -160,4 +160,16 @@ describe('the list page', () => {
     vi.advanceTimersByTime(9000);
     expect(sentOf(con, 1080)).toHaveLength(2);
   });
+
+  it('a lost session: SESSION_OUT goes out, nothing more is asked, and the broadcast closes the page', async () => {
+    vi.useFakeTimers();
+    const { host, con } = await mount(FullStopListRoot, USER, true);
+    deliver(con, { func_id: 2080, error_id: 92, error_msg: 'x', errorCode: '-1' });
+    await flush();
+    expect(host.callsOf('broadcastMgr', 'send').filter((a) => a[0] === 'SESSION_OUT')).toHaveLength(1);
+    vi.advanceTimersByTime(6000);
+    expect(sentOf(con, 1080)).toHaveLength(1);
+    host.fire('receiveBroadcast', 'SESSION_OUT', {});
+    expect(host.callsOf('pageMgr', 'close')).toHaveLength(1);
+  });
 });
