@@ -11,6 +11,18 @@ import type { Session } from './sessions.ts';
 import type { SimContract } from '../market/types.ts';
 import { reply } from './wire.ts';
 import { installParkedControls } from './parked/controls.ts';
+import { stopServerOf } from './stop/index.ts';
+
+/** Requests whose arrivals the control reports: those the gateway tallies and the stop-order operations. */
+const REPORTED_FUNCS: ReadonlySet<number> = new Set([
+  ...COUNTED_FUNCS,
+  TRADE_FUNC.stopOrderAdd,
+  TRADE_FUNC.stopOrderModify,
+  TRADE_FUNC.stopOrderDelete,
+  TRADE_FUNC.stopOrderPause,
+  TRADE_FUNC.stopOrderRun,
+  TRADE_FUNC.stopOrderDeleteAll,
+]);
 
 function textOf(input: ControlInput, name: string, required = true): string {
   const v = input[name];
@@ -138,10 +150,10 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
     return { dropped };
   });
 
-  // {func_id?, reset?}: how often each request_id of order inserts (or of cancels, func_id 1015, or parked-order sends, 1098) arrived.
+  // {func_id?, reset?}: how often each request_id of order inserts (or of cancels, func_id 1015, parked-order sends, 1098, or a stop-order operation, 1081 to 1086) arrived.
   sim.registerControl('trade-orders-received', (input) => {
     const funcId = input.func_id === undefined ? TRADE_FUNC.orderInsert : Number(input.func_id);
-    if (!COUNTED_FUNCS.has(funcId)) throw new ControlError('func_id must be 1003, 1015 or 1098');
+    if (!REPORTED_FUNCS.has(funcId)) throw new ControlError('func_id must be 1003, 1015, 1098 or 1081 to 1086');
     const counts = gw.receivedCounts(funcId);
     if (flag(input.reset)) gw.resetCounts();
     return { func_id: funcId, counts };
@@ -225,4 +237,28 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
   );
 
   installParkedControls(sim, gw);
+
+  // {UserID, CounterID?, orders?, clear?}: the account's stop orders; `clear` drops them all first, and each
+  // entry of `orders` is added as the add request would ({InstrumentID, TpslType, Direction, PriceTrigger, Volume,
+  // PriceType?, IntervalFlag?, OrderStatus?}; the exchange and the rest filled in). Answers the list after.
+  sim.registerControl('trade-stop-orders', (input) => {
+    const orders = input.orders === undefined ? [] : input.orders;
+    if (!Array.isArray(orders)) throw new ControlError('orders must be a list');
+    const server = stopServerOf(gw);
+    return accountsOf(gw, input).flatMap((account) => {
+      if (flag(input.clear)) server.clear(account);
+      for (const o of orders as Record<string, unknown>[]) {
+        const c = gw.contractOf(String(o.InstrumentID ?? ''));
+        if (!c) throw new ControlError(`no contract ${String(o.InstrumentID)}`);
+        const status = o.OrderStatus === undefined ? 0 : Number(o.OrderStatus);
+        const result = server.add(
+          account,
+          { PriceType: 3, IntervalFlag: 1, TickVol: 0, Price: 0, OffsetFlag: 1, HedgeFlag: 1, StrategyType: 1, ...o, InstrumentID: c.InstrumentID, ExchangeID: c.tradeExchangeID },
+          status,
+        );
+        if (!result.ok) throw new ControlError(result.error.text);
+      }
+      return server.list(account);
+    });
+  });
 }

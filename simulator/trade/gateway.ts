@@ -214,7 +214,8 @@ export class Gateway {
     return held.length;
   }
 
-  private count(req: TradeRequestIn): void {
+  /** Tallies a request by its func_id and request_id; handlers of held-order operations count theirs too. */
+  count(req: TradeRequestIn): void {
     let row = this.received.get(req.funcId);
     if (!row) this.received.set(req.funcId, (row = new Map()));
     row.set(req.requestId, (row.get(req.requestId) ?? 0) + 1);

@@ -10,6 +10,7 @@ import { Gateway, SOCKET_KIND_OF } from './gateway.ts';
 import { HANDLER_MODULES } from './handlers/index.ts';
 import { installTradeSettingsControls } from './handlers/tradeSettings.ts';
 import { installExerciseControls } from './exercise/controls.ts';
+import { installStopServer } from './stop/index.ts';
 
 export const TRADE_GATEWAY_STATE = 'trade:gateway';
 
@@ -40,6 +41,7 @@ export function createTradeGateway(options: TradeGatewayOptions = {}): SimModule
     installTradeControls(sim, gw);
     installTradeSettingsControls(sim, gw);
     installExerciseControls(sim, gw);
+    installStopServer(sim, gw);
     sim.onClose(() => {
       unwatch();
       unlisten();

@@ -11,6 +11,7 @@ import { SETTLEMENT_HANDLERS } from './settlement.ts';
 import { SPREAD_HANDLERS } from './spreads.ts';
 import { TRADE_SETTING_HANDLERS } from './tradeSettings.ts';
 import { PARKED_HANDLERS } from '../parked/handlers.ts';
+import { STOP_HANDLERS } from '../stop/handlers.ts';
 
 export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   SESSION_HANDLERS,
@@ -22,4 +23,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   PARKED_HANDLERS,
   SPREAD_HANDLERS,
   EXERCISE_HANDLERS,
+  STOP_HANDLERS,
 ];
