@@ -2,6 +2,7 @@
 // settings, parked orders, exercise, transfers, the condition server) adds
 // its own list here.
 import type { Handler } from '../gateway.ts';
+import { BANK_HANDLERS } from '../bank/handlers.ts';
 import { ORDER_HANDLERS } from './orders.ts';
 import { PASSWORD_HANDLERS } from './password.ts';
 import { QUERY_HANDLERS } from './queries.ts';
@@ -16,4 +17,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   ORDER_HANDLERS,
   QUERY_HANDLERS,
   TRADE_SETTING_HANDLERS,
+  BANK_HANDLERS,
 ];

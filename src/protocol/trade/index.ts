@@ -3,3 +3,4 @@ export * from './envelope';
 export * from './profiles';
 export * from './records';
 export * from './user';
+export * from './bank';
