@@ -5,7 +5,7 @@ import type { SimBuilder } from '../../modules.ts';
 import { accountsOf } from '../controls.ts';
 import type { Gateway } from '../gateway.ts';
 import { round2 } from '../rates.ts';
-import { banksOf, bankRecord, setBanks, SEED_BANK_PASSWORD, type BoundBank } from './desk.ts';
+import { addPastTransfers, banksOf, bankRecord, setBanks, SEED_BANK_PASSWORD, type BoundBank } from './desk.ts';
 import { receivedBankRequests } from './handlers.ts';
 
 function banksInput(value: unknown): BoundBank[] {
@@ -27,12 +27,18 @@ function banksInput(value: unknown): BoundBank[] {
 }
 
 export function installBankControls(sim: SimBuilder, gw: Gateway): void {
-  // {UserID, CounterID?, banks?: [{BankID, BankAccount, CurrencyID?, BankBranchID?, balance?, password?}]}:
-  // replaces the account's bound banks when given; answers them with their balances (never their passwords) and the transfers.
+  // {UserID, CounterID?, banks?: [{BankID, BankAccount, CurrencyID?, BankBranchID?, balance?, password?}], history?}:
+  // replaces the account's bound banks when given and adds `history` earlier transfers; answers the banks with their
+  // balances (never their passwords) and the transfers.
   sim.registerControl('bank-accounts', (input: ControlInput) => {
     const accounts = accountsOf(gw, input);
     const banks = input.banks === undefined ? null : banksInput(input.banks);
-    if (banks) for (const account of accounts) setBanks(account, banks.map((b) => ({ ...b })));
+    const history = input.history === undefined ? 0 : Number(input.history);
+    if (!Number.isInteger(history) || history < 0 || history > 500) throw new ControlError('history must be a count up to 500');
+    for (const account of accounts) {
+      if (banks) setBanks(account, banks.map((b) => ({ ...b })));
+      addPastTransfers(account, history);
+    }
     const desk = banksOf(accounts[0]!);
     return {
       banks: desk.banks.map((b) => ({ ...bankRecord(b), balance: b.balance })),

@@ -113,17 +113,17 @@ export function transferAmount(value: unknown): number | null {
 /** The platform's serial of transfers, shared by all accounts, and the bank's own. */
 let plateSerial = 0;
 
-function stamp(): string {
-  const t = beijing(now());
+function stamp(at: number): string {
+  const t = beijing(at);
   return `${t.day.slice(0, 4)}-${t.day.slice(4, 6)}-${t.day.slice(6)} ${t.time}`;
 }
 
-function record(bank: BoundBank, direction: 'in' | 'out', amount: number, error: BankError | null): DeskTransfer {
+function record(bank: BoundBank, direction: 'in' | 'out', amount: number, error: BankError | null, at = now()): DeskTransfer {
   plateSerial += 1;
   return {
     BankID: bank.BankID,
     BankAccount: bank.BankAccount,
-    TradeTime: stamp(),
+    TradeTime: stamp(at),
     TradeAmount: amount,
     CurrencyID: bank.CurrencyID,
     AvailabilityFlag: error ? '1' : '0',
@@ -173,4 +173,16 @@ export function transferRecord(t: DeskTransfer): TransferRecord {
     BankSerial: t.BankSerial,
     PlateSerial: t.PlateSerial,
   };
+}
+
+/**
+ * Earlier transfers into the account from its first bank, one a minute up to
+ * now, that moved no money of today (test control): a history long enough to scroll.
+ */
+export function addPastTransfers(account: Account, count: number): void {
+  const desk = banksOf(account);
+  const bank = desk.banks[0];
+  if (!bank) return;
+  const at = now();
+  for (let i = 0; i < count; i++) desk.transfers.push(record(bank, 'in', 1000 + i, null, at - (count - i) * 60_000));
 }
