@@ -4,7 +4,7 @@
  * each reply of the gateway, and the history rows.
  */
 import mitt, { type Emitter } from 'mitt';
-import { sortBy } from '../../frame/utils/compare';
+import { customCompare } from '../../frame/utils/compare';
 import { bankName, banksOfCounter } from '../../protocol/tradeCodes';
 import { bankErrorText, type BankBalance } from '../../protocol/trade/bank';
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
@@ -222,7 +222,11 @@ export function historyRowOf(data: Partial<TransferRecord> | null | undefined, r
   return { Index: JSON.stringify([row.PlateSerial, row.BankSerial, row.TradeTime]), ...row };
 }
 
-/** Merges a row into the history (in place, newest first); true when it is a new transfer. */
+/**
+ * Merges a row into the history (in place, newest first); true when it is a
+ * new transfer. Transfers of one time stand by their platform serial, newest
+ * first too, so they keep their places from one merge to the next.
+ */
 export function mergeHistory(list: HistoryRow[], row: HistoryRow): boolean {
   let found = false;
   list.forEach((r, i) => {
@@ -232,6 +236,6 @@ export function mergeHistory(list: HistoryRow[], row: HistoryRow): boolean {
     }
   });
   if (!found) list.push(row);
-  list.sort(sortBy('TradeTime')).reverse();
+  list.sort(customCompare('TradeTime', 'PlateSerial'));
   return !found;
 }

@@ -131,9 +131,13 @@ export interface BankBalance {
   BankFetchAmount: number;
 }
 
-/** The failure text of a bank reply: `ErrorMsg` of its data. */
-export function bankErrorText(reply: Pick<TradeReply, 'data'>): string {
+/**
+ * The failure text of a bank reply: `ErrorMsg` of its data; the envelope's
+ * `error_msg` when the data carry none (a refused session has no data).
+ */
+export function bankErrorText(reply: Pick<TradeReply, 'data' | 'error_msg'>): string {
   const data = reply.data as { ErrorMsg?: unknown } | null | undefined;
   const text = data && typeof data === 'object' ? data.ErrorMsg : undefined;
-  return typeof text === 'string' ? text : text == null ? '' : String(text);
+  if (text != null && text !== '') return String(text);
+  return typeof reply.error_msg === 'string' ? reply.error_msg : '';
 }
