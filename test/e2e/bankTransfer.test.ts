@@ -25,7 +25,7 @@ async function recordSends(context: BrowserContext): Promise<void> {
     const sent: number[] = [];
     (window as unknown as { __sentFuncs: number[] }).__sentFuncs = sent;
     const send = WebSocket.prototype.send;
-    WebSocket.prototype.send = function (this: WebSocket, data: string | ArrayBufferLike | Blob | ArrayBufferView) {
+    WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket['send']>[0]) {
       if (typeof data === 'string' && data.startsWith('{')) sent.push((JSON.parse(data) as { func_id: number }).func_id);
       return send.call(this, data);
     };
@@ -55,7 +55,7 @@ const bankRequests = async (t: Transfer, funcId: number) =>
 const cellText = (frame: Frame, selector: string) => frame.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
 
 /** Opens the tab's picker and confirms the option at this index; the option texts. */
-async function pickBank(bank: Frame, tab: 'in' | 'out', index: number): Promise<string[]> {
+async function pickBank(bank: Frame, tab: 'in' | 'out', index: number, shot?: string): Promise<string[]> {
   await bank.click(`.kv-bt-${tab} .kv-bt-cell:has(.kv-bt-bank)`);
   const items = bank.locator('.kv-bt-picker .van-picker-column__item');
   await items.first().waitFor();
@@ -63,6 +63,7 @@ async function pickBank(bank: Frame, tab: 'in' | 'out', index: number): Promise<
   await items.nth(index).click();
   // The column settles on the tapped item before the confirmation takes it.
   await bank.waitForTimeout(400);
+  if (shot) await screenshot(bank.page(), shot);
   await bank.click('.kv-bt-picker .van-picker__confirm');
   await bank.locator('.kv-bt-picker').waitFor({ state: 'hidden' });
   return texts;
@@ -160,7 +161,7 @@ describe('the bank-futures transfer page', () => {
       expect(banks[1]!.BankAccount).toBe(a!.BankAccount);
       const masked = (n: string) => `${n.slice(0, 4)}********${n.slice(-4)}`;
       expect(masked(a!.BankAccount)).toBe(masked(b!.BankAccount));
-      const options = await pickBank(bank, 'in', 1);
+      const options = await pickBank(bank, 'in', 1, 'bank-transfer-picker');
       await screenshot(page, 'bank-transfer-picked');
       // Four accounts: the one in two currencies once, the bank no table names without a name.
       expect(options).toEqual([`工商银行    ${masked(a!.BankAccount)}`, `工商银行    ${masked(b!.BankAccount)}`, `建设银行    ${masked(banks[3]!.BankAccount)}`, masked(banks[4]!.BankAccount)]);

@@ -71,27 +71,23 @@ function transferHandler(funcId: number, replyId: number, direction: 'in' | 'out
   };
 }
 
+/** A list on the trade socket: one reply per row, or one no-record refusal. */
+function listHandler(funcId: number, replyId: number, rows: (account: Account) => readonly object[]): Handler {
+  return {
+    funcId,
+    sockets: ['trade'],
+    replyId,
+    session({ conn, account }) {
+      const list = rows(account);
+      if (list.length === 0) return conn.sendJson(refusal(replyId, BANK_ERROR.noRecord));
+      for (const row of list) conn.sendJson(reply(replyId, 0, BANK_TEXT.ok, row));
+    },
+  };
+}
+
 export const BANK_HANDLERS: readonly Handler[] = [
-  {
-    funcId: TRADE_FUNC.queryBankAccounts,
-    sockets: ['trade'],
-    replyId: TRADE_FUNC.bankAccountRow,
-    session({ conn, account }) {
-      const banks = banksOf(account).banks;
-      if (banks.length === 0) return conn.sendJson(refusal(TRADE_FUNC.bankAccountRow, BANK_ERROR.noRecord));
-      for (const b of banks) conn.sendJson(reply(TRADE_FUNC.bankAccountRow, 0, BANK_TEXT.ok, bankRecord(b)));
-    },
-  },
-  {
-    funcId: TRADE_FUNC.queryTransfers,
-    sockets: ['trade'],
-    replyId: TRADE_FUNC.transferRow,
-    session({ conn, account }) {
-      const transfers = banksOf(account).transfers;
-      if (transfers.length === 0) return conn.sendJson(refusal(TRADE_FUNC.transferRow, BANK_ERROR.noRecord));
-      for (const t of transfers) conn.sendJson(reply(TRADE_FUNC.transferRow, 0, BANK_TEXT.ok, transferRecord(t)));
-    },
-  },
+  listHandler(TRADE_FUNC.queryBankAccounts, TRADE_FUNC.bankAccountRow, (account) => banksOf(account).banks.map(bankRecord)),
+  listHandler(TRADE_FUNC.queryTransfers, TRADE_FUNC.transferRow, (account) => banksOf(account).transfers.map(transferRecord)),
   {
     funcId: TRADE_FUNC.queryBankBalance,
     sockets: ['trade'],
