@@ -204,11 +204,23 @@ describe('the transfer page', () => {
     expect(document.querySelector('.kv-bt-quota .kv-bt-figure')!.textContent).toBe('12.50');
     // The tab took the root's list at its creation.
     expect(document.querySelector('.kv-bt-out .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123');
+    // Inactive stops the poll; back in the foreground on this tab it goes on, on the new query socket.
+    page.host.fire('inactive');
+    page.host.fire('active');
+    const [trade, query] = FakeSocket.made.slice(-2) as [FakeSocket, FakeSocket];
+    query.open();
+    vi.advanceTimersByTime(2000);
+    expect(sentOf(query, 1011)).toHaveLength(2);
     await page.router.push('/history');
     await flush();
     vi.advanceTimersByTime(3000);
     expect(sentOf(page.query, 1011)).toHaveLength(3);
-    expect(sentOf(page.trade, 1104)).toHaveLength(1);
+    expect(sentOf(query, 1011)).toHaveLength(2);
+    // The history's query waits for the trade socket.
+    expect(sentOf(trade, 1104)).toEqual([]);
+    trade.open();
+    vi.advanceTimersByTime(100);
+    expect(sentOf(trade, 1104)).toHaveLength(1);
   });
 
   it('a lost session broadcasts SESSION_OUT and closes both sockets; the page stays, and the trade lock closes it', async () => {
