@@ -195,6 +195,7 @@ describe('the bank-futures transfer page', () => {
       // A new transfer merges in at the top when the tab is entered again.
       await bank.click('.kv-bt-tab[data-tab="0"]');
       await fillTransfer(bank, 'in', '3', account.Password, '123456');
+      await screenshot(page, 'bank-transfer-in-dark');
       await bank.click('.kv-bt-in .kv-bt-submit');
       await toast(page, '转入成功！').waitFor();
       await bank.click('.kv-bt-tab[data-tab="2"]');

@@ -123,4 +123,22 @@ describe('the bank desk', () => {
     const recorded = JSON.stringify((await control(sim.t.sim, 'requests')).json) + JSON.stringify(kept);
     for (const secret of [fund, 'trade1', '123456']) expect(recorded).not.toContain(secret);
   });
+
+  it('takes bound banks and earlier transfers from its test control, and refuses a bank without a number', async () => {
+    const who = await loggedIn();
+    const set = await control(sim.t.sim, 'bank-accounts', { UserID: who.user.UserID, banks: [{ BankID: '14', BankAccount: '6225880000001234', balance: 50 }], history: 2 });
+    expect(set.json).toMatchObject({ banks: [{ BankID: '14', BankAccount: '6225880000001234', CurrencyID: 'CNY', balance: 50 }] });
+    expect(JSON.stringify(set.json)).not.toContain('123456');
+    who.trade.request(TRADE_FUNC.queryBankAccounts);
+    expect((await who.trade.reply(TRADE_FUNC.bankAccountRow)).data).toEqual({ BankID: '14', BankAccount: '6225880000001234', CurrencyID: 'CNY', BankBranchID: '0000' });
+    expect(await who.trade.none(TRADE_FUNC.bankAccountRow)).toBe(true);
+    send(who, 'fromBank', { BankID: '14', BankAccount: '6225880000001234', CurrencyID: 'CNY', BankBranchID: '0000' }, {}, 60);
+    expect((await who.trade.reply(TRADE_FUNC.transferFromBankRsp)).data).toMatchObject({ ErrorMsg: '银行账户可用余额不足' });
+    who.trade.request(TRADE_FUNC.queryTransfers);
+    const history: TransferRecord[] = [];
+    for (let i = 0; i < 3; i++) history.push((await who.trade.reply(TRADE_FUNC.transferRow)).data as TransferRecord);
+    expect(history.map((h) => [h.TradeAmount, h.ErrorMsg])).toEqual([[1000, '成功'], [1001, '成功'], [60, '银行账户可用余额不足']]);
+    expect(history[0]!.TradeTime < history[1]!.TradeTime).toBe(true);
+    expect((await control(sim.t.sim, 'bank-accounts', { UserID: who.user.UserID, banks: [{ BankID: '14' }] })).status).toBe(400);
+  });
 });
