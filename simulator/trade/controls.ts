@@ -52,7 +52,7 @@ function positionsOf(value: unknown): HeldPosition[] {
   });
 }
 
-function accountsOf(gw: Gateway, input: ControlInput): Account[] {
+export function accountsOf(gw: Gateway, input: ControlInput): Account[] {
   const user = textOf(input, 'UserID');
   const counter = textOf(input, 'CounterID', false);
   const found = gw.accountsByUser(user).filter((a) => counter === '' || a.broker.CounterID === counter);

@@ -5,6 +5,7 @@ import type { SimContext } from '../context.ts';
 import { getMarket } from '../market/index.ts';
 import type { SimModule } from '../modules.ts';
 import { DEMO_ACCOUNTS, type AccountSeed } from './accounts.ts';
+import { installBankControls } from './bank/controls.ts';
 import { installTradeControls } from './controls.ts';
 import { Gateway, SOCKET_KIND_OF } from './gateway.ts';
 import { HANDLER_MODULES } from './handlers/index.ts';
@@ -42,6 +43,7 @@ export function createTradeGateway(options: TradeGatewayOptions = {}): SimModule
     installTradeSettingsControls(sim, gw);
     installExerciseControls(sim, gw);
     installStopServer(sim, gw);
+    installBankControls(sim, gw);
     sim.onClose(() => {
       unwatch();
       unlisten();

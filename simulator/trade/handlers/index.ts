@@ -3,6 +3,7 @@
 // its own list here.
 import type { Handler } from '../gateway.ts';
 import { EXERCISE_HANDLERS } from '../exercise/handlers.ts';
+import { BANK_HANDLERS } from '../bank/handlers.ts';
 import { ORDER_HANDLERS } from './orders.ts';
 import { PASSWORD_HANDLERS } from './password.ts';
 import { QUERY_HANDLERS } from './queries.ts';
@@ -24,4 +25,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   SPREAD_HANDLERS,
   EXERCISE_HANDLERS,
   STOP_HANDLERS,
+  BANK_HANDLERS,
 ];

@@ -120,7 +120,7 @@ export const PAGES: readonly PageInfo[] = [
   page('account', 'setBiometric', '身份验证'),
   page('account', 'showProtocol', '风险说明书'),
   page('account', 'tradeTime', '交易锁定时间设置'),
-  page('account', 'bankTransfer', '银期转账'),
+  page('account', 'bankTransfer', '银期转账', { entry: 'src/account/bankTransfer/main.ts' }),
   page('account', 'accountAnalysis'),
   // Business applications
   page('business', 'accountActivation', '休眠账户激活', { entry: 'src/business/accountActivation/main.ts' }),

@@ -4,3 +4,4 @@ export * from './profiles';
 export * from './records';
 export * from './user';
 export * from './stopOrders';
+export * from './bank';
