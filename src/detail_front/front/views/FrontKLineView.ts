@@ -15,7 +15,7 @@ import { nextAreaType } from '../../../detail/chartSettings';
 import { KLineBars } from '../../../detail/klineBars';
 import { listenOn } from '../../../detail/pageBus';
 import KLineView from '../../../detail/views/kline/KLineView.vue';
-import { KLineFeed, type FeedHost, type KLineWindow } from '../klineFeed';
+import { KLineFeed, startIndexOf, type FeedHost, type KLineWindow } from '../klineFeed';
 
 /** Slide id of the K-line tab. */
 const KLINE_SLIDE = 2;
@@ -51,6 +51,7 @@ export default defineComponent({
       draw: (rows, window) => {
         this.f.openRange = window;
         this.buildKLineBarSet(rows as unknown as Record<string, unknown>[]);
+        this.notePaging();
       },
       dropBars: () => {
         this.k.bars.clear();
@@ -97,6 +98,15 @@ export default defineComponent({
       this.f.openRange = null;
       base.swipeChange!.call(this);
     },
+    /** The window and the oldest bar drawn, for whoever looks at the page. */
+    notePaging() {
+      const el = this.$el as HTMLElement | undefined;
+      if (!el?.dataset) return;
+      const feed = this.feed();
+      const w = feed.window;
+      el.dataset.window = w ? `${w.start.toFixed(1)},${w.to.toFixed(1)}` : '';
+      el.dataset.first = feed.rows[0] ? startIndexOf(feed.rows[0]) : '';
+    },
     appPageClose() {
       getKlineCacheMgr().fresh();
     },
@@ -110,7 +120,10 @@ export default defineComponent({
         middleLineNum: 1,
         middleEmpty: k.lists.volume.length === 0,
         drawDirect: drawn === 0 || drawn < k.amount + 10 ? 'right' : '',
-        moveRangeCallback: (range: KLineWindow) => this.feed().moveRangeCallback(range),
+        moveRangeCallback: (range: KLineWindow) => {
+          this.feed().moveRangeCallback(range);
+          this.notePaging();
+        },
         onVolumeDeputyClick: (type: string) => this.onVolumeDeputyClick(type),
       };
       if (this.f.openRange) extras.initRange = { ...this.f.openRange };
