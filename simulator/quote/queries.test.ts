@@ -149,7 +149,7 @@ describe('history queries', () => {
       oldest = rows[0]!;
     }
     q.send(19086, { ...rb, BeginIndex: '202001010900', QryType: qryType, Length: 30 });
-    expect(rowsOf(await q.frame()).map(index)).toEqual([index(oldest)]);
+    expect(rowsOf<{ TradingDay: string; RealTime: number }>(await q.frame()).map(index)).toEqual([index(oldest)]);
   });
 
   it('answers 19009 with the latest deals, oldest first, on the query and the detail socket', async () => {

@@ -80,7 +80,6 @@ async function phone(context: BrowserContext, theme = 'colorVars1'): Promise<Pho
 
 const asked = (frame: Frame) => frame.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked);
 const klineAsks = async (chart: Frame) => (await asked(chart)).filter((r) => r.func_id === 19088 || r.func_id === 19086);
-const startIndex = (b: { TradingDay: string; RealTime: number }) => b.TradingDay + String(b.RealTime).padStart(4, '0');
 
 /** Taps the first futures row of the list and waits for the front contract page. */
 async function openFromList(p: Phone, id?: string): Promise<{ chart: Frame; id: string }> {
