@@ -1,40 +1,19 @@
-// The contract page of the front market mode against a simulator of this
-// file's own, started in the front mode: its clock pinned on a Wednesday
-// morning on the session clock and no tick loop, so the only ticks are the
-// ones the tests push. The browser's clock starts at the same instant.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The contract page of the front market mode against a quiet simulator of
+// this file's own, started in the front mode, its clock pinned on a
+// Wednesday morning. The browser's clock starts at the same instant.
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { resolve } from 'node:path';
-import { pinClock } from '../../simulator/clock.ts';
-import { SIM_MODULES } from '../../simulator/modules.ts';
 import { createQuoteConfigModule, quoteConfigModule } from '../../simulator/quoteConfig/index.ts';
-import { createQuoteServers, quoteServers } from '../../simulator/quote/index.ts';
-import { createSimulator, type Simulator } from '../../simulator/server.ts';
-import { openApp, pageFrame, screenshot, simControl, usePhones } from './harness';
+import { openApp, pageFrame, screenshot, usePhones } from './harness';
+import { useQuietSimulator } from './quietSimulator';
 import { touch, touchOf, unscrolled } from './quoteTouch';
 
 const WEDNESDAY = Date.parse('2025-09-17T10:40:20+08:00');
 
-let sim: Simulator;
-beforeAll(async () => {
-  pinClock(WEDNESDAY);
-  sim = await createSimulator({
-    port: 0,
-    testMode: true,
-    distDir: resolve(import.meta.dirname, '../../dist'),
-    modules: SIM_MODULES.map((m) =>
-      m === quoteServers ? createQuoteServers({ tickMs: 0 }) : m === quoteConfigModule ? createQuoteConfigModule({ marketMode: 'front' }) : m,
-    ),
-  });
-  await control('market-clock', { mode: 'session' });
-});
-afterAll(async () => {
-  await sim?.close();
-  pinClock(null);
-});
+const sim = useQuietSimulator(WEDNESDAY, (m) => (m === quoteConfigModule ? createQuoteConfigModule({ marketMode: 'front' }) : m));
 
 const withPhone = usePhones();
-const control = (name: string, body: Record<string, unknown> = {}) => simControl(name, body, sim.url);
+const control = sim.control;
 
 interface Asked {
   func_id: number;
@@ -72,7 +51,7 @@ async function phone(context: BrowserContext, theme = 'colorVars1'): Promise<Pho
       }
     };
   }, theme);
-  const page = await openApp(context, '', sim.url);
+  const page = await openApp(context, '', sim.url());
   const index = await pageFrame(page, 'index');
   await index.waitForSelector('.kv-ql-row', { timeout: 20_000 });
   return { page, index, cdp: await touchOf(page) };
