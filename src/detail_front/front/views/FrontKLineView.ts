@@ -92,11 +92,13 @@ export default defineComponent({
       this.f.openRange = null;
       if (index !== this.tabIndex) this.queryWait = true;
       base.chartChange!.call(this, index);
+      this.notePaging();
     },
     swipeChange() {
       this.feed().resetKlineConfig();
       this.f.openRange = null;
       base.swipeChange!.call(this);
+      this.notePaging();
     },
     /** The window and the oldest bar drawn, for whoever looks at the page. */
     notePaging() {
@@ -110,10 +112,9 @@ export default defineComponent({
     appPageClose() {
       getKlineCacheMgr().fresh();
     },
-    chartExtras(): Partial<KLineChartOptions> {
+    chartExtras(width: number): Partial<KLineChartOptions> {
       const k = this.k;
       const drawn = this.feed().rows.length;
-      const width = (k.chart?.canvas.width ?? (this.$refs.canvasParent as HTMLElement | undefined)?.clientWidth) || 0;
       const extras: Partial<KLineChartOptions> = {
         bottomLineNum: k.types.deputyType === 'cr' ? 2 : 1,
         topLineNum: getIndicatiorTextLineNum(k.types.mainType),
