@@ -94,10 +94,8 @@ export function startIndexOf(row: Pick<KLineHistoryRow, 'TradingDay' | 'RealTime
  */
 export function isBeforeLimit(index: string | number, limit: string | number): boolean {
   if (typeof index === 'number' || typeof limit === 'number') {
-    const a = index === '' ? Number.NaN : Number(index);
-    const b = limit === '' ? Number.NaN : Number(limit);
-    if (index === '' && typeof limit === 'number') return false;
-    return a < b;
+    const number = (v: string | number): number => (v === '' ? Number.NaN : Number(v));
+    return number(index) < number(limit);
   }
   return index < limit;
 }
