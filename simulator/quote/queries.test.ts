@@ -135,6 +135,23 @@ describe('history queries', () => {
     expect(older.at(-1)).toEqual(bars[0]);
   });
 
+  it.each([16008, 16009, 16007])('pages %i back to the first bar, which alone answers the asks from there on', async (qryType) => {
+    const q = await open('/detail');
+    q.send(19088, { ...rb, BeginIndex: '', QryType: qryType, Length: 30, Times: 1 });
+    let oldest = rowsOf<{ TradingDay: string; RealTime: number }>((await q.until((f) => f.isEnd)).at(-1)!)[0]!;
+    const index = (b: { TradingDay: string; RealTime: number }): string => b.TradingDay + String(b.RealTime).padStart(4, '0');
+    // 19086 keeps to 30 bars ending with the bar asked for, until there is nothing older.
+    for (let pages = 0; pages < 200; pages++) {
+      q.send(19086, { ...rb, BeginIndex: index(oldest), QryType: qryType, Length: 30 });
+      const rows = rowsOf<{ TradingDay: string; RealTime: number }>(await q.frame());
+      expect(index(rows.at(-1)!)).toBe(index(oldest));
+      if (rows.length === 1) break;
+      oldest = rows[0]!;
+    }
+    q.send(19086, { ...rb, BeginIndex: '202001010900', QryType: qryType, Length: 30 });
+    expect(rowsOf<{ TradingDay: string; RealTime: number }>(await q.frame()).map(index)).toEqual([index(oldest)]);
+  });
+
   it('answers 19009 with the latest deals, oldest first, on the query and the detail socket', async () => {
     for (const path of ['/', '/detail'] as const) {
       const q = await open(path);

@@ -218,7 +218,14 @@ export function answerFirstBars(conn: SocketConn, req: QuoteRequestIn, market: M
   );
 }
 
-/** 19086: up to Length bars ending with the bar at BeginIndex, so the reply overlaps the drawn bars by one. */
+/** Trading days that hold a calendar month whatever day it begins on. */
+const MONTH_OF_DAYS = 31;
+
+/**
+ * 19086: up to Length bars ending with the bar at BeginIndex, so the reply
+ * overlaps the drawn bars by one. It is never empty: an index before the
+ * first bar gets the first bar, which tells the client nothing is older.
+ */
 export function answerOlderBars(conn: SocketConn, req: QuoteRequestIn, market: Market): void {
   const q = barQuery(conn, req);
   if (!q) return;
@@ -226,6 +233,8 @@ export function answerOlderBars(conn: SocketConn, req: QuoteRequestIn, market: M
   if (!START_INDEX.test(begin)) return sendError(conn, req, QUOTE_ERRORS.badRequest);
   const t = target(conn, req, market);
   if (!t) return;
-  const data = newestBars(market, t.contract, q.qryType, q.length, begin);
+  let data = newestBars(market, t.contract, q.qryType, q.length, begin);
+  if (data.length === 0) data = klineBars(market, t.contract, q.qryType, daysInRange(market, t.contract, null, null).slice(0, MONTH_OF_DAYS)).slice(0, 1);
+  if (data.length === 0) return sendError(conn, req, QUOTE_ERRORS.noData);
   sendFrame(conn, { func_id: req.funcId, request_id: req.requestId, kind: 'kline', data });
 }

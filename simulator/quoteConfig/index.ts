@@ -2,6 +2,7 @@
 // is described in src/protocol/quoteConfig.ts), with its test controls:
 //   quote-config           {version?, failCheck?, failConfig?, failLinks?, failCommodity?, links?, reset?}
 //                          chooses the market mode, failures and the link list; answers the choices
+// The market mode at start is the level one unless SIM_MARKET_MODE is "front".
 //   quote-config-requests  {reset?}: requests received per kind
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { QUOTE_CONFIG_BASE_PATH, QUOTE_CONFIG_PATHS, type QuoteConfigKind } from '../../src/protocol/quoteConfig.ts';
@@ -32,6 +33,14 @@ export function linkWeights(env: Readonly<Record<string, string | undefined>> = 
   return weights.length > 0 && weights.every((w) => Number.isSafeInteger(w) && w >= 0) ? weights : [1];
 }
 
+/** The version a front-mode configuration tells: any but "0" means the front market mode. */
+export const FRONT_VERSION = '1';
+
+/** The market mode told at start: `SIM_MARKET_MODE` "front", else the level mode. */
+export function startMarketMode(env: Readonly<Record<string, string | undefined>> = process.env): 'front' | 'level' {
+  return env.SIM_MARKET_MODE === 'front' ? 'front' : 'level';
+}
+
 interface ControlState extends ConfigChoices {
   failCheck: boolean;
   failConfig: boolean;
@@ -57,8 +66,8 @@ function boolOf(value: unknown, name: string): boolean {
   throw new ControlError(`${name} must be true or false`);
 }
 
-function applyControl(state: ControlState, input: ControlInput): void {
-  if (input.reset === true || input.reset === 'true') Object.assign(state, DEFAULT_STATE);
+function applyControl(state: ControlState, input: ControlInput, defaults: Readonly<ControlState>): void {
+  if (input.reset === true || input.reset === 'true') Object.assign(state, defaults);
   if ('version' in input) {
     const v = input.version;
     if (v === null) state.version = null;
@@ -89,16 +98,19 @@ async function bodyOf(req: IncomingMessage): Promise<Record<string, unknown>> {
 export interface QuoteConfigOptions {
   /** Where the lists come from; the simulator's market by default. */
   view?: (ctx: SimContext) => MarketView;
+  /** The market mode told at start (and after a reset); `startMarketMode` by default. */
+  marketMode?: 'front' | 'level';
 }
 
 export function createQuoteConfigModule(options: QuoteConfigOptions = {}): SimModule {
-  return (sim) => install(sim, options.view ?? marketViewOf);
+  return (sim) => install(sim, options.view ?? marketViewOf, options.marketMode ?? startMarketMode());
 }
 
 export const quoteConfigModule: SimModule = createQuoteConfigModule();
 
-function install(sim: Parameters<SimModule>[0], viewOf: (ctx: SimContext) => MarketView): void {
-  const state: ControlState = { ...DEFAULT_STATE };
+function install(sim: Parameters<SimModule>[0], viewOf: (ctx: SimContext) => MarketView, mode: 'front' | 'level'): void {
+  const defaults: Readonly<ControlState> = Object.freeze({ ...DEFAULT_STATE, version: mode === 'front' ? FRONT_VERSION : DEFAULT_STATE.version });
+  const state: ControlState = { ...defaults };
   const counts = new Map<QuoteConfigKind, number>(KINDS.map((k) => [k, 0]));
   const weights = linkWeights();
 
@@ -149,7 +161,7 @@ function install(sim: Parameters<SimModule>[0], viewOf: (ctx: SimContext) => Mar
   }
 
   sim.registerControl('quote-config', (input) => {
-    applyControl(state, input);
+    applyControl(state, input, defaults);
     return { ...state };
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { control, postJson, rawRequest, startTestSim, type TestSim } from '../testkit.ts';
-import { createQuoteConfigModule, linkWeights } from './index.ts';
+import { createQuoteConfigModule, linkWeights, startMarketMode } from './index.ts';
 import { stubMarketView } from './marketView.ts';
 
 let t: TestSim;
@@ -91,6 +91,27 @@ describe('settings and the stand-in market', () => {
     ['1.5', [1]],
   ])('SIM_QUOTE_LINK_WEIGHTS=%s → %j', (text, weights) => {
     expect(linkWeights({ SIM_QUOTE_LINK_WEIGHTS: text })).toEqual(weights);
+  });
+
+  it.each([
+    [undefined, 'level'],
+    ['front', 'front'],
+    ['level', 'level'],
+    ['FRONT', 'level'],
+  ])('SIM_MARKET_MODE=%s starts in the %s mode', (text, mode) => {
+    expect(startMarketMode({ SIM_MARKET_MODE: text })).toBe(mode);
+  });
+
+  it('a simulator started in the front mode tells it, also after a reset', async () => {
+    const front = await startTestSim({ modules: [createQuoteConfigModule({ view: (ctx) => stubMarketView(() => ctx.now()), marketMode: 'front' })] });
+    try {
+      expect((await postJson(front.sim, '/quote-config/check', {})).json.vConfig).toEqual({ version: '1' });
+      await control(front.sim, 'quote-config', { version: '0' });
+      await control(front.sim, 'quote-config', { reset: true });
+      expect((await postJson(front.sim, '/quote-config/check', {})).json.vConfig).toEqual({ version: '1' });
+    } finally {
+      await front.close();
+    }
   });
 
   it('lists a main-continuous row per product that points at its main contract', () => {

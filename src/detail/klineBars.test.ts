@@ -136,6 +136,38 @@ describe('day, week and month bars from ticks', () => {
   });
 });
 
+describe('a week or month bar over several trading days', () => {
+  const on = (day: string, time: string, price: number, total: number) => tick(time, price, total, { TradingDay: day, DisplayDay: day });
+
+  it.each([
+    [7, '20250915', ['20250916', '20250917']],
+    [30, '20250901', ['20250902', '20250903']],
+  ])('period %i: each further day adds its own volume and restarts the total', (p, first, [second, third]) => {
+    const bars = new KLineBars();
+    // The week so far traded 5000, 800 of them today.
+    bars.build([row('00:00:00', 3200, { TradingDay: first, DisplayDay: first, BlockVolume: 5000, TotalVolume: 800 })], 3200, IND);
+    const sink = engineSink(bars);
+    bars.mergeDayTick(on(first, '14:59:00', 3201, 900), p, 3200, IND, sink);
+    expect(bars.lastBar).toMatchObject({ volume: 5100, totalVolume: 900 });
+    expect(bars.mergeDayTick(on(second!, '09:00:00', 3202, 30), p, 3200, IND, sink)).toBe('replace');
+    expect(bars.lastBar).toMatchObject({ volume: 5130, totalVolume: 30, close: 3202 });
+    bars.mergeDayTick(on(second!, '09:01:00', 3203, 70), p, 3200, IND, sink);
+    expect(bars.lastBar).toMatchObject({ volume: 5170, totalVolume: 70 });
+    bars.mergeDayTick(on(third!, '09:00:00', 3204, 5), p, 3200, IND, sink);
+    expect(bars.lastBar).toMatchObject({ volume: 5175, totalVolume: 5 });
+    // A late tick of the day before is still older than the bar's total.
+    expect(bars.mergeDayTick(on(second!, '14:59:59', 3200, 3), p, 3200, IND, sink)).toBe('none');
+    expect(sink.calls).toEqual(['replace', 'replace', 'replace', 'replace']);
+  });
+
+  it('leaves the day period as it was: a tick of another day begins a bar', () => {
+    const bars = new KLineBars();
+    bars.build([row('00:00:00', 3200, { TradingDay: '20250915', DisplayDay: '20250915', BlockVolume: 800, TotalVolume: 800 })], 3200, IND);
+    expect(bars.mergeDayTick(on('20250916', '09:00:00', 3201, 40), 1, 3200, IND, engineSink(bars))).toBe('add');
+    expect(bars.lastBar).toMatchObject({ volume: 40, totalVolume: 40 });
+  });
+});
+
 describe('history requests', () => {
   const rb = { ExchangeID: 'SHFE', InstrumentID: 'rb2601' };
   const at = (day: string, time = '10:00') => Date.parse(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}T${time}:00+08:00`);

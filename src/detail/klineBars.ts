@@ -9,8 +9,10 @@ import { calDaysNumber } from '../frame/utils/dates';
 import {
   fixKlineIndicatorData,
   fixKlineMainIndicatorData,
+  fixKlineVolumeIndicatorData,
   putDeputyData,
   putMainDeputyData,
+  putVolumeDeputyData,
   type IndicatorSeries,
 } from '../charts/indicators';
 import type { ChartBar, ChartBarSet } from '../charts/types';
@@ -43,6 +45,13 @@ export interface BarSink {
 export interface BarIndicators {
   mainType: string;
   deputyType: string;
+  /** The volume area's study; its values are computed only by bars made with `volumeArea`. */
+  volumeType?: string;
+}
+
+export interface KLineBarsOptions {
+  /** The bars also carry the values of the volume area's study. */
+  volumeArea?: boolean;
 }
 
 /** What a tick did: nothing, the newest bar replaced, a bar appended, or a first bar that needs a new chart. */
@@ -75,10 +84,23 @@ export class KLineBars {
   set: ChartBarSet | null = null;
   lastBar: ChartBar | null = null;
   series: BarSeries = emptySeries();
+  /**
+   * The trading day the newest bar's cumulative volume counts: a week or
+   * month bar spans days, and each day's ticks count from zero again.
+   * Unknown after a history reply until a tick names it.
+   */
+  private totalDay: number | null = null;
+
+  constructor(private readonly options: KLineBarsOptions = {}) {}
 
   clear(): void {
     this.set = null;
     this.lastBar = null;
+    this.totalDay = null;
+  }
+
+  private volumeType(ind: BarIndicators): string | null {
+    return this.options.volumeArea && ind.volumeType ? ind.volumeType : null;
   }
 
   /** A new bar set from history rows (oldest first), with the indicators computed over all of it. */
@@ -115,8 +137,11 @@ export class KLineBars {
     this.series = s;
     fixKlineMainIndicatorData(ind.mainType, s, ks);
     fixKlineIndicatorData(ind.deputyType, s, ks);
+    const volumeType = this.volumeType(ind);
+    if (volumeType) fixKlineVolumeIndicatorData(volumeType, s, ks);
     this.set = { ks, high, low };
     this.lastBar = ks[ks.length - 1] ?? null;
+    this.totalDay = null;
     return this.set;
   }
 
@@ -167,7 +192,9 @@ export class KLineBars {
   /**
    * A tick of a day (1), week (7) or month (30) period. Before any bar the
    * first tick that traded makes a one-bar set; then a tick of the newest
-   * bar's day, week or month updates it, and any other begins a bar.
+   * bar's day, week or month updates it, and any other begins a bar. On a
+   * week or month bar the first tick of a further trading day adds that
+   * day's volume to the bar, and the cumulative total starts with the day.
    */
   mergeDayTick(tick: Record<string, unknown>, period: number, preClose: unknown, ind: BarIndicators, sink: BarSink | null): TickOutcome {
     const price = num(tick.LastPrice);
@@ -175,9 +202,17 @@ export class KLineBars {
     if (!isNum(price) || !isNum(total)) return 'none';
     const last = this.lastBar;
     if (!last || !this.set) return this.firstBar(tick, price, total, preClose, ind);
-    const grown = last.volume + (total - (last.totalVolume ?? 0));
+    const tickDay = dayNumber(tick.TradingDay);
+    let grown = last.volume + (total - (last.totalVolume ?? 0));
+    const inBar = calDaysNumber(tickDay, String(last.quoteTime ?? ''), period);
+    if (inBar && period > 1 && this.totalDay !== null) {
+      // A late tick of a day already past counts against nothing the bar holds.
+      if (tickDay < this.totalDay) return 'none';
+      if (tickDay > this.totalDay) grown = last.volume + total;
+    }
     if (grown < 0) return 'none';
-    if (calDaysNumber(dayNumber(tick.TradingDay), String(last.quoteTime ?? ''), period)) {
+    this.totalDay = tickDay;
+    if (inBar) {
       return this.replaceLast(this.sameBar(last, tick, price, total, grown, false), price, ind, sink);
     }
     const bar: ChartBar = {
@@ -230,6 +265,7 @@ export class KLineBars {
     fixKlineIndicatorData(ind.deputyType, s, ks);
     this.set = { ks, high: flat ? bar.high + 1 : bar.high, low: flat ? bar.low - 1 : bar.low };
     this.lastBar = bar;
+    this.totalDay = day;
     return 'rebuild';
   }
 
@@ -252,6 +288,14 @@ export class KLineBars {
     return bar;
   }
 
+  private putNewest(bar: ChartBar, ind: BarIndicators): void {
+    const s = this.series;
+    putDeputyData(ind.deputyType, bar, s);
+    putMainDeputyData(ind.mainType, bar, s);
+    const volumeType = this.volumeType(ind);
+    if (volumeType) putVolumeDeputyData(volumeType, bar, s);
+  }
+
   private replaceLast(bar: ChartBar, price: number, ind: BarIndicators, sink: BarSink | null): TickOutcome {
     const s = this.series;
     const i = s.closeList.length - 1;
@@ -260,8 +304,7 @@ export class KLineBars {
     s.closeList[i] = price;
     s.volList[i] = bar.volume;
     s.openInterestList[i] = bar.openInterest!;
-    putDeputyData(ind.deputyType, bar, s);
-    putMainDeputyData(ind.mainType, bar, s);
+    this.putNewest(bar, ind);
     sink?.replaceNewItem(bar);
     const ks = this.set!.ks;
     // The chart replaced it already when there is one; the set must hold it either way.
@@ -273,8 +316,7 @@ export class KLineBars {
   private append(bar: ChartBar, ind: BarIndicators, sink: BarSink | null): TickOutcome {
     const s = this.series;
     pushBar(s, bar);
-    putDeputyData(ind.deputyType, bar, s);
-    putMainDeputyData(ind.mainType, bar, s);
+    this.putNewest(bar, ind);
     sink?.addNewItem(bar);
     const ks = this.set!.ks;
     if (ks[ks.length - 1] !== bar) ks.push(bar);

@@ -4,38 +4,20 @@
 // browser's clock starts at the same instant. The pages' sockets are
 // wrapped, so a test can hold a view's replies back and hand them on in
 // another order.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { resolve } from 'node:path';
-import { pinClock } from '../../simulator/clock.ts';
-import { SIM_MODULES } from '../../simulator/modules.ts';
-import { createQuoteServers, quoteServers } from '../../simulator/quote/index.ts';
-import { createSimulator, type Simulator } from '../../simulator/server.ts';
-import { openApp, openFromPanel, pageFrame, screenshot, simControl, usePhones } from './harness';
+import { openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { useQuietSimulator } from './quietSimulator';
 import { touch, touchOf, unscrolled } from './quoteTouch';
 
 // Wednesday 2025-09-17 in Beijing: the first test runs at 10:30:30, the others at 10:40:20.
 const EARLY = Date.parse('2025-09-17T10:30:30+08:00');
 const WEDNESDAY = Date.parse('2025-09-17T10:40:20+08:00');
 
-let sim: Simulator;
-beforeAll(async () => {
-  pinClock(EARLY);
-  sim = await createSimulator({
-    port: 0,
-    testMode: true,
-    distDir: resolve(import.meta.dirname, '../../dist'),
-    modules: SIM_MODULES.map((m) => (m === quoteServers ? createQuoteServers({ tickMs: 0 }) : m)),
-  });
-  await control('market-clock', { mode: 'session' });
-});
-afterAll(async () => {
-  await sim?.close();
-  pinClock(null);
-});
+const sim = useQuietSimulator(EARLY);
 
 const withPhone = usePhones();
-const control = (name: string, body: Record<string, unknown> = {}) => simControl(name, body, sim.url);
+const control = sim.control;
 const at = (time: string) => Date.parse(`2025-09-17T${time}+08:00`);
 
 type Contract = Record<string, unknown> & { ExchangeID: string; InstrumentID: string; InstrumentName: string; TimeType: number };
@@ -120,7 +102,7 @@ async function phone(context: BrowserContext, time = '10:40:20', theme = 'colorV
       }
     };
   }, theme);
-  const page = await openApp(context, '', sim.url);
+  const page = await openApp(context, '', sim.url());
   const index = await pageFrame(page, 'index');
   await index.waitForSelector('.kv-ql-row', { timeout: 20_000 });
   const bundle = await index.evaluate(() => JSON.parse(localStorage.getItem('kelvra:save:ALLCONTRACT_BASE') ?? '{}') as { future_ls: Contract[] });

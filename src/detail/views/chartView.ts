@@ -106,8 +106,8 @@ export const chartViewMixin = defineComponent({
       this.showOrderLines();
     },
     /** The landscape page, with the page's parameters and the slide and period it opens on. */
-    openLandscape(extra: Record<string, unknown>) {
-      this.pageMgr.openForResult('horizenContractCharts', JSON.stringify({ ...this.info, ...extra }), { orientations: 2 }, REQUEST_CODE.ONE, false);
+    openLandscape(extra: Record<string, unknown>, page = 'horizenContractCharts') {
+      this.pageMgr.openForResult(page, JSON.stringify({ ...this.info, ...extra }), { orientations: 2 }, REQUEST_CODE.ONE, false);
     },
   },
 });

@@ -70,7 +70,7 @@ export const PAGES: readonly PageInfo[] = [
   page('detail', 'contractCharts', undefined, { entry: 'src/detail/page/main.ts' }),
   page('detail', 'horizenContractCharts'),
   // Contract pages, front mode, and foreign-market charts
-  page('detail_front', 'contractCharts_front'),
+  page('detail_front', 'contractCharts_front', undefined, { entry: 'src/detail_front/front/main.ts' }),
   page('detail_front', 'horizenContractCharts_front'),
   page('detail_front', 'contractForeignCharts', undefined, { entry: 'src/detail_front/foreign/main.ts' }),
   page('detail_front', 'loginWai', '行情登录', { entry: 'src/detail_front/loginWai/main.ts', variant: 'noTapFix' }),
