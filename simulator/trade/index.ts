@@ -9,6 +9,7 @@ import { installTradeControls } from './controls.ts';
 import { Gateway, SOCKET_KIND_OF } from './gateway.ts';
 import { HANDLER_MODULES } from './handlers/index.ts';
 import { installTradeSettingsControls } from './handlers/tradeSettings.ts';
+import { installConditionServer } from './condition/index.ts';
 
 export const TRADE_GATEWAY_STATE = 'trade:gateway';
 
@@ -38,6 +39,7 @@ export function createTradeGateway(options: TradeGatewayOptions = {}): SimModule
     const unlisten = market.onChange((keys) => gw.engine.onMarket(keys));
     installTradeControls(sim, gw);
     installTradeSettingsControls(sim, gw);
+    installConditionServer(sim, gw);
     sim.onClose(() => {
       unwatch();
       unlisten();

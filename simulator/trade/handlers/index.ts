@@ -8,6 +8,7 @@ import { QUERY_HANDLERS } from './queries.ts';
 import { SESSION_HANDLERS } from './session.ts';
 import { SETTLEMENT_HANDLERS } from './settlement.ts';
 import { TRADE_SETTING_HANDLERS } from './tradeSettings.ts';
+import { CONDITION_HANDLERS } from '../condition/handlers.ts';
 
 export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   SESSION_HANDLERS,
@@ -16,4 +17,5 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   ORDER_HANDLERS,
   QUERY_HANDLERS,
   TRADE_SETTING_HANDLERS,
+  CONDITION_HANDLERS,
 ];

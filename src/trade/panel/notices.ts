@@ -8,7 +8,7 @@ import { priceText } from '../../frame/utils/quoteNumbers';
 import { ORDER_DIRECTION, ORDER_OFFSETFLAG, ORDER_STATUS } from '../../frame/storageKeys/tables';
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
 import type { DealRecord, OrderRecord } from '../../protocol/trade/records';
-import { codeName } from '../../protocol/tradeCodes';
+import { ACCEPTED_STATUS_NAMES, CANCELLED_STATUS_NAMES, codeName } from '../../protocol/tradeCodes';
 
 export const NOTICE_TEXT = {
   orderFailed: '下单失败：',
@@ -22,9 +22,17 @@ export const NOTICE_TEXT = {
   disconnected: '连接已断开',
 } as const;
 
-/** Order statuses the panels report as a placed order. */
-const PLACED_STATUSES: readonly string[] = ['未成交', '部分成交', '全部成交'];
-const CANCELLED_STATUS = '已撤单';
+/** The order statuses a panel reports as placed and as cancelled. */
+export interface PushStatuses {
+  placed: readonly string[];
+  cancelled: readonly string[];
+}
+
+/** The order page's: the three states of a live order, and a cancel. */
+export const ORDER_PAGE_STATUSES: PushStatuses = Object.freeze({ placed: ['未成交', '部分成交', '全部成交'], cancelled: ['已撤单'] });
+
+/** Quick trade on the contract page also reports orders on their way and cancels on theirs. */
+export const QUICK_TRADE_STATUSES: PushStatuses = Object.freeze({ placed: ACCEPTED_STATUS_NAMES, cancelled: CANCELLED_STATUS_NAMES });
 
 function decimalsOf(record: { ExchangeID?: string; InstrumentID?: string }): number {
   return dataPrecision(record.ExchangeID, record.InstrumentID) ?? 2;
@@ -40,15 +48,15 @@ function plainPrice(value: unknown, d: number): string {
 }
 
 /** The toast of an order push (2004); null when the status is not one the panel reports. */
-export function orderPushText(reply: Pick<TradeReply, 'error_id' | 'data'>): string | null {
+export function orderPushText(reply: Pick<TradeReply, 'error_id' | 'data'>, statuses: PushStatuses = ORDER_PAGE_STATUSES): string | null {
   const data = (reply.data ?? {}) as Partial<OrderRecord>;
   if (errorIdOf(reply) !== 0) return NOTICE_TEXT.orderFailed + String(data.OrderStatusMsg ?? '');
   const record = data as OrderRecord;
   const status = codeName(ORDER_STATUS, record.OrderStatus);
-  if (PLACED_STATUSES.includes(status)) {
+  if (statuses.placed.includes(status)) {
     return `${NOTICE_TEXT.orderPlaced}${record.InstrumentID} ${sideText(record)} ${record.Volume} ${plainPrice(record.LimitPrice, decimalsOf(record))}`;
   }
-  if (status === CANCELLED_STATUS) return record.OrderStatusMsg ? String(record.OrderStatusMsg) : NOTICE_TEXT.cancelled;
+  if (statuses.cancelled.includes(status)) return record.OrderStatusMsg ? String(record.OrderStatusMsg) : NOTICE_TEXT.cancelled;
   return null;
 }
 
