@@ -27,7 +27,7 @@ export interface OrderPage {
 export const userOf = (a: E2eAccount) => ({ UserID: a.UserID, CounterID: a.CounterID, BrokerID: a.BrokerID, Remark: 'CTP', BrokerName: a.BrokerName, PlatformType: '1' });
 
 /** Every toast the shell shows from now on, in order, however briefly. */
-async function recordToasts(context: BrowserContext): Promise<void> {
+export async function recordToasts(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (window !== window.top) return;
     const seen: string[] = [];

@@ -28,6 +28,19 @@ export function installConditionServer(sim: SimBuilder, gw: Gateway): ConditionS
     return accounts.flatMap((a) => server.list(a));
   });
 
+  // {UserID, hold}: the account's running orders are not tested against the market (hold) or are again.
+  sim.registerControl('condition-hold', (input) => {
+    const user = typeof input.UserID === 'string' ? input.UserID : '';
+    const accounts = gw.accountsByUser(user);
+    if (accounts.length === 0) throw new ControlError(`no account ${user}`);
+    const hold = input.hold === true || input.hold === 'true';
+    for (const a of accounts) {
+      if (hold) server.held.add(a);
+      else server.held.delete(a);
+    }
+    return { held: hold };
+  });
+
   // {func_id?, reset?}: how often each request_id of condition adds (or modifies, 1061) arrived.
   sim.registerControl('condition-received', (input) => {
     const funcId = input.func_id === undefined ? CONDITION_FUNC.addConOrder : Number(input.func_id);

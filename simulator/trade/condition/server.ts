@@ -125,6 +125,8 @@ export type ConditionAnswer = { error: number; order?: ConditionOrder };
 export class ConditionServer {
   private readonly byGuid = new Map<string, HeldCondition>();
   private nextGuid = 1;
+  /** Accounts whose orders are not tested against the market: a still market for tests. */
+  readonly held = new Set<Account>();
   /** Requests received per func_id and request_id, for tests that look for repeats. */
   private readonly received = new Map<number, Map<number, number>>();
 
@@ -199,7 +201,7 @@ export class ConditionServer {
   onMarket(keys: ReadonlySet<string> | Iterable<string>): void {
     const moved = new Set(keys);
     for (const held of [...this.byGuid.values()]) {
-      if (!moved.has(held.c.key) || !this.watches(held)) continue;
+      if (!moved.has(held.c.key) || !this.watches(held) || this.held.has(held.account)) continue;
       if (!this.gw.market.isOpen(held.c)) continue;
       const tick = this.gw.market.snapshot(held.c);
       if (priceReached(held.order, tick.LastPrice)) this.fire(held, tick);
