@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { hookLog, openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
-import { confirmDialog, recordToasts, showTab, toasts, userOf } from './orderPage';
+import { confirmDialog, recordToasts, showTab, toasts, userOf, type GatewayOrder } from './orderPage';
 import { touch, touchOf, unscrolled } from './quoteTouch';
 import { logInThrough, loginPage, tradeAccount, type E2eAccount } from './tradeLogin';
 
@@ -13,15 +13,6 @@ interface Contract {
   account: E2eAccount;
   id: string;
   tick: number;
-}
-
-interface GatewayOrder {
-  InstrumentID: string;
-  Direction: string;
-  OffsetFlag: string;
-  Price: number;
-  Volume: number;
-  VolumeTraded: number;
 }
 
 interface HeldCondition {

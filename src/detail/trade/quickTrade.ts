@@ -24,6 +24,7 @@ import { buttonPrices } from '../../trade/rules/prices';
 import { PRICE_TYPE_TEXT, priceTypeOfKey, reversePriceLabel } from '../../trade/rules/priceTypes';
 import { closeYdListOf, reversePriceTypeOf, SUPER_TICK_TEXT, superTickOf } from '../../trade/order/settingsSource';
 import type { PriceObject } from '../../trade/keyboards/priceKeys';
+import { emptyQuoteParams, type QuoteParams } from '../../trade/order/orderState';
 import type { TradeShell } from './tradeShell';
 
 export const QUICK_TEXT = {
@@ -45,18 +46,6 @@ export const LOGOUT_TIMEOUT_MS = 10_000;
 /** A second tap on an order button this soon after an order went out sends nothing. */
 export const ORDER_TAP_GAP_MS = 1000;
 
-export interface QuoteParams {
-  LastPrice: string;
-  TradeVolume: string;
-  AskPrice1: string;
-  AskVolume1: string;
-  BidPrice1: string;
-  BidVolume1: string;
-  PreSettlementPrice: string;
-  UpperLimitPrice: string;
-  LowerLimitPrice: string;
-}
-
 export interface QuickState {
   orderParams: { volume: string; price: string; priceText: string; superTick: number };
   btnText: { Buy: string; Sell: string; Close: string };
@@ -73,17 +62,8 @@ export interface QuickState {
   token: string;
 }
 
-export const emptyQuote = (): QuoteParams => ({
-  LastPrice: '-',
-  TradeVolume: '-',
-  AskPrice1: '-',
-  AskVolume1: '-',
-  BidPrice1: '-',
-  BidVolume1: '-',
-  PreSettlementPrice: '-',
-  UpperLimitPrice: '',
-  LowerLimitPrice: '',
-});
+/** The book before the first quote: no prices, and no limits yet. */
+export const emptyQuote = (): QuoteParams => emptyQuoteParams('');
 
 export function quickState(token: string): QuickState {
   return {

@@ -9,25 +9,25 @@ import type { ConditionOrder } from './records';
 
 export { CONDITION_FUNC };
 
-/** The order fields of an add, in the order they travel (the account's three fields go first). */
-export interface ConditionOrderFields {
-  ConditionType: number;
-  /** "" for a price condition; the time of day for a time condition; the sending time on a chart line's modify. */
-  OrderTime: string;
-  PriceTrigger: number;
-  PriceType: number;
-  PriceFlag: number;
-  PriceTick: number;
-  TickVol: number;
-  Price: number;
-  Volume: number;
-  Direction: number;
-  InstrumentID: string;
-  ExchangeID: string;
-  OffsetFlag: number;
-  HedgeFlag: number;
-  IntervalFlag: number;
-}
+/** The order fields of an add (the account's three fields go first). */
+export type ConditionOrderFields = Pick<
+  ConditionOrder,
+  | 'ConditionType'
+  | 'OrderTime'
+  | 'PriceTrigger'
+  | 'PriceType'
+  | 'PriceFlag'
+  | 'PriceTick'
+  | 'TickVol'
+  | 'Price'
+  | 'Volume'
+  | 'Direction'
+  | 'InstrumentID'
+  | 'ExchangeID'
+  | 'OffsetFlag'
+  | 'HedgeFlag'
+  | 'IntervalFlag'
+>;
 
 /** An add request's data: no `ClientToken`, numbers as numbers. */
 export interface ConditionOrderRequest extends ConditionOrderFields {
