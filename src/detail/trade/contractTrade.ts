@@ -268,7 +268,7 @@ export class ContractTrade {
       return;
     }
     this.closeTradeSockets();
-    quick.hideKeyboards();
+    quick.closed();
   }
 
   /** The page lost its trade user: it forgets it and quick trade closes. */

@@ -205,9 +205,11 @@ export class QuickTrade {
     s.showPriceKeyBoard = true;
   }
 
-  hideKeyboards(): void {
+  /** The panel closes: its keyboards go, and a dialog left unanswered no longer holds the buttons. */
+  closed(): void {
     this.state.showVolumeKeyBoard = false;
     this.state.showPriceKeyBoard = false;
+    this.confirming = false;
   }
 
   onVolKeyboardClick(value: string): void {
