@@ -3,7 +3,7 @@ import { NO_CHART_TRADE, type ChartsShell, type ChartTrade } from '../shell';
 import { lazyChartTrade } from './index';
 
 describe('the lazily loaded trade side', () => {
-  it('runs the calls made before it came in their order, knows an asked-for condition socket, and drops a page gone meanwhile', async () => {
+  it('runs the calls made before it came in their order, knows an asked-for condition socket, and binds the tap-outside of pages still there', async () => {
     const calls: string[] = [];
     let conOpen = false;
     let release!: (t: ChartTrade) => void;
@@ -25,13 +25,27 @@ describe('the lazily loaded trade side', () => {
     lazy.openConSocket(shell);
     lazy.openTradeSockets(shell);
     expect(lazy.hasConSocket(shell)).toBe(true);
+    lazy.bindQuickTradeDismiss(shell);
     const unbind = lazy.bindQuickTradeDismiss({} as ChartsShell);
     unbind();
     expect(calls).toEqual([]);
     release(real);
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual(['con', 'trade']);
+    expect(calls).toEqual(['bind', 'con', 'trade']);
     lazy.openTradeSockets(shell);
-    expect(calls).toEqual(['con', 'trade', 'trade']);
+    expect(calls).toEqual(['bind', 'con', 'trade', 'trade']);
+  });
+});
+
+describe('a page without a trade user', () => {
+  it('never fetches the trade side for its tap-outside handler', () => {
+    let fetched = 0;
+    const lazy = lazyChartTrade(() => {
+      fetched++;
+      return Promise.resolve(NO_CHART_TRADE);
+    });
+    const unbind = lazy.bindQuickTradeDismiss({} as ChartsShell);
+    unbind();
+    expect(fetched).toBe(0);
   });
 });

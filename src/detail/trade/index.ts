@@ -8,18 +8,27 @@ import { defineAsyncComponent } from 'vue';
 import { setOrderLineMsg, setOrderLineStatus } from '../../charts/engine/orderLineMode';
 import type { ChartsShell, ChartTrade, ContractPageSetup } from '../shell';
 
-/** A `ChartTrade` whose calls wait for the module that does them; they run in the order made. */
+/**
+ * A `ChartTrade` whose calls wait for the module that does them; they run
+ * in the order made. The tap-outside handler waits for the module too but
+ * does not fetch it: a page without a trade user never needs it.
+ */
 export function lazyChartTrade(load: () => Promise<ChartTrade>): ChartTrade {
   let loaded: ChartTrade | null = null;
   let loading: Promise<ChartTrade> | null = null;
   /** Whether a condition socket was asked for and not closed since, before the module came. */
   const conAsked = new WeakMap<ChartsShell, boolean>();
+  const binds = new Set<{ shell: ChartsShell; unbind: (() => void) | null }>();
   const later = (run: (trade: ChartTrade) => void): void => {
     if (loaded) {
       run(loaded);
       return;
     }
-    loading ??= load().then((trade) => (loaded = trade));
+    loading ??= load().then((trade) => {
+      loaded = trade;
+      for (const b of binds) b.unbind = trade.bindQuickTradeDismiss(b.shell);
+      return trade;
+    });
     void loading.then(run);
   };
   return {
@@ -40,14 +49,11 @@ export function lazyChartTrade(load: () => Promise<ChartTrade>): ChartTrade {
     orderLineEntered: (shell) => later((t) => t.orderLineEntered(shell)),
     quickTrade: (shell, on) => later((t) => t.quickTrade(shell, on)),
     bindQuickTradeDismiss: (shell) => {
-      let unbind: (() => void) | null = null;
-      let gone = false;
-      later((t) => {
-        if (!gone) unbind = t.bindQuickTradeDismiss(shell);
-      });
+      const bind = { shell, unbind: loaded ? loaded.bindQuickTradeDismiss(shell) : null };
+      binds.add(bind);
       return () => {
-        gone = true;
-        unbind?.();
+        binds.delete(bind);
+        bind.unbind?.();
       };
     },
   };
