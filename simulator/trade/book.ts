@@ -163,6 +163,25 @@ export class Book {
     }
   }
 
+  /**
+   * Sets a position's units outright, as a test seeds them: today's and
+   * earlier units at one price, nothing frozen. A position set to nothing is
+   * closed out and reported once more with volume 0.
+   */
+  setUnits(c: SimContract, long: boolean, td: number, yd: number, price: number): void {
+    if (td + yd === 0) {
+      const leg = this.leg(c, long);
+      if (!leg) return;
+      this.legs.delete(leg.key);
+      Object.assign(leg, { td: 0, yd: 0, frozenTd: 0, frozenYd: 0, openCost: 0, positionCost: 0, margin: 0 });
+      this.closedRows.set(rowKey(c, long), { row: this.positionRow(leg, () => null), seq: ++this.closedSeq });
+      return;
+    }
+    const leg = this.legOrNew(c, long);
+    const value = price * c.multiplier * (td + yd);
+    Object.assign(leg, { td, yd, frozenTd: 0, frozenYd: 0, openCost: value, positionCost: value, margin: marginOf(c, price, td + yd, long) });
+  }
+
   /** Margin in use by positions. */
   get currMargin(): number {
     let sum = 0;

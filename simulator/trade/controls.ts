@@ -5,10 +5,24 @@ import { TRADE_FUNC } from '../../src/protocol/trade/funcs.ts';
 import { ControlError, type ControlInput } from '../control/registry.ts';
 import type { SimBuilder } from '../modules.ts';
 import type { Account, AccountSeed, HeldPosition } from './accounts.ts';
-import type { Gateway, SocketKind } from './gateway.ts';
+import { COUNTED_FUNCS, type Gateway, type SocketKind } from './gateway.ts';
 import { isWorking } from './orders.ts';
 import type { Session } from './sessions.ts';
+import type { SimContract } from '../market/types.ts';
 import { reply } from './wire.ts';
+import { installParkedControls } from './parked/controls.ts';
+import { stopServerOf } from './stop/index.ts';
+
+/** Requests whose arrivals the control reports: those the gateway tallies and the stop-order operations. */
+const REPORTED_FUNCS: ReadonlySet<number> = new Set([
+  ...COUNTED_FUNCS,
+  TRADE_FUNC.stopOrderAdd,
+  TRADE_FUNC.stopOrderModify,
+  TRADE_FUNC.stopOrderDelete,
+  TRADE_FUNC.stopOrderPause,
+  TRADE_FUNC.stopOrderRun,
+  TRADE_FUNC.stopOrderDeleteAll,
+]);
 
 function textOf(input: ControlInput, name: string, required = true): string {
   const v = input[name];
@@ -38,7 +52,7 @@ function positionsOf(value: unknown): HeldPosition[] {
   });
 }
 
-function accountsOf(gw: Gateway, input: ControlInput): Account[] {
+export function accountsOf(gw: Gateway, input: ControlInput): Account[] {
   const user = textOf(input, 'UserID');
   const counter = textOf(input, 'CounterID', false);
   const found = gw.accountsByUser(user).filter((a) => counter === '' || a.broker.CounterID === counter);
@@ -51,6 +65,25 @@ function sessionsOf(gw: Gateway, input: ControlInput): Session[] {
   return accountsOf(gw, input)
     .map((a) => gw.sessions.get(a))
     .filter((s): s is Session => !!s);
+}
+
+/** The option a control names: by its code, or the nearest month's middle strike of a product and side. */
+function optionOf(gw: Gateway, input: ControlInput): SimContract {
+  const id = textOf(input, 'InstrumentID', false);
+  if (id !== '') {
+    const c = gw.market.resolve('', id)?.contract;
+    if (!c || c.kind !== 'option') throw new ControlError(`no option ${id}`);
+    return c;
+  }
+  const product = textOf(input, 'product');
+  const side = textOf(input, 'callPut');
+  const lines = gw.market.contracts
+    .filter((c) => c.kind === 'option' && c.productId === product && c.callPut === side)
+    .sort((a, b) => a.monthIndex - b.monthIndex || (a.strike ?? 0) - (b.strike ?? 0));
+  const month = lines.filter((c) => c.monthIndex === lines[0]?.monthIndex);
+  const c = month[Math.floor(month.length / 2)];
+  if (!c) throw new ControlError(`no ${side} option of ${product}`);
+  return c;
 }
 
 const KINDS: Readonly<Record<string, SocketKind>> = { trade: 'trade', query: 'query', condition: 'condition' };
@@ -117,10 +150,10 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
     return { dropped };
   });
 
-  // {func_id?, reset?}: how often each request_id of order inserts (or of cancels, func_id 1015) arrived.
+  // {func_id?, reset?}: how often each request_id of order inserts (or of cancels, func_id 1015, parked-order sends, 1098, or a stop-order operation, 1081 to 1086) arrived.
   sim.registerControl('trade-orders-received', (input) => {
     const funcId = input.func_id === undefined ? TRADE_FUNC.orderInsert : Number(input.func_id);
-    if (funcId !== TRADE_FUNC.orderInsert && funcId !== TRADE_FUNC.orderCancel) throw new ControlError('func_id must be 1003 or 1015');
+    if (!REPORTED_FUNCS.has(funcId)) throw new ControlError('func_id must be 1003, 1015, 1098 or 1081 to 1086');
     const counts = gw.receivedCounts(funcId);
     if (flag(input.reset)) gw.resetCounts();
     return { func_id: funcId, counts };
@@ -156,6 +189,35 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
     throw new ControlError('no working order');
   });
 
+  // {UserID, CounterID?, InstrumentID | product + callPut ("C" or "P"), long?, today?, yd?, price?}: an option
+  // position set outright (today's and earlier units; both 0 closes it, reported once more with volume 0).
+  // Without an InstrumentID the product's nearest-month option of the middle strike is taken.
+  sim.registerControl('trade-option-position', (input) => {
+    const c = optionOf(gw, input);
+    const units = (name: string) => {
+      const n = input[name] === undefined ? 0 : Number(input[name]);
+      if (!Number.isInteger(n) || n < 0) throw new ControlError(`${name} must be a whole number of lots`);
+      return n;
+    };
+    const td = units('today');
+    const yd = units('yd');
+    const long = input.long !== false && input.long !== 'false';
+    const price = input.price === undefined ? gw.engine.settle(c) : Number(input.price);
+    if (!Number.isFinite(price) || price < 0) throw new ControlError('price must be a price');
+    for (const account of accountsOf(gw, input)) account.book.setUnits(c, long, td, yd, price);
+    const under = c.underlying ? gw.market.byKey(c.underlying) : undefined;
+    return {
+      InstrumentID: c.InstrumentID,
+      ExchangeID: c.ExchangeID,
+      tradeExchangeID: c.tradeExchangeID,
+      strike: c.strike ?? null,
+      callPut: c.callPut ?? null,
+      expireDay: c.expireDay ?? null,
+      decimals: c.decimals,
+      underlying: under ? { InstrumentID: under.InstrumentID, ExchangeID: under.ExchangeID } : null,
+    };
+  });
+
   // {UserID, hold}: the gateway keeps that account's login replies back (a silent gateway) or lets them go.
   sim.registerControl('trade-hold-logins', (input) => {
     const user = textOf(input, 'UserID');
@@ -173,4 +235,30 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
       connections: s.conns.size,
     })),
   );
+
+  installParkedControls(sim, gw);
+
+  // {UserID, CounterID?, orders?, clear?}: the account's stop orders; `clear` drops them all first, and each
+  // entry of `orders` is added as the add request would ({InstrumentID, TpslType, Direction, PriceTrigger, Volume,
+  // PriceType?, IntervalFlag?, OrderStatus?}; the exchange and the rest filled in). Answers the list after.
+  sim.registerControl('trade-stop-orders', (input) => {
+    const orders = input.orders === undefined ? [] : input.orders;
+    if (!Array.isArray(orders)) throw new ControlError('orders must be a list');
+    const server = stopServerOf(gw);
+    return accountsOf(gw, input).flatMap((account) => {
+      if (flag(input.clear)) server.clear(account);
+      for (const o of orders as Record<string, unknown>[]) {
+        const c = gw.contractOf(String(o.InstrumentID ?? ''));
+        if (!c) throw new ControlError(`no contract ${String(o.InstrumentID)}`);
+        const status = o.OrderStatus === undefined ? 0 : Number(o.OrderStatus);
+        const result = server.add(
+          account,
+          { PriceType: 3, IntervalFlag: 1, TickVol: 0, Price: 0, OffsetFlag: 1, HedgeFlag: 1, StrategyType: 1, ...o, InstrumentID: c.InstrumentID, ExchangeID: c.tradeExchangeID },
+          status,
+        );
+        if (!result.ok) throw new ControlError(result.error.text);
+      }
+      return server.list(account);
+    });
+  });
 }

@@ -25,6 +25,9 @@ export const SOCKET_KIND_OF: Readonly<Record<string, SocketKind>> = Object.freez
   [TRADE_ENDPOINTS.condition]: 'condition',
 });
 
+/** Requests counted by request id: orders, cancels and parked-order sends. */
+export const COUNTED_FUNCS: ReadonlySet<number> = new Set([TRADE_FUNC.orderInsert, TRADE_FUNC.orderCancel, TRADE_FUNC.parkedOrderSend]);
+
 /** Equity a new account starts the day with. */
 export const DEFAULT_BALANCE = 1_000_000;
 /** Trading days an account has been open before the simulator starts: its statements go back so far. */
@@ -68,7 +71,7 @@ export class Gateway {
   readonly privateKey: string;
   private readonly accounts = new Map<string, Account>();
   private readonly handlers = new Map<number, Handler[]>();
-  /** Requests received per func_id and request_id (orders and cancels), for tests that look for repeats. */
+  /** Requests received per func_id and request_id (orders, cancels, parked-order sends), for tests that look for repeats. */
   private readonly received = new Map<number, Map<number, number>>();
   /** Accounts whose login replies are held back: a silent gateway, for tests. */
   readonly heldLogins = new Map<string, { conn: SocketConn; messages: JsonObject[] }[]>();
@@ -135,7 +138,7 @@ export class Gateway {
     if (!req) return false;
     const handler = this.handlers.get(req.funcId)?.find((h) => h.sockets.includes(kind));
     if (!handler) return false;
-    if (req.funcId === TRADE_FUNC.orderInsert || req.funcId === TRADE_FUNC.orderCancel) this.count(req);
+    if (COUNTED_FUNCS.has(req.funcId)) this.count(req);
     const call: Call = { gw: this, conn, kind, req };
     if (handler.open) {
       handler.open(call);
@@ -211,7 +214,8 @@ export class Gateway {
     return held.length;
   }
 
-  private count(req: TradeRequestIn): void {
+  /** Tallies a request by its func_id and request_id; handlers of held-order operations count theirs too. */
+  count(req: TradeRequestIn): void {
     let row = this.received.get(req.funcId);
     if (!row) this.received.set(req.funcId, (row = new Map()));
     row.set(req.requestId, (row.get(req.requestId) ?? 0) + 1);

@@ -5,11 +5,14 @@ import type { SimContext } from '../context.ts';
 import { getMarket } from '../market/index.ts';
 import type { SimModule } from '../modules.ts';
 import { DEMO_ACCOUNTS, type AccountSeed } from './accounts.ts';
+import { installBankControls } from './bank/controls.ts';
 import { installTradeControls } from './controls.ts';
 import { Gateway, SOCKET_KIND_OF } from './gateway.ts';
 import { HANDLER_MODULES } from './handlers/index.ts';
 import { installTradeSettingsControls } from './handlers/tradeSettings.ts';
 import { installConditionServer } from './condition/index.ts';
+import { installExerciseControls } from './exercise/controls.ts';
+import { installStopServer } from './stop/index.ts';
 
 export const TRADE_GATEWAY_STATE = 'trade:gateway';
 
@@ -40,6 +43,9 @@ export function createTradeGateway(options: TradeGatewayOptions = {}): SimModule
     installTradeControls(sim, gw);
     installTradeSettingsControls(sim, gw);
     installConditionServer(sim, gw);
+    installExerciseControls(sim, gw);
+    installStopServer(sim, gw);
+    installBankControls(sim, gw);
     sim.onClose(() => {
       unwatch();
       unlisten();

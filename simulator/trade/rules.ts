@@ -88,6 +88,15 @@ export function openCostOf(draft: OrderDraft): { margin: number; commission: num
   return { margin: marginOf(draft.c, draft.price, draft.volume, long), commission: commissionOf(draft.c, draft.price, draft.volume) };
 }
 
+/** The most lots a close of that side and offset could take now (the maximum-volume query of a close). */
+export function closableVolume(c: SimContract, book: Book, direction: string, offset: string): number {
+  const leg = book.leg(c, direction !== '0');
+  const tdFree = leg ? leg.td - leg.frozenTd : 0;
+  const ydFree = leg ? leg.yd - leg.frozenYd : 0;
+  if (!SPLIT_EXCHANGES.has(c.tradeExchangeID)) return Math.max(0, tdFree + ydFree);
+  return Math.max(0, offset === '3' ? tdFree : ydFree);
+}
+
 /**
  * The units a close takes. SHFE and INE close today's units with "3" and
  * earlier ones with "4" (a plain "1" closes earlier ones there); the other

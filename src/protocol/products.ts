@@ -186,6 +186,11 @@ export const OPTION_PRODUCTS: readonly OptionProductDef[] = [
   ]),
 ];
 
+/** The CSI 300 index options ("IO") follow the index itself, quoted on the Shanghai exchange. */
+export const CSI300_PRODUCT = 'IO';
+export const CSI300_INDEX = '000300';
+export const CSI300_EXCHANGE = 'SHSE';
+
 /** Standard spreads; their codes read "SP m2509&m2601" (prefix, a blank, the legs). */
 export const SPREAD_PRODUCTS: readonly SpreadProductDef[] = [
   { id: 'SP', name: '跨期套利', exchange: 'DCE', calendar: true },

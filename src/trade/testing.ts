@@ -1,10 +1,12 @@
 /** Mounting a trade page for its component tests: a recording shell, the socket double, the page made active. */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { defineComponent, h, type App, type Component } from 'vue';
+import { defineComponent, h, nextTick, type App, type Component } from 'vue';
+import { reloadUrlConfig, setPushUrl } from '../frame/config/urlConfig';
 import { nativePagePlugin } from '../frame/native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../frame/native/testing';
 import type { PlatformName } from '../frame/native/types';
 import { FakeSocket } from '../frame/socket/testing';
+import { resetUtilsState } from '../frame/utils';
 import { resetContractTables } from '../frame/utils/contracts';
 
 export interface MountedTradePage {
@@ -63,3 +65,36 @@ export function useTradePages(user: object) {
 
 /** The trade user most page tests open their page with: the demo CTP account. */
 export const TEST_TRADE_USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
+
+/**
+ * The set-up of a test file of a page with quote and trade sockets, under
+ * fake timers: fresh storage, utilities and sockets and a push address
+ * before each test; the page handed to `keep` taken down after it.
+ */
+export function useSocketPageTests(pushUrl = 'ws://127.0.0.1:9/level/'): { keep(app: App): void } {
+  let app: App | undefined;
+  beforeEach(() => {
+    localStorage.clear();
+    resetUtilsState();
+    FakeSocket.reset();
+    setPushUrl(pushUrl);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    app?.unmount();
+    app = undefined;
+    vi.useRealTimers();
+    reloadUrlConfig(() => null);
+  });
+  return {
+    keep: (mounted) => {
+      app = mounted;
+    },
+  };
+}
+
+/** Lets promises and the screen settle. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await nextTick();
+}

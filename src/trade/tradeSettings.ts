@@ -7,6 +7,7 @@
  * module: the setting pages, the order panels and the contract pages.
  */
 import type { StorageManager } from '../frame/native/types';
+import { getContractType, isQH } from '../frame/utils/contracts';
 import { SAVE_KEYS, STORAGE_DEFAULTS } from '../frame/storageKeys';
 import {
   errorIdOf,
@@ -132,11 +133,23 @@ function count(value: unknown): number {
   return Number.isInteger(n) && n > 0 ? n : DEFAULT_SUPER_TICK;
 }
 
+/** The product key a super-tick row names: the product id, with "Option" after it for an option. */
+export function superTickProductOf(instrumentId: string): string {
+  const id = getContractType(instrumentId)?.id ?? '';
+  return isQH(instrumentId) ? id : `${id}${OPTION_SUFFIX}`;
+}
+
 /** The super-price count of a product (an option product's id ends in "Option"); 1 without a row. */
 export function superTickOf(rows: readonly SuperTickEntry[] | null | undefined, productId: string): number {
   const row = rows?.find((r) => r.ProductID === productId);
   return row ? count(row.SuperTick) : DEFAULT_SUPER_TICK;
 }
+
+/** What a page tells after asking for a contract's super-price count. */
+export const SUPER_TICK_TEXT = {
+  failed: (id: string) => `${id}当前超价点位为1！`,
+  shown: (id: string, ticks: number) => `${id}当前超价点位为${ticks}！`,
+} as const;
 
 export interface SpreadSuperTicks {
   buy: number;

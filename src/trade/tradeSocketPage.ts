@@ -13,7 +13,7 @@ import { urlConfig } from '../frame/config/urlConfig';
 import { pageMixin } from '../frame/pageMixin';
 import type { WebSocketCtor } from '../frame/socket';
 import { readTradeUser, TradeHeartbeatProfile, type TradeReply, type TradeUser } from '../protocol/trade';
-import { PageSocket, SESSION_TEXT, TradeSocket, type TradeSocketOptions } from './socket';
+import { PageSocket, SESSION_TEXT, TradeSocket, type TradeSocketHandlers, type TradeSocketOptions } from './socket';
 
 export const tradeSocketPage = defineComponent({
   mixins: [pageMixin],
@@ -52,9 +52,12 @@ export const tradeSocketPage = defineComponent({
       return {};
     },
     onTradeOpen(): void {},
+    /** The connection was lost; the socket is about to connect again. */
+    onTradeReconnect(): void {},
     onTradeReply(_reply: TradeReply): void {},
     onTradeSessionOut(): void {},
-    makeTradeSocket(): TradeSocket {
+    /** The page's socket; a page with a second socket makes it here too, with its own options and handlers. */
+    makeTradeSocket(options?: Partial<TradeSocketOptions>, handlers: TradeSocketHandlers = {}): TradeSocket {
       return new TradeSocket(
         {
           address: urlConfig.WS_TY_TRADE,
@@ -64,11 +67,13 @@ export const tradeSocketPage = defineComponent({
           banner: 'trade',
           warn: (text, show) => this.$warn(text, show),
           ...(this.webSocket ? { WebSocket: this.webSocket } : {}),
-          ...this.tradeSocketOptions(),
+          ...(options ?? this.tradeSocketOptions()),
         },
         {
           onOpen: () => this.onTradeOpen(),
           onReply: (reply) => this.onTradeReply(reply),
+          onReconnect: () => this.onTradeReconnect(),
+          ...handlers,
           onSessionOut: () => {
             sendBroadcast(this.broadcastMgr, 'SESSION_OUT', {});
             this.onTradeSessionOut();

@@ -2,26 +2,29 @@
 // query socket. Lists answer one message per row; an empty list answers one
 // message with the no-record error.
 import { TRADE_FUNC } from '../../../src/protocol/trade/funcs.ts';
+import type { PositionRecord } from '../../../src/protocol/trade/records.ts';
 import type { SocketConn } from '../../ws/registry.ts';
 import type { Account } from '../accounts.ts';
 import { Gateway, type Handler } from '../gateway.ts';
 import { orderRecord } from '../orders.ts';
 import { GATEWAY_ERROR } from '../texts.ts';
 import { errorReply, reply, text } from '../wire.ts';
+import { closableVolume } from '../rules.ts';
 
 const ZERO_ROWS_SENT = 'trade:zero-rows-sent';
 
 /**
  * Closed positions are reported once more with volume 0, so a page drops the
- * row; each connection hears each close once.
+ * row; each connection hears each close once per query (`sentKey`) that
+ * reports it, of the rows `keep` lets through.
  */
-function zeroRowsFor(conn: SocketConn, account: Account) {
-  let sent = conn.state.get(ZERO_ROWS_SENT) as Set<string> | undefined;
-  if (!sent) conn.state.set(ZERO_ROWS_SENT, (sent = new Set()));
+export function zeroRowsFor(conn: SocketConn, account: Account, keep: (row: PositionRecord) => boolean = () => true, sentKey = ZERO_ROWS_SENT) {
+  let sent = conn.state.get(sentKey) as Set<string> | undefined;
+  if (!sent) conn.state.set(sentKey, (sent = new Set()));
   const rows = [];
   for (const [key, closed] of account.book.closedRows) {
     const mark = `${account.key}|${key}#${closed.seq}`;
-    if (sent.has(mark)) continue;
+    if (sent.has(mark) || !keep(closed.row)) continue;
     sent.add(mark);
     rows.push(closed.row);
   }
@@ -88,8 +91,11 @@ export const QUERY_HANDLERS: readonly Handler[] = [
       if (!found || found.alias || found.contract.kind === 'stock') {
         return conn.sendJson(errorReply(TRADE_FUNC.maxVolumeRsp, GATEWAY_ERROR.noInstrument, { MaxVolume: 0 }));
       }
-      const buy = text(req.data, 'Direction') !== '1';
-      conn.sendJson(reply(TRADE_FUNC.maxVolumeRsp, 0, '', { MaxVolume: gw.engine.maxVolume(account, found.contract, buy) }));
+      const direction = text(req.data, 'Direction');
+      const offset = text(req.data, 'OffsetFlag');
+      // A close is bounded by the position it closes, an open by the money.
+      const max = offset === '' || offset === '0' ? gw.engine.maxVolume(account, found.contract, direction !== '1') : closableVolume(found.contract, account.book, direction, offset);
+      conn.sendJson(reply(TRADE_FUNC.maxVolumeRsp, 0, '', { MaxVolume: max }));
     },
   },
 ];

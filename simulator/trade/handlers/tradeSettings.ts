@@ -171,7 +171,8 @@ function controlRows(value: unknown, name: string): Record<string, unknown>[] {
 }
 
 /**
- * {UserID, CounterID?, closeYdList?: [{ProductID, ExchangeID}], superTicks?: [{ExchangeID, ProductID, SuperTick, PriceTick?}],
+ * {UserID, CounterID?, closeYdList?: [{ProductID, ExchangeID}], superTicks?: [{ExchangeID, ProductID, SuperTick, PriceTick?}
+ * or, for "ARBITRAGE" (row 0 ZCE, row 1 DCE), {ExchangeID, BuySuperTick, SellSuperTick}],
  * reversePriceType?}: sets the settings an account's pages read, as the setting pages would save them.
  */
 export function installTradeSettingsControls(sim: SimBuilder, gw: Gateway): void {
@@ -194,7 +195,8 @@ export function installTradeSettingsControls(sim: SimBuilder, gw: Gateway): void
         for (const r of controlRows(input.superTicks, 'superTicks')) {
           const exchange = String(r.ExchangeID ?? '');
           const rows = settings.superTicks.get(exchange) ?? [];
-          rows.push({ ProductID: String(r.ProductID ?? ''), PriceTick: Number(r.PriceTick ?? 0), SuperTick: Number(r.SuperTick ?? 1) });
+          if (exchange === ARBITRAGE) rows.push({ ExchangeID: ARBITRAGE, BuySuperTick: Number(r.BuySuperTick ?? 1), SellSuperTick: Number(r.SellSuperTick ?? 1) });
+          else rows.push({ ProductID: String(r.ProductID ?? ''), PriceTick: Number(r.PriceTick ?? 0), SuperTick: Number(r.SuperTick ?? 1) });
           settings.superTicks.set(exchange, rows);
         }
       }

@@ -16,7 +16,7 @@ import { TRADE_FUNC } from '../../protocol/trade/funcs';
 import type { OffsetListEntry, PositionRecord } from '../../protocol/trade/records';
 import { DIRECTION, OFFSET_FLAG } from '../../protocol/tradeCodes';
 import { confirmOnce } from '../../trade/panel/confirm';
-import { dealPushText, orderPushText, QUICK_TRADE_STATUSES } from '../../trade/panel/notices';
+import { dealPushText, orderPushText, HELD_NOTICE_STATUSES } from '../../trade/panel/notices';
 import { checkOrderPrice, checkOrderVolume, orderVolumeOf, type CheckResult } from '../../trade/rules/checks';
 import { closeButtonState, closeDirectionOf, closeLegs, closesYesterdayFirst, closeSideText, CLOSE_TEXT, emptyPositionParams, NO_CLOSE_TEXTS, type PositionParams } from '../../trade/rules/close';
 import { mergePositionRecord, type PositionRow } from '../../trade/rules/positions';
@@ -406,7 +406,7 @@ export class QuickTrade {
         if (ok) this.toast(String(reply.error_msg ?? ''), 1);
         return;
       case TRADE_FUNC.orderPush: {
-        const text = orderPushText(reply, QUICK_TRADE_STATUSES);
+        const text = orderPushText(reply, HELD_NOTICE_STATUSES);
         if (text !== null) this.toast(text, 1);
         return;
       }

@@ -184,26 +184,52 @@ export interface ExerciseOrder {
 /** `ExecResult` of an exercise order not yet executed. */
 export const EXEC_NOT_EXECUTED = 110;
 
+/**
+ * A parked order as its add request (1095) carries it. Unlike the order
+ * insert, `Direction`, `OffsetFlag`, `HedgeFlag` and `PriceType` travel as
+ * JSON numbers.
+ */
 export interface ParkedOrder {
+  /** `OrderPriceType`: 1 the typed price, 2 to 6 a price worked out when the order is sent. */
   PriceType: number;
   PriceTick: number;
+  /** Ticks beyond the opposite price of a super price (type 4). */
   SuperTick: number;
-  Direction: string;
+  /** 0 buy, 1 sell. */
+  Direction: number;
   /** The account; spelled so on the wire. */
   InverstorID: string;
   InstrumentID: string;
   UserID: string;
-  OffsetFlag: string;
+  /** 0 open, 1 close, 3 close today, 4 close yesterday. */
+  OffsetFlag: number;
+  /** The typed price of a type-1 order, else 0. */
   Price: number;
   Volume: number;
+  /** The exchange of trade requests. */
   ExchangeID: string;
-  HedgeFlag: string;
+  HedgeFlag: number;
   BrokerID: string;
   CounterID: string;
   ClientToken: string;
-  OrderGuid?: string;
-  InsertTime?: string;
-  LimitPrice?: number;
+}
+
+/** A parked order as the counter keeps it and lists it (1096). */
+export interface StoredParkedOrder {
+  /** The counter's key of the parked order. */
+  OrderGuid: string;
+  InstrumentID: string;
+  ExchangeID: string;
+  /** A date text and a time text joined by one blank. */
+  InsertTime: string;
+  Direction: number;
+  OffsetFlag: number;
+  Volume: number;
+  PriceType: number;
+  /** The limit price of a type-1 order. */
+  LimitPrice: number;
+  PriceTick: number;
+  SuperTick: number;
 }
 
 /** Parked orders an account may hold. */

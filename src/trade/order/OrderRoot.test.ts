@@ -1,88 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { reloadUrlConfig, setPushUrl } from '../../frame/config/urlConfig';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../../frame/socket/testing';
-import { resetUtilsState } from '../../frame/utils';
-import { deliver, sentRequests } from '../testing';
-import OrderRoot from './OrderRoot.vue';
+import { deliver } from '../testing';
+import { broadcastsOf, confirmOf, flush, funcIds, sentOf, tap, text, toastsOf, USER, usePanelPages, type PanelPage } from './panelTesting';
 import { routes } from './routes';
 
-const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
+const mountPage = usePanelPages();
 
-let app: App | undefined;
-
-beforeEach(() => {
-  localStorage.clear();
-  resetUtilsState();
-  FakeSocket.reset();
-  setPushUrl('ws://127.0.0.1:9/level/');
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  vi.useRealTimers();
-  reloadUrlConfig(() => null);
-});
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await nextTick();
-}
-
-interface Page {
-  host: RecordingHost;
-  trade: FakeSocket;
-  query: FakeSocket;
-  quote: FakeSocket;
-  root(): InstanceType<typeof OrderRoot>;
-}
-
-/** The order page on a recording shell, active, its three sockets open unless told otherwise. */
-async function mountOrder(params: Record<string, unknown> = { contract: 'rb2510' }, options: { saved?: Record<string, string>; open?: boolean } = {}): Promise<Page> {
-  document.body.innerHTML = '<div id="app"></div>';
-  for (const [key, value] of Object.entries(options.saved ?? {})) localStorage.setItem(`kelvra:save:${key}`, value);
-  const host = createRecordingHost({ params: JSON.stringify({ mUser: USER, type: 1, ...params }) });
-  const router = createRouter({ history: createMemoryHistory(), routes });
-  let root: InstanceType<typeof OrderRoot> | undefined;
-  const Wrapper = defineComponent({
-    render: () => h(OrderRoot, { webSocket: FakeSocket, ref: (el: unknown) => (root = (el ?? undefined) as typeof root) }),
-  });
-  app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router }).app;
-  await router.isReady();
-  host.fire('active');
-  await flush();
-  const [trade, query, quote] = FakeSocket.made.slice(-3) as [FakeSocket, FakeSocket, FakeSocket];
-  if (options.open !== false) {
-    trade.open();
-    query.open();
-    quote.open();
-    await flush();
-  }
-  return { host, trade, query, quote, root: () => root! };
-}
-
-const funcIds = (socket: FakeSocket) => sentRequests(socket).map((r) => r.func_id).filter((id) => id !== 999);
-const sentOf = (socket: FakeSocket, funcId: number) => sentRequests(socket).filter((r) => r.func_id === funcId);
-const toastsOf = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
-const broadcastsOf = (host: RecordingHost, name: string) => host.callsOf('broadcastMgr', 'send').filter((a) => a[0] === name).map((a) => a[1]);
-const confirmOf = (host: RecordingHost) => host.callsOf('widgetMgr', 'confirm').at(-1) as [string, (ok: boolean) => void] | undefined;
+/** The order page, active, its three sockets open unless told otherwise. */
+const mountOrder = (params: Record<string, unknown> = { contract: 'rb2510' }, options: { saved?: Record<string, string>; open?: boolean } = {}): Promise<PanelPage> =>
+  mountPage({ routes, params, ...options });
 
 const TICK = { ExchangeID: 'SHFE', InstrumentID: 'rb2510', LastPrice: 3500, AskPrice1: 3501, BidPrice1: 3499, AskVolume1: 12, BidVolume1: 7, TradeVolume: 900, PreSettlementPrice: 3490, UpperLimitPrice: 3700, LowerLimitPrice: 3300 };
-
-const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
-
-/** A tap: the click the touch scroller makes of it, which it lets through to the rows. */
-async function tap(selector: string): Promise<void> {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  Object.assign(event, { _constructed: true });
-  document.querySelector(selector)!.dispatchEvent(event);
-  await flush();
-}
 
 describe('the order page\'s sockets', () => {
   it('opens trade, query and quote sockets on active; asks the session, the settings, funds and positions once open', async () => {

@@ -34,6 +34,7 @@ import {
   closeButtonState,
   closeLegs,
   closeDirectionOf,
+  type CloseLeg,
   closesYesterdayFirst,
   closeSideText,
   emptyPositionParams,
@@ -42,10 +43,10 @@ import {
 import { applyExpireDate, mergePositionRecord, valueOptionPositions, type PositionRow } from '../rules/positions';
 import { buttonPrices } from '../rules/prices';
 import { PRICE_TYPE_TEXT, priceTypeOfKey } from '../rules/priceTypes';
-import { endAfterReconnects, endsTradeLogin, endTradeLogin, ReconnectLimit, SESSION_TEXT } from '../socket';
+import { closingPageDeps, endAfterReconnects, endsTradeLogin, endTradeLogin, ReconnectLimit, SESSION_TEXT } from '../socket';
 import { emptyQuoteParams } from './orderState';
 import type { OrderVm } from './orderVm';
-import { OrderSockets } from './orderSockets';
+import { OrderSockets, type OrderSocketOptions } from './orderSockets';
 import { closeYdListOf, readConfirmOrder, reversePriceTypeOf, SETTINGS_QUERY, SUPER_TICK_TEXT, superTickOf } from './settingsSource';
 
 export const ORDER_PAGE_TEXT = {
@@ -66,6 +67,9 @@ function firstRecord(frame: QuoteFrame): Record<string, unknown> | null {
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '-' : String(v));
 
+/** The record a contract joins the favourites with, after an open. */
+export type SelfSelectRecord = { InstrumentID: string; ExchangeID: string; selected: true } & Record<string, unknown>;
+
 export class OrderPanel {
   positionSelected = false;
   /** The gateway ended the trade login: the page is on its way out. */
@@ -75,9 +79,10 @@ export class OrderPanel {
   readonly sockets: OrderSockets;
 
   constructor(
-    private readonly vm: OrderVm,
+    protected readonly vm: OrderVm,
     private readonly loading: { done(): void },
     WebSocket?: WebSocketCtor,
+    socketOptions: OrderSocketOptions = {},
   ) {
     this.sockets = new OrderSockets(
       vm,
@@ -90,6 +95,7 @@ export class OrderPanel {
         onQueryOpen: () => this.onQueryOpen(),
       },
       WebSocket,
+      socketOptions,
     );
   }
 
@@ -117,7 +123,7 @@ export class OrderPanel {
     this.sockets.dispose();
   }
 
-  private onQueryOpen(): void {
+  protected onQueryOpen(): void {
     const vm = this.vm;
     this.sockets.sendQuery(SETTINGS_QUERY.reversePriceType);
     this.sockets.sendQuery(SETTINGS_QUERY.closeYdList);
@@ -134,13 +140,7 @@ export class OrderPanel {
   }
 
   private endDeps() {
-    const vm = this.vm;
-    return {
-      toast: (text: string) => vm.widgetMgr.toast(text, 0),
-      broadcast: (name: string, data: unknown) => vm.broadcastMgr.send(name, data),
-      closePage: () => vm.pageMgr.close(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    };
+    return closingPageDeps(this.vm);
   }
 
   private onTradeReconnect(): void {
@@ -215,10 +215,22 @@ export class OrderPanel {
 
   updateTradeButtonPrices(tick?: unknown, d?: number): void {
     const vm = this.vm;
-    const prices = buttonPrices(vm.orderParams.priceText, vm.quoteParams, tick, vm.orderParams.superTick, d ?? this.decimals());
+    const ticks = this.superTicks();
+    const prices = buttonPrices(vm.orderParams.priceText, vm.quoteParams, tick, ticks.buy, d ?? this.decimals(), ticks.sell);
     if (!prices) return;
     vm.btnText.Buy = prices.Buy;
     vm.btnText.Sell = prices.Sell;
+  }
+
+  /** The super ticks of the buy and the sell side. */
+  protected superTicks(): { buy: number; sell: number } {
+    const n = this.vm.orderParams.superTick;
+    return { buy: n, sell: n };
+  }
+
+  /** The exchange id the super ticks are asked for under. */
+  protected superTickExchange(): string {
+    return getTradeExchangeID(this.vm.orderParams.instrumentid);
   }
 
   onPriceSelect(key: string): void {
@@ -227,7 +239,7 @@ export class OrderPanel {
     if (!type) return;
     vm.orderParams.priceText = type.text;
     if (type.text === PRICE_TYPE_TEXT.super) {
-      this.sockets.sendQuery(SETTINGS_QUERY.superTick, { ExchangeID: getTradeExchangeID(vm.orderParams.instrumentid) });
+      this.sockets.sendQuery(SETTINGS_QUERY.superTick, { ExchangeID: this.superTickExchange() });
     }
     this.sockets.subscribe(vm.orderParams.instrumentid);
   }
@@ -255,7 +267,7 @@ export class OrderPanel {
     };
   }
 
-  private onSuperTickReply(reply: TradeReply): void {
+  protected onSuperTickReply(reply: TradeReply): void {
     const vm = this.vm;
     const id = vm.orderParams.instrumentid;
     const answer = superTickOf(reply, id);
@@ -289,7 +301,7 @@ export class OrderPanel {
     vm.positionParams = state.positionParams;
   }
 
-  private positionsChanged(): void {
+  protected positionsChanged(): void {
     this.vm.eventBus.emit(PANEL_EVENT.position, JSON.stringify(this.vm.positionList));
   }
 
@@ -409,16 +421,13 @@ export class OrderPanel {
         return;
       }
       case TRADE_FUNC.queryOrders:
-        if (ok && reply.data) {
-          vm.eventBus.emit(PANEL_EVENT.indent, reply.data as OrderRecord);
-          vm.eventBus.emit(PANEL_EVENT.revoke, reply.data as OrderRecord);
-        }
+        this.forwardOrder(reply);
         return;
       case TRADE_FUNC.dealPush:
         vm.widgetMgr.toast(dealPushText(reply), 1);
         return;
       case TRADE_FUNC.queryDeals:
-        if (ok) vm.eventBus.emit(PANEL_EVENT.deal, reply);
+        this.forwardDeal(reply);
         return;
       case TRADE_FUNC.fundRow: {
         const fund = reply.data as Partial<FundAccount> | undefined;
@@ -451,6 +460,18 @@ export class OrderPanel {
     }
   }
 
+  /** An order row of the order query, to the order and working-order tabs. */
+  protected forwardOrder(reply: TradeReply): void {
+    if (errorIdOf(reply) !== 0 || !reply.data) return;
+    this.vm.eventBus.emit(PANEL_EVENT.indent, reply.data as OrderRecord);
+    this.vm.eventBus.emit(PANEL_EVENT.revoke, reply.data as OrderRecord);
+  }
+
+  /** A deal row of the deal query, whole, to the deal tab. */
+  protected forwardDeal(reply: TradeReply): void {
+    if (errorIdOf(reply) === 0) this.vm.eventBus.emit(PANEL_EVENT.deal, reply);
+  }
+
   // ---- sending
 
   /** An order insert, now on an open trade socket; otherwise nothing goes and the user is told. */
@@ -471,6 +492,16 @@ export class OrderPanel {
     return false;
   }
 
+  /** The price check of an order: the order panel refuses "0" and no price. */
+  protected checkPrice(price: string, tick: unknown): CheckResult {
+    return checkOrderPrice(price, tick);
+  }
+
+  /** How the confirmations name the contract. */
+  protected confirmName(): string {
+    return this.vm.orderParams.instrumentName;
+  }
+
   private refuse(result: CheckResult): boolean {
     if (result.ok) return false;
     if (result.alert) this.vm.widgetMgr.alert(result.text);
@@ -487,7 +518,7 @@ export class OrderPanel {
       vm.widgetMgr.toast(CHECK_TEXT.noContract, 0);
       return;
     }
-    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(checkOrderPrice(p.price, getPriceTick(p.instrumentid)))) return;
+    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(this.checkPrice(p.price, getPriceTick(p.instrumentid)))) return;
     if (!this.tradeOpen()) return;
     const order = {
       Direction: side === 'buy' ? DIRECTION.BUY : DIRECTION.SELL,
@@ -501,9 +532,9 @@ export class OrderPanel {
     const record = this.selfSelectRecord();
     const place = () => {
       this.sendOrderInsert(order);
-      this.addSelfSelect(record);
+      if (record) this.addSelfSelect(record);
     };
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${p.instrumentName} ${side === 'buy' ? '买开' : '卖开'} ${p.volume} ${p.price}`, place);
+    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${side === 'buy' ? '买开' : '卖开'} ${p.volume} ${p.price}`, place);
     else place();
   }
 
@@ -521,9 +552,9 @@ export class OrderPanel {
       return;
     }
     p.price = close;
-    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(checkOrderPrice(p.price, getPriceTick(p.instrumentid)))) return;
+    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(this.checkPrice(p.price, getPriceTick(p.instrumentid)))) return;
     this.updateCloseButton();
-    if (vm.positionParams.available === 0) {
+    if (this.closeNeedsAvailable && vm.positionParams.available === 0) {
       vm.widgetMgr.toast(ORDER_PAGE_TEXT.noAvailable, 0);
       return;
     }
@@ -534,15 +565,7 @@ export class OrderPanel {
     const id = p.instrumentid;
     const exchangeId = p.exchangeid;
     const place = () => {
-      const at = vm.positionParams;
-      const legs = closeLegs({
-        volume,
-        today: at.today,
-        yd: at.yd,
-        available: at.available,
-        exchangeId,
-        ydFirst: closesYesterdayFirst(id, vm.closeYdList),
-      });
+      const legs = this.closeLegsOf(volume, id, exchangeId);
       for (const leg of legs) {
         const sent = this.sendOrderInsert({
           Direction: closeDirectionOf(side),
@@ -556,13 +579,23 @@ export class OrderPanel {
         if (!sent) return;
       }
     };
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${p.instrumentName} ${closeSideText(side)}平 ${volume} ${price}`, place);
+    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${closeSideText(side)}平 ${volume} ${price}`, place);
     else place();
+  }
+
+  /** A close stops when the position has no available units (the spread panel has none to look at). */
+  protected readonly closeNeedsAvailable: boolean = true;
+
+  /** The orders of a close from the form: split between today's and earlier units where the exchange asks. */
+  protected closeLegsOf(volume: number, id: string, exchangeId: string): CloseLeg[] {
+    const at = this.vm.positionParams;
+    return closeLegs({ volume, today: at.today, yd: at.yd, available: at.available, exchangeId, ydFirst: closesYesterdayFirst(id, this.vm.closeYdList) });
   }
 
   // ---- favourites
 
-  private selfSelectRecord() {
+  /** The favourite record of the shown contract; null when none is to be added. */
+  protected selfSelectRecord(): SelfSelectRecord | null {
     const p = this.vm.orderParams;
     return {
       InstrumentID: p.instrumentid,
@@ -575,12 +608,17 @@ export class OrderPanel {
     };
   }
 
+  /** Whether a stored favourite is the record's contract. */
+  protected sameFavourite(entry: { InstrumentID?: unknown; ExchangeID?: unknown }, record: SelfSelectRecord): boolean {
+    return entry.InstrumentID === record.InstrumentID;
+  }
+
   /** A contract the user opened on joins the favourites; a new one is announced. */
-  private addSelfSelect(record: ReturnType<OrderPanel['selfSelectRecord']>): void {
+  private addSelfSelect(record: SelfSelectRecord): void {
     const vm = this.vm;
     const stored = read(SAVE_KEYS.SELECT_KEY, vm.storageMgr);
     const list: unknown[] = Array.isArray(stored) ? stored : [];
-    if (!list.some((e) => (e as { InstrumentID?: unknown }).InstrumentID === record.InstrumentID)) {
+    if (!list.some((e) => this.sameFavourite((e ?? {}) as { InstrumentID?: unknown }, record))) {
       list.push(record);
       sendBroadcast(vm.broadcastMgr, BROADCAST.SELECTED_CHANGE, { ExchangeID: record.ExchangeID, InstrumentID: record.InstrumentID, selected: true });
     }

@@ -25,6 +25,8 @@ import type { OrderVm } from './orderVm';
 /** Milliseconds between fund queries, position queries, and the offers of a maximum-volume query. */
 export const FUND_POLL_MS = 1000;
 export const POSITION_POLL_MS = 5000;
+/** The spread panel asks for its positions every second. */
+export const SPREAD_POSITION_POLL_MS = 1000;
 export const MAX_VOLUME_OFFER_MS = 1000;
 
 export interface OrderSocketEvents {
@@ -39,6 +41,15 @@ export interface OrderSocketEvents {
   onQueryOpen(): void;
 }
 
+export interface OrderSocketOptions {
+  /**
+   * The spread panel subscribes its contract on every opening of the quote
+   * socket; the order panel only after a reconnect (the first opening after
+   * `active` takes the subscription `active` offered).
+   */
+  subscribeOnEveryOpen?: boolean;
+}
+
 export class OrderSockets {
   readonly subscription: QuoteSubscription;
   /** Requests of the query socket that wait for it: the expiry dates (100 ms) and the maximum volume (1000 ms). */
@@ -49,6 +60,7 @@ export class OrderSockets {
     private readonly vm: OrderVm,
     private readonly events: OrderSocketEvents,
     private readonly WebSocket?: WebSocketCtor,
+    private readonly options: OrderSocketOptions = {},
   ) {
     this.subscription = new QuoteSubscription(() => this.quoteTarget());
     this.queryWaits = new PendingSends(() => this.vm.querySocket);
@@ -121,13 +133,14 @@ export class OrderSockets {
       {
         onOpen: () => {
           vm.$warn('', false);
-          if (vm.marketReconnect) {
+          if (this.options.subscribeOnEveryOpen) this.subscribe(vm.orderParams.instrumentid);
+          else if (vm.marketReconnect) {
             this.subscribe(vm.orderParams.instrumentid);
             vm.marketReconnect = false;
           }
         },
         onReconnect: () => {
-          vm.marketReconnect = true;
+          if (!this.options.subscribeOnEveryOpen) vm.marketReconnect = true;
           vm.$warn(WARN_TEXT.quote, true);
         },
         onFrame: (frame) => this.events.onQuoteFrame(frame),
@@ -172,6 +185,10 @@ export class OrderSockets {
 
   startPositionPolling(): void {
     this.poll('intervalPosition', TRADE_FUNC.queryPositions, POSITION_POLL_MS);
+  }
+
+  startSpreadPositionPolling(): void {
+    this.poll('intervalPosition', TRADE_FUNC.querySpreadPositions, SPREAD_POSITION_POLL_MS);
   }
 
   private closeTrade(): void {

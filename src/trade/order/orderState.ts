@@ -68,6 +68,9 @@ export interface OrderParams {
   price: string;
   priceText: string;
   superTick: number;
+  /** The spread panel's super ticks above the ask for a buy and below the bid for a sell. */
+  buySuperTick: number;
+  sellSuperTick: number;
   reversePriceType: number;
 }
 
@@ -120,6 +123,8 @@ export function initialOrderParams(): OrderParams {
     price: '',
     priceText: PRICE_TYPE_TEXT.oppo,
     superTick: 1,
+    buySuperTick: 1,
+    sellSuperTick: 1,
     reversePriceType: DEFAULT_REVERSE_PRICE_TYPE,
   };
 }

@@ -4,11 +4,10 @@
  * super-price ticks and the reverse price type that the gateway keeps per
  * account (asked for on the query socket).
  */
-import { getContractType, isQH } from '../../frame/utils/contracts';
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
 import { TRADE_FUNC } from '../../protocol/trade/funcs';
 import type { SuperTickEntry } from '../../protocol/trade/records';
-import { readCloseYdList, readReversePriceType } from '../tradeSettings';
+import { readCloseYdList, readReversePriceType, superTickProductOf } from '../tradeSettings';
 
 // The device's confirmation switch and the gateway's close-yesterday list and
 // reverse price type read as the setting pages write them.
@@ -36,11 +35,7 @@ function listOf(value: unknown): unknown[] {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
-/** The product key a super-tick row names: the product id, with "Option" after it for an option. */
-export function superTickProductOf(instrumentId: string): string {
-  const id = getContractType(instrumentId)?.id ?? '';
-  return isQH(instrumentId) ? id : `${id}Option`;
-}
+export { superTickProductOf } from '../tradeSettings';
 
 export type SuperTickAnswer = { failed: true } | { failed: false; ticks: number[] };
 
@@ -52,7 +47,34 @@ export function superTickOf(reply: Pick<TradeReply, 'error_id' | 'data'>, instru
   return { failed: false, ticks: rows.filter((r) => r.ProductID === key).map((r) => Number(r.SuperTick)) };
 }
 
-export const SUPER_TICK_TEXT = {
-  failed: (id: string) => `${id}当前超价点位为1！`,
-  shown: (id: string, ticks: number) => `${id}当前超价点位为${ticks}！`,
+export { SUPER_TICK_TEXT } from '../tradeSettings';
+
+/** The exchange id under which the gateway keeps the spreads' super ticks. */
+export const SPREAD_SETTING_EXCHANGE = 'ARBITRAGE';
+
+/** A count of ticks as the gateway sends it (a number or its digits); 1 when it is none. */
+function ticksOf(value: unknown): number {
+  const n = Number(value);
+  return value !== '' && value !== null && Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+export type SpreadSuperTickAnswer = { failed: true } | { failed: false; buy: number; sell: number };
+
+/**
+ * The buy and sell super ticks of a 1174 reply for a spread: row 0 of the
+ * "ARBITRAGE" list for ZCE, row 1 otherwise; a missing row (or count)
+ * counts as 1 tick, as for a product without an entry. Null for a reply of
+ * another exchange: nothing changes.
+ */
+export function spreadSuperTicksOf(reply: Pick<TradeReply, 'error_id' | 'data'>, tradeExchangeId: string): SpreadSuperTickAnswer | null {
+  if (errorIdOf(reply) !== 0) return { failed: true };
+  const data = reply.data as { ExchangeID?: unknown; SuperList?: unknown } | undefined;
+  if (data?.ExchangeID !== SPREAD_SETTING_EXCHANGE) return null;
+  const row = listOf(data.SuperList)[tradeExchangeId === 'ZCE' ? 0 : 1];
+  const entry: SuperTickEntry = isRecord(row) ? row : {};
+  return { failed: false, buy: ticksOf(entry.BuySuperTick), sell: ticksOf(entry.SellSuperTick) };
+}
+
+export const SPREAD_SUPER_TICK_TEXT = {
+  shown: (id: string, buy: number, sell: number) => `${id}当前买超价点位为${buy}！\n${id}当前卖超价点位为${sell}！`,
 } as const;

@@ -22,17 +22,16 @@ export const NOTICE_TEXT = {
   disconnected: '连接已断开',
 } as const;
 
-/** The order statuses a panel reports as placed and as cancelled. */
-export interface PushStatuses {
+/** Which status names an order push is reported under: as a placed order, as a cancel. */
+export interface NoticeStatuses {
   placed: readonly string[];
   cancelled: readonly string[];
 }
 
-/** The order page's: the three states of a live order, and a cancel. */
-export const ORDER_PAGE_STATUSES: PushStatuses = Object.freeze({ placed: ['未成交', '部分成交', '全部成交'], cancelled: ['已撤单'] });
-
-/** Quick trade on the contract page also reports orders on their way and cancels on theirs. */
-export const QUICK_TRADE_STATUSES: PushStatuses = Object.freeze({ placed: ACCEPTED_STATUS_NAMES, cancelled: CANCELLED_STATUS_NAMES });
+/** The order panels report the three statuses of a live order and the finished cancel. */
+export const PANEL_NOTICE_STATUSES: NoticeStatuses = Object.freeze({ placed: ['未成交', '部分成交', '全部成交'], cancelled: ['已撤单'] });
+/** The held-order pages also report orders on their way to the exchange and cancels under way. */
+export const HELD_NOTICE_STATUSES: NoticeStatuses = Object.freeze({ placed: ACCEPTED_STATUS_NAMES, cancelled: CANCELLED_STATUS_NAMES });
 
 function decimalsOf(record: { ExchangeID?: string; InstrumentID?: string }): number {
   return dataPrecision(record.ExchangeID, record.InstrumentID) ?? 2;
@@ -48,7 +47,7 @@ function plainPrice(value: unknown, d: number): string {
 }
 
 /** The toast of an order push (2004); null when the status is not one the panel reports. */
-export function orderPushText(reply: Pick<TradeReply, 'error_id' | 'data'>, statuses: PushStatuses = ORDER_PAGE_STATUSES): string | null {
+export function orderPushText(reply: Pick<TradeReply, 'error_id' | 'data'>, statuses: NoticeStatuses = PANEL_NOTICE_STATUSES): string | null {
   const data = (reply.data ?? {}) as Partial<OrderRecord>;
   if (errorIdOf(reply) !== 0) return NOTICE_TEXT.orderFailed + String(data.OrderStatusMsg ?? '');
   const record = data as OrderRecord;

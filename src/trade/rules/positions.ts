@@ -83,6 +83,30 @@ function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
   return out;
 }
 
+/**
+ * The walk a new row takes through a position list, from the last row to
+ * the first: the row of the same key is updated in place, every row with no
+ * units left is removed. `present` also holds for a new row of no units,
+ * which is never appended.
+ */
+export function walkPositionRows<R extends { Index: string; Volume: number }>(list: R[], row: R, update: (old: R) => void): { present: boolean; changed: boolean } {
+  let present = row.Volume === 0;
+  let changed = false;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const old = list[i]!;
+    if (old.Index === row.Index) {
+      present = true;
+      changed = true;
+      update(old);
+    }
+    if (old.Volume === 0) {
+      list.splice(i, 1);
+      changed = true;
+    }
+  }
+  return { present, changed };
+}
+
 export interface PositionMerge {
   /** Whether the list changed (rows updated, removed or added). */
   changed: boolean;
@@ -100,22 +124,11 @@ export interface PositionMerge {
 export function mergePositionRecord(list: PositionRow[], record: PositionRecord, fixCounter: boolean): PositionMerge {
   const row = positionRowOf(record);
   if (!row) return { changed: false, added: null };
-  let present = row.Volume === 0;
-  let changed = false;
-  for (let i = list.length - 1; i >= 0; i--) {
-    const old = list[i]!;
-    if (old.Index === row.Index) {
-      present = true;
-      changed = true;
-      Object.assign(old, pick(row, UPDATED_FIELDS));
-      if (isQH(row.InstrumentID)) old.Profit = row.Profit;
-      else if (fixCounter) old.Profit = '-';
-    }
-    if (old.Volume === 0) {
-      list.splice(i, 1);
-      changed = true;
-    }
-  }
+  const { present, changed } = walkPositionRows(list, row, (old) => {
+    Object.assign(old, pick(row, UPDATED_FIELDS));
+    if (isQH(row.InstrumentID)) old.Profit = row.Profit;
+    else if (fixCounter) old.Profit = '-';
+  });
   if (present || isSpreadInstrument(row.InstrumentID)) return { changed, added: null };
   list.push(row);
   return { changed: true, added: row };

@@ -42,9 +42,10 @@ export interface ButtonPrices {
 
 /**
  * The two button prices of a price type; null for a typed price, whose
- * buttons quote frames leave alone.
+ * buttons quote frames leave alone. The spread panel counts its super ticks
+ * apart for the sell side (`sellTicks`); otherwise both sides take `ticks`.
  */
-export function buttonPrices(priceText: string, quote: TopOfBook, tick: unknown, ticks: unknown, d: number): ButtonPrices | null {
+export function buttonPrices(priceText: string, quote: TopOfBook, tick: unknown, ticks: unknown, d: number, sellTicks: unknown = ticks): ButtonPrices | null {
   switch (priceText) {
     case PRICE_TYPE_TEXT.oppo:
       return { Buy: quote.AskPrice1, Sell: quote.BidPrice1 };
@@ -55,7 +56,7 @@ export function buttonPrices(priceText: string, quote: TopOfBook, tick: unknown,
     case PRICE_TYPE_TEXT.last:
       return { Buy: quote.LastPrice, Sell: quote.LastPrice };
     case PRICE_TYPE_TEXT.super:
-      return { Buy: superPrice('buy', quote, tick, ticks, d), Sell: superPrice('sell', quote, tick, ticks, d) };
+      return { Buy: superPrice('buy', quote, tick, ticks, d), Sell: superPrice('sell', quote, tick, sellTicks, d) };
     default:
       return null;
   }

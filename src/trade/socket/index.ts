@@ -2,6 +2,7 @@ export { TradeSocket, tokenPair, type TradeSocketHandlers, type TradeSocketOptio
 export { LoginSocket, type LoginSocketHandlers } from './loginSocket';
 export { PendingSends, OPEN_POLL_MS, type PendingClock, type SendTarget } from './pending';
 export {
+  closingPageDeps,
   endAfterReconnects,
   endsTradeLogin,
   endTradeLogin,

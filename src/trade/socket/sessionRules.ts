@@ -36,6 +36,20 @@ export interface TradeEndDeps {
   setTimeout(fn: () => void, ms: number): unknown;
 }
 
+/** What a closing page's managers give the rules: plain toasts, its broadcasts, its close, the page's timer. */
+export function closingPageDeps(vm: {
+  widgetMgr: { toast(text: string, style?: 0 | 1): void };
+  broadcastMgr: { send(name: string, data?: unknown): void };
+  pageMgr: { close(): void };
+}): Omit<TradeEndDeps, 'dropUser'> {
+  return {
+    toast: (text) => vm.widgetMgr.toast(text, 0),
+    broadcast: (name, data) => vm.broadcastMgr.send(name, data),
+    closePage: () => vm.pageMgr.close(),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+  };
+}
+
 /** Ends the trade login as a page of that kind must. */
 export function endTradeLogin(kind: TradeEndKind, deps: TradeEndDeps, text: string = SESSION_TEXT.tradeLost): void {
   switch (kind) {

@@ -30,6 +30,8 @@ export interface TabHost {
   orderParams: { instrumentid: string; superTick: number; reversePriceType: number };
   isConfirmOrder: boolean;
   isFixCounter: boolean;
+  /** The spread order page: spread positions, orders and deals. */
+  isSpreadPanel: boolean;
   intervalIndent: ReturnType<typeof setInterval> | null;
   intervalDeal: ReturnType<typeof setInterval> | null;
   widgetMgr: WidgetManager;

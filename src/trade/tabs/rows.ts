@@ -8,7 +8,6 @@ import { priceText } from '../../frame/utils/quoteNumbers';
 import { ORDER_DIRECTION, ORDER_HEDGEFLAG, ORDER_OFFSETFLAG, ORDER_STATUS } from '../../frame/storageKeys/tables';
 import { dealKey, isSpreadInstrument, orderKey, type DealRecord, type OrderRecord } from '../../protocol/trade/records';
 import { codeName } from '../../protocol/tradeCodes';
-import type { PositionRow } from '../rules/positions';
 
 export interface OrderRow {
   Index: string;
@@ -126,6 +125,6 @@ export function workingOrders(list: readonly OrderRow[]): OrderRow[] {
 const codeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Positions by instrument id in lower case, then long before short; ties keep their order. */
-export function sortPositions(list: PositionRow[]): PositionRow[] {
+export function sortPositions<R extends { InstrumentID: string; Type: string }>(list: R[]): R[] {
   return list.sort((a, b) => codeUnits(a.InstrumentID.toLowerCase(), b.InstrumentID.toLowerCase()) || codeUnits(a.Type, b.Type));
 }

@@ -9,7 +9,7 @@ import { pageMixin } from '../../frame/pageMixin';
 import { PANEL_EVENT } from '../panel/bus';
 import { TAB_HOST, type TabHost, type TimerSlot } from './host';
 import { TabPoll } from './poll';
-import { moveWindow, updateWindow, type TabWindow } from './tabWindow';
+import { moveWindow, ORDER_TAB_WINDOW, updateWindow, type TabWindow, type WindowSize } from './tabWindow';
 import type { TabScrollEnd } from './TabTable.vue';
 
 interface TableApi {
@@ -89,6 +89,14 @@ export const tabFrame = defineComponent({
     pollFuncId(): number {
       return 0;
     },
+    /** The window's size; the option exercise page's tabs take a smaller one. */
+    windowSize(): WindowSize {
+      return ORDER_TAB_WINDOW;
+    },
+    /** How a change of the full list reaches the window. */
+    fillWindow(win: TabWindow<{ Index: string }>, full: { Index: string }[]): void {
+      updateWindow(win, full);
+    },
     /** After measuring; the position tab shows the root's rows at once. */
     firstDisplay(): void {},
     /** The tab's table; none while the tab is being taken down. */
@@ -98,7 +106,7 @@ export const tabFrame = defineComponent({
     /** The window update after every change of the full list. */
     updateRows() {
       const win = this.windowState();
-      updateWindow(win, this.fullRows());
+      this.fillWindow(win, this.fullRows());
       this.takeWindow(win);
       this.table()?.refresh();
     },
@@ -115,7 +123,7 @@ export const tabFrame = defineComponent({
       this.mScrollX = pos.x;
       this.mScrollY = pos.y;
       const win = this.windowState();
-      const depth = moveWindow(win, this.fullRows(), { depth: -pos.y, maxDepth: pos.maxDepth, visibleRows: this.visibleRows });
+      const depth = moveWindow(win, this.fullRows(), { depth: -pos.y, maxDepth: pos.maxDepth, visibleRows: this.visibleRows }, this.windowSize());
       if (depth === null) return;
       this.takeWindow(win);
       void this.$nextTick(() => this.table()?.scrollToDepth(depth));

@@ -5,6 +5,7 @@
  */
 import type { ContractRecord } from '../../../../protocol/quote';
 import { getContractType } from '../../../utils/contracts';
+import { CSI300_EXCHANGE, CSI300_INDEX, CSI300_PRODUCT } from '../../../../protocol/products';
 
 /** A product entry of the option list ("沪深300期权", "IO"). */
 export interface OptionTitle {
@@ -66,9 +67,7 @@ export interface BoardLines {
 
 export const TITLE_PREFIX = '标的 - ';
 export const CSI300_NAME = '沪深300';
-export const CSI300_PRODUCT = 'IO';
-export const CSI300_EXCHANGE = 'SHSE';
-export const CSI300_INDEX = '000300';
+export { CSI300_EXCHANGE, CSI300_INDEX, CSI300_PRODUCT };
 
 const PLAIN_OPTION = /^[A-Za-z]+(\d+)[CcPp]/;
 const STRIKE_NOISE = /[cp\-,\s]/gi;

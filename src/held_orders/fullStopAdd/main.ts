@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import FullStopAddRoot from './FullStopAddRoot';
+
+pageEntry({ App: FullStopAddRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import FullStopUpdateRoot from './FullStopUpdateRoot';
+
+pageEntry({ App: FullStopUpdateRoot });

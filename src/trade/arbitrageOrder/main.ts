@@ -1,0 +1,5 @@
+import { pageEntry } from '../../frame/pageEntry';
+import ArbitrageOrderRoot from './ArbitrageOrderRoot';
+import { routes } from './routes';
+
+pageEntry({ App: ArbitrageOrderRoot, routes });
