@@ -10,6 +10,7 @@ import { installTradeControls } from './controls.ts';
 import { Gateway, SOCKET_KIND_OF } from './gateway.ts';
 import { HANDLER_MODULES } from './handlers/index.ts';
 import { installTradeSettingsControls } from './handlers/tradeSettings.ts';
+import { installConditionServer } from './condition/index.ts';
 import { installExerciseControls } from './exercise/controls.ts';
 import { installStopServer } from './stop/index.ts';
 
@@ -41,6 +42,7 @@ export function createTradeGateway(options: TradeGatewayOptions = {}): SimModule
     const unlisten = market.onChange((keys) => gw.engine.onMarket(keys));
     installTradeControls(sim, gw);
     installTradeSettingsControls(sim, gw);
+    installConditionServer(sim, gw);
     installExerciseControls(sim, gw);
     installStopServer(sim, gw);
     installBankControls(sim, gw);

@@ -71,6 +71,8 @@ export interface ChartTrade {
   loginOut(shell: ChartsShell): void;
   /** The draw-a-line bar's "确认". */
   confirmOrderLine(shell: ChartsShell): void;
+  /** The draw-a-line mode was switched on: the bar starts from the stored line of the chart, if any. */
+  orderLineEntered(shell: ChartsShell): void;
   /** Quick trade switched on or off. */
   quickTrade(shell: ChartsShell, on: boolean): void;
   /** Once the page is built: the page-wide tap that closes quick trade; answers its removal. */
@@ -88,6 +90,7 @@ export const NO_CHART_TRADE: ChartTrade = {
   requestMaxVolume: nothing,
   loginOut: nothing,
   confirmOrderLine: nothing,
+  orderLineEntered: nothing,
   quickTrade: nothing,
   bindQuickTradeDismiss: () => nothing,
 };

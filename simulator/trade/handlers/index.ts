@@ -11,6 +11,7 @@ import { SESSION_HANDLERS } from './session.ts';
 import { SETTLEMENT_HANDLERS } from './settlement.ts';
 import { SPREAD_HANDLERS } from './spreads.ts';
 import { TRADE_SETTING_HANDLERS } from './tradeSettings.ts';
+import { CONDITION_HANDLERS } from '../condition/handlers.ts';
 import { PARKED_HANDLERS } from '../parked/handlers.ts';
 import { STOP_HANDLERS } from '../stop/handlers.ts';
 
@@ -21,6 +22,7 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   ORDER_HANDLERS,
   QUERY_HANDLERS,
   TRADE_SETTING_HANDLERS,
+  CONDITION_HANDLERS,
   PARKED_HANDLERS,
   SPREAD_HANDLERS,
   EXERCISE_HANDLERS,

@@ -272,6 +272,9 @@ describe('the draw-a-line mode', () => {
     await menu(host, 20);
     expect([root.orderLineStatus, root.showOrderBtns, lastItems(host)]).toEqual([true, true, [21, 11, 2]]);
     expect(engine.setOrderLineStatus).toHaveBeenLastCalledWith(true);
+    // the bar comes with the mode, loaded then
+    await vi.dynamicImportSettled();
+    await flush();
     expect(document.querySelector('.kv-olb')).not.toBeNull();
     // the mode holds the slide and the contract
     root.onContractSwipe('up');

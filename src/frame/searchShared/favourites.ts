@@ -78,3 +78,18 @@ export function toggleFavourite(mgr: FavouriteManagers, row: MarkedRow, add: boo
   mgr.widgetMgr.toast(add ? SEARCH_TEXT.added : SEARCH_TEXT.removed, 0);
   mgr.broadcastMgr.send(BROADCAST.SELECTED_CHANGE, plainRow(row));
 }
+
+/**
+ * A contract the user traded on joins the list quietly: appended and
+ * announced when the list lacks it, the list saved either way.
+ */
+export function addSelfSelect(mgr: Omit<FavouriteManagers, 'widgetMgr'>, row: MarkedRow): void {
+  const stored = read(SAVE_KEYS.SELECT_KEY, mgr.storageMgr);
+  const list: unknown[] = Array.isArray(stored) ? stored : [];
+  row.selected = true;
+  if (!list.some((e) => isKey(e) && sameContract(e, row))) {
+    list.push(plainRow(row));
+    mgr.broadcastMgr.send(BROADCAST.SELECTED_CHANGE, { ExchangeID: row.ExchangeID, InstrumentID: row.InstrumentID, selected: true });
+  }
+  mgr.storageMgr.save(SAVE_KEYS.SELECT_KEY, JSON.stringify(list));
+}
