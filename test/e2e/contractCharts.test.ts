@@ -95,8 +95,11 @@ describe('the contract page', () => {
       await swipe(page, c, cdp, 'up');
       await expect.poll(() => title(c)).toBe(nameAt(at + 1));
       expect(await page.textContent('.shell-topbar-title')).toBe(nameAt(at + 1));
-      for (let i = 0; i <= at + 1; i++) await swipe(page, c, cdp, 'down');
-      await expect.poll(() => title(c)).toBe(nameAt(-1));
+      // Each swipe is taken once the page shows the contract of the one before.
+      for (let i = at; i >= -1; i--) {
+        await swipe(page, c, cdp, 'down');
+        await expect.poll(() => title(c)).toBe(nameAt(i));
+      }
       await swipe(page, c, cdp, 'up');
       await expect.poll(() => title(c)).toBe(nameAt(0));
       await closeChart(page, c);
