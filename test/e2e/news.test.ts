@@ -88,6 +88,25 @@ describe('the news tab', () => {
     });
   });
 
+  it('draws its panes and the article in the dark theme', async () => {
+    await withPhone(async (context) => {
+      await context.addInitScript(() => localStorage.setItem('theme-color', 'colorVars2'));
+      const page = await openApp(context);
+      const index = await newsTab(page);
+      await choosePane(index, '要闻');
+      await index.waitForSelector('.kv-news-marquee-item');
+      await screenshot(page, 'news-important-dark');
+      await choosePane(index, '期货市场');
+      await index.waitForSelector('.kv-news-row');
+      await screenshot(page, 'news-market-dark');
+      await index.click('.kv-news-row >> nth=0');
+      const news = await pageFrame(page, 'news');
+      await news.waitForSelector('.kv-info-title');
+      expect(await news.textContent('.kv-info-head')).toContain('期货市场');
+      await screenshot(page, 'news-article-dark');
+    });
+  });
+
   it('refuses a column request signed with another suffix', async () => {
     const timestamp = Date.now();
     const fields = { columnIndex: 1, page: 0, size: 10, timestamp, uuid: 'kelvra-client' };
