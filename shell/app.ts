@@ -211,13 +211,15 @@ export class ShellApp implements HostServices {
     options: unknown,
     result: { requestCode: number | null } | null,
   ): void {
-    const page = asText(name);
+    // A page may come with a query of its own ("pdfViewer?file=…"): it goes on the page's address.
+    const [page = '', query] = asText(name).split(/\?(.*)/s, 2);
     if (!findPage(page)) {
       this.widgets.toast(NO_PAGE_TEXT);
       return;
     }
     const request = from && result ? { opener: from, requestCode: result.requestCode } : null;
-    this.stack.open(page, paramsText(params), normalizeOptions(options), this.settings.platform, request);
+    const entry = this.stack.open(page, paramsText(params), normalizeOptions(options), this.settings.platform, request);
+    if (query) entry.query = new URLSearchParams(query).toString();
   }
 
   sendBroadcast(name: string, data: unknown): void {

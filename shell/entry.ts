@@ -38,6 +38,8 @@ export class PageEntry {
   alive = true;
   readonly listens = new Set<string>();
   listensNetwork = false;
+  /** The query of the page's address, when its opener gave one. */
+  query = '';
   secure = false;
   readonly topBar: TopBarState;
   /** Parses JSON in the page's own realm, so data arrives as the page's own objects. */

@@ -47,7 +47,7 @@ export class PhoneView implements StackView {
     });
     this.frames.set(entry, frame);
     this.layout(entry, frame, false);
-    frame.src = pageUrl(entry.name);
+    frame.src = entry.query ? `${pageUrl(entry.name)}?${entry.query}` : pageUrl(entry.name);
     this.pagesNode.append(frame);
     this.update();
   }

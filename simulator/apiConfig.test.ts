@@ -20,7 +20,9 @@ const PATHS: Record<string, string> = {
 const RELEASE_PATHS: Record<string, string> = { ...PATHS, PUSH_URL: '/level/', QUERY_URL: '' };
 /** Every file also carries the news signing suffix, which is no address. */
 const SUFFIX = 'NEWS_SIGN_SUFFIX';
-const addressKeys = (config: Record<string, string>) => Object.keys(config).filter((k) => k !== SUFFIX).sort();
+/** Web pages the information pages open: the research columns and the online document viewer. */
+const PAGE_KEYS = ['RESEARCH_URL', 'DOC_VIEWER_URL'];
+const addressKeys = (config: Record<string, string>) => Object.keys(config).filter((k) => k !== SUFFIX && !PAGE_KEYS.includes(k)).sort();
 
 describe('configuration files', () => {
   it('keeps the debug and build files equal, on the simulator\'s default address', () => {
@@ -31,6 +33,8 @@ describe('configuration files', () => {
       const scheme = key.startsWith('WS_') ? 'ws' : 'http';
       expect(debug[key], key).toBe(`${scheme}://127.0.0.1:8080${path}`);
     }
+    expect(debug.RESEARCH_URL).toBe('http://127.0.0.1:8080/library/research.html?page={page}');
+    expect(debug.DOC_VIEWER_URL).toBe('http://127.0.0.1:8080/library/viewer.html');
   });
 
   it.each(['buildApi', 'debugApi', 'release_dianxin', 'release_yidon'])('%s holds a news signing suffix of five letters', (name) => {
@@ -49,6 +53,8 @@ describe('configuration files', () => {
       if (key === 'QUERY_URL') expect(config[key]).toBe(`ws://${url.host}`);
       else expect(url.pathname, key).toBe(path);
     }
+    for (const key of PAGE_KEYS) expect(new URL(config[key] ?? '').protocol, key).toBe('https:');
+    expect(config.RESEARCH_URL).toContain('{page}');
   });
 });
 

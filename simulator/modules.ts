@@ -10,6 +10,7 @@ import type { SocketFactory } from './ws/registry.ts';
 import { userService } from './services/user/service.ts';
 import { accountService } from './services/account/service.ts';
 import { newsService } from './services/news/service.ts';
+import { libraryService } from './services/news/library.ts';
 import { infoService } from './services/info/service.ts';
 import { quoteConfigModule } from './quoteConfig/index.ts';
 import { quoteServers } from './quote/index.ts';
@@ -37,6 +38,7 @@ export const SIM_MODULES: readonly SimModule[] = [
   userService,
   accountService,
   newsService,
+  libraryService,
   infoService,
   quoteConfigModule,
   quoteServers,

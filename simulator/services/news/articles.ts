@@ -31,6 +31,14 @@ function dateTime(ms: number): string {
   return `${t.day.slice(0, 4)}-${t.day.slice(4, 6)}-${t.day.slice(6, 8)} ${t.time}`;
 }
 
+function articleBody(r: Made, place: number, picture: PictureUrl): string {
+  const first = picture(pick(NEWS_PICTURES, place));
+  const second = picture(pick(NEWS_PICTURES, place + 3));
+  // Every other article carries two pictures, the second inside a link; the rest have none.
+  const pictures = place % 2 === 0 && first ? `<p><img src="${first}" alt=""></p><p><a href="${second}"><img src="${second}" alt=""></a></p>` : '';
+  return `<p>${r.content || r.title}</p>${pictures}<p>以上内容仅供参考，不构成投资建议。</p>`;
+}
+
 interface Made {
   itemId: number;
   title: string;
@@ -56,24 +64,31 @@ function record(column: number, place: number, now: number): Made {
   };
 }
 
+/** Pictures of the news, one of a few for each record. */
+export const NEWS_PICTURES = ['news-1.svg', 'news-2.svg', 'news-3.svg', 'news-4.svg', 'news-5.svg'] as const;
+
+/** Where a picture of the news is served; "" leaves the records without pictures. */
+export type PictureUrl = (name: string) => string;
+const noPictures: PictureUrl = () => '';
+
 /** One page of a column; unknown columns and pages past the end hold no records. */
-export function columnPage(column: number, page: number, size: number, now: number) {
+export function columnPage(column: number, page: number, size: number, now: number, picture: PictureUrl = noPictures) {
   const known = COLUMNS[column] !== undefined;
   const records: Record<string, unknown>[] = [];
   for (let place = page * size; known && place < Math.min(COLUMN_LENGTH, (page + 1) * size); place++) {
-    records.push({ ...record(column, place, now), backgroundImg: '' });
+    records.push({ ...record(column, place, now), backgroundImg: picture(pick(NEWS_PICTURES, column + place)) });
   }
   const headerNews = known && page === 0 && !COLUMNS[column]!.flash
     ? [0, 1, 2].map((place) => {
         const r = record(column, place, now);
-        return { backgroundImg: '', title: r.title, itemId: r.itemId };
+        return { backgroundImg: picture(pick(NEWS_PICTURES, place + 2)), title: r.title, itemId: r.itemId };
       })
     : [];
   return { headerNews, records };
 }
 
 /** The article behind a record, with three related ones of its column; null for an unknown id. */
-export function articleOf(itemId: number, now: number) {
+export function articleOf(itemId: number, now: number, picture: PictureUrl = noPictures) {
   const column = Math.floor(itemId / ID_BASE);
   const place = (itemId % ID_BASE) - 1;
   if (COLUMNS[column] === undefined || place < 0 || place >= COLUMN_LENGTH) return null;
@@ -84,7 +99,7 @@ export function articleOf(itemId: number, now: number) {
       title: r.title,
       publishTime: r.publishTime,
       supplier: r.source,
-      content: `<p>${r.content || r.title}</p><p>以上内容仅供参考，不构成投资建议。</p>`,
+      content: articleBody(r, place, picture),
     },
     relatedNews: related.map((x) => ({ title: x.title, itemId: x.itemId })),
   };

@@ -1,18 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newsColumnRequest, newsItemRequest } from '../../../src/frame/http/news.ts';
 import { NEWS_PATHS } from '../../../src/protocol/news.ts';
+import { pinClock } from '../../clock.ts';
 import { loadSettings } from '../../settings.ts';
 import { postJson, startTestSim, type TestSim } from '../../testkit.ts';
-import { NEWS_CODE, NEWS_TEXT, newsService } from './service.ts';
+import { NEWS_CODE, NEWS_TEXT, NEWS_TIMESTAMP_WINDOW_MS, newsService } from './service.ts';
 
+const FROZEN = 1736812345678;
 let t: TestSim;
 beforeAll(async () => {
   t = await startTestSim({ modules: [newsService] });
+  // Signatures carry the client's time; the server measures them on its own clock.
+  pinClock(FROZEN);
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  pinClock(null);
+  await t.close();
+});
 
 const post = (path: string, body: unknown) => postJson(t.sim, `/general-news${path}`, body);
-const at = { now: () => 1736812345678 };
+const at = { now: () => FROZEN };
 
 describe('news service', () => {
   it('holds the suffix of the client\'s server configuration', () => {
@@ -42,5 +49,16 @@ describe('news service', () => {
   it('refuses an article request whose token signs another article', async () => {
     const body = { ...newsItemRequest(10001, at), itemId: 10002 };
     expect((await post(NEWS_PATHS.item, body)).json).toMatchObject({ errorCode: NEWS_CODE.badSignature });
+  });
+
+  it.each([
+    ['just inside the window, behind', -NEWS_TIMESTAMP_WINDOW_MS, '0'],
+    ['just inside the window, ahead', NEWS_TIMESTAMP_WINDOW_MS, '0'],
+    ['older than the window', -NEWS_TIMESTAMP_WINDOW_MS - 1, NEWS_CODE.stale],
+    ['ahead of the window', NEWS_TIMESTAMP_WINDOW_MS + 1, NEWS_CODE.stale],
+  ])('a correctly signed request timed %s gets %s', async (_label, offset, code) => {
+    const signedAt = { now: () => FROZEN + offset };
+    expect((await post(NEWS_PATHS.column, newsColumnRequest(4, 0, signedAt))).json).toMatchObject({ errorCode: code });
+    expect((await post(NEWS_PATHS.item, newsItemRequest(10001, signedAt))).json).toMatchObject({ errorCode: code });
   });
 });

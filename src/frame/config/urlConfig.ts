@@ -18,6 +18,10 @@ export interface ServerConfig {
   QUERY_URL?: string;
   /** The suffix of news request signatures, which the news server holds too. */
   NEWS_SIGN_SUFFIX?: string;
+  /** The firm's research columns on its official account; "{page}" stands for the column's page number. */
+  RESEARCH_URL?: string;
+  /** The online viewer of Word documents; the document's address goes in its query value `src`. */
+  DOC_VIEWER_URL?: string;
 }
 
 declare global {

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { homeTabView, moreTabView } from '../../info/tabs';
+import { homeTabView, messageTabView, moreTabView } from '../../info/tabs';
 import { loadTradeTab } from '../../trade';
 
 export * from './routeKeys';
@@ -21,6 +21,6 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/home', name: 'home', component: homeTabView },
   { path: '/trade', name: 'trade', component: loadTradeTab },
-  { path: '/message', name: 'message', component: () => import('./views/MessageTab.vue') },
+  { path: '/message', name: 'message', component: messageTabView },
   { path: '/more', name: 'more', component: moreTabView },
 ];

@@ -90,7 +90,7 @@ export const PAGES: readonly PageInfo[] = [
   page('info', 'affiche', undefined, { entry: 'src/info/affiche/main.ts' }),
   page('info', 'announcement', '重要公告', { entry: 'src/info/announcement/main.ts' }),
   page('info', 'business', '掌厅业务', { entry: 'src/info/business/main.ts' }),
-  page('info', 'classMenu', '投教课堂'),
+  page('info', 'classMenu', '投教课堂', { entry: 'src/info/classMenu/main.ts' }),
   page('info', 'disclaimer', '免责声明', { entry: 'src/info/disclaimer/main.ts', variant: 'noPolyfills' }),
   page('info', 'inform', '反洗钱举报', { entry: 'src/info/inform/main.ts' }),
   page('info', 'informState', '历史流程', { variant: 'noThemeClass', entry: 'src/info/informState/main.ts' }),
@@ -99,7 +99,7 @@ export const PAGES: readonly PageInfo[] = [
   page('info', 'moreBusiness', undefined, { entry: 'src/info/moreBusiness/main.ts' }),
   page('info', 'msgList', undefined, { entry: 'src/info/msgList/main.ts' }),
   page('info', 'nearbyDetails', undefined, { entry: 'src/info/nearbyDetails/main.ts' }),
-  page('info', 'news'),
+  page('info', 'news', undefined, { entry: 'src/info/news/main.ts' }),
   page('info', 'notice', undefined, { entry: 'src/info/notice/main.ts' }),
   page('info', 'noticeDetail', undefined, { entry: 'src/info/noticeDetail/main.ts' }),
   page('info', 'personActivity', '我的活动', { entry: 'src/info/personActivity/main.ts' }),
@@ -109,9 +109,9 @@ export const PAGES: readonly PageInfo[] = [
   page('info', 'personActivityQR', undefined, { entry: 'src/info/personActivityQR/main.ts' }),
   page('info', 'personActivityRate', '活动评价', { entry: 'src/info/personActivityRate/main.ts' }),
   page('info', 'prefer', '我的偏好', { entry: 'src/info/prefer/main.ts' }),
-  page('info', 'research'),
+  page('info', 'research', undefined, { entry: 'src/info/research/main.ts' }),
   page('info', 'settings', '设置', { entry: 'src/info/settings/main.ts' }),
-  page('info', 'video'),
+  page('info', 'video', undefined, { entry: 'src/info/video/main.ts' }),
   // Trade account services
   page('account', 'accountList', '账户绑定'),
   page('account', 'addAccount', '添加绑定'),
@@ -142,7 +142,7 @@ export const PAGES: readonly PageInfo[] = [
   page('tools', 'quoteStatement', '行情源声明', { entry: 'src/tools/quoteStatement/main.ts' }),
   page('tools', 'tools', '常用工具', { entry: 'src/tools/tools/main.ts' }),
   // The PDF document viewer opened by the research page
-  page('info', 'pdfViewer', '文档'),
+  page('info', 'pdfViewer', '文档', { entry: 'src/info/pdfViewer/main.ts' }),
   // Opened by some pages, not held by the system: small pages of our own
   page('info', 'F10', 'F10', { external: true }),
   page('info', 'alive', '直播', { external: true }),

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import ClassMenuRoot from './ClassMenuRoot.vue';
+
+pageEntry({ App: ClassMenuRoot });

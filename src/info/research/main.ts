@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import ResearchRoot from './ResearchRoot.vue';
+
+pageEntry({ App: ResearchRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import VideoRoot from './VideoRoot.vue';
+
+pageEntry({ App: VideoRoot });
