@@ -6,12 +6,13 @@
 // another order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pinClock } from '../../simulator/clock.ts';
 import { SIM_MODULES } from '../../simulator/modules.ts';
 import { createQuoteServers, quoteServers } from '../../simulator/quote/index.ts';
 import { createSimulator, type Simulator } from '../../simulator/server.ts';
-import { openApp, openFromPanel, pageFrame, screenshot, simControl, usePhones } from './harness';
+import { openApp, openFromPanel, pageFrame, PHONE, screenshot, simControl, usePhones } from './harness';
 import { touch, touchOf, unscrolled } from './quoteTouch';
 
 // Wednesday 2025-09-17 in Beijing: the first test runs at 10:30:30, the others at 10:40:20.
@@ -35,6 +36,7 @@ afterAll(async () => {
 });
 
 const withPhone = usePhones();
+const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/screenshots');
 const control = (name: string, body: Record<string, unknown> = {}) => simControl(name, body, sim.url);
 const at = (time: string) => Date.parse(`2025-09-17T${time}+08:00`);
 
@@ -434,5 +436,158 @@ describe('both slides in both themes', () => {
       await chooseTab(chart, 2);
       await expect.poll(() => kline(chart).then((k) => k.bars), { timeout: 15_000 }).toBeGreaterThan(20);
       await screenshot(p.page, `contract-kline-${label}`);
+    }));
+});
+
+// The landscape page turns the phone frame a quarter clockwise in the upright
+// window: a point of the page at (x, y) is at (window width − y, x) on screen.
+const onScreen = (x: number, y: number) => ({ x: PHONE.width - y, y: x });
+
+/** A screenshot of the landscape page turned back upright, as a person holding the phone sideways sees it. */
+async function landscapeShot(p: Phone, name: string) {
+  await unscrolled(p.page);
+  const shot = await p.page.screenshot({ style: '.shell-devpanel-toggle { visibility: hidden; }' });
+  const upright = await p.page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.height;
+    canvas.height = image.width;
+    const ctx = canvas.getContext('2d')!;
+    ctx.translate(0, canvas.height);
+    ctx.rotate(-Math.PI / 2);
+    ctx.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, shot.toString('base64'));
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  writeFileSync(join(SCREENSHOTS, `${name}.png`), Buffer.from(upright, 'base64'));
+}
+
+/** A stroke on the landscape page, in the page's own coordinates. */
+async function landscapeStroke(p: Phone, from: { x: number; y: number }, by: { x: number; y: number }) {
+  await unscrolled(p.page);
+  const at = (i: number) => onScreen(from.x + (by.x * i) / 5, from.y + (by.y * i) / 5);
+  await touch(p.cdp, 'touchStart', at(0).x, at(0).y);
+  for (let i = 1; i <= 5; i++) await touch(p.cdp, 'touchMove', at(i).x, at(i).y);
+  await touch(p.cdp, 'touchEnd');
+}
+
+async function landscapeTap(p: Phone, x: number, y: number) {
+  await unscrolled(p.page);
+  const s = onScreen(x, y);
+  await touch(p.cdp, 'touchStart', s.x, s.y);
+  await touch(p.cdp, 'touchEnd');
+}
+
+/** The landscape page opened by the expand button of the shown chart slide. */
+async function openLandscape(p: Phone, chart: Frame, slide: '.kv-mv' | '.kv-kl'): Promise<Frame> {
+  await chart.tap(`${slide} .kv-chart-expand`);
+  const land = await pageFrame(p.page, 'horizenContractCharts');
+  await land.waitForSelector('.kv-hc');
+  await expect.poll(() => p.page.evaluate(() => document.querySelector('.shell-phone')!.classList.contains('landscape'))).toBe(true);
+  return land;
+}
+
+const shownSlide = (land: Frame) =>
+  land.evaluate(() => {
+    const body = document.querySelector('.kv-cc-body')!.getBoundingClientRect();
+    const slide = [...document.querySelectorAll<HTMLElement>('.kv-cc-slide')].find((s) => Math.abs(s.getBoundingClientRect().left - body.left) < 2);
+    return Number(slide?.dataset.slide ?? -1);
+  });
+const landMins = (land: Frame) =>
+  land.evaluate(() => {
+    const d = (document.querySelector('.kv-lm') as HTMLElement).dataset;
+    return { days: Number(d.days), points: Number(d.points), lists: Number(d.lists), noPaint: d.noPaint === 'true', paints: Number(d.paints), id: d.contract ?? '' };
+  });
+const landKline = (land: Frame) =>
+  land.evaluate(() => {
+    const d = (document.querySelector('.kv-lk') as HTMLElement).dataset;
+    return { period: Number(d.period), bars: Number(d.bars), lower: d.lower ?? '', noPaint: d.noPaint === 'true' };
+  });
+
+/** A horizontal stroke over the slides: the next slide (left) or the one before. */
+async function landscapeSlide(p: Phone, land: Frame, toNext: boolean) {
+  const box = await land.evaluate(() => {
+    const b = document.querySelector('.kv-cc-body')!.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  });
+  const from = { x: box.x + box.width * (toNext ? 0.7 : 0.3), y: box.y + box.height * 0.5 };
+  await landscapeStroke(p, from, { x: toNext ? -300 : 300, y: 0 });
+}
+
+async function closeLandscape(p: Phone, land: Frame) {
+  await land.click('.kv-nav-back');
+  await p.page.waitForSelector('iframe.shell-page[data-page="horizenContractCharts"]', { state: 'detached' });
+  await expect.poll(() => p.page.evaluate(() => document.querySelector('.shell-phone')!.classList.contains('landscape'))).toBe(false);
+}
+
+describe('the landscape page', () => {
+  it('opens from 分时 on the minute slide with 1m in the drawer, from K线 on the stored period; the portrait page comes back with its period and the landscape choices', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const rb = rbOf(p);
+      await p.index.evaluate(() => {
+        localStorage.setItem('kelvra:save:QUOTE_VOLUME_CHOOSED', JSON.stringify(['volume']));
+        localStorage.setItem('kelvra:save:QUOTE_DEPUTY_CHOOSED', JSON.stringify(['macd', 'kdj']));
+      });
+      const chart = await openContract(p, rb);
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false });
+      let land = await openLandscape(p, chart, '.kv-mv');
+      expect(await land.textContent('.kv-cc-title-down')).toBe('分时');
+      await expect.poll(() => shownSlide(land)).toBe(1);
+      await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ noPaint: false, id: rb.InstrumentID });
+      await landscapeShot(p, 'landscape-mins');
+      await landscapeSlide(p, land, true);
+      await expect.poll(() => shownSlide(land)).toBe(2);
+      await expect.poll(() => land.textContent('.kv-cc-title-down')).toBe('1m');
+      await expect.poll(() => landKline(land), { timeout: 15_000 }).toMatchObject({ period: 0, noPaint: false });
+      await land.click('.kv-cc-menu[data-menu-id="13"]');
+      await land.waitForSelector('.kv-pp-right .kv-pp-item.is-chosen[data-index="0"]');
+      // the marked period leaves the drawer open and asks nothing
+      const before = (await asked(land)).filter((r) => r.func_id === 19010).length;
+      await land.click('.kv-pp-item[data-index="0"]');
+      expect(await land.locator('.kv-pp-right').isVisible()).toBe(true);
+      await land.click('.kv-pp-item[data-index="6"]');
+      await land.waitForSelector('.kv-pp-right', { state: 'hidden' });
+      await expect.poll(() => land.textContent('.kv-cc-title-down')).toBe('1周');
+      await expect.poll(() => landKline(land), { timeout: 15_000 }).toMatchObject({ period: 6, noPaint: false });
+      expect((await asked(land)).filter((r) => r.func_id === 19010).length).toBe(before + 1);
+
+      // one lower area: volume, MACD, KDJ in turn
+      await expect.poll(() => landKline(land)).toMatchObject({ lower: 'macd' });
+      const host = await land.evaluate(() => {
+        const b = document.querySelector('#kline-canvasParent')!.getBoundingClientRect();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      });
+      for (const lower of ['kdj', 'volume', 'macd', 'kdj']) {
+        await landscapeTap(p, host.x + host.width / 2, host.y + host.height * 0.8);
+        await expect.poll(() => landKline(land)).toMatchObject({ lower });
+      }
+      await landscapeShot(p, 'landscape-kline');
+      await landscapeSlide(p, land, false);
+      await landscapeSlide(p, land, false);
+      await expect.poll(() => shownSlide(land)).toBe(0);
+      expect(await land.textContent('.kv-cc-title-down')).toBe('详细报价');
+      await expect.poll(() => land.textContent('.kv-ld-cell[data-label="最新价"] .kv-ld-value'), { timeout: 10_000 }).not.toBe('-');
+      await landscapeShot(p, 'landscape-detail');
+
+      // back in portrait: the lower id chosen in landscape, the period of its own
+      await closeLandscape(p, land);
+      expect(await p.index.evaluate(() => localStorage.getItem('QUOTE_DEFAULT_TYPE'))).toBe('kdj');
+      await chooseTab(chart, 2);
+      await expect.poll(() => kline(chart).then((k) => k.bars), { timeout: 15_000 }).toBeGreaterThan(20);
+      expect((await kline(chart)).period).toBe(5);
+      await expect.poll(() => drawn(chart, 'kline-mCanvas')).toContainEqual(expect.stringMatching(/^KDJ\(/));
+      await screenshot(p.page, 'landscape-back-to-portrait');
+
+      // from K线: the stored period
+      await choosePeriod(p, chart, 1);
+      await chart.waitForSelector('.kv-pp', { state: 'hidden' });
+      land = await openLandscape(p, chart, '.kv-kl');
+      await expect.poll(() => shownSlide(land)).toBe(2);
+      expect(await land.textContent('.kv-cc-title-down')).toBe('5m');
+      await expect.poll(() => landKline(land), { timeout: 15_000 }).toMatchObject({ period: 1, noPaint: false });
+      await closeLandscape(p, land);
     }));
 });
