@@ -207,6 +207,42 @@ async function swipeContract(p: Phone, chart: Frame, direction: 'up' | 'down') {
   await touch(p.cdp, 'touchEnd');
 }
 
+describe('the landscape minute slide before the open', () => {
+  it('a multi-day chart whose day has not traded asks for the day once, at its first traded tick', () =>
+    withPhone(async (context) => {
+      // The market fills its days as its clock goes on: this runs first, before the open of the index futures.
+      await control('clock', { now: at('09:20:10') });
+      try {
+        const p = await phone(context, '09:20:10');
+        // not the first of the exchange, which a later test draws at 10:40
+        const index = p.contracts.filter((c) => c.ExchangeID === 'CFFEX').at(-1)!;
+        await p.index.evaluate(() => localStorage.setItem('MINS_INIT_AMOUNT', '3'));
+        const chart = await openContract(p, index);
+        await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ days: 3, lists: 5 });
+        const land = await openLandscape(p, chart, '.kv-mv');
+        await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ days: 3, lists: 5, noPaint: false, points: 0 });
+        const oneDay = (r: Asked) => r.func_id === 19010 && r.data.QryType === 16001 && r.data.BeginDay === r.data.EndDay;
+        expect((await asked(land)).filter(oneDay)).toEqual([]);
+        const price = Number((await control('market-quote', { InstrumentID: index.InstrumentID })).PreSettlementPrice);
+        const settle = () => new Promise((done) => setTimeout(done, 500));
+        // a tick that did not trade asks nothing
+        await push(index, { UpdateTime: '09:20:20', RealTime: 920, TradeVolume: 0, LastPrice: price });
+        await settle();
+        expect((await asked(land)).filter(oneDay)).toEqual([]);
+        await push(index, { UpdateTime: '09:30:05', RealTime: 930, TradeVolume: 12, LastPrice: price });
+        await expect.poll(async () => (await asked(land)).filter(oneDay).length, { timeout: 10_000 }).toBe(1);
+        await push(index, { UpdateTime: '09:30:15', RealTime: 930, TradeVolume: 15, LastPrice: price });
+        await expect.poll(() => landMins(land).then((m) => m.noPaint)).toBe(false);
+        await settle();
+        expect((await asked(land)).filter(oneDay)).toHaveLength(1);
+        expect((await landMins(land)).lists).toBe(5);
+        await closeLandscape(p, land);
+      } finally {
+        await control('clock', { now: EARLY });
+      }
+    }));
+});
+
 describe('the first tick of the afternoon', () => {
   it('a tick at 13:30 after a point at 10:30 adds a point: the same minute digits an hour apart are another minute', () =>
     withPhone(async (context) => {
@@ -590,4 +626,50 @@ describe('the landscape page', () => {
       await expect.poll(() => landKline(land), { timeout: 15_000 }).toMatchObject({ period: 1, noPaint: false });
       await closeLandscape(p, land);
     }));
+
+  it('draws five days once, at the end of the load, and stores them; 15 deals asked and two pushed show 16, oldest first', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const rb = rbOf(p);
+      await p.index.evaluate(() => localStorage.setItem('MINS_INIT_AMOUNT', '5'));
+      const chart = await openContract(p, rb);
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ days: 5, lists: 5, noPaint: false });
+      const land = await openLandscape(p, chart, '.kv-mv');
+      await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ days: 5, lists: 5, noPaint: false });
+      // five replies came, one chart was built
+      expect((await landMins(land)).paints).toBe(1);
+      const stored = await land.evaluate(() => JSON.parse(localStorage.getItem('kelvra:save:MINS_DATA_MAP') ?? '{}') as Record<string, unknown>);
+      const entry = stored[`SHFE${rb.InstrumentID}`] as unknown[][];
+      expect(entry).toHaveLength(5);
+      expect(entry.filter((day) => day.length > 0).length).toBeGreaterThan(3);
+      await landscapeShot(p, 'landscape-mins-five-days');
+
+      await landscapeSlide(p, land, false);
+      await expect.poll(() => shownSlide(land)).toBe(0);
+      await land.click('.kv-ld-tab[data-tab="1"]');
+      expect((await asked(land)).find((r) => r.func_id === 19009)?.data).toMatchObject({ DataCount: 15, InstrumentID: rb.InstrumentID });
+      const rows = () => land.locator('.kv-ld-deal-row').evaluateAll((els) => els.map((e) => [...e.querySelectorAll('span')].map((x) => x.textContent ?? '')));
+      await expect.poll(() => rows().then((r) => r.length), { timeout: 10_000 }).toBeGreaterThan(8);
+      const before = await rows();
+      expect(before.length).toBeLessThanOrEqual(15);
+      const times = before.map((r) => r[0]!);
+      expect(times).toEqual([...times].sort());
+      const quote = await control('market-quote', { InstrumentID: rb.InstrumentID });
+      const total = Number(quote.TradeVolume);
+      await push(rb, { func_id: 20005, UpdateTime: '10:40:40', TradeVolume: total + 7, VolumeOnChange: 7, Nature: 54 });
+      await expect.poll(() => rows().then((r) => r.at(-1)?.[0])).toBe('10:40:40');
+      await push(rb, { func_id: 20005, UpdateTime: '10:40:41', TradeVolume: total + 10, VolumeOnChange: 3, Nature: 55 });
+      await expect.poll(() => rows().then((r) => r.at(-1)?.[0])).toBe('10:40:41');
+      const after = await rows();
+      const expected = [...before.map((r) => r[0]), '10:40:40', '10:40:41'].slice(-16);
+      expect(after.map((r) => r[0])).toEqual(expected);
+      expect(after.at(-2)!.slice(2)).toEqual(['7', '多开']);
+      expect(after.at(-1)!.slice(2)).toEqual(['3', '空平']);
+      // rows 1 to 8 on the left, 9 to 16 on the right: the newest is the right list's last
+      expect(await land.locator('.kv-ld-list[data-list="0"] .kv-ld-deal-row').count()).toBe(Math.min(8, after.length));
+      expect(await land.locator('.kv-ld-list[data-list="1"] .kv-ld-deal-row .kv-ld-deal-time').last().textContent()).toBe('10:40:41');
+      await landscapeShot(p, 'landscape-deals');
+      await closeLandscape(p, land);
+    }));
+
 });
