@@ -8,7 +8,7 @@ import LandscapeMins from './LandscapeMins.vue';
 
 const page = useViewPage();
 
-type Held = { k: { types: { deputyType: string; mainType: string } }; onDeputyClick(type: string): void };
+type Held = { k: { types: { deputyType: string; mainType: string } }; lowerTap(type: string): void };
 const vmOf = (root: HTMLElement) => (root as unknown as { __vueParentComponent: { proxy: Held } }).__vueParentComponent.proxy;
 const data = async (selector: string) => {
   await nextTick();
@@ -73,7 +73,7 @@ describe('the landscape K-line slide', () => {
     const vm = vmOf(root());
     const seen = [vm.k.types.deputyType];
     for (let i = 0; i < 3; i++) {
-      vm.onDeputyClick(vm.k.types.deputyType);
+      vm.lowerTap(vm.k.types.deputyType);
       seen.push((await data('.kv-lk')).lower!);
     }
     expect(seen).toEqual([stored === 'kdj' ? 'kdj' : 'volume', ...cycle]);
