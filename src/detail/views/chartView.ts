@@ -10,8 +10,9 @@ import { ITEM_KEYS } from '../../frame/storageKeys';
 import { getRequestID } from '../../frame/utils/requestId';
 import type { WebSocketCtor } from '../../frame/socket';
 import { REQUEST_CODE } from '../../frame/navigation';
-import { quoteRequestText, QUOTE_FUNC, SUB_KIND, SUB_TYPE } from '../../protocol/quote';
+import { frameRows, quoteRequestText, QUOTE_FUNC, SUB_KIND, SUB_TYPE, type QuoteFrame } from '../../protocol/quote';
 import type { OrderLineMark } from '../../charts/types';
+import { applyChartDayPrices, applyChartSnapshot, applyChartTick, emptyChartQuote, type ChartQuote } from '../chartQuote';
 import { isFuturesContract, shownIdOf } from '../contractKind';
 import { marksOf, orderLineKey, storedOrderLine, type OrderLineKind } from '../orderLines';
 import type { ContractBus } from '../pageBus';
@@ -115,6 +116,27 @@ export const chartViewMixin = defineComponent({
       if (flag) this.initOrderLineData();
       else this.orderLineData = [];
       this.showOrderLines();
+    },
+    /**
+     * A push of the shown contract into the quote record `mContract`: a
+     * snapshot takes its place, a day-price update and a chart tick are
+     * merged. A chart tick with a price comes back for the chart.
+     */
+    takeQuotePush(frame: QuoteFrame): Record<string, unknown> | null {
+      const view = this as unknown as { mContract: ChartQuote };
+      const row = frameRows(frame)[0] as Record<string, unknown> | undefined;
+      if (!row || !this.isOurs(row)) return null;
+      const ctx = { isFutures: this.isFutures, decimals: this.decimals };
+      if (SNAPSHOTS.has(frame.func_id)) {
+        view.mContract = applyChartSnapshot(emptyChartQuote(), row, ctx);
+      } else if (TICKS.has(frame.func_id)) {
+        const { quote, tick } = applyChartTick(view.mContract, row, ctx);
+        view.mContract = quote;
+        return quote.LastPrice === '-' ? null : tick;
+      } else if (frame.func_id === QUOTE_FUNC.dayPrices) {
+        view.mContract = applyChartDayPrices(view.mContract, row, ctx);
+      }
+      return null;
     },
     /** The view's push and query sockets, made once and opened when missing or gone; the push socket subscribes on opening. */
     openChartSockets(owner: Pick<ViewSocketOwner, 'onPushFrame' | 'onQueryOpen' | 'onQueryFrame'>) {
