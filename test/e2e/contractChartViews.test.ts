@@ -509,6 +509,21 @@ async function landscapeStroke(p: Phone, from: { x: number; y: number }, by: { x
   await touch(p.cdp, 'touchEnd');
 }
 
+/** Two fingers on the landscape minute chart, the second moving towards the first: one day more. */
+async function landscapePinch(p: Phone, land: Frame) {
+  await unscrolled(p.page);
+  const box = await land.evaluate(() => {
+    const b = document.querySelector('#canvasParent')!.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  });
+  const y = box.y + box.height * 0.3;
+  const still = { ...onScreen(box.x + 30, y), id: 1 };
+  const finger = (i: number) => ({ ...onScreen(box.x + box.width * (0.85 - (0.5 * i) / 6), y), id: 2 });
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [still, finger(0)] });
+  for (let i = 1; i <= 6; i++) await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [still, finger(i)] });
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function landscapeTap(p: Phone, x: number, y: number) {
   await unscrolled(p.page);
   const s = onScreen(x, y);
@@ -571,9 +586,14 @@ describe('the landscape page', () => {
       await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false });
       let land = await openLandscape(p, chart, '.kv-mv');
       expect(await land.textContent('.kv-cc-title-down')).toBe('分时');
+      // the landscape page has the long side; the portrait page under it keeps its own size
+      expect(await land.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.height, PHONE.width]);
+      expect(await chart.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.width, PHONE.height - 44]); // below the top bar
       await expect.poll(() => shownSlide(land)).toBe(1);
       await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ noPaint: false, id: rb.InstrumentID });
       await landscapeShot(p, 'landscape-mins');
+      await landscapePinch(p, land);
+      await expect.poll(() => landMins(land), { timeout: 10_000 }).toMatchObject({ days: 2, lists: 5 });
       await landscapeSlide(p, land, true);
       await expect.poll(() => shownSlide(land)).toBe(2);
       await expect.poll(() => land.textContent('.kv-cc-title-down')).toBe('1m');
@@ -608,8 +628,9 @@ describe('the landscape page', () => {
       await expect.poll(() => land.textContent('.kv-ld-cell[data-label="最新价"] .kv-ld-value'), { timeout: 10_000 }).not.toBe('-');
       await landscapeShot(p, 'landscape-detail');
 
-      // back in portrait: the lower id chosen in landscape, the period of its own
+      // back in portrait: the days and the lower id chosen in landscape, the period of its own
       await closeLandscape(p, land);
+      await expect.poll(() => mins(chart), { timeout: 10_000 }).toMatchObject({ days: 2, lists: 5, noPaint: false });
       expect(await p.index.evaluate(() => localStorage.getItem('QUOTE_DEFAULT_TYPE'))).toBe('kdj');
       await chooseTab(chart, 2);
       await expect.poll(() => kline(chart).then((k) => k.bars), { timeout: 15_000 }).toBeGreaterThan(20);
