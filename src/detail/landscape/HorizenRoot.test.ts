@@ -35,8 +35,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The K-line slide is loaded on demand: its module is fetched once here, so that mounting only waits for promises.
+await import('./LandscapeKLine.vue');
+
 const flush = async () => {
-  for (let i = 0; i < 4; i++) await nextTick();
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
+    await nextTick();
+  }
 };
 
 async function mountPage(params: Record<string, unknown>): Promise<{ host: RecordingHost; root: Root }> {
