@@ -54,6 +54,8 @@ export const tradeSocketPage = defineComponent({
     onTradeOpen(): void {},
     onTradeReply(_reply: TradeReply): void {},
     onTradeSessionOut(): void {},
+    /** The socket closed or failed; it reconnects by itself unless the page closed it. */
+    onTradeClose(): void {},
     makeTradeSocket(): TradeSocket {
       return new TradeSocket(
         {
@@ -69,6 +71,7 @@ export const tradeSocketPage = defineComponent({
         {
           onOpen: () => this.onTradeOpen(),
           onReply: (reply) => this.onTradeReply(reply),
+          onClose: () => this.onTradeClose(),
           onSessionOut: () => {
             sendBroadcast(this.broadcastMgr, 'SESSION_OUT', {});
             this.onTradeSessionOut();

@@ -116,7 +116,7 @@ export const PAGES: readonly PageInfo[] = [
   page('account', 'accountList', '账户绑定'),
   page('account', 'addAccount', '添加绑定'),
   page('account', 'firstLoginPwd', '修改交易密码', { entry: 'src/account/firstLoginPwd/main.ts' }),
-  page('account', 'modifyPwd', '修改密码'),
+  page('account', 'modifyPwd', '修改密码', { entry: 'src/account/modifyPwd/main.ts' }),
   page('account', 'setBiometric', '身份验证'),
   page('account', 'showProtocol', '风险说明书'),
   page('account', 'tradeTime', '交易锁定时间设置'),
