@@ -117,7 +117,7 @@ export const PAGES: readonly PageInfo[] = [
   page('account', 'addAccount', '添加绑定'),
   page('account', 'firstLoginPwd', '修改交易密码', { entry: 'src/account/firstLoginPwd/main.ts' }),
   page('account', 'modifyPwd', '修改密码', { entry: 'src/account/modifyPwd/main.ts' }),
-  page('account', 'setBiometric', '身份验证'),
+  page('account', 'setBiometric', '身份验证', { entry: 'src/account/setBiometric/main.ts' }),
   page('account', 'showProtocol', '风险说明书', { entry: 'src/account/showProtocol/main.ts' }),
   page('account', 'tradeTime', '交易锁定时间设置', { entry: 'src/account/tradeTime/main.ts' }),
   page('account', 'bankTransfer', '银期转账'),
