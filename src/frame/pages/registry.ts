@@ -113,8 +113,8 @@ export const PAGES: readonly PageInfo[] = [
   page('info', 'settings', '设置', { entry: 'src/info/settings/main.ts' }),
   page('info', 'video'),
   // Trade account services
-  page('account', 'accountList', '账户绑定'),
-  page('account', 'addAccount', '添加绑定'),
+  page('account', 'accountList', '账户绑定', { entry: 'src/account/accountList/main.ts' }),
+  page('account', 'addAccount', '添加绑定', { entry: 'src/account/addAccount/main.ts' }),
   page('account', 'firstLoginPwd', '修改交易密码', { entry: 'src/account/firstLoginPwd/main.ts' }),
   page('account', 'modifyPwd', '修改密码', { entry: 'src/account/modifyPwd/main.ts' }),
   page('account', 'setBiometric', '身份验证', { entry: 'src/account/setBiometric/main.ts' }),
