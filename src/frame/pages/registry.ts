@@ -121,7 +121,7 @@ export const PAGES: readonly PageInfo[] = [
   page('account', 'showProtocol', '风险说明书', { entry: 'src/account/showProtocol/main.ts' }),
   page('account', 'tradeTime', '交易锁定时间设置', { entry: 'src/account/tradeTime/main.ts' }),
   page('account', 'bankTransfer', '银期转账'),
-  page('account', 'accountAnalysis'),
+  page('account', 'accountAnalysis', undefined, { entry: 'src/account/accountAnalysis/main.ts' }),
   // Business applications
   page('business', 'accountActivation', '休眠账户激活', { entry: 'src/business/accountActivation/main.ts' }),
   page('business', 'simulateOpenAccount', '仿真开户', { entry: 'src/business/simulateOpenAccount/main.ts' }),
