@@ -6,6 +6,7 @@
 // does, with thousands separators; counts are plain texts.
 import type { DealRecord } from '../../../src/protocol/trade/records.ts';
 import { codeChar, DIRECTION, OFFSET_FLAG } from '../../../src/protocol/tradeCodes.ts';
+import { ControlError } from '../../control/registry.ts';
 import { errors } from '../../http/envelope.ts';
 import type { SimBuilder } from '../../modules.ts';
 import type { SimContract } from '../../market/types.ts';
@@ -180,6 +181,39 @@ function rangeOf(body: Record<string, unknown>): { from: string; to: string } {
 
 export function installAnalysisService(sim: SimBuilder): void {
   const { ctx } = sim;
+
+  // {UserID, day: "YYYYMMDD", deals: [{InstrumentID, buy, open, price, volume}]}: deals of an earlier
+  // trading day of the account, as if it had traded then; the reports of that day are made from them.
+  sim.registerControl('analysis-deals', (input) => {
+    const gw = tradeGatewayOf(ctx);
+    const account = typeof input.UserID === 'string' ? gw?.accountsByUser(input.UserID)[0] : undefined;
+    if (!gw || !account) throw new ControlError('UserID must name an account of the gateway');
+    const day = input.day;
+    if (typeof day !== 'string' || !/^\d{8}$/.test(day)) throw new ControlError('day must be YYYYMMDD');
+    if (!Array.isArray(input.deals)) throw new ControlError('deals must be a list');
+    const deals = input.deals.map((d: Record<string, unknown>, i: number): DealRecord => {
+      const contract = gw.contractOf(String(d.InstrumentID ?? ''));
+      const price = Number(d.price);
+      const volume = Number(d.volume);
+      if (!contract || !Number.isFinite(price) || !Number.isInteger(volume) || volume <= 0) throw new ControlError('each deal needs a contract, a price and a volume');
+      const id = `${day}${String(i + 1).padStart(4, '0')}`;
+      return {
+        InstrumentID: contract.InstrumentID,
+        ExchangeID: contract.tradeExchangeID,
+        OrderLocalID: id,
+        OrderSysID: id,
+        TradeID: id,
+        Direction: (d.buy ? DIRECTION.BUY : DIRECTION.SELL).charCodeAt(0),
+        OffsetFlag: (d.open ? OFFSET_FLAG.OPEN : OFFSET_FLAG.CLOSE).charCodeAt(0),
+        HedgeFlag: 49,
+        TradePrice: price,
+        TradeVolume: volume,
+        TradeTime: '10:00:00',
+      };
+    });
+    account.history.set(day, deals);
+    return { UserID: account.UserID, day, deals: deals.length };
+  });
 
   /** The account's deals in the range, oldest first, with the lots it held before the range. */
   function reportOf(body: Record<string, unknown>) {

@@ -11,13 +11,13 @@ afterEach(() => {
   kit = undefined;
 });
 
-type PickRoot = { onPicked(columns: string[]): void; picking: 'start' | 'end' | null };
+type PickRoot = { onPicked(columns: string[]): void; openPicker(which: 'start' | 'end'): void };
 /** The page's root, to play the date picker's confirmation. */
 const root = () => (document.querySelector('.kv-analysis') as unknown as { __vueParentComponent: { proxy: PickRoot } }).__vueParentComponent.proxy;
 
 async function pick(k: PageKit, which: 'start' | 'end', day: string) {
   const r = root();
-  r.picking = which;
+  r.openPicker(which);
   r.onPicked(day.split('-'));
   await k.settle();
 }
