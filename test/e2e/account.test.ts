@@ -68,7 +68,7 @@ describe('binding a trade account', () => {
       await add.fill('.kv-aa-code', await smsCode(reserved, 'accountBind'));
       await add.click('.kv-aa-bind');
       await toast(page, '请阅读并勾选《免责声明》').waitFor();
-      await add.click('.kv-aa-agree-tick');
+      await add.click('.kv-aa-agree .kv-agree-tick');
       await screenshot(page, 'account-bind-form');
       const closed = gone(page, 'addAccount');
       await add.click('.kv-aa-bind');
@@ -108,7 +108,7 @@ describe('binding a trade account', () => {
       await add.fill('.kv-aa-password', 'wrong99');
       await add.fill('.kv-aa-phone', freshPhone());
       await add.fill('.kv-aa-code', '123456');
-      await add.click('.kv-aa-agree-tick');
+      await add.click('.kv-aa-agree .kv-agree-tick');
       await add.click('.kv-aa-bind');
       await toast(page, '账号或密码错误').waitFor();
       expect(((await simControl('bound-accounts', { phone })) as { accounts: unknown[] }).accounts).toEqual([]);
@@ -180,7 +180,7 @@ describe('biometric login and the lock time', () => {
       await bio.waitForSelector('.kv-bio-step');
       await bio.click('.kv-bio-tap');
       await toast(page, '请阅读并同意《风险协议》').waitFor();
-      await bio.click('.kv-bio-link');
+      await bio.click('.kv-bio-agree .kv-agree-link');
       const protocol = await pageFrame(page, 'showProtocol');
       expect(await protocol.textContent('.kv-protocol-title')).toBe('ZelvaroAPP指纹登录服务风险揭示书');
       expect(await protocol.locator('.kv-protocol-item').count()).toBe(11);
@@ -188,7 +188,7 @@ describe('biometric login and the lock time', () => {
       await protocol.click('.kv-nav-back');
       await gone(page, 'showProtocol');
 
-      await bio.click('.kv-bio-agree-tick');
+      await bio.click('.kv-bio-agree .kv-agree-tick');
       await screenshot(page, 'set-biometric-step');
       await page.selectOption('[data-action="bio-answer"]', 'success');
       await bio.click('.kv-bio-tap');

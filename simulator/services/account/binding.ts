@@ -10,17 +10,17 @@ import type { SimBuilder } from '../../modules.ts';
 import { tradeGatewayOf } from '../../trade/index.ts';
 import { decryptTradePassword } from '../crypto.ts';
 import { SmsCodes, SmsTooSoonError } from '../user/sms.ts';
-import { smsKey, userServiceOf } from '../user/service.ts';
+import { smsKey, USER_TEXT, userServiceOf } from '../user/service.ts';
 import { ACCOUNT_CODE, ACCOUNT_TEXT, authorizedFor, type AccountStore } from './service.ts';
 
 /** The `scene` of binding codes for the `sms-code` test control. */
 export const BIND_SMS_SCENE = 'accountBind';
 
 export const BIND_TEXT = {
-  badPhone: '手机号码格式不正确',
-  badKey: '短信验证失败',
-  tooSoon: '验证码发送过于频繁，请60秒后再试',
-  badCode: '验证码错误或已失效',
+  badPhone: USER_TEXT.badPhone,
+  badKey: USER_TEXT.badKey,
+  tooSoon: USER_TEXT.tooSoon,
+  badCode: USER_TEXT.badCode,
   badAccount: '交易账号或密码错误',
   notBound: '该交易账号未绑定',
 } as const;

@@ -59,7 +59,7 @@ async function fill(values: Record<string, string>) {
 
 async function fillAndBind(host: RecordingHost) {
   await fill({ '.kv-aa-account': ' 61001 ', '.kv-aa-password': 'bind11', '.kv-aa-phone': '13900000022', '.kv-aa-code': '123456' });
-  document.querySelector<HTMLElement>('.kv-aa-agree-tick')!.click();
+  document.querySelector<HTMLElement>('.kv-aa-agree .kv-agree-tick')!.click();
   await nextTick();
   document.querySelector<HTMLElement>('.kv-aa-bind')!.click();
   await flush();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type App } from 'vue';
 import type { RecordingHost } from '../../frame/native/testing';
 import { FakeSocket } from '../../frame/socket/testing';
+import { submitPasswords } from '../testing';
 import { deliver, mountTradePage, sentRequests } from '../../trade/testing';
 import { passwordFormProblem } from '../passwordChange';
 import FirstLoginPwdRoot from './FirstLoginPwdRoot.vue';
@@ -28,16 +29,6 @@ function mountPage(open = true): { host: RecordingHost; socket: FakeSocket } {
   return { host: page.host, socket };
 }
 
-async function fill(current: string, next: string, repeat: string) {
-  for (const [selector, value] of [['.kv-pwd-current', current], ['.kv-pwd-next', next], ['.kv-pwd-repeat', repeat]] as const) {
-    const el = document.querySelector<HTMLInputElement>(selector)!;
-    el.value = value;
-    el.dispatchEvent(new Event('input'));
-  }
-  await nextTick();
-  document.querySelector('.kv-pwd-form')!.dispatchEvent(new Event('submit'));
-  await nextTick();
-}
 
 const toasts = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
 const changes = (socket: FakeSocket) => sentRequests(socket).filter((m) => m.func_id === 1008) as { data: Record<string, string> }[];
@@ -63,8 +54,8 @@ describe('the first-login password page', () => {
   it('a double tap sends one change on one socket, passwords encrypted; success toasts, then TRADE_OUT and the close 1 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { host, socket } = mountPage();
-    await fill('old111', 'new222', 'new222');
-    await fill('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
     expect(FakeSocket.made).toHaveLength(1);
     const sent = changes(socket);
     expect(sent).toHaveLength(1);
@@ -75,7 +66,7 @@ describe('the first-login password page', () => {
     }
     deliver(socket, { func_id: 2008, error_id: 0, error_msg: '密码修改成功' });
     expect(toasts(host)).toEqual(['交易密码修改成功,请重新登录！']);
-    await fill('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
     expect(changes(socket)).toHaveLength(1);
     vi.advanceTimersByTime(999);
     expect(host.callsOf('pageMgr', 'close')).toEqual([]);
@@ -87,7 +78,7 @@ describe('the first-login password page', () => {
   it('a tap before the socket is open sends once it opens; a lost socket ends the wait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { socket } = mountPage(false);
-    await fill('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
     socket.open();
     vi.advanceTimersByTime(100);
     expect(changes(socket)).toHaveLength(1);
@@ -98,10 +89,10 @@ describe('the first-login password page', () => {
 
   it('a refusal shows the gateway\'s text and lets the customer try again', async () => {
     const { host, socket } = mountPage();
-    await fill('bad111', 'new222', 'new222');
+    await submitPasswords('bad111', 'new222', 'new222');
     deliver(socket, { func_id: 2008, error_id: 131, error_msg: '原密码错误' });
     expect(toasts(host)).toEqual(['原密码错误']);
-    await fill('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
     expect(changes(socket)).toHaveLength(2);
   });
 

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { mockServer, ok, type MockServer } from '../../frame/http/testing';
 import type { RecordingHost } from '../../frame/native/testing';
 import { FakeSocket } from '../../frame/socket/testing';
+import { submitPasswords } from '../testing';
 import { deliver, sentRequests, TEST_TRADE_USER, useTradePages } from '../../trade/testing';
 import ModifyPwdRoot from './ModifyPwdRoot.vue';
 
@@ -28,16 +29,6 @@ function openPage(): { host: RecordingHost; socket: FakeSocket } {
   return { host: page.host, socket };
 }
 
-async function fill(current: string, next: string, repeat: string) {
-  for (const [selector, value] of [['.kv-pwd-current', current], ['.kv-pwd-next', next], ['.kv-pwd-repeat', repeat]] as const) {
-    const el = document.querySelector<HTMLInputElement>(selector)!;
-    el.value = value;
-    el.dispatchEvent(new Event('input'));
-  }
-  await nextTick();
-  document.querySelector('.kv-pwd-form')!.dispatchEvent(new Event('submit'));
-  await nextTick();
-}
 
 async function tab(i: number) {
   document.querySelectorAll<HTMLElement>('.kv-pwd-tab')[i]!.click();
@@ -51,7 +42,7 @@ describe('the password page', () => {
   it('changes the trade password: renews the biometric password, TRADE_OUT after 1 s, closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { host, socket } = openPage();
-    await fill('old111', 'New2222x', 'New2222x');
+    await submitPasswords('old111', 'New2222x', 'New2222x');
     expect(sentOf(socket, 1008)).toHaveLength(1);
     deliver(socket, { func_id: 2008, error_id: 0, error_msg: '' });
     await nextTick();
@@ -70,15 +61,15 @@ describe('the password page', () => {
 
   it('the fund tab sends 2090 with CNY and keeps the session; a late 2008 only ends the wait', async () => {
     const { host, socket } = openPage();
-    await fill('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
     await tab(1);
     expect(document.querySelector('.kv-pwd-hint')).toBeNull();
     expect(document.querySelector<HTMLInputElement>('.kv-pwd-current')!.placeholder).toBe('请输入当前资金密码');
     deliver(socket, { func_id: 2008, error_id: 0, error_msg: '' });
     expect(toasts(host)).toEqual([]);
-    await fill('', 'a', 'a');
+    await submitPasswords('', 'a', 'a');
     expect(toasts(host)).toEqual(['请输入当前资金密码']);
-    await fill('fund11', 'fund22', 'fund22');
+    await submitPasswords('fund11', 'fund22', 'fund22');
     const sent = sentOf(socket, 2090);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.data).toMatchObject({ CurrencyID: 'CNY', UserID: '80001' });
@@ -90,7 +81,7 @@ describe('the password page', () => {
 
   it('a refusal shows the gateway\'s text and keeps the fields', async () => {
     const { host, socket } = openPage();
-    await fill('old111', 'weak', 'weak');
+    await submitPasswords('old111', 'weak', 'weak');
     deliver(socket, { func_id: 2008, error_id: 133, error_msg: '新密码须为6至16位，且不能与原密码相同' });
     await nextTick();
     expect(toasts(host)).toEqual(['新密码须为6至16位，且不能与原密码相同']);
@@ -100,7 +91,7 @@ describe('the password page', () => {
   it('a socket that is not open says "连接失败" and sends nothing', async () => {
     server = mockServer(() => ok(null));
     const page = mount(ModifyPwdRoot);
-    await fill('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
     expect(toasts(page.host)).toEqual(['连接失败']);
     expect(page.socket().sent).toEqual([]);
   });

@@ -113,7 +113,7 @@ describe('the biometric login setting', () => {
     document.querySelector<HTMLElement>('.kv-bio-tap')!.click();
     expect(toasts(host)).toEqual(['请阅读并同意《风险协议》']);
     expect(host.callsOf('securityMgr', 'auth')).toEqual([]);
-    document.querySelector<HTMLElement>('.kv-bio-agree-tick')!.click();
+    document.querySelector<HTMLElement>('.kv-bio-agree .kv-agree-tick')!.click();
     await nextTick();
     document.querySelector<HTMLElement>('.kv-bio-tap')!.click();
     await flush();
@@ -131,7 +131,7 @@ describe('the biometric login setting', () => {
     const { host, socket } = openPage(BIO_STATE.FACEIDSUP);
     await passCheck(socket);
     expect(document.querySelector('.kv-bio-tap')?.textContent).toContain('点击验证faceID');
-    document.querySelector<HTMLElement>('.kv-bio-link')!.click();
+    document.querySelector<HTMLElement>('.kv-bio-agree .kv-agree-link')!.click();
     expect(host.callsOf('pageMgr', 'open')).toEqual([['showProtocol', JSON.stringify({ title: 'ZelvaroAPP FaceID登录服务风险揭示书' }), null]]);
   });
 
@@ -141,7 +141,7 @@ describe('the biometric login setting', () => {
   ])('a failed registration toasts and keeps the step', async (reply, text) => {
     const { host, socket } = openPage(BIO_STATE.TOUCHID, () => reply);
     await passCheck(socket);
-    document.querySelector<HTMLElement>('.kv-bio-agree-tick')!.click();
+    document.querySelector<HTMLElement>('.kv-bio-agree .kv-agree-tick')!.click();
     await nextTick();
     document.querySelector<HTMLElement>('.kv-bio-tap')!.click();
     await flush();
