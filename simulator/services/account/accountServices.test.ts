@@ -4,7 +4,7 @@ import type { DealRecord } from '../../../src/protocol/trade/records.ts';
 import { pinClock } from '../../clock.ts';
 import { createQuoteServers } from '../../quote/index.ts';
 import { TUESDAY_1030 } from '../../quote/testing.ts';
-import { control, postJson, startTestSim, type TestSim } from '../../testkit.ts';
+import { control, postJson, startTestSim, TestSocket, wsUrl, type TestSim } from '../../testkit.ts';
 import type { Gateway } from '../../trade/gateway.ts';
 import { createTradeGateway, tradeGatewayOf } from '../../trade/index.ts';
 import { smsKey, userService, userServiceOf } from '../user/service.ts';
@@ -70,6 +70,19 @@ describe('binding a trade account', () => {
     expect((await call('accountBindService/unBindAccount', { phoneNo: PHONE, account: '61002' })).errorCode).not.toBe('0');
     expect((await call('accountBindService/unBindAccount', { phoneNo: PHONE, account: '61001' })).errorCode).toBe('0');
     expect((await call('accountBindService/getAccountByPhone', { phoneNo: PHONE })).errorCode).toBe('1011');
+  });
+});
+
+describe('the binding page\'s trade socket', () => {
+  it('is admitted with the phone user\'s login token, without its "Bearer ", and refused with another', async () => {
+    const bare = token.replace(/^Bearer /, '');
+    const socket = new TestSocket(wsUrl(t.sim, `/trade?wsToken=${encodeURIComponent(bare)}`));
+    await socket.opened;
+    socket.send(JSON.stringify({ func_id: 999, request_id: 1, data: 'heart break test1111' }));
+    expect(await socket.nextJson()).toMatchObject({ func_id: 999, error_id: 0 });
+    socket.close();
+    const stranger = new TestSocket(wsUrl(t.sim, '/trade?wsToken=nobody'));
+    expect(await stranger.closed).toBe(4401);
   });
 });
 

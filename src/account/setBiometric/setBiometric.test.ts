@@ -86,6 +86,17 @@ describe('the biometric login setting', () => {
     expect(FakeSocket.made.length).toBe(made);
   });
 
+  it('focusing the password input empties it', async () => {
+    openPage();
+    const input = document.querySelector<HTMLInputElement>('.kv-sb-password')!;
+    input.value = 'typed1';
+    input.dispatchEvent(new Event('input'));
+    await nextTick();
+    input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await nextTick();
+    expect(input.value).toBe('');
+  });
+
   it('a refused check shows the gateway\'s text and keeps the form', async () => {
     const { host, socket } = openPage();
     await passCheck(socket, 3);
