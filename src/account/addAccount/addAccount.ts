@@ -14,7 +14,6 @@ export const BIND_TEXT = {
   phonePlaceholder: '请输入预留手机号码',
   code: '验证码',
   codePlaceholder: '请输入验证码',
-  agree: '阅读并同意',
   disclaimer: '《免责声明》',
   bind: '绑定',
   noAccount: '请输入交易账号',

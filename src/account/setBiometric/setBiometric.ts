@@ -16,7 +16,6 @@ export const SET_BIO_TEXT = {
   superviseFailed: '穿透式监管信息采集失败',
   channelFailed: '交易通道异常，请稍后再试',
   tapToVerify: '点击验证',
-  agree: '阅读并同意',
   faceLink: '《FaceID登录服务风险协议》',
   fingerLink: '《指纹登录服务风险协议》',
   mustAgree: '请阅读并同意《风险协议》',
