@@ -3,6 +3,7 @@
 // family the socket token checked and unknown operations refused.
 import { timingSafeEqual } from 'node:crypto';
 import type { SimContext } from '../context.ts';
+import { userServiceOf } from '../services/user/service.ts';
 import type { EndpointDef, JsonObject, SocketConn, SocketRegistry } from './registry.ts';
 
 export const PING_FUNC_ID = 999;
@@ -38,9 +39,12 @@ export function tradeReply(funcId: number, errorId: number, errorMsg: string, da
   return { func_id: funcId, error_id: errorId, error_msg: errorMsg, data };
 }
 
+// The account binding opens its socket with the phone user's login token instead of the socket token.
 function admitTrade(conn: SocketConn, ctx: SimContext): number | null {
   const token = conn.query.get('wsToken');
-  return token !== null && sameText(token, ctx.settings.wsToken) ? null : CLOSE_BAD_TOKEN;
+  if (token === null) return CLOSE_BAD_TOKEN;
+  if (sameText(token, ctx.settings.wsToken)) return null;
+  return userServiceOf(ctx)?.phoneOfToken(token) ? null : CLOSE_BAD_TOKEN;
 }
 
 function refuseUnknown(conn: SocketConn, message: JsonObject): void {

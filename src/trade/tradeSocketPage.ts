@@ -56,6 +56,8 @@ export const tradeSocketPage = defineComponent({
     onTradeReconnect(): void {},
     onTradeReply(_reply: TradeReply): void {},
     onTradeSessionOut(): void {},
+    /** The socket closed or failed; it reconnects by itself unless the page closed it. */
+    onTradeClose(): void {},
     /** The page's socket; a page with a second socket makes it here too, with its own options and handlers. */
     makeTradeSocket(options?: Partial<TradeSocketOptions>, handlers: TradeSocketHandlers = {}): TradeSocket {
       return new TradeSocket(
@@ -73,6 +75,7 @@ export const tradeSocketPage = defineComponent({
           onOpen: () => this.onTradeOpen(),
           onReply: (reply) => this.onTradeReply(reply),
           onReconnect: () => this.onTradeReconnect(),
+          onClose: () => this.onTradeClose(),
           ...handlers,
           onSessionOut: () => {
             sendBroadcast(this.broadcastMgr, 'SESSION_OUT', {});

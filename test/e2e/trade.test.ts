@@ -89,11 +89,11 @@ describe('the trade login', () => {
 
       const change = await pageFrame(page, 'firstLoginPwd');
       expect(await change.title()).toBe('修改交易密码');
-      await change.fill('.kv-fp-current', account.Password);
-      await change.fill('.kv-fp-next', 'fresh456');
-      await change.fill('.kv-fp-repeat', 'fresh456');
+      await change.fill('.kv-pwd-current', account.Password);
+      await change.fill('.kv-pwd-next', 'fresh456');
+      await change.fill('.kv-pwd-repeat', 'fresh456');
       await screenshot(page, 'trade-first-password');
-      await change.click('.kv-fp-submit');
+      await change.click('.kv-pwd-submit');
       await toast(page, '交易密码修改成功,请重新登录！').waitFor();
       await page.waitForSelector('iframe.shell-page[data-page="firstLoginPwd"]', { state: 'detached' });
 

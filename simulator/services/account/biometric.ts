@@ -55,6 +55,12 @@ export class BiometricStore {
     accounts.set(account, password);
     return true;
   }
+
+  /** The device the account has biometric login on, or null. */
+  deviceOf(account: string): string | null {
+    for (const [deviceId, accounts] of this.byDevice) if (accounts.has(account)) return deviceId;
+    return null;
+  }
 }
 
 export function biometricStoreOf(ctx: SimContext): BiometricStore | undefined {
@@ -98,8 +104,13 @@ export function installBiometricService(sim: SimBuilder): BiometricStore {
   });
 
   // The trade password changed (or a login after an outdated one): the device keeps the new one.
+  // The password page names no device: the account's one device (if any) keeps the new password.
   sim.registerService('general-account', 'biometricService/setAccountPwd', (body) => {
-    store.update(idOf(body.deviceId), idOf(body.account), encryptedOf(body.password), ctx.now());
+    const account = idOf(body.account);
+    const password = encryptedOf(body.password);
+    const deviceId = body.deviceId === undefined ? store.deviceOf(account) : idOf(body.deviceId);
+    if (deviceId === null) store.pwdUpdates.set(account, ctx.now());
+    else store.update(deviceId, account, password, ctx.now());
     return null;
   });
 

@@ -1,6 +1,7 @@
 // The account services the shell page calls on the "general-account" base:
 // the phone's bound trade account, the lock time of a trade account, the
-// phone's app setting, and the biometric login service (biometric.ts). Test
+// phone's app setting, the biometric login service (biometric.ts), the
+// binding (binding.ts) and the account analysis reports (analysis.ts). Test
 // controls set bound accounts and lock times and tell which lookups carried
 // a valid login.
 import type { IncomingHttpHeaders } from 'node:http';
@@ -9,6 +10,8 @@ import { ControlError } from '../../control/registry.ts';
 import { errors, ServiceError } from '../../http/envelope.ts';
 import type { SimBuilder, SimModule } from '../../modules.ts';
 import { userServiceOf } from '../user/service.ts';
+import { installAnalysisService } from './analysis.ts';
+import { installBindingService } from './binding.ts';
 import { installBiometricService } from './biometric.ts';
 
 export const ACCOUNT_STATE = 'account';
@@ -122,7 +125,17 @@ export const accountService: SimModule = (sim: SimBuilder) => {
     return store.lockMinutes.get(accountOf(body.account)) ?? 0;
   });
 
+  sim.registerService('general-account', 'onlineTimeService/setOnlineTime', (body) => {
+    const account = accountOf(body.account);
+    const minutes = body.onlineTime;
+    if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 0 || minutes > 24 * 60) throw errors.badRequest();
+    store.lockMinutes.set(account, minutes);
+    return null;
+  });
+
   installBiometricService(sim);
+  installBindingService(sim, store);
+  installAnalysisService(sim);
 
   sim.registerControl('bound-accounts', (input) => {
     const phone = input.phone;

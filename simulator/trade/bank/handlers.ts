@@ -9,6 +9,7 @@ import { maskSecrets } from '../../mask.ts';
 import type { Handler, SessionCall } from '../gateway.ts';
 import { reply, text } from '../wire.ts';
 import type { Account } from '../accounts.ts';
+import { checkFundPassword } from '../fundPasswords.ts';
 import { BANK_ERROR, BANK_TEXT, bankRecord, banksOf, findBank, transfer, transferAmount, transferRecord, type BankError, type BoundBank } from './desk.ts';
 
 /** A transfer-side request as the desk took it, passwords masked: what tests read back. */
@@ -48,7 +49,7 @@ function checkedBank({ gw, req, account }: SessionCall): { bank: BoundBank } | {
   const d = req.data;
   const bank = findBank(account, text(d, 'BankID'), text(d, 'BankAccount'));
   if (!bank) return { error: BANK_ERROR.noBankAccount };
-  if (!account.checkPassword(decryptTradePassword(text(d, 'Password'), gw.privateKey))) return { error: BANK_ERROR.fundPassword };
+  if (!checkFundPassword(account, decryptTradePassword(text(d, 'Password'), gw.privateKey))) return { error: BANK_ERROR.fundPassword };
   if (decryptTradePassword(text(d, 'BankPassWord'), gw.privateKey) !== bank.password) return { error: BANK_ERROR.bankPassword };
   return { bank };
 }

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type App } from 'vue';
 import type { RecordingHost } from '../../frame/native/testing';
 import { FakeSocket } from '../../frame/socket/testing';
+import { submitPasswords } from '../testing';
 import { deliver, mountTradePage, sentRequests } from '../../trade/testing';
+import { passwordFormProblem } from '../passwordChange';
 import FirstLoginPwdRoot from './FirstLoginPwdRoot.vue';
-import { passwordFormProblem } from './firstLoginPwd';
 
 const USER = { UserID: '80002', CounterID: '1001', BrokerID: '8888', Remark: 'CTP', BrokerName: '凯瑞期货-CTP', PlatformType: '1' };
 
@@ -20,24 +21,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mountPage(): { host: RecordingHost; socket: FakeSocket } {
+function mountPage(open = true): { host: RecordingHost; socket: FakeSocket } {
   const page = mountTradePage(FirstLoginPwdRoot, { params: JSON.stringify(USER) });
   app = page.app;
   const socket = page.socket();
-  socket.open();
+  if (open) socket.open();
   return { host: page.host, socket };
 }
 
-async function fill(current: string, next: string, repeat: string) {
-  for (const [selector, value] of [['.kv-fp-current', current], ['.kv-fp-next', next], ['.kv-fp-repeat', repeat]] as const) {
-    const el = document.querySelector<HTMLInputElement>(selector)!;
-    el.value = value;
-    el.dispatchEvent(new Event('input'));
-  }
-  await nextTick();
-  document.querySelector('.kv-fp-form')!.dispatchEvent(new Event('submit'));
-  await nextTick();
-}
 
 const toasts = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
 const changes = (socket: FakeSocket) => sentRequests(socket).filter((m) => m.func_id === 1008) as { data: Record<string, string> }[];
@@ -49,15 +40,23 @@ describe('the first-login password page', () => {
     ['a', 'b', '', '请再次输入新密码'],
     ['a', 'b', 'c', '两次密码输入不一致'],
     ['a', 'b', 'b', null],
-  ])('checks %j %j %j', (current, next, repeat, problem) => {
-    expect(passwordFormProblem(current, next, repeat)).toBe(problem);
+  ])('checks %j %j %j', (origin, renew, repeat, problem) => {
+    expect(passwordFormProblem(0, { origin, renew, repeat })).toBe(problem);
   });
 
-  it('sends the change once, passwords encrypted; success toasts, then TRADE_OUT and the close 1 s later', async () => {
+  it('shows the trade password form with the hint and no tabs', () => {
+    mountPage();
+    expect(document.querySelector('.kv-pwd-tabs')).toBeNull();
+    expect(document.querySelector('.kv-pwd-hint')?.textContent).toContain('3. 不能包含空格、&、=、|');
+    expect(document.querySelector('.kv-pwd-submit')?.textContent).toContain('提交');
+  });
+
+  it('a double tap sends one change on one socket, passwords encrypted; success toasts, then TRADE_OUT and the close 1 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { host, socket } = mountPage();
-    await fill('old111', 'new222', 'new222');
-    await fill('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
+    expect(FakeSocket.made).toHaveLength(1);
     const sent = changes(socket);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.data).toMatchObject({ UserID: '80002', BrokerID: '8888', CounterID: '1001', ClientToken: 'test-device' });
@@ -67,6 +66,8 @@ describe('the first-login password page', () => {
     }
     deliver(socket, { func_id: 2008, error_id: 0, error_msg: '密码修改成功' });
     expect(toasts(host)).toEqual(['交易密码修改成功,请重新登录！']);
+    await submitPasswords('old111', 'new222', 'new222');
+    expect(changes(socket)).toHaveLength(1);
     vi.advanceTimersByTime(999);
     expect(host.callsOf('pageMgr', 'close')).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -74,12 +75,24 @@ describe('the first-login password page', () => {
     expect(host.callsOf('pageMgr', 'close')).toHaveLength(1);
   });
 
+  it('a tap before the socket is open sends once it opens; a lost socket ends the wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { socket } = mountPage(false);
+    await submitPasswords('old111', 'new222', 'new222');
+    socket.open();
+    vi.advanceTimersByTime(100);
+    expect(changes(socket)).toHaveLength(1);
+    socket.onclose?.({});
+    await nextTick();
+    expect(document.querySelector<HTMLButtonElement>('.kv-pwd-submit')!.disabled).toBe(false);
+  });
+
   it('a refusal shows the gateway\'s text and lets the customer try again', async () => {
     const { host, socket } = mountPage();
-    await fill('bad111', 'new222', 'new222');
+    await submitPasswords('bad111', 'new222', 'new222');
     deliver(socket, { func_id: 2008, error_id: 131, error_msg: '原密码错误' });
     expect(toasts(host)).toEqual(['原密码错误']);
-    await fill('old111', 'new222', 'new222');
+    await submitPasswords('old111', 'new222', 'new222');
     expect(changes(socket)).toHaveLength(2);
   });
 

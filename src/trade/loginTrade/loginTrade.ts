@@ -3,17 +3,19 @@
  * the broker messages, the remembered account, the checks of the form, and
  * the login request with its look-through supervision data.
  */
-import type { PlatformName } from '../../frame/native/types';
-import { getEncrypt } from '../../frame/utils/crypto';
-import {
-  SEPARATE_APPID_PLATFORMS,
-  superviseKind,
-  TRADE_ERROR,
-  type BrokerEntry,
-  type SuperviseCollect,
-  type TradeLoginRequest,
-} from '../../protocol/trade';
-import { tradeSettings } from '../settings';
+import { TRADE_ERROR, type BrokerEntry } from '../../protocol/trade';
+
+export {
+  appIdOf,
+  currentVersionOf,
+  LOGIN_GUARD_MS,
+  loginRequest,
+  readSupervise,
+  SUPERVISE_FAILED,
+  VERSION_NUM,
+  WEB_APP_VERSION,
+  type LoginInput,
+} from '../loginCheck';
 
 export const LOGIN_TEXT = {
   title: '交易登录',
@@ -39,21 +41,13 @@ export const LOGIN_TEXT = {
   tryTypedPassword: ',请尝试手动输入密码登录交易。',
 } as const;
 
-/** The plugin's failure text of a collection that did not work. */
-export const SUPERVISE_FAILED = 'failed';
 /** The page parameter of the fund manager's login: no TRADE_LOGIN on a login without settlement. */
 export const FUND_MANAGER_PARAM = 'fundMgr';
 
-/** Milliseconds the page waits for a login reply. */
-export const LOGIN_GUARD_MS = 15_000;
 /** Milliseconds the page waits for the first broker. */
 export const BROKER_GUARD_MS = 10_000;
 /** Milliseconds between the lost session's toast and the phone login. */
 export const SESSION_OUT_CLOSE_MS = 2000;
-
-/** `AppVersion` and `VersionNum` of a login from the "web" platform. */
-export const WEB_APP_VERSION = 'V1.4.17';
-export const VERSION_NUM = 147;
 
 /** The picker's list and the broker fields by name. */
 export interface CounterState {
@@ -122,71 +116,3 @@ export function formProblem(account: string, password: string, passwordNeeded = 
   return null;
 }
 
-/** The supervision data of a plugin answer: the parsed JSON, or null when it is not one. */
-export function readSupervise(data: string): SuperviseCollect | null {
-  try {
-    const value: unknown = JSON.parse(data);
-    if (!value || typeof value !== 'object') return null;
-    const o = value as Record<string, unknown>;
-    return {
-      ip: String(o.ip ?? ''),
-      mac: String(o.mac ?? ''),
-      collectInfo: String(o.collectInfo ?? ''),
-      ...(o.keyVersion == null ? {} : { keyVersion: String(o.keyVersion) }),
-      ...(o.code == null ? {} : { code: o.code as string | number }),
-    };
-  } catch {
-    return null;
-  }
-}
-
-/** The AppID of a login: the platform's own setting for "432" and "411", else the counter kind's. */
-export function appIdOf(broker: Pick<BrokerEntry, 'Remark' | 'PlatformType'>): string {
-  if (SEPARATE_APPID_PLATFORMS.includes(String(broker.PlatformType))) return tradeSettings.appIdPlatform;
-  return superviseKind(broker.Remark) === 'tovak' ? tradeSettings.appIdTovak : tradeSettings.appIdCtp;
-}
-
-export interface LoginInput {
-  account: string;
-  /** As typed, or already encrypted. */
-  password: string;
-  passwordEncrypted: boolean;
-  broker: BrokerEntry;
-  deviceId: string;
-  platform: PlatformName;
-  supervise: SuperviseCollect;
-  /** `currentVersion` of the stored start parameters. */
-  appVersion: string;
-}
-
-export function loginRequest(input: LoginInput): TradeLoginRequest {
-  const web = input.platform === 'web';
-  const code = Number(input.supervise.code);
-  return {
-    UserID: input.account,
-    Password: input.passwordEncrypted ? input.password : getEncrypt(input.password),
-    CounterID: input.broker.CounterID,
-    BrokerID: input.broker.BrokerID,
-    ClientToken: input.deviceId,
-    IP: input.supervise.ip,
-    MAC: input.supervise.mac,
-    AppID: appIdOf(input.broker),
-    SystemInfo: input.supervise.collectInfo,
-    Platform: web ? 'ios' : input.platform,
-    AppVersion: web ? WEB_APP_VERSION : input.appVersion,
-    VersionNum: VERSION_NUM,
-    FIX_MYBB: web ? tradeSettings.webSuperviseKey : (input.supervise.keyVersion ?? ''),
-    FIX_YCBZ: web ? -1 : Number.isFinite(code) ? code : -1,
-  };
-}
-
-/** `currentVersion` of the stored start parameters; "" when there is none. */
-export function currentVersionOf(stored: string | null): string {
-  if (!stored) return '';
-  try {
-    const v = (JSON.parse(stored) as { currentVersion?: unknown }).currentVersion;
-    return typeof v === 'string' ? v : '';
-  } catch {
-    return '';
-  }
-}

@@ -15,3 +15,4 @@ export {
 export { BANNER_TEXT, SESSION_TEXT, type BannerKind } from './texts';
 export { PageSocket } from './pageSocket';
 export { SocketPoll } from './poll';
+export { preLoginSocket, loginSocketToken, type PreLoginSocketOptions } from './preLogin';

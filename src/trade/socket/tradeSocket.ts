@@ -32,6 +32,8 @@ export interface TradeSocketHandlers {
   onSessionOut?(reply: TradeReply): void;
   /** The connection was lost; the socket is about to connect again. */
   onReconnect?(): void;
+  /** The connection closed or failed (a reconnect may follow). */
+  onClose?(): void;
 }
 
 export interface TradeSocketOptions {
@@ -91,6 +93,10 @@ export class TradeSocket {
       if (banner) options.warn?.(banner, true);
       handlers.onReconnect?.();
     };
+    if (handlers.onClose) {
+      this.socket.onclose = () => handlers.onClose?.();
+      this.socket.onerror = () => handlers.onClose?.();
+    }
     this.socket.onmessage = (ev) => {
       const reply = readTradeReply(ev.data);
       // A frame that is not a JSON object is dropped; the socket goes on.

@@ -55,8 +55,12 @@ export const smsCodeMixin = defineComponent({
     smsFlow(): SmsFlow {
       throw new Error('a page with an SMS code names its request in smsFlow()');
     },
+    /** The first problem of the phone field, or null; pages with their own texts replace it. */
+    phoneProblem(): string | null {
+      return checkPhone(this.phone);
+    },
     async sendYZM() {
-      const problem = checkPhone(this.phone);
+      const problem = this.phoneProblem();
       if (problem) {
         this.widgetMgr.toast(problem, 0);
         return;

@@ -1,0 +1,5 @@
+import { pageEntry } from '../../frame/pageEntry';
+import AccountAnalysisRoot from './AccountAnalysisRoot.vue';
+import { routes } from './routes';
+
+pageEntry({ App: AccountAnalysisRoot, routes });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import ModifyPwdRoot from './ModifyPwdRoot.vue';
+
+pageEntry({ App: ModifyPwdRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import ShowProtocolRoot from './ShowProtocolRoot.vue';
+
+pageEntry({ App: ShowProtocolRoot });

@@ -1,0 +1,4 @@
+import { pageEntry } from '../../frame/pageEntry';
+import TradeTimeRoot from './TradeTimeRoot.vue';
+
+pageEntry({ App: TradeTimeRoot });
