@@ -20,7 +20,7 @@ export function conditionServerOf(gw: object): ConditionServer | undefined {
 }
 
 /** The account of a change request, when the connection speaks for its live session. */
-function provenAccount({ gw, conn, req }: Call, funcId: number): Account | null {
+export function provenAccount({ gw, conn, req }: Call, funcId: number): Account | null {
   const fields = accountOf(req.data);
   const account = gw.findAccount(fields.BrokerID, fields.CounterID, fields.UserID);
   const session = account ? gw.sessions.get(account) : undefined;
@@ -63,6 +63,7 @@ export const CONDITION_HANDLERS: readonly Handler[] = [
     session({ gw, conn, account }) {
       const server = conditionServerOf(gw);
       if (!server) return;
+      server.listener(conn);
       for (const order of server.list(account)) conn.sendJson(reply(CONDITION_FUNC.conOrderPush, 0, '', order));
     },
   },

@@ -5,19 +5,48 @@ import type { SimBuilder } from '../../modules.ts';
 import type { Gateway } from '../gateway.ts';
 import { CONDITION_FUNC } from '../../../src/protocol/trade/conditionOrders.ts';
 import { bindConditionServer } from './handlers.ts';
-import { ConditionServer } from './server.ts';
+import { CONDITION_LIMIT, ConditionServer } from './server.ts';
 
 export { CONDITION_HANDLERS, conditionServerOf } from './handlers.ts';
 export { ConditionServer } from './server.ts';
 
+/** Milliseconds between looks at the clock for time, at-opening and day-end changes. */
+export const CONDITION_CLOCK_MS = 1000;
+
+/** The most not-done condition orders an account may hold: `SIM_CONDITION_LIMIT`, or the built-in limit. */
+export function conditionLimitSetting(env: Readonly<Record<string, string | undefined>> = process.env): number {
+  const n = Number(env.SIM_CONDITION_LIMIT);
+  return env.SIM_CONDITION_LIMIT && Number.isInteger(n) && n >= 0 ? n : CONDITION_LIMIT;
+}
+
 export function installConditionServer(sim: SimBuilder, gw: Gateway): ConditionServer {
   const server = new ConditionServer(gw, () => sim.ctx.now());
+  server.limit = conditionLimitSetting();
   bindConditionServer(gw, server);
+  const clock = setInterval(() => server.onClock(), CONDITION_CLOCK_MS);
   const unwatch = gw.market.addActiveSource(() => server.watchedKeys());
   const unlisten = gw.market.onChange((keys) => server.onMarket(keys));
   sim.onClose(() => {
+    clearInterval(clock);
     unwatch();
     unlisten();
+  });
+
+  // {OrderGuid}: the server cancels a running or paused order (-2) and reports it.
+  sim.registerControl('condition-cancel', (input) => {
+    const guid = typeof input.OrderGuid === 'string' ? input.OrderGuid : '';
+    if (!server.cancel(guid)) throw new ControlError(`no cancellable condition order ${guid}`);
+    return { OrderGuid: guid, OrderStatus: -2 };
+  });
+
+  // {limit?}: the most not-done orders an account may hold (the setting until the simulator restarts).
+  sim.registerControl('condition-limit', (input) => {
+    if (input.limit !== undefined) {
+      const limit = Number(input.limit);
+      if (!Number.isInteger(limit) || limit < 0) throw new ControlError('limit must be a whole number');
+      server.limit = limit;
+    }
+    return { limit: server.limit };
   });
 
   // {UserID}: the account's condition orders as the server holds them.
