@@ -19,6 +19,21 @@ export function conditionLimitSetting(env: Readonly<Record<string, string | unde
   return env.SIM_CONDITION_LIMIT && Number.isInteger(n) && n >= 0 ? n : CONDITION_LIMIT;
 }
 
+/** What a seeded order is unless the test says otherwise: buy 1 lot at the opposite price when the price reaches its trigger. */
+const SEED_DEFAULTS: Readonly<Record<string, unknown>> = {
+  ConditionType: 2,
+  OrderTime: '',
+  PriceType: 3,
+  PriceFlag: 1,
+  TickVol: 0,
+  Price: 0,
+  Volume: 1,
+  Direction: 0,
+  OffsetFlag: 0,
+  HedgeFlag: 1,
+  IntervalFlag: 1,
+};
+
 export function installConditionServer(sim: SimBuilder, gw: Gateway): ConditionServer {
   const server = new ConditionServer(gw, () => sim.ctx.now());
   server.limit = conditionLimitSetting();
@@ -37,6 +52,22 @@ export function installConditionServer(sim: SimBuilder, gw: Gateway): ConditionS
     const guid = typeof input.OrderGuid === 'string' ? input.OrderGuid : '';
     if (!server.cancel(guid)) throw new ControlError(`no cancellable condition order ${guid}`);
     return { OrderGuid: guid, OrderStatus: -2 };
+  });
+
+  // {UserID, orders: [fields]}: condition orders put straight into the server, as an add would store them; their OrderGuids.
+  sim.registerControl('condition-seed', (input) => {
+    const user = typeof input.UserID === 'string' ? input.UserID : '';
+    const [account] = gw.accountsByUser(user);
+    if (!account) throw new ControlError(`no account ${user}`);
+    const orders = Array.isArray(input.orders) ? (input.orders as Record<string, unknown>[]) : [];
+    const OrderGuids = orders.map((fields) => {
+      const c = gw.contractOf(typeof fields.InstrumentID === 'string' ? fields.InstrumentID : '');
+      if (!c) throw new ControlError('no such contract');
+      const answer = server.add(account, { ...SEED_DEFAULTS, ExchangeID: c.tradeExchangeID, PriceTick: c.priceTick, ...fields, InstrumentID: c.InstrumentID });
+      if (answer.error !== 0 || !answer.order) throw new ControlError(`order refused with ${answer.error}`);
+      return answer.order.OrderGuid;
+    });
+    return { OrderGuids };
   });
 
   // {limit?}: the most not-done orders an account may hold (the setting until the simulator restarts).

@@ -4,21 +4,24 @@
  * list is shown, and a table resting at its bottom that stays there when
  * the window changes size.
  */
-import { defineComponent, inject, markRaw } from 'vue';
+import { defineComponent, markRaw } from 'vue';
 import { pageMixin } from '../../frame/pageMixin';
 import { CONDITION_FUNC } from '../../protocol/trade/conditionOrders';
 import TabTable, { ACTION_BAR_SCROLL_MS, type TabScrollEnd } from '../../trade/tabs/TabTable.vue';
-import { CON_EVENT, CON_ORDER_ROOT, type ConOrderMessage } from './bus';
+import { CON_EVENT, CON_ORDER_ROOT, type ConOrderMessage, type ConOrderRoot } from './bus';
 
 type Table = InstanceType<typeof TabTable>;
 
 export const conListTable = defineComponent({
   mixins: [pageMixin],
-  setup() {
-    return { root: inject(CON_ORDER_ROOT)! };
-  },
+  inject: { rootRef: { from: CON_ORDER_ROOT as symbol } },
   data() {
     return { scroll: markRaw({ built: false, deepest: 0 }) };
+  },
+  computed: {
+    root(): ConOrderRoot {
+      return this.rootRef as ConOrderRoot;
+    },
   },
   created() {
     this.listen(this.root.eventBus, CON_EVENT, (message: ConOrderMessage) => this.receiveConOrder(message));
