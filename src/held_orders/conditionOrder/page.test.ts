@@ -220,3 +220,56 @@ describe('the condition-order page', () => {
     expect(other.callsOf('pageMgr', 'close')).toHaveLength(1);
   });
 });
+
+describe('the condition-order form', () => {
+  const toastsOf = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
+
+  it('on DCE 平今 looks disabled and refuses taps; a search from SHFE with 平今 chosen to DCE falls back to 开仓', async () => {
+    const { host, el } = await mount({ ...USER, InstrumentID: 'rb2705' });
+    await shown(el, 0);
+    await click(el().querySelector('.kv-co-offset [data-offset="3"]'));
+    expect(el().querySelector('.kv-co-offset .kv-co-on')?.getAttribute('data-offset')).toBe('3');
+    expect(el().querySelector('.kv-co-offset [data-offset="4"]')?.textContent?.trim()).toBe('平仓');
+    host.fire('pageResult', 1, true, null, 'm2705');
+    await flush();
+    expect((el().querySelector('.kv-co-contract input') as HTMLInputElement).value).toBe('m2705');
+    expect(el().querySelector('.kv-co-offset .kv-co-on')?.getAttribute('data-offset')).toBe('0');
+    expect(el().querySelector('.kv-co-offset [data-offset="3"]')?.className).toContain('kv-co-disabled');
+    await click(el().querySelector('.kv-co-offset [data-offset="3"]'));
+    expect(toastsOf(host)).toEqual(['当前合约不支持平今']);
+    expect(el().querySelector('.kv-co-offset .kv-co-on')?.getAttribute('data-offset')).toBe('0');
+  });
+
+  it('超价 on the order-price keyboard sends PriceType 4 with TickVol 1; a new order carries the time of the first showing and 当前交易日', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-31T10:15:30+08:00'));
+    const { con, el } = await mount({ ...USER, InstrumentID: 'rb2705' });
+    await shown(el, 0);
+    await click(el().querySelector('.kv-co-trigger .kv-co-tap'));
+    for (const key of ['3', '3', '0', '0']) await click(el().querySelector(`.kv-kb-trigger [data-key="${key}"]`));
+    expect(el().querySelector('.kv-co-trigger .kv-co-value')?.textContent?.trim()).toBe('3300');
+    await click(el().querySelector('.kv-co-price'));
+    await click(el().querySelector('.kv-kb-type[data-type="super"]'));
+    expect(el().querySelector('.kv-co-price .kv-co-value')?.textContent?.trim()).toBe('超价');
+    await click(el().querySelector('.kv-co-send'));
+    expect(sentOf(con(), 1060).map((r) => r.data)).toEqual([
+      expect.objectContaining({ PriceTrigger: 3300, PriceType: 4, TickVol: 1, OrderTime: '10:15:30', IntervalFlag: 0, ConditionType: 2, ExchangeID: 'SHFE' }),
+    ]);
+  });
+
+  it('in change mode the trigger type stays: 价格 on a time order, and the time of an at-opening order, are refused', async () => {
+    const { host, router, el } = await mount();
+    const timed = { ...push({ ConditionType: 1, OrderTime: '14:00:00' }).data };
+    await router.push({ path: '/', query: { order: JSON.stringify(timed) } });
+    await flush();
+    expect(el().querySelector('.kv-co-time .kv-co-value')?.textContent?.trim()).toBe('14:00:00');
+    await click(el().querySelector('.kv-co-type [data-type="2"]'));
+    const opening = { ...push({ OrderGuid: 'g2', ConditionType: 3 }).data };
+    await router.push({ path: '/', query: { order: JSON.stringify(opening) } });
+    await flush();
+    expect(el().querySelector('.kv-co-time .kv-co-value')?.textContent?.trim()).toBe('开盘触发');
+    await click(el().querySelector('.kv-co-time'));
+    expect(toastsOf(host)).toEqual(['条件单类型不允许修改', '条件单类型不允许修改']);
+    expect(el().querySelector('.kv-co-send')?.textContent?.trim()).toBe('修改');
+  });
+});
