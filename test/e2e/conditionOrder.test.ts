@@ -113,6 +113,22 @@ describe('the condition-order form', () => {
       expect(await alertText(page)).toBe('当日此下单时间已失效');
       expect(await conditions(a)).toHaveLength(1);
 
+      // the picker's 开盘触发 makes an at-opening order
+      await co.tap('.kv-co-time');
+      const picker = co.locator('.kv-co-picker');
+      await picker.locator('.kv-co-open').waitFor();
+      // the sheet slides in before the picture
+      await co.waitForTimeout(400);
+      await screenshot(page, 'condition-form-picker');
+      await picker.locator('.kv-co-open').click();
+      expect(await picker.locator('.kv-co-open').getAttribute('class')).toContain('kv-co-open-on');
+      expect((await picker.locator('.kv-co-notice').textContent())?.trim()).toBe('');
+      await picker.locator('.van-picker__confirm').click();
+      await expect.poll(async () => (await co.textContent('.kv-co-time .kv-co-value'))?.trim()).toBe('开盘触发');
+      await co.tap('.kv-co-send');
+      expect(await alertText(page)).toBe('添加成功');
+      await expect.poll(async () => (await conditions(a)).map((o) => o.ConditionType).sort()).toEqual([2, 3]);
+
       // a time order changed from the list may not become a price order
       const [timed] = await seed(a, [{ InstrumentID: q.InstrumentID, ConditionType: 1, OrderTime: LATE_TODAY, PriceTrigger: 0 }]);
       await co.tap('.kv-co-tab[data-tab="1"]');
