@@ -36,7 +36,7 @@ export function provenAccount({ gw, conn, req }: Call, funcId: number): Account 
   return account;
 }
 
-function change(funcId: number, act: (server: ConditionServer, account: Account, data: Record<string, unknown>) => ConditionAnswer): Handler {
+export function change(funcId: number, act: (server: ConditionServer, account: Account, data: Record<string, unknown>) => ConditionAnswer): Handler {
   return {
     funcId,
     sockets: ['condition'],
@@ -48,7 +48,7 @@ function change(funcId: number, act: (server: ConditionServer, account: Account,
       const account = provenAccount(call, funcId);
       if (!account) return;
       const answer = act(server, account, call.req.data);
-      call.conn.sendJson(reply(funcId, answer.error, answer.error === 0 ? '成功' : '失败', answer.order ?? {}));
+      call.conn.sendJson(reply(funcId, answer.error, answer.error === 0 ? '成功' : '失败', answer.data ?? answer.order ?? {}));
     },
   };
 }

@@ -5,41 +5,27 @@
 import { CONDITION_FUNC } from '../../../src/protocol/trade/conditionOrders.ts';
 import { HELD_ORDER_STATUS as STATUS } from '../../../src/protocol/tradeCodes.ts';
 import type { Account } from '../accounts.ts';
-import type { Call, Handler } from '../gateway.ts';
-import { reply, text } from '../wire.ts';
-import { conditionServerOf, provenAccount } from './handlers.ts';
-import type { ConditionServer } from './server.ts';
+import type { Handler } from '../gateway.ts';
+import { text } from '../wire.ts';
+import { change } from './handlers.ts';
+import type { ConditionAnswer, ConditionServer } from './server.ts';
 
 const FAILED = -1;
 
-function operation(funcId: number, run: (server: ConditionServer, account: Account, guid: string, call: Call) => { error: number; data: unknown }): Handler {
-  return {
-    funcId,
-    sockets: ['condition'],
-    replyId: funcId,
-    open(call) {
-      const server = conditionServerOf(call.gw);
-      if (!server) return;
-      call.gw.count(call.req);
-      const account = provenAccount(call, funcId);
-      if (!account) return;
-      const answer = run(server, account, text(call.req.data, 'OrderGuid'), call);
-      call.conn.sendJson(reply(funcId, answer.error, answer.error === 0 ? '成功' : '失败', answer.data));
-    },
-  };
-}
+const onOrder = (funcId: number, act: (server: ConditionServer, account: Account, guid: string) => ConditionAnswer): Handler =>
+  change(funcId, (server, account, data) => act(server, account, text(data, 'OrderGuid')));
 
-const move = (from: number, to: number) => (server: ConditionServer, account: Account, guid: string) => {
+const move = (from: number, to: number) => (server: ConditionServer, account: Account, guid: string): ConditionAnswer => {
   const order = server.move(account, guid, from, to);
   return order ? { error: 0, data: { OrderGuid: guid, OrderStatus: order.OrderStatus } } : { error: FAILED, data: { OrderGuid: guid } };
 };
 
 export const CONDITION_OPERATION_HANDLERS: readonly Handler[] = [
-  operation(CONDITION_FUNC.deleteConOrder, (server, account, guid) => ({ error: server.remove(account, guid) ? 0 : FAILED, data: { OrderGuid: guid } })),
-  operation(CONDITION_FUNC.deleteAllConOrder, (server, account) => {
+  onOrder(CONDITION_FUNC.deleteConOrder, (server, account, guid) => ({ error: server.remove(account, guid) ? 0 : FAILED, data: { OrderGuid: guid } })),
+  change(CONDITION_FUNC.deleteAllConOrder, (server, account) => {
     server.removeUntriggered(account);
     return { error: 0, data: {} };
   }),
-  operation(CONDITION_FUNC.pauseConOrder, move(STATUS.RUNNING, STATUS.PAUSED)),
-  operation(CONDITION_FUNC.runConOrder, move(STATUS.PAUSED, STATUS.RUNNING)),
+  onOrder(CONDITION_FUNC.pauseConOrder, move(STATUS.RUNNING, STATUS.PAUSED)),
+  onOrder(CONDITION_FUNC.runConOrder, move(STATUS.PAUSED, STATUS.RUNNING)),
 ];

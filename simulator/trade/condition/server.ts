@@ -125,7 +125,8 @@ export function priceReached(order: Pick<ConditionOrder, 'PriceFlag' | 'PriceTri
   return false;
 }
 
-export type ConditionAnswer = { error: number; order?: ConditionOrder };
+/** A reply's code and record; `data` in place of the record where the reply carries less (the operations on listed orders). */
+export type ConditionAnswer = { error: number; order?: ConditionOrder; data?: Record<string, unknown> };
 
 export class ConditionServer {
   private readonly byGuid = new Map<string, HeldCondition>();

@@ -7,7 +7,8 @@
 import { defineComponent, markRaw } from 'vue';
 import { pageMixin } from '../../frame/pageMixin';
 import { CONDITION_FUNC } from '../../protocol/trade/conditionOrders';
-import TabTable, { ACTION_BAR_SCROLL_MS, type TabScrollEnd } from '../../trade/tabs/TabTable.vue';
+import type { ConditionOrder } from '../../protocol/trade/records';
+import TabTable, { ACTION_BAR_SCROLL_MS, type TabColumn, type TabScrollEnd } from '../../trade/tabs/TabTable.vue';
 import { CON_EVENT, CON_ORDER_ROOT, type ConOrderMessage, type ConOrderRoot } from './bus';
 
 type Table = InstanceType<typeof TabTable>;
@@ -70,4 +71,15 @@ export interface ConRow<O> {
   Index: string;
   InstrumentName?: string;
   order: O;
+}
+
+/** A column of a list: its cell from the row's order, with the hint glyph where asked and a colour class where given. */
+export function conColumn(
+  key: string,
+  label: string,
+  width: number,
+  cell: (o: ConditionOrder) => string,
+  options: { hint?: boolean; tone?: (r: ConRow<ConditionOrder>) => string } = {},
+): TabColumn<ConRow<ConditionOrder>> {
+  return { key, label, width, hint: options.hint ?? false, cell: (r) => cell(r.order), ...(options.tone ? { tone: options.tone } : {}) };
 }
