@@ -33,12 +33,18 @@ const seed = async (a: E2eAccount, orders: Record<string, unknown>[]) =>
 /** The shell's alert: its text, then its button. */
 const alertText = (page: Page) => confirmDialog(page, true);
 
-/** A logged-in phone with the condition-order page opened from the panel. */
-async function openConditionPage(context: BrowserContext, a: E2eAccount): Promise<{ page: Page; co: Frame }> {
+/** The app on a phone whose trade login is done, its toasts recorded. */
+async function loggedIn(context: BrowserContext, a: E2eAccount): Promise<Page> {
   await recordToasts(context);
   const page = await openApp(context);
   await openFromPanel(page, 'loginTrade', null);
   await logInThrough(page, await loginPage(page), a);
+  return page;
+}
+
+/** A logged-in phone with the condition-order page opened from the panel. */
+async function openConditionPage(context: BrowserContext, a: E2eAccount): Promise<{ page: Page; co: Frame }> {
+  const page = await loggedIn(context, a);
   const co = await openFromPanel(page, 'conditionOrder', JSON.stringify(userOf(a)));
   await co.waitForSelector('.kv-co-form');
   return { page, co };
@@ -57,14 +63,20 @@ async function rowAction(co: Frame, guid: string, entry: string): Promise<void> 
 /** A tap elsewhere on the form closes its keyboard. */
 const closeKeyboard = (co: Frame) => co.evaluate(() => document.body.click());
 
+/** A fresh account whose condition orders the server holds still until the test lets them go. */
+async function stillAccount(): Promise<E2eAccount> {
+  const a = await tradeAccount({ confirmed: true });
+  await simControl('condition-hold', { UserID: a.UserID, hold: true });
+  return a;
+}
+
 /** A time later today in Beijing, for time orders that must not have passed. */
 const LATE_TODAY = '23:59:59';
 
 describe('the condition-order form', () => {
   it('from the trade tab: a searched contract takes its last price as trigger; add, an off-grid order price, a passed time and a locked type on change', async () => {
     await withPhone(async (context) => {
-      const a = await tradeAccount({ confirmed: true });
-      await simControl('condition-hold', { UserID: a.UserID, hold: true });
+      const a = await stillAccount();
       const q = await quoteOf('rb');
       await recordToasts(context);
       const page = await openApp(context);
@@ -147,8 +159,7 @@ describe('the condition-order form', () => {
 describe('the condition-order lists', () => {
   it('lists seeded orders; 暂停 shows the paused row; 全部删除 empties the list and drops only this account’s chart lines', async () => {
     await withPhone(async (context) => {
-      const a = await tradeAccount({ confirmed: true });
-      await simControl('condition-hold', { UserID: a.UserID, hold: true });
+      const a = await stillAccount();
       const q = await quoteOf('rb');
       const far = q.LastPrice + 100 * q.PriceTick;
       const guids = await seed(a, [
@@ -195,8 +206,7 @@ describe('the condition-order lists', () => {
 
   it('the price crosses a price order: the row moves to 已触发 with its order price, and the order is on the order page', async () => {
     await withPhone(async (context) => {
-      const a = await tradeAccount({ confirmed: true });
-      await simControl('condition-hold', { UserID: a.UserID, hold: true });
+      const a = await stillAccount();
       const q = await quoteOf('hc');
       const trigger = q.LastPrice + 3 * q.PriceTick;
       const [guid] = await seed(a, [{ InstrumentID: q.InstrumentID, PriceTrigger: trigger }]);
@@ -224,13 +234,9 @@ describe('the condition-order lists', () => {
 
   it('a line drawn on the minute chart is listed under 未触发, and its trigger takes the line off the chart', async () => {
     await withPhone(async (context) => {
-      const a = await tradeAccount({ confirmed: true });
-      await simControl('condition-hold', { UserID: a.UserID, hold: true });
+      const a = await stillAccount();
       const q = await quoteOf('rb');
-      await recordToasts(context);
-      const page = await openApp(context);
-      await openFromPanel(page, 'loginTrade', null);
-      await logInThrough(page, await loginPage(page), a);
+      const page = await loggedIn(context, a);
       const params = { ExchangeID: q.ExchangeID, InstrumentID: q.InstrumentID, InstrumentName: q.InstrumentName, mUser: userOf(a), mobileUser: null };
       const chart = await openFromPanel(page, 'contractCharts', JSON.stringify(params), { title: q.InstrumentName, subTitle: '分时' });
       await chart.waitForSelector('#mCanvas');
