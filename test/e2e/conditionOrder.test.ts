@@ -34,8 +34,11 @@ const seed = async (a: E2eAccount, orders: Record<string, unknown>[]) =>
 const alertText = (page: Page) => confirmDialog(page, true);
 
 /** The app on a phone whose trade login is done, its toasts recorded. */
-async function loggedIn(context: BrowserContext, a: E2eAccount): Promise<Page> {
+async function loggedIn(context: BrowserContext, a: E2eAccount, theme: 'colorVars1' | 'colorVars2' = 'colorVars1'): Promise<Page> {
   await recordToasts(context);
+  await context.addInitScript((t) => {
+    if (window === window.top) localStorage.setItem('theme-color', t);
+  }, theme);
   const page = await openApp(context);
   await openFromPanel(page, 'loginTrade', null);
   await logInThrough(page, await loginPage(page), a);
@@ -43,8 +46,8 @@ async function loggedIn(context: BrowserContext, a: E2eAccount): Promise<Page> {
 }
 
 /** A logged-in phone with the condition-order page opened from the panel. */
-async function openConditionPage(context: BrowserContext, a: E2eAccount): Promise<{ page: Page; co: Frame }> {
-  const page = await loggedIn(context, a);
+async function openConditionPage(context: BrowserContext, a: E2eAccount, theme?: 'colorVars1' | 'colorVars2'): Promise<{ page: Page; co: Frame }> {
+  const page = await loggedIn(context, a, theme);
   const co = await openFromPanel(page, 'conditionOrder', JSON.stringify(userOf(a)));
   await co.waitForSelector('.kv-co-form');
   return { page, co };
@@ -210,7 +213,7 @@ describe('the condition-order lists', () => {
       const q = await quoteOf('hc');
       const trigger = q.LastPrice + 3 * q.PriceTick;
       const [guid] = await seed(a, [{ InstrumentID: q.InstrumentID, PriceTrigger: trigger }]);
-      const { page, co } = await openConditionPage(context, a);
+      const { page, co } = await openConditionPage(context, a, 'colorVars2');
       await co.tap('.kv-co-tab[data-tab="1"]');
       await expect.poll(() => rowGuids(co, 'notrigger'), { timeout: 10_000 }).toEqual([guid]);
       await co.tap('.kv-co-tab[data-tab="2"]');
@@ -222,7 +225,7 @@ describe('the condition-order lists', () => {
       expect(fired.OrderStatus).toBe(1);
       expect(await cell(co, 'triggered', guid!, 'order')).toBe(`买开仓1手\n${fired.OrderPrice}`);
       expect(await co.textContent('.kv-co-notes')).toContain('2、已触发记录最多保持一周');
-      await screenshot(page, 'condition-list-triggered');
+      await screenshot(page, 'condition-list-triggered-dark');
       await co.tap('.kv-co-tab[data-tab="1"]');
       await expect.poll(() => rowGuids(co, 'notrigger')).toEqual([]);
 

@@ -138,6 +138,29 @@ describe('operations on listed condition orders', () => {
   });
 });
 
+describe('changes and the triggered list', () => {
+  it('a modify may move an order to another contract but not to another kind; a triggered order is listed for a week', async () => {
+    const rb = contract();
+    const hc = contract('hc');
+    const { con, user } = await account();
+    const held = await add(con, order(user, rb));
+    con.send(CONDITION_FUNC.modifyConOrder, { ...order(user, hc), OrderGuid: held.OrderGuid });
+    expect(record(await con.reply(CONDITION_FUNC.modifyConOrder))).toMatchObject({ InstrumentID: hc.InstrumentID, OrderGuid: held.OrderGuid });
+    con.send(CONDITION_FUNC.modifyConOrder, { ...order(user, hc, { ConditionType: 3 }), OrderGuid: held.OrderGuid });
+    expect((await con.reply(CONDITION_FUNC.modifyConOrder)).error_id).toBe(-3);
+
+    const timed = await add(con, order(user, rb, { ConditionType: 1, OrderTime: '10:30:30' }));
+    pinClock(TUESDAY_1030 + 60_000);
+    server().onClock();
+    expect(record(await con.reply(CONDITION_FUNC.conOrderPush))).toMatchObject({ OrderGuid: timed.OrderGuid, OrderStatus: 1 });
+    const listed = () => server().list(sim.gw.findAccount(user.BrokerID, user.CounterID, user.UserID)!).map((o) => o.OrderGuid);
+    pinClock(TUESDAY_1030 + 6 * 24 * 3600_000);
+    expect(listed()).toContain(timed.OrderGuid);
+    pinClock(TUESDAY_1030 + 8 * 24 * 3600_000);
+    expect(listed()).not.toContain(timed.OrderGuid);
+  });
+});
+
 describe('the condition server’s clock', () => {
   it('a time order fires when its time comes, placing its order through the matching engine', async () => {
     const c = contract();

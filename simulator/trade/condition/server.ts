@@ -32,7 +32,12 @@ export interface HeldCondition {
   day?: string;
   /** An at-opening order has seen its market closed since it was set. */
   sawClosed?: boolean;
+  /** When the order fired: a triggered order is listed for a week after. */
+  firedAt?: number;
 }
+
+/** How long a triggered order stays listed. */
+export const TRIGGERED_KEPT_MS = 7 * 24 * 3600_000;
 
 /** What a request asks for, checked; a text saying what is wrong otherwise. */
 export type ConditionDraft = { c: SimContract; fields: Omit<ConditionOrder, 'OrderStatus' | 'CreateTime' | 'OperTime' | 'OrderGuid'> } | string;
@@ -196,15 +201,19 @@ export class ConditionServer {
     if (status !== HELD_ORDER_STATUS.RUNNING && status !== HELD_ORDER_STATUS.PAUSED) return { error: CONDITION_RESULT.FAILED };
     const draft = readConditionDraft(this.gw, data);
     // Anything unreadable, or a change of kind, is refused as "not changed".
-    if (typeof draft === 'string' || draft.fields.ConditionType !== held.order.ConditionType || draft.c !== held.c) return { error: -3 };
+    // (the contract, side, offset, prices, volume and validity may change with it)
+    if (typeof draft === 'string' || draft.fields.ConditionType !== held.order.ConditionType) return { error: -3 };
     if (this.timePassed(draft.fields)) return { error: CONDITION_RESULT.TIME_PASSED_MODIFY };
+    held.c = draft.c;
     held.order = { ...held.order, ...draft.fields, OperTime: this.stamp() };
     held.day = this.gw.engine.tradingDay();
     return { error: CONDITION_RESULT.OK, order: { ...held.order } };
   }
 
-  /** One 2040 per order of the account. */
+  /** One 2040 per order of the account; triggered orders older than a week are forgotten first. */
   list(account: Account): ConditionOrder[] {
+    const now = this.now();
+    for (const [guid, h] of this.byGuid) if (h.account === account && h.firedAt !== undefined && now - h.firedAt > TRIGGERED_KEPT_MS) this.byGuid.delete(guid);
     return this.ordersOf(account).map((o) => ({ ...o, OrderPrice: o.OrderPrice ?? 0 }));
   }
 
@@ -248,6 +257,7 @@ export class ConditionServer {
       }
     }
     held.order = { ...order, OrderStatus: status, OrderPrice: price ?? 0, OperTime: this.stamp() };
+    if (status === HELD_ORDER_STATUS.TRIGGERED) held.firedAt = this.now();
     this.pushStatus(held);
   }
 
