@@ -196,6 +196,8 @@ describe('the condition-order lists', () => {
       // the paused row offers 运行
       await co.tap(`.kv-co-notrigger .kv-tab-row[data-index="${guids[0]}"] .kv-tab-col-status`);
       expect(await co.locator('.kv-co-sheet .van-action-sheet__item').allInnerTexts()).toEqual(['运行', '修改', '删除', '全部删除']);
+      await co.locator('.kv-co-sheet .van-action-sheet__item').first().waitFor();
+      await co.waitForTimeout(400);
       await screenshot(page, 'condition-list-sheet');
       await co.locator('.kv-co-sheet .van-action-sheet__item', { hasText: '全部删除' }).click();
       expect(await confirmDialog(page)).toBe('条件单是否全部删除');

@@ -5,6 +5,7 @@
  * the window changes size.
  */
 import { defineComponent, markRaw } from 'vue';
+import './lists.css';
 import { pageMixin } from '../../frame/pageMixin';
 import { CONDITION_FUNC } from '../../protocol/trade/conditionOrders';
 import type { ConditionOrder } from '../../protocol/trade/records';
