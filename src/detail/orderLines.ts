@@ -92,3 +92,23 @@ export function storeOrderLinesText(text: string | null, userId: string, member:
   all[userId] = member;
   return JSON.stringify(all);
 }
+
+/** The store without the user's lines of one order; null when there is nothing to remove. */
+export function withoutOrderLineText(text: string | null, userId: string, orderGuid: string): string | null {
+  const all = parseStore(text);
+  const own = all[userId];
+  if (!own || typeof own !== 'object' || Array.isArray(own)) return null;
+  const member = own as Record<string, StoredOrderLine>;
+  const kept = Object.fromEntries(Object.entries(member).filter(([, mark]) => String(mark?.OrderGuid) !== orderGuid));
+  if (Object.keys(kept).length === Object.keys(member).length) return null;
+  all[userId] = kept;
+  return JSON.stringify(all);
+}
+
+/** The store without any line of the user; null when the user has none stored. */
+export function withoutUserOrderLinesText(text: string | null, userId: string): string | null {
+  const all = parseStore(text);
+  if (!(userId in all)) return null;
+  delete all[userId];
+  return JSON.stringify(all);
+}

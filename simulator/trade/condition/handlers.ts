@@ -20,7 +20,7 @@ export function conditionServerOf(gw: object): ConditionServer | undefined {
 }
 
 /** The account of a change request, when the connection speaks for its live session. */
-function provenAccount({ gw, conn, req }: Call, funcId: number): Account | null {
+export function provenAccount({ gw, conn, req }: Call, funcId: number): Account | null {
   const fields = accountOf(req.data);
   const account = gw.findAccount(fields.BrokerID, fields.CounterID, fields.UserID);
   const session = account ? gw.sessions.get(account) : undefined;
@@ -36,7 +36,7 @@ function provenAccount({ gw, conn, req }: Call, funcId: number): Account | null 
   return account;
 }
 
-function change(funcId: number, act: (server: ConditionServer, account: Account, data: Record<string, unknown>) => ConditionAnswer): Handler {
+export function change(funcId: number, act: (server: ConditionServer, account: Account, data: Record<string, unknown>) => ConditionAnswer): Handler {
   return {
     funcId,
     sockets: ['condition'],
@@ -48,7 +48,7 @@ function change(funcId: number, act: (server: ConditionServer, account: Account,
       const account = provenAccount(call, funcId);
       if (!account) return;
       const answer = act(server, account, call.req.data);
-      call.conn.sendJson(reply(funcId, answer.error, answer.error === 0 ? '成功' : '失败', answer.order ?? {}));
+      call.conn.sendJson(reply(funcId, answer.error, answer.error === 0 ? '成功' : '失败', answer.data ?? answer.order ?? {}));
     },
   };
 }
@@ -63,6 +63,7 @@ export const CONDITION_HANDLERS: readonly Handler[] = [
     session({ gw, conn, account }) {
       const server = conditionServerOf(gw);
       if (!server) return;
+      server.listener(conn);
       for (const order of server.list(account)) conn.sendJson(reply(CONDITION_FUNC.conOrderPush, 0, '', order));
     },
   },

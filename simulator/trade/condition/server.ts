@@ -4,7 +4,8 @@
 // pushed to the account's condition sockets as 2040.
 import { CONDITION_RESULT, isFinalConditionStatus } from '../../../src/protocol/trade/conditionOrders.ts';
 import type { ConditionOrder } from '../../../src/protocol/trade/records.ts';
-import { CONDITION_TYPE, HELD_ORDER_STATUS, ORDER_PRICE_TYPE, PRICE_FLAG } from '../../../src/protocol/tradeCodes.ts';
+import { CONDITION_TYPE, HELD_ORDER_STATUS, INTERVAL_FLAG, ORDER_PRICE_TYPE, PRICE_FLAG } from '../../../src/protocol/tradeCodes.ts';
+import type { SocketConn } from '../../ws/registry.ts';
 import type { QuoteTick } from '../../../src/protocol/quote/index.ts';
 import { beijing } from '../../market/time.ts';
 import type { SimContract } from '../../market/types.ts';
@@ -27,7 +28,16 @@ export interface HeldCondition {
   account: Account;
   c: SimContract;
   order: ConditionOrder;
+  /** The trading day the order was set (or last changed) for: a day order lapses when it has passed. */
+  day?: string;
+  /** An at-opening order has seen its market closed since it was set. */
+  sawClosed?: boolean;
+  /** When the order fired: a triggered order is listed for a week after. */
+  firedAt?: number;
 }
+
+/** How long a triggered order stays listed. */
+export const TRIGGERED_KEPT_MS = 7 * 24 * 3600_000;
 
 /** What a request asks for, checked; a text saying what is wrong otherwise. */
 export type ConditionDraft = { c: SimContract; fields: Omit<ConditionOrder, 'OrderStatus' | 'CreateTime' | 'OperTime' | 'OrderGuid'> } | string;
@@ -120,13 +130,18 @@ export function priceReached(order: Pick<ConditionOrder, 'PriceFlag' | 'PriceTri
   return false;
 }
 
-export type ConditionAnswer = { error: number; order?: ConditionOrder };
+/** A reply's code and record; `data` in place of the record where the reply carries less (the operations on listed orders). */
+export type ConditionAnswer = { error: number; order?: ConditionOrder; data?: Record<string, unknown> };
 
 export class ConditionServer {
   private readonly byGuid = new Map<string, HeldCondition>();
   private nextGuid = 1;
   /** Accounts whose orders are not tested against the market: a still market for tests. */
   readonly held = new Set<Account>();
+  /** Orders an account may hold that are not done yet; one more is refused with -5. */
+  limit: number = CONDITION_LIMIT;
+  /** Connections that asked for the list: the only ones that hear status pushes. */
+  private readonly polled = new WeakSet<SocketConn>();
   /** Requests received per func_id and request_id, for tests that look for repeats. */
   private readonly received = new Map<number, Map<number, number>>();
 
@@ -164,7 +179,7 @@ export class ConditionServer {
     if (typeof draft === 'string') return { error: CONDITION_RESULT.FAILED };
     if (this.timePassed(draft.fields)) return { error: CONDITION_RESULT.TIME_PASSED_ADD, order: { ...draft.fields, OrderStatus: 0, CreateTime: '', OperTime: '', OrderGuid: '' } };
     const live = this.ordersOf(account).filter((o) => !isFinalConditionStatus(o.OrderStatus)).length;
-    if (live >= CONDITION_LIMIT) return { error: CONDITION_RESULT.LIMIT };
+    if (live >= this.limit) return { error: CONDITION_RESULT.LIMIT };
     const time = this.stamp();
     const order: ConditionOrder = {
       ...draft.fields,
@@ -173,7 +188,7 @@ export class ConditionServer {
       OperTime: time,
       OrderGuid: `CO${String(this.nextGuid++).padStart(8, '0')}${Math.floor(this.now() % 1e6)}`,
     };
-    const held = { account, c: draft.c, order };
+    const held: HeldCondition = { account, c: draft.c, order, day: this.gw.engine.tradingDay(), sawClosed: !this.gw.market.isOpen(draft.c) };
     this.byGuid.set(order.OrderGuid, held);
     // A price already at the trigger fires on the next tick of the contract.
     return { error: CONDITION_RESULT.OK, order: { ...order } };
@@ -186,14 +201,19 @@ export class ConditionServer {
     if (status !== HELD_ORDER_STATUS.RUNNING && status !== HELD_ORDER_STATUS.PAUSED) return { error: CONDITION_RESULT.FAILED };
     const draft = readConditionDraft(this.gw, data);
     // Anything unreadable, or a change of kind, is refused as "not changed".
-    if (typeof draft === 'string' || draft.fields.ConditionType !== held.order.ConditionType || draft.c !== held.c) return { error: -3 };
+    // (the contract, side, offset, prices, volume and validity may change with it)
+    if (typeof draft === 'string' || draft.fields.ConditionType !== held.order.ConditionType) return { error: -3 };
     if (this.timePassed(draft.fields)) return { error: CONDITION_RESULT.TIME_PASSED_MODIFY };
+    held.c = draft.c;
     held.order = { ...held.order, ...draft.fields, OperTime: this.stamp() };
+    held.day = this.gw.engine.tradingDay();
     return { error: CONDITION_RESULT.OK, order: { ...held.order } };
   }
 
-  /** One 2040 per order of the account. */
+  /** One 2040 per order of the account; triggered orders older than a week are forgotten first. */
   list(account: Account): ConditionOrder[] {
+    const now = this.now();
+    for (const [guid, h] of this.byGuid) if (h.account === account && h.firedAt !== undefined && now - h.firedAt > TRIGGERED_KEPT_MS) this.byGuid.delete(guid);
     return this.ordersOf(account).map((o) => ({ ...o, OrderPrice: o.OrderPrice ?? 0 }));
   }
 
@@ -237,6 +257,7 @@ export class ConditionServer {
       }
     }
     held.order = { ...order, OrderStatus: status, OrderPrice: price ?? 0, OperTime: this.stamp() };
+    if (status === HELD_ORDER_STATUS.TRIGGERED) held.firedAt = this.now();
     this.pushStatus(held);
   }
 
@@ -249,9 +270,82 @@ export class ConditionServer {
     return true;
   }
 
+  /** A change of status goes to the account's connections that have asked for the list, and to no other. */
   private pushStatus(held: HeldCondition): void {
     const session = this.gw.sessions.get(held.account);
-    if (session) this.gw.push(session, reply(TRADE_FUNC.conOrderPush, 0, '', { ...held.order, OrderPrice: held.order.OrderPrice ?? 0 }), ['condition']);
+    if (!session) return;
+    const message = reply(TRADE_FUNC.conOrderPush, 0, '', { ...held.order, OrderPrice: held.order.OrderPrice ?? 0 });
+    for (const conn of session.conns) if (conn.isOpen && this.polled.has(conn)) conn.sendJson(message);
+  }
+
+  /** The connection asked for the list: it hears the status pushes from now on. */
+  listener(conn: SocketConn): void {
+    this.polled.add(conn);
+  }
+
+  private own(account: Account, guid: string): HeldCondition | undefined {
+    const held = this.byGuid.get(guid);
+    return held && held.account === account ? held : undefined;
+  }
+
+  /** Deletes one order of the account, whatever its state. */
+  remove(account: Account, guid: string): boolean {
+    if (!this.own(account, guid)) return false;
+    return this.byGuid.delete(guid);
+  }
+
+  /** Deletes every order of the account that has not fired; triggered ones stay listed. */
+  removeUntriggered(account: Account): number {
+    let removed = 0;
+    for (const [guid, held] of this.byGuid) {
+      if (held.account !== account || held.order.OrderStatus === HELD_ORDER_STATUS.TRIGGERED) continue;
+      this.byGuid.delete(guid);
+      removed++;
+    }
+    return removed;
+  }
+
+  /** Pause (0 to -1) or run (-1 to 0); null when the order is not the account's or not in the state `from`. */
+  move(account: Account, guid: string, from: number, to: number): ConditionOrder | null {
+    const held = this.own(account, guid);
+    if (!held || held.order.OrderStatus !== from) return null;
+    held.order = { ...held.order, OrderStatus: to, OperTime: this.stamp() };
+    if (to === HELD_ORDER_STATUS.RUNNING && held.order.ConditionType === CONDITION_TYPE.AT_OPEN) held.sawClosed = !this.gw.market.isOpen(held.c);
+    return { ...held.order };
+  }
+
+  /** Cancels a running or paused order from the server's side (-2) and reports it. */
+  cancel(guid: string): boolean {
+    const held = this.byGuid.get(guid);
+    if (!held || isFinalConditionStatus(held.order.OrderStatus)) return false;
+    return this.setStatus(guid, HELD_ORDER_STATUS.CANCELLED);
+  }
+
+  /**
+   * The clock moved: day orders of a trading day that has passed expire (-4),
+   * time orders whose time has come fire, and at-opening orders fire once
+   * their market opens after it had been closed, or on a new trading day.
+   */
+  onClock(): void {
+    const day = this.gw.engine.tradingDay();
+    const time = beijing(this.now()).time;
+    for (const held of [...this.byGuid.values()]) {
+      const { order } = held;
+      const status = order.OrderStatus;
+      if (status !== HELD_ORDER_STATUS.RUNNING && status !== HELD_ORDER_STATUS.PAUSED) continue;
+      if (order.IntervalFlag === INTERVAL_FLAG.TRADING_DAY && held.day !== undefined && held.day !== day) {
+        this.setStatus(order.OrderGuid, HELD_ORDER_STATUS.EXPIRED);
+        continue;
+      }
+      if (status !== HELD_ORDER_STATUS.RUNNING || this.held.has(held.account)) continue;
+      const open = this.gw.market.isOpen(held.c);
+      if (order.ConditionType === CONDITION_TYPE.TIME) {
+        if (order.OrderTime <= time) this.fire(held, this.gw.market.snapshot(held.c));
+      } else if (order.ConditionType === CONDITION_TYPE.AT_OPEN) {
+        if (!open) held.sawClosed = true;
+        else if (held.sawClosed || (held.day !== undefined && held.day !== day)) this.fire(held, this.gw.market.snapshot(held.c));
+      }
+    }
   }
 
   count(funcId: number, requestId: number): void {

@@ -12,6 +12,7 @@ import { SETTLEMENT_HANDLERS } from './settlement.ts';
 import { SPREAD_HANDLERS } from './spreads.ts';
 import { TRADE_SETTING_HANDLERS } from './tradeSettings.ts';
 import { CONDITION_HANDLERS } from '../condition/handlers.ts';
+import { CONDITION_OPERATION_HANDLERS } from '../condition/operations.ts';
 import { PARKED_HANDLERS } from '../parked/handlers.ts';
 import { STOP_HANDLERS } from '../stop/handlers.ts';
 
@@ -23,6 +24,7 @@ export const HANDLER_MODULES: readonly (readonly Handler[])[] = [
   QUERY_HANDLERS,
   TRADE_SETTING_HANDLERS,
   CONDITION_HANDLERS,
+  CONDITION_OPERATION_HANDLERS,
   PARKED_HANDLERS,
   SPREAD_HANDLERS,
   EXERCISE_HANDLERS,

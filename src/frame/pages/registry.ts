@@ -76,7 +76,7 @@ export const PAGES: readonly PageInfo[] = [
   page('detail_front', 'loginWai', '行情登录', { entry: 'src/detail_front/loginWai/main.ts', variant: 'noTapFix' }),
   // Held orders and price alerts
   page('held_orders', 'preOrder', '预埋单', { entry: 'src/held_orders/preOrder/main.ts' }),
-  page('held_orders', 'conditionOrder', '云条件单'),
+  page('held_orders', 'conditionOrder', '云条件单', { entry: 'src/held_orders/conditionOrder/main.ts' }),
   page('held_orders', 'option', '期权行权', { entry: 'src/held_orders/option/main.ts' }),
   page('held_orders', 'fullStopAdd', '止盈止损', { entry: 'src/held_orders/fullStopAdd/main.ts' }),
   page('held_orders', 'fullStopList', '止盈止损', { entry: 'src/held_orders/fullStopList/main.ts' }),
