@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { devAction, hookLog, openedParams, pageFrame, screenshot, usePhones, openFromPanel } from './harness';
+import { animationsDone, devAction, hookLog, openedParams, pageFrame, screenshot, usePhones, openFromPanel } from './harness';
 import { chooseList, control, hold, openTagged, rowCentre, stored, touchOf, verticalStroke } from './quoteTouch';
 
 const withPhone = usePhones();
@@ -100,6 +100,9 @@ describe('the contract page', () => {
         await swipe(page, c, cdp, 'down');
         await expect.poll(() => title(c)).toBe(nameAt(i));
       }
+      // The last contract's minute view lays itself out again for its depth panel; the next swipe waits for that.
+      if (['SHFE', 'ZCE'].includes(list[list.length - 1]!.ExchangeID)) await c.waitForSelector('.kv-mv-depth');
+      await animationsDone(c);
       await swipe(page, c, cdp, 'up');
       await expect.poll(() => title(c)).toBe(nameAt(0));
       await closeChart(page, c);
