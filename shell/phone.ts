@@ -46,7 +46,7 @@ export class PhoneView implements StackView {
       if (win && entry.alive) this.hooks.frameLoaded(entry, win);
     });
     this.frames.set(entry, frame);
-    this.layout(entry, frame, false);
+    this.layout(entry, frame, false, this.phone.classList.contains('landscape'));
     frame.src = pageUrl(entry.name);
     this.pagesNode.append(frame);
     this.update();
@@ -61,9 +61,10 @@ export class PhoneView implements StackView {
   update(): void {
     const pages = this.hooks.pages();
     const top = pages[pages.length - 1];
-    for (const [entry, frame] of this.frames) this.layout(entry, frame, entry === top);
+    const landscape = top?.landscape === true;
+    for (const [entry, frame] of this.frames) this.layout(entry, frame, entry === top, landscape);
     this.topBar.render(top ? top.topBar : null);
-    this.phone.classList.toggle('landscape', top?.landscape === true);
+    this.phone.classList.toggle('landscape', landscape);
     this.hooks.changed();
   }
 
@@ -81,13 +82,17 @@ export class PhoneView implements StackView {
     return this.frames.get(entry)?.contentWindow ?? null;
   }
 
-  private layout(entry: PageEntry, frame: HTMLIFrameElement, isTop: boolean): void {
+  private layout(entry: PageEntry, frame: HTMLIFrameElement, isTop: boolean, phoneLandscape: boolean): void {
     frame.dataset.index = String(entry.index);
-    // Hidden frames keep their size, so pages under the top one keep their layout.
+    // Hidden frames keep their size, so pages under the top one keep their layout;
+    // a portrait page under a landscape one stays portrait.
     frame.style.visibility = isTop ? 'visible' : 'hidden';
     frame.classList.toggle('shell-page-top', isTop);
+    const portraitUnder = phoneLandscape && !entry.landscape;
+    const height = portraitUnder ? 'var(--shell-portrait-h)' : '100%';
+    frame.style.width = portraitUnder ? 'var(--shell-portrait-w)' : '';
     frame.style.top = entry.topBar.visible ? `${TOP_BAR_HEIGHT}px` : '0';
-    frame.style.height = entry.topBar.visible ? `calc(100% - ${TOP_BAR_HEIGHT}px)` : '100%';
+    frame.style.height = entry.topBar.visible ? `calc(${height} - ${TOP_BAR_HEIGHT}px)` : height;
     frame.style.backgroundColor = entry.options.pageBackgroundColor ?? '';
   }
 }

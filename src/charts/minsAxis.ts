@@ -49,7 +49,15 @@ function sessionLabels(starts: readonly number[], ends: readonly number[]): { la
   return { labels, starts: startLabels, length: offset };
 }
 
-export function buildMinsDayLabels(multiDaySet: MinsMultiDaySet | undefined, days: number, exchangeID: string, instrumentID: string, timeType: unknown): MinsAxis {
+/** `keepSecondStart`: the two-day labels keep the second session start of a type-4 contract too (the landscape chart). */
+export function buildMinsDayLabels(
+  multiDaySet: MinsMultiDaySet | undefined,
+  days: number,
+  exchangeID: string,
+  instrumentID: string,
+  timeType: unknown,
+  keepSecondStart = false,
+): MinsAxis {
   if (days > 2) {
     const lists = multiDaySet?.minsList ?? [];
     const data: string[] = [];
@@ -68,7 +76,7 @@ export function buildMinsDayLabels(multiDaySet: MinsMultiDaySet | undefined, day
     chosen = labels.length > 5 ? [...startLabels, { text: formatMinuteOfDay(ends[ends.length - 1]!), at: length }] : labels;
   } else {
     let first = startLabels;
-    if (Number(timeType) === 4 && first.length >= 2) first = [first[0]!, ...first.slice(2)];
+    if (!keepSecondStart && Number(timeType) === 4 && first.length >= 2) first = [first[0]!, ...first.slice(2)];
     first = first.slice(0, -1).slice(0, 3);
     chosen = [...first, ...first.map((l) => ({ text: l.text, at: l.at + length })), { text: formatMinuteOfDay(ends[ends.length - 1]!), at: 2 * length }];
     span = 2 * length;

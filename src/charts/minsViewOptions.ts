@@ -119,3 +119,31 @@ export function minsChartOptions(input: MinsOptionsInput): MinsChartOptions {
     ...cb,
   };
 }
+
+/**
+ * The landscape minute chart: the portrait record with a lower volume area,
+ * three price grid lines, no lower indicator area and no order line.
+ */
+export function landscapeMinsChartOptions(input: MinsOptionsInput): MinsChartOptions {
+  const base = minsChartOptions(input);
+  const { deputyRegion: _deputy, orderLineColor: _lineColor, orderTextColor: _textColor, orderLineOptions: _line, callbackOrderPrice: _price, ...rest } = base;
+  const { width: W, axis } = input;
+  const K = input.height - 5;
+  const P = 0.6 * K;
+  const V = 0.33 * K - 20;
+  const { verticalLineStyleList: _styles, ...price } = base.minsChart;
+  const { horizontalLineCount: _volumeLines, ...volume } = base.volume ?? {};
+  return {
+    ...rest,
+    minsChart: { ...price, horizontalLineCount: 3 },
+    volume: {
+      ...volume,
+      region: { x: 0, y: P, width: W, height: V },
+      volumeRegion: { x: 0, y: 0, width: W, height: V },
+      verticalLinePosList: axis.posList,
+      yScaler: { ...volume.yScaler, region: { x: 0, y: 0, width: 40, height: V } },
+      yScalerOpenInterest: { ...volume.yScalerOpenInterest, region: { x: W - 40, y: 0, width: 40, height: V } },
+    },
+    xScaler: { ...base.xScaler, region: { x: 0, y: P + V, width: W, height: 20 } },
+  };
+}

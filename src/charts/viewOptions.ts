@@ -173,3 +173,61 @@ export function klineChartOptions(input: KLineOptionsInput): KLineChartOptions {
 
 
 export * from './minsViewOptions';
+
+/** The landscape K-line chart's one lower area cycles the chosen volume and lower-area indicators together. */
+export function landscapeLowerList(lists: Pick<KLineAreaLists, 'volume' | 'deputy'>): string[] {
+  return [...lists.volume, ...lists.deputy];
+}
+
+/**
+ * Heights of the landscape K-line chart (canvas pixels; `canvasHeight` is
+ * the whole canvas): the main area's basis, the lower area's top and height.
+ * Without a lower list the main area takes the chart down to the date row.
+ */
+export function landscapeKlineLayout(canvasHeight: number, ratio: number, lowerShown: boolean): { Hm: number; Tl: number; Hl: number } {
+  const H = canvasHeight;
+  const Hm = lowerShown ? 0.54 * H : 0.95 * H - 16 * ratio;
+  return { Hm, Tl: Hm, Hl: lowerShown ? 0.4 * H - 16 * ratio : 0 };
+}
+
+/** The page y (layout pixels) of the landscape lower area, from the chart host's page top and its height. */
+export function landscapeKlineAreaTop(hostTop: number, hostHeight: number, lowerShown: boolean): number {
+  return hostTop + hostHeight * (lowerShown ? 0.54 : 0.95) + 4;
+}
+
+/**
+ * The landscape K-line chart: the portrait record with its own layout, one
+ * lower area (`lists.deputy` is the combined list), no middle area and no
+ * order line.
+ */
+export function landscapeKlineChartOptions(input: KLineOptionsInput): KLineChartOptions {
+  const lowerShown = input.lists.deputy.length > 0;
+  const base = klineChartOptions({ ...input, lists: { main: input.lists.main, deputy: input.lists.deputy, volume: [] } });
+  const { middleRegion: _middle, orderLineColor: _lineColor, orderTextColor: _textColor, orderLineOptions: _line, onVolumeDeputyClick: _volumeTap, ...rest } = base;
+  const { width: W, theme } = input;
+  const { Hm, Tl, Hl } = landscapeKlineLayout(input.height, input.ratio, lowerShown);
+  const yAxis = (): YScalerOptions => ({ fontSize: 12, color: theme.yAxisColor, align: 'left', fontHeight: 12, textBaseline: 'top', fontColor: theme.yAxisFontColor });
+  const indicatorColors = [theme.indicatior1, theme.indicatior2, theme.indicatior3];
+  const area = () => ({ region: { x: 0, y: Tl, width: W, height: Hl }, yAxisRegion: { x: 0, y: 0, width: 38, height: Hl }, horizontalLineCount: 1, yAxis: yAxis() });
+  const volumeAxis = { x: 0, y: 0, width: 38, height: Hl - 16 };
+  const { fontColor: _priceFont, ...priceAxis } = (base.priceLine?.yAxis ?? {}) as Record<string, unknown>;
+  return {
+    ...rest,
+    mainDeputyFull: !lowerShown,
+    region: { x: 0, y: 16, width: W, height: Hm - 12 },
+    yAxisRegion: { x: 0, y: 0, width: 38, height: Hm - 18 },
+    xAxis: { ...base.xAxis, region: { x: 0, y: Tl + Hl, width: W, height: 16 } },
+    volume: { ...base.volume, region: { x: 0, y: Tl + 16, width: W, height: Hl - 16 }, yAxisRegion: volumeAxis, yAxis: { ...yAxis(), region: volumeAxis } },
+    openInterest: {
+      ...area(),
+      region: { x: 0, y: Tl + 16, width: W, height: Hl - 16 },
+      yAxisRegion: { x: W - 40, y: 0, width: 38, height: Hl - 16 },
+      yAxis: { ...yAxis(), align: 'right' },
+    },
+    macd: { ...area(), riseColor: theme.riseColor, fallColor: theme.fallColor, colors: indicatorColors },
+    deputyRegion: area(),
+    kdj: { ...area(), colors: indicatorColors },
+    boll: { ...area(), colors: indicatorColors },
+    priceLine: { ...base.priceLine, region: { x: 60, y: input.height, width: W - 70, height: 60 }, yAxis: priceAxis },
+  };
+}

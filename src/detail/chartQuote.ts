@@ -138,3 +138,27 @@ export function quoteStrip(q: ChartQuote, preClose: unknown, isFutures: boolean)
     change: { text: `${upText}/${fluctuation}%`, trend: trend === 'flat' ? '' : trend },
   };
 }
+
+/** The landscape views' quote column: last price block, ask, bid, and open interest (or turnover). */
+export interface LandscapeStrip {
+  last: StripCell;
+  change: StripCell;
+  percent: StripCell;
+  ask: { price: StripCell; volume: string };
+  bid: { price: StripCell; volume: string };
+  fourth: { label: '仓/日增' | '成交额'; values: string[] };
+}
+
+export function landscapeQuoteStrip(q: ChartQuote, preClose: unknown, isFutures: boolean): LandscapeStrip {
+  const s = quoteStrip(q, preClose, isFutures);
+  const trend = trendOfChange(q.UpLimit);
+  const up = numberOf(q.UpLimit);
+  return {
+    last: { text: s.last.text, trend },
+    change: { text: up !== null && up > 0 ? `+${shown(q.UpLimit)}` : shown(q.UpLimit), trend },
+    percent: { text: `${shown(q.Fluctuation)}%`, trend },
+    ask: s.ask,
+    bid: s.bid,
+    fourth: isFutures ? { label: '仓/日增', values: [s.third.value, s.third.extra] } : { label: '成交额', values: [s.third.value] },
+  };
+}

@@ -26,16 +26,25 @@ function storedList(text: string | null, fallback: readonly string[]): string[] 
 /** A shown id its list has, else the list's first; none with an empty list. */
 const within = (type: string, list: readonly string[]): string => (list.length === 0 ? '' : list.includes(type) ? type : list[0]!);
 
-export function readAreaSettings(storage: Pick<StorageManager, 'getItem' | 'read'>): { types: AreaTypes; lists: KLineAreaLists } {
+/**
+ * `combinedLower`: the lower area cycles the volume list and the lower list
+ * together (the landscape chart), so its id is looked for in both and no
+ * volume id is read.
+ */
+export function readAreaSettings(
+  storage: Pick<StorageManager, 'getItem' | 'read'>,
+  { combinedLower = false }: { combinedLower?: boolean } = {},
+): { types: AreaTypes; lists: KLineAreaLists } {
   const lists: KLineAreaLists = {
     deputy: storedList(storage.read(SAVE_KEYS.QUOTE_DEPUTY_CHOOSED), storageKeys.DEFAULT_INDICATOR_LIST),
     main: storedList(storage.read(SAVE_KEYS.QUOTE_MAIN_CHOOSED), storageKeys.DEFAULT_MAIN_INDICATOR_LIST),
     volume: storedList(storage.read(SAVE_KEYS.QUOTE_VOLUME_CHOOSED), storageKeys.DEFAULT_VOLUME_INDICATOR_LIST),
   };
+  const lower = combinedLower ? [...lists.volume, ...lists.deputy] : lists.deputy;
   const types: AreaTypes = {
-    deputyType: within(storage.getItem(ITEM_KEYS.QUOTE_DEFAULT_TYPE) || STORAGE_DEFAULTS.QUOTE_DEFAULT_TYPE, lists.deputy),
+    deputyType: within(storage.getItem(ITEM_KEYS.QUOTE_DEFAULT_TYPE) || STORAGE_DEFAULTS.QUOTE_DEFAULT_TYPE, lower),
     mainType: within(storage.getItem(ITEM_KEYS.QUOTE_DEFAULT_MAIN_TYPE) || STORAGE_DEFAULTS.QUOTE_DEFAULT_MAIN_TYPE, lists.main),
-    volumeType: within(storage.getItem(ITEM_KEYS.QUOTE_DEFAULT_VOLUME_TYPE) || STORAGE_DEFAULTS.QUOTE_DEFAULT_VOLUME_TYPE, lists.volume),
+    volumeType: combinedLower ? '' : within(storage.getItem(ITEM_KEYS.QUOTE_DEFAULT_VOLUME_TYPE) || STORAGE_DEFAULTS.QUOTE_DEFAULT_VOLUME_TYPE, lists.volume),
   };
   return { types, lists };
 }

@@ -25,8 +25,12 @@ export function barVolumeText(value: unknown): string {
   return String(n);
 }
 
-/** The K-line tip of a bar; the time row only for the minute periods (0 to 4). */
-export function klineTipRows(bar: ChartBar, decimals: number, period: number): TipRow[] {
+/**
+ * The K-line tip of a bar; the time row only for the minute periods (0 to 4).
+ * The landscape tip has one time row: for the minute periods the date
+ * without its year followed by the bar's time, else the whole date.
+ */
+export function klineTipRows(bar: ChartBar, decimals: number, period: number, landscape = false): TipRow[] {
   const base = numberOf(bar.lastPreClose);
   const close = numberOf(bar.close);
   const price = (title: string, value: unknown): TipRow => ({
@@ -37,18 +41,22 @@ export function klineTipRows(bar: ChartBar, decimals: number, period: number): T
   const hasChange = close !== null && base !== null && base !== 0;
   const diff = hasChange ? floatSub(close, base) : 0;
   const trend: Trend = base === null ? '' : trendAgainst(close, base);
-  const rows: TipRow[] = [
-    { title: '', value: priceText(bar.displayPrice, 2), trend: '' },
-    { title: '', value: String(numberOf(bar.displayTime) ?? EMPTY), trend: '' },
-  ];
-  if (period >= 0 && period <= 4) rows.push({ title: '', value: String(bar.updateTime ?? ''), trend: '' });
+  const minutes = period >= 0 && period <= 4;
+  const day = String(numberOf(bar.displayTime) ?? EMPTY);
+  const rows: TipRow[] = [{ title: '', value: priceText(bar.displayPrice, 2), trend: '' }];
+  if (landscape) {
+    rows.push({ title: '', value: minutes ? `${day.slice(4)} ${String(bar.updateTime ?? '')}` : day, trend: '' });
+  } else {
+    rows.push({ title: '', value: day, trend: '' });
+    if (minutes) rows.push({ title: '', value: String(bar.updateTime ?? ''), trend: '' });
+  }
   rows.push(
     price('开盘', bar.open),
     price('最高', bar.high),
     price('最低', bar.low),
     price('收盘', bar.close),
-    { title: '涨跌', value: hasChange ? signed(fixed(diff, decimals), diff) : EMPTY, trend },
-    { title: '涨跌幅', value: hasChange ? signed(`${fixed((diff / Math.abs(base)) * 100, 2)}%`, diff) : EMPTY, trend },
+    { title: landscape ? '' : '涨跌', value: hasChange ? signed(fixed(diff, decimals), diff) : EMPTY, trend },
+    { title: landscape ? '' : '涨跌幅', value: hasChange ? signed(`${fixed((diff / Math.abs(base)) * 100, 2)}%`, diff) : EMPTY, trend },
     { title: '成交量', value: barVolumeText(bar.volume), trend: '' },
     { title: '持仓量', value: bar.openInterest === undefined || bar.openInterest === null ? EMPTY : String(bar.openInterest), trend: '' },
   );

@@ -124,11 +124,16 @@ export class MinsData {
   cacheHit = false;
   readonly sums = new DaySums();
 
-  /** A one-day reply: the day alone, or the newest of the cached five. */
-  oneDay(rows: readonly MinsRow[], ctx: MinsContext): MinsDataSet {
-    const day = buildMinsPoints(rows, ctx, this.sums, this.cacheHit ? DAY_SLOTS - 1 : null);
+  /**
+   * A one-day reply: the day alone, or the newest of the cached five.
+   * `intoWindow` places it as the newest of a five-day window loaded from the
+   * server too (the landscape view's reload of an empty day).
+   */
+  oneDay(rows: readonly MinsRow[], ctx: MinsContext, intoWindow = this.cacheHit): MinsDataSet {
+    const windowed = intoWindow && this.multiSet?.minsList.length === DAY_SLOTS;
+    const day = buildMinsPoints(rows, ctx, this.sums, windowed || this.cacheHit ? DAY_SLOTS - 1 : null);
     this.daySet = day;
-    if (this.cacheHit && this.multiSet && this.multiSet.minsList.length === DAY_SLOTS) {
+    if (windowed && this.multiSet) {
       this.multiSet.minsList[DAY_SLOTS - 1] = day.mins.map((p) => ({ ...p }));
     } else {
       this.multiSet = { quote: { ...day.quote }, minsList: [day.mins.map((p) => ({ ...p }))] };

@@ -6,6 +6,8 @@
  */
 import { beijingTime, getYmdStr } from '../frame/utils/dates';
 import type { MinsPoint } from '../charts/types';
+import { QRY_TYPE, QUOTE_FUNC } from '../protocol/quote';
+import { isFlagSet, shownIdOf, type KindFields } from './contractKind';
 
 const DAY_MS = 86_400_000;
 const NIGHT_FROM_HOUR = 21;
@@ -91,14 +93,19 @@ export interface MinsCacheStore {
 /**
  * The cache map of a page: held in memory for the page's life, read from
  * the store the first time it is needed and written back only when the page
- * closes.
+ * closes. A `direct` cache (the landscape page) keeps no copy: it reads the
+ * store at every lookup and writes it at every save.
  */
 export class MinsCache {
   private map: MinsCacheMap | null = null;
 
-  constructor(private readonly store: MinsCacheStore) {}
+  constructor(
+    private readonly store: MinsCacheStore,
+    private readonly direct = false,
+  ) {}
 
   private current(): MinsCacheMap | null {
+    if (this.direct) return parseMap(this.store.read());
     return this.map ?? (this.map = parseMap(this.store.read()));
   }
 
@@ -111,8 +118,18 @@ export class MinsCache {
       this.map = null;
       return null;
     }
-    const entry = map[key];
+    const entry = map[key] ?? this.storedEntry(key, stamp);
     return Array.isArray(entry) && entry.length > 1 ? entry : null;
+  }
+
+  /** What another page (the landscape one) stored for a contract this page has not kept; it is kept from now on. */
+  private storedEntry(key: string, stamp: string): MinsPoint[][] | undefined {
+    if (this.direct || !this.map) return undefined;
+    const stored = parseMap(this.store.read());
+    const entry = stored?.date === stamp ? stored[key] : undefined;
+    if (!Array.isArray(entry)) return undefined;
+    this.map[key] = entry;
+    return entry;
   }
 
   save(key: string, stamp: string, lists: MinsPoint[][]): void {
@@ -123,15 +140,45 @@ export class MinsCache {
     }
     map[key] = lists;
     this.map = map;
+    if (this.direct) {
+      this.persist();
+      this.map = null;
+    }
   }
 
   /** The map as it is kept between page lives; nothing when none was loaded or saved. */
   persist(): void {
     if (!this.map) return;
+    // Contracts another page stored meanwhile for the same day stay stored.
+    const stored = this.direct ? null : parseMap(this.store.read());
+    const map = stored && stored.date === this.map.date ? { ...stored, ...this.map } : this.map;
     try {
-      this.store.write(JSON.stringify(this.map));
+      this.store.write(JSON.stringify(map));
     } catch {
       // A full store keeps the old map: the next visit loads five days again.
     }
   }
+}
+
+/** A minute request of the level-mode minute views: its func_id, its data and what its queue entry names. */
+export interface MinsRequest {
+  funcId: number;
+  data: { ExchangeID: string; InstrumentID: string; IsAll: 0; BeginDay: string; EndDay: string; QryType: number };
+  exchangeId: string;
+  instrumentId: string;
+  mainIns: string;
+}
+
+/** One day (19010, 19080 for a main contract) or five (19008, 19081), for the shown contract at an instant. */
+export function minsRequest(contract: KindFields & { ExchangeID?: unknown }, fiveDay: boolean, now: number, night: boolean): MinsRequest {
+  const main = isFlagSet(contract.IsMain);
+  const window = fiveDay ? fiveDayWindow(now, night) : oneDayWindow(now, night);
+  const exchangeId = typeof contract.ExchangeID === 'string' ? contract.ExchangeID : '';
+  return {
+    funcId: fiveDay ? (main ? QUOTE_FUNC.queryFiveDayMinuteMain : QUOTE_FUNC.queryFiveDayMinute) : main ? QUOTE_FUNC.queryHistoryMain : QUOTE_FUNC.queryHistory,
+    data: { ExchangeID: exchangeId, InstrumentID: shownIdOf(contract), IsAll: 0, ...window, QryType: fiveDay ? QRY_TYPE.fiveDayMinute : QRY_TYPE.minute1 },
+    exchangeId,
+    instrumentId: typeof contract.InstrumentID === 'string' ? contract.InstrumentID : '',
+    mainIns: typeof contract.MainInstumentID === 'string' ? contract.MainInstumentID : '',
+  };
 }

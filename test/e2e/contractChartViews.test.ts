@@ -6,7 +6,9 @@
 // another order.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { openApp, openFromPanel, pageFrame, PHONE, screenshot, usePhones } from './harness';
 import { useQuietSimulator } from './quietSimulator';
 import { touch, touchOf, unscrolled } from './quoteTouch';
 
@@ -17,6 +19,7 @@ const WEDNESDAY = Date.parse('2025-09-17T10:40:20+08:00');
 const sim = useQuietSimulator(EARLY);
 
 const withPhone = usePhones();
+const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/screenshots');
 const control = sim.control;
 const at = (time: string) => Date.parse(`2025-09-17T${time}+08:00`);
 
@@ -186,6 +189,42 @@ async function swipeContract(p: Phone, chart: Frame, direction: 'up' | 'down') {
   for (let i = 1; i <= 5; i++) await touch(p.cdp, 'touchMove', x, from + (by * i) / 5);
   await touch(p.cdp, 'touchEnd');
 }
+
+describe('the landscape minute slide before the open', () => {
+  it('a multi-day chart whose day has not traded asks for the day once, at its first traded tick', () =>
+    withPhone(async (context) => {
+      // The market fills its days as its clock goes on: this runs first, before the open of the index futures.
+      await control('clock', { now: at('09:20:10') });
+      try {
+        const p = await phone(context, '09:20:10');
+        // not the first of the exchange, which a later test draws at 10:40
+        const index = p.contracts.filter((c) => c.ExchangeID === 'CFFEX').at(-1)!;
+        await p.index.evaluate(() => localStorage.setItem('MINS_INIT_AMOUNT', '3'));
+        const chart = await openContract(p, index);
+        await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ days: 3, lists: 5 });
+        const land = await openLandscape(p, chart, '.kv-mv');
+        await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ days: 3, lists: 5, noPaint: false, points: 0 });
+        const oneDay = (r: Asked) => r.func_id === 19010 && r.data.QryType === 16001 && r.data.BeginDay === r.data.EndDay;
+        expect((await asked(land)).filter(oneDay)).toEqual([]);
+        const price = Number((await control('market-quote', { InstrumentID: index.InstrumentID })).PreSettlementPrice);
+        const settle = () => new Promise((done) => setTimeout(done, 500));
+        // a tick that did not trade asks nothing
+        await push(index, { UpdateTime: '09:20:20', RealTime: 920, TradeVolume: 0, LastPrice: price });
+        await settle();
+        expect((await asked(land)).filter(oneDay)).toEqual([]);
+        await push(index, { UpdateTime: '09:30:05', RealTime: 930, TradeVolume: 12, LastPrice: price });
+        await expect.poll(async () => (await asked(land)).filter(oneDay).length, { timeout: 10_000 }).toBe(1);
+        await push(index, { UpdateTime: '09:30:15', RealTime: 930, TradeVolume: 15, LastPrice: price });
+        await expect.poll(() => landMins(land).then((m) => m.noPaint)).toBe(false);
+        await settle();
+        expect((await asked(land)).filter(oneDay)).toHaveLength(1);
+        expect((await landMins(land)).lists).toBe(5);
+        await closeLandscape(p, land);
+      } finally {
+        await control('clock', { now: EARLY });
+      }
+    }));
+});
 
 describe('the first tick of the afternoon', () => {
   it('a tick at 13:30 after a point at 10:30 adds a point: the same minute digits an hour apart are another minute', () =>
@@ -417,4 +456,224 @@ describe('both slides in both themes', () => {
       await expect.poll(() => kline(chart).then((k) => k.bars), { timeout: 15_000 }).toBeGreaterThan(20);
       await screenshot(p.page, `contract-kline-${label}`);
     }));
+});
+
+// The landscape page turns the phone frame a quarter clockwise in the upright
+// window: a point of the page at (x, y) is at (window width − y, x) on screen.
+const onScreen = (x: number, y: number) => ({ x: PHONE.width - y, y: x });
+
+/** A screenshot of the landscape page turned back upright, as a person holding the phone sideways sees it. */
+async function landscapeShot(p: Phone, name: string) {
+  await unscrolled(p.page);
+  const shot = await p.page.screenshot({ style: '.shell-devpanel-toggle { visibility: hidden; }' });
+  const upright = await p.page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.height;
+    canvas.height = image.width;
+    const ctx = canvas.getContext('2d')!;
+    ctx.translate(0, canvas.height);
+    ctx.rotate(-Math.PI / 2);
+    ctx.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, shot.toString('base64'));
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  writeFileSync(join(SCREENSHOTS, `${name}.png`), Buffer.from(upright, 'base64'));
+}
+
+/** A stroke on the landscape page, in the page's own coordinates. */
+async function landscapeStroke(p: Phone, from: { x: number; y: number }, by: { x: number; y: number }) {
+  await unscrolled(p.page);
+  const at = (i: number) => onScreen(from.x + (by.x * i) / 5, from.y + (by.y * i) / 5);
+  await touch(p.cdp, 'touchStart', at(0).x, at(0).y);
+  for (let i = 1; i <= 5; i++) await touch(p.cdp, 'touchMove', at(i).x, at(i).y);
+  await touch(p.cdp, 'touchEnd');
+}
+
+/** Two fingers on the landscape minute chart, the second moving towards the first: one day more. */
+async function landscapePinch(p: Phone, land: Frame) {
+  await unscrolled(p.page);
+  const box = await land.evaluate(() => {
+    const b = document.querySelector('#canvasParent')!.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  });
+  const y = box.y + box.height * 0.3;
+  const still = { ...onScreen(box.x + 30, y), id: 1 };
+  const finger = (i: number) => ({ ...onScreen(box.x + box.width * (0.85 - (0.5 * i) / 6), y), id: 2 });
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [still, finger(0)] });
+  for (let i = 1; i <= 6; i++) await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [still, finger(i)] });
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function landscapeTap(p: Phone, x: number, y: number) {
+  await unscrolled(p.page);
+  const s = onScreen(x, y);
+  await touch(p.cdp, 'touchStart', s.x, s.y);
+  await touch(p.cdp, 'touchEnd');
+}
+
+/** The landscape page opened by the expand button of the shown chart slide. */
+async function openLandscape(p: Phone, chart: Frame, slide: '.kv-mv' | '.kv-kl'): Promise<Frame> {
+  await chart.tap(`${slide} .kv-chart-expand`);
+  const land = await pageFrame(p.page, 'horizenContractCharts');
+  await land.waitForSelector('.kv-hc');
+  await expect.poll(() => p.page.evaluate(() => document.querySelector('.shell-phone')!.classList.contains('landscape'))).toBe(true);
+  return land;
+}
+
+const shownSlide = (land: Frame) =>
+  land.evaluate(() => {
+    const body = document.querySelector('.kv-cc-body')!.getBoundingClientRect();
+    const slide = [...document.querySelectorAll<HTMLElement>('.kv-cc-slide')].find((s) => Math.abs(s.getBoundingClientRect().left - body.left) < 2);
+    return Number(slide?.dataset.slide ?? -1);
+  });
+const landMins = (land: Frame) =>
+  land.evaluate(() => {
+    const d = (document.querySelector('.kv-lm') as HTMLElement).dataset;
+    return { days: Number(d.days), points: Number(d.points), lists: Number(d.lists), noPaint: d.noPaint === 'true', paints: Number(d.paints), id: d.contract ?? '' };
+  });
+const landKline = (land: Frame) =>
+  land.evaluate(() => {
+    const d = (document.querySelector('.kv-lk') as HTMLElement).dataset;
+    return { period: Number(d.period), bars: Number(d.bars), lower: d.lower ?? '', noPaint: d.noPaint === 'true' };
+  });
+
+/** A horizontal stroke over the slides: the next slide (left) or the one before. */
+async function landscapeSlide(p: Phone, land: Frame, toNext: boolean) {
+  const box = await land.evaluate(() => {
+    const b = document.querySelector('.kv-cc-body')!.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  });
+  const from = { x: box.x + box.width * (toNext ? 0.7 : 0.3), y: box.y + box.height * 0.5 };
+  await landscapeStroke(p, from, { x: toNext ? -300 : 300, y: 0 });
+}
+
+async function closeLandscape(p: Phone, land: Frame) {
+  await land.click('.kv-nav-back');
+  await p.page.waitForSelector('iframe.shell-page[data-page="horizenContractCharts"]', { state: 'detached' });
+  await expect.poll(() => p.page.evaluate(() => document.querySelector('.shell-phone')!.classList.contains('landscape'))).toBe(false);
+}
+
+describe('the landscape page', () => {
+  it('opens from 分时 on the minute slide with 1m in the drawer, from K线 on the stored period; the portrait page comes back with its period and the landscape choices', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const rb = rbOf(p);
+      await p.index.evaluate(() => {
+        localStorage.setItem('kelvra:save:QUOTE_VOLUME_CHOOSED', JSON.stringify(['volume']));
+        localStorage.setItem('kelvra:save:QUOTE_DEPUTY_CHOOSED', JSON.stringify(['macd', 'kdj']));
+      });
+      const chart = await openContract(p, rb);
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false });
+      let land = await openLandscape(p, chart, '.kv-mv');
+      expect(await land.textContent('.kv-cc-title-down')).toBe('分时');
+      // the landscape page has the long side; the portrait page under it keeps its own size
+      expect(await land.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.height, PHONE.width]);
+      expect(await chart.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.width, PHONE.height - 44]); // below the top bar
+      await expect.poll(() => shownSlide(land)).toBe(1);
+      await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ noPaint: false, id: rb.InstrumentID });
+      await landscapeShot(p, 'landscape-mins');
+      await landscapePinch(p, land);
+      await expect.poll(() => landMins(land), { timeout: 10_000 }).toMatchObject({ days: 2, lists: 5 });
+      await landscapeSlide(p, land, true);
+      await expect.poll(() => shownSlide(land)).toBe(2);
+      await expect.poll(() => land.textContent('.kv-cc-title-down')).toBe('1m');
+      await expect.poll(() => landKline(land), { timeout: 15_000 }).toMatchObject({ period: 0, noPaint: false });
+      await land.click('.kv-cc-menu[data-menu-id="13"]');
+      await land.waitForSelector('.kv-pp-right .kv-pp-item.is-chosen[data-index="0"]');
+      // the marked period leaves the drawer open and asks nothing
+      const before = (await asked(land)).filter((r) => r.func_id === 19010).length;
+      await land.click('.kv-pp-item[data-index="0"]');
+      expect(await land.locator('.kv-pp-right').isVisible()).toBe(true);
+      await land.click('.kv-pp-item[data-index="6"]');
+      await land.waitForSelector('.kv-pp-right', { state: 'hidden' });
+      await expect.poll(() => land.textContent('.kv-cc-title-down')).toBe('1周');
+      await expect.poll(() => landKline(land), { timeout: 15_000 }).toMatchObject({ period: 6, noPaint: false });
+      expect((await asked(land)).filter((r) => r.func_id === 19010).length).toBe(before + 1);
+
+      // one lower area: volume, MACD, KDJ in turn
+      await expect.poll(() => landKline(land)).toMatchObject({ lower: 'macd' });
+      const host = await land.evaluate(() => {
+        const b = document.querySelector('#kline-canvasParent')!.getBoundingClientRect();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      });
+      for (const lower of ['kdj', 'volume', 'macd', 'kdj']) {
+        await landscapeTap(p, host.x + host.width / 2, host.y + host.height * 0.8);
+        await expect.poll(() => landKline(land)).toMatchObject({ lower });
+      }
+      await landscapeShot(p, 'landscape-kline');
+      await landscapeSlide(p, land, false);
+      await landscapeSlide(p, land, false);
+      await expect.poll(() => shownSlide(land)).toBe(0);
+      expect(await land.textContent('.kv-cc-title-down')).toBe('详细报价');
+      await expect.poll(() => land.textContent('.kv-ld-cell[data-label="最新价"] .kv-ld-value'), { timeout: 10_000 }).not.toBe('-');
+      await landscapeShot(p, 'landscape-detail');
+
+      // back in portrait: the days and the lower id chosen in landscape, the period of its own
+      await closeLandscape(p, land);
+      await expect.poll(() => mins(chart), { timeout: 10_000 }).toMatchObject({ days: 2, lists: 5, noPaint: false });
+      expect(await p.index.evaluate(() => localStorage.getItem('QUOTE_DEFAULT_TYPE'))).toBe('kdj');
+      await chooseTab(chart, 2);
+      await expect.poll(() => kline(chart).then((k) => k.bars), { timeout: 15_000 }).toBeGreaterThan(20);
+      expect((await kline(chart)).period).toBe(5);
+      await expect.poll(() => drawn(chart, 'kline-mCanvas')).toContainEqual(expect.stringMatching(/^KDJ\(/));
+      await screenshot(p.page, 'landscape-back-to-portrait');
+
+      // from K线: the stored period
+      await choosePeriod(p, chart, 1);
+      await chart.waitForSelector('.kv-pp', { state: 'hidden' });
+      land = await openLandscape(p, chart, '.kv-kl');
+      await expect.poll(() => shownSlide(land)).toBe(2);
+      expect(await land.textContent('.kv-cc-title-down')).toBe('5m');
+      await expect.poll(() => landKline(land), { timeout: 15_000 }).toMatchObject({ period: 1, noPaint: false });
+      await closeLandscape(p, land);
+    }));
+
+  it('draws five days once, at the end of the load, and stores them; 15 deals asked and two pushed show 16, oldest first', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const rb = rbOf(p);
+      await p.index.evaluate(() => localStorage.setItem('MINS_INIT_AMOUNT', '5'));
+      const chart = await openContract(p, rb);
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ days: 5, lists: 5, noPaint: false });
+      const land = await openLandscape(p, chart, '.kv-mv');
+      await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ days: 5, lists: 5, noPaint: false });
+      // five replies came, one chart was built
+      expect((await landMins(land)).paints).toBe(1);
+      const stored = await land.evaluate(() => JSON.parse(localStorage.getItem('kelvra:save:MINS_DATA_MAP') ?? '{}') as Record<string, unknown>);
+      const entry = stored[`SHFE${rb.InstrumentID}`] as unknown[][];
+      expect(entry).toHaveLength(5);
+      expect(entry.filter((day) => day.length > 0).length).toBeGreaterThan(3);
+      await landscapeShot(p, 'landscape-mins-five-days');
+
+      await landscapeSlide(p, land, false);
+      await expect.poll(() => shownSlide(land)).toBe(0);
+      await land.click('.kv-ld-tab[data-tab="1"]');
+      expect((await asked(land)).find((r) => r.func_id === 19009)?.data).toMatchObject({ DataCount: 15, InstrumentID: rb.InstrumentID });
+      const rows = () => land.locator('.kv-ld-deal-row').evaluateAll((els) => els.map((e) => [...e.querySelectorAll('span')].map((x) => x.textContent ?? '')));
+      await expect.poll(() => rows().then((r) => r.length), { timeout: 10_000 }).toBeGreaterThan(8);
+      const before = await rows();
+      expect(before.length).toBeLessThanOrEqual(15);
+      const times = before.map((r) => r[0]!);
+      expect(times).toEqual([...times].sort());
+      const quote = await control('market-quote', { InstrumentID: rb.InstrumentID });
+      const total = Number(quote.TradeVolume);
+      await push(rb, { func_id: 20005, UpdateTime: '10:40:40', TradeVolume: total + 7, VolumeOnChange: 7, Nature: 54 });
+      await expect.poll(() => rows().then((r) => r.at(-1)?.[0])).toBe('10:40:40');
+      await push(rb, { func_id: 20005, UpdateTime: '10:40:41', TradeVolume: total + 10, VolumeOnChange: 3, Nature: 55 });
+      await expect.poll(() => rows().then((r) => r.at(-1)?.[0])).toBe('10:40:41');
+      const after = await rows();
+      const expected = [...before.map((r) => r[0]), '10:40:40', '10:40:41'].slice(-16);
+      expect(after.map((r) => r[0])).toEqual(expected);
+      expect(after.at(-2)!.slice(2)).toEqual(['7', '多开']);
+      expect(after.at(-1)!.slice(2)).toEqual(['3', '空平']);
+      // rows 1 to 8 on the left, 9 to 16 on the right: the newest is the right list's last
+      expect(await land.locator('.kv-ld-list[data-list="0"] .kv-ld-deal-row').count()).toBe(Math.min(8, after.length));
+      expect(await land.locator('.kv-ld-list[data-list="1"] .kv-ld-deal-row .kv-ld-deal-time').last().textContent()).toBe('10:40:41');
+      await landscapeShot(p, 'landscape-deals');
+      await closeLandscape(p, land);
+    }));
+
 });

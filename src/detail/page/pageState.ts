@@ -1,5 +1,7 @@
 /** Values the contract page reads from storage and from other pages' results. */
+import { parseParams } from '../../frame/navigation';
 import type { TradeUser } from '../../protocol/trade/user';
+import type { ContractParams } from '../shell';
 
 /** A stored index below `count`; anything else gives the fallback. */
 export function storedIndex(text: string | null, count: number, fallback: number): number {
@@ -24,4 +26,15 @@ export function readTradeUser(text: string | null): TradeUser | null {
   } catch {
     return null;
   }
+}
+
+/** The page parameters of a contract page: the opener's record, its names always texts. */
+export function readContractParams(text: string | null): ContractParams {
+  const given = parseParams<ContractParams>(text);
+  return {
+    ...given,
+    ExchangeID: typeof given.ExchangeID === 'string' ? given.ExchangeID : '',
+    InstrumentID: typeof given.InstrumentID === 'string' ? given.InstrumentID : '',
+    InstrumentName: typeof given.InstrumentName === 'string' ? given.InstrumentName : '',
+  };
 }

@@ -10,15 +10,27 @@ import { ITEM_KEYS } from '../../frame/storageKeys';
 import { getRequestID } from '../../frame/utils/requestId';
 import type { WebSocketCtor } from '../../frame/socket';
 import { REQUEST_CODE } from '../../frame/navigation';
-import { quoteRequestText, QUOTE_FUNC, SUB_KIND, SUB_TYPE } from '../../protocol/quote';
+import { frameRows, quoteRequestText, QUOTE_FUNC, SUB_KIND, SUB_TYPE, type QuoteFrame } from '../../protocol/quote';
 import type { OrderLineMark } from '../../charts/types';
+import { applyChartDayPrices, applyChartSnapshot, applyChartTick, emptyChartQuote, type ChartQuote } from '../chartQuote';
 import { isFuturesContract, shownIdOf } from '../contractKind';
 import { marksOf, orderLineKey, storedOrderLine, type OrderLineKind } from '../orderLines';
 import type { ContractBus } from '../pageBus';
 import { priceDecimals } from '../quoteFormat';
 import type { OpenWaits } from '../quoteSocket';
 import { CHARTS_SHELL, type ChartsShell, type ContractParams } from '../shell';
-import type { ViewSockets } from '../viewSockets';
+import { ViewSockets, type ViewSocketOwner } from '../viewSockets';
+
+/** Snapshots of the shown contract (19018, 19019, 19022). */
+export const SNAPSHOTS: ReadonlySet<number> = new Set([QUOTE_FUNC.snapshot, QUOTE_FUNC.snapshots, QUOTE_FUNC.snapshotAlt]);
+/** The chart ticks (20004, 20009 for CFFEX). */
+export const TICKS: ReadonlySet<number> = new Set([SUB_KIND.chart, SUB_KIND.chartCffex]);
+/** History replies of bars (19010, 19080). */
+export const BAR_REPLIES: ReadonlySet<number> = new Set([QUOTE_FUNC.queryHistory, QUOTE_FUNC.queryHistoryMain]);
+/** Minute replies of one day and of five. */
+export const MINUTE_REPLIES: ReadonlySet<number> = new Set([QUOTE_FUNC.queryFiveDayMinute, QUOTE_FUNC.queryFiveDayMinuteMain, ...BAR_REPLIES]);
+/** Width of the data tip: a finger closer than this to the left puts the tip on the right. */
+export const TIP_WIDTH = 104;
 
 /** The parts of a view's held state the shared methods use. */
 export interface ChartViewHeld {
@@ -104,6 +116,41 @@ export const chartViewMixin = defineComponent({
       if (flag) this.initOrderLineData();
       else this.orderLineData = [];
       this.showOrderLines();
+    },
+    /**
+     * A push of the shown contract into the quote record `mContract`: a
+     * snapshot takes its place, a day-price update and a chart tick are
+     * merged. A chart tick with a price comes back for the chart.
+     */
+    takeQuotePush(frame: QuoteFrame): Record<string, unknown> | null {
+      const view = this as unknown as { mContract: ChartQuote };
+      const row = frameRows(frame)[0] as Record<string, unknown> | undefined;
+      if (!row || !this.isOurs(row)) return null;
+      const ctx = { isFutures: this.isFutures, decimals: this.decimals };
+      if (SNAPSHOTS.has(frame.func_id)) {
+        view.mContract = applyChartSnapshot(emptyChartQuote(), row, ctx);
+      } else if (TICKS.has(frame.func_id)) {
+        const { quote, tick } = applyChartTick(view.mContract, row, ctx);
+        view.mContract = quote;
+        return quote.LastPrice === '-' ? null : tick;
+      } else if (frame.func_id === QUOTE_FUNC.dayPrices) {
+        view.mContract = applyChartDayPrices(view.mContract, row, ctx);
+      }
+      return null;
+    },
+    /** The view's push and query sockets, made once and opened when missing or gone; the push socket subscribes on opening. */
+    openChartSockets(owner: Pick<ViewSocketOwner, 'onPushFrame' | 'onQueryOpen' | 'onQueryFrame'>) {
+      const k = this.held();
+      k.sockets ??= new ViewSockets(
+        {
+          warn: (text, show) => this.$warn(text, show),
+          token: (token) => this.eventBus.emit('token-change', token),
+          onPushOpen: () => this.requestOrder(),
+          ...owner,
+        },
+        this.webSocket,
+      );
+      k.sockets.open();
     },
     /** The landscape page, with the page's parameters and the slide and period it opens on. */
     openLandscape(extra: Record<string, unknown>, page = 'horizenContractCharts') {

@@ -68,7 +68,7 @@ export const PAGES: readonly PageInfo[] = [
   page('charts', 'paramSetting', '指标参数设置', { entry: 'src/charts/paramSetting/main.ts' }),
   // Contract pages, level mode
   page('detail', 'contractCharts', undefined, { entry: 'src/detail/page/main.ts' }),
-  page('detail', 'horizenContractCharts'),
+  page('detail', 'horizenContractCharts', undefined, { entry: 'src/detail/landscape/main.ts' }),
   // Contract pages, front mode, and foreign-market charts
   page('detail_front', 'contractCharts_front', undefined, { entry: 'src/detail_front/front/main.ts' }),
   page('detail_front', 'horizenContractCharts_front'),

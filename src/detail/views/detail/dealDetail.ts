@@ -59,8 +59,8 @@ export interface DealRow {
 
 const DIGIT_ZERO = 48;
 
-/** A deal reply (oldest first) as the list shows it: rows without a nature dropped, newest first. */
-export function dealsFromReply(rows: readonly Record<string, unknown>[], decimals: number): DealRow[] {
+/** A deal reply (oldest first) as the list shows it: rows without a nature dropped, newest first (or, for the landscape list, oldest first). */
+export function dealsFromReply(rows: readonly Record<string, unknown>[], decimals: number, oldestFirst = false): DealRow[] {
   const out: DealRow[] = [];
   for (const row of rows) {
     const nature = numberOf(row.Nature);
@@ -73,7 +73,7 @@ export function dealsFromReply(rows: readonly Record<string, unknown>[], decimal
       Nature: nature + DIGIT_ZERO,
     });
   }
-  return out.reverse();
+  return oldestFirst ? out : out.reverse();
 }
 
 export interface PushContext {
@@ -116,11 +116,12 @@ export function applyDetailTick(quote: ShownQuote, row: Record<string, unknown>,
 
 /**
  * The deal list after a detail tick: a tick whose day volume moved past the
- * newest row's is a new deal at the quote's last price, put first; the list
- * keeps at most `limit` rows.
+ * newest row's is a new deal at the quote's last price, put first (the
+ * landscape list: last, the oldest dropped first); the list keeps at most
+ * `limit` rows.
  */
-export function dealsAfterTick(deals: readonly DealRow[], tick: Record<string, unknown>, quote: ShownQuote, limit: number): DealRow[] {
-  const newest = deals[0];
+export function dealsAfterTick(deals: readonly DealRow[], tick: Record<string, unknown>, quote: ShownQuote, limit: number, oldestFirst = false): DealRow[] {
+  const newest = oldestFirst ? deals[deals.length - 1] : deals[0];
   if (!newest) return [...deals];
   const volume = numberOf(tick.TradeVolume);
   if (volume === null || volume === numberOf(newest.TradeVolume)) return [...deals];
@@ -131,6 +132,7 @@ export function dealsAfterTick(deals: readonly DealRow[], tick: Record<string, u
     TradeVolume: tick.TradeVolume,
     Nature: numberOf(tick.Nature) ?? 0,
   };
+  if (oldestFirst) return [...(deals.length >= limit ? deals.slice(deals.length - limit + 1) : deals), row];
   const kept = deals.length >= limit ? deals.slice(0, Math.max(0, limit - 1)) : [...deals];
   return [row, ...kept];
 }

@@ -45,3 +45,15 @@ export function quoteTable(q: ShownQuote, preClose: unknown): [QuoteCell, QuoteC
     [volume('持仓', 'OpenInterest'), volume('昨持仓', 'PreOpenInterest')],
   ];
 }
+
+const LANDSCAPE_COLUMNS: readonly (readonly string[])[] = [
+  ['最新价', '现手', '涨跌', '涨跌幅', '今开', '今结', '最高', '最低'],
+  ['成交量', '成交额', '昨收', '昨结', '涨停', '跌停', '最高', '最低'],
+  ['买一价', '卖一价', '买一量', '卖一量', '内盘', '外盘', '持仓', '昨持仓'],
+];
+
+/** The landscape 盘口 table: the same cells in three columns of eight (the highest and lowest in two of them). */
+export function landscapeQuoteTable(q: ShownQuote, preClose: unknown): QuoteCell[][] {
+  const cells = new Map(quoteTable(q, preClose).flat().map((c) => [c.label, c]));
+  return Array.from({ length: 8 }, (_, row) => LANDSCAPE_COLUMNS.map((column) => cells.get(column[row]!)!));
+}

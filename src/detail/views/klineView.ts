@@ -1,0 +1,104 @@
+/**
+ * What the K-line views of the portrait and the landscape page share: the
+ * area taps that switch the main and the lower indicator, the data tip and
+ * the record of what is drawn. Each view keeps its chart, bars, shown ids and
+ * lists in `k` and says where its tip stands.
+ */
+import { defineComponent } from 'vue';
+import type { KLineChart } from '../../charts/engine';
+import { deputyClick, getIndicatorConfig, mainDeputyClick } from '../../charts/indicators';
+import { klineThemeOf } from '../../charts/themes';
+import type { ChartBar } from '../../charts/types';
+import { klineTitleWidth, type KLineAreaLists } from '../../charts/viewOptions';
+import { nextAreaType, type AreaTypes } from '../chartSettings';
+import { clearSurface } from '../chartSurface';
+import type { KLineBars } from '../klineBars';
+import { chartViewMixin, TIP_WIDTH } from './chartView';
+
+/** The parts of a K-line view's held state the shared methods use. */
+export interface KLineViewHeld {
+  chart: KLineChart | null;
+  bars: KLineBars;
+  types: AreaTypes;
+  lists: KLineAreaLists;
+}
+
+export const klineViewMixin = defineComponent({
+  mixins: [chartViewMixin],
+  data() {
+    return {
+      showKlineTip: false,
+      klineTipData: null as ChartBar | null,
+      tipRight: false,
+      tipTop: 19,
+      /** What is drawn, for whoever looks at the page: bar count and the newest bars. */
+      drawn: { count: 0, recent: '' },
+    };
+  },
+  computed: {
+    theme() {
+      return klineThemeOf(this.chartsShell?.colorVars ?? null);
+    },
+  },
+  methods: {
+    bars(): KLineViewHeld {
+      return (this as unknown as { k: KLineViewHeld }).k;
+    },
+    /** The tip's distance from the chart top: with the "pubu" main indicator, and otherwise. */
+    tipTops(): { pubu: number; other: number } {
+      return { pubu: 38, other: 19 };
+    },
+    noteDrawn() {
+      const ks = this.bars().bars.set?.ks ?? [];
+      this.drawn = {
+        count: ks.length,
+        recent: ks
+          .slice(-3)
+          .map((b) => `${b.displayTime} ${b.updateTime ?? ''} ${b.close}/${b.high}/${b.volume}`)
+          .join(';'),
+      };
+    },
+    clearCanvas() {
+      clearSurface(this.$refs.canvasParent as HTMLElement | undefined);
+      this.drawn = { count: 0, recent: '' };
+    },
+    /** A tap on the lower area: the next indicator of its list. */
+    onDeputyClick(current: string) {
+      const k = this.bars();
+      const next = nextAreaType(current, k.lists.deputy);
+      if (next === null || !k.chart) return;
+      k.chart.updateOptionProp('deputyConfig', getIndicatorConfig(15, klineTitleWidth(k.chart.canvas.width), next, this.theme));
+      const set = k.bars.set;
+      if (set) set.ks = deputyClick(next, k.bars.refillSeries(), set.ks);
+      k.chart.rePaintDeputy(next);
+      k.types.deputyType = next;
+    },
+    /** A tap on the main area: the next indicator of its list, "mas" for one not in it. */
+    onMainDeputyClick(current: string) {
+      const k = this.bars();
+      const next = nextAreaType(current, k.lists.main, 'mas');
+      if (next === null || !k.chart) return;
+      k.chart.updateOptionProp('mainDeputyConfig', getIndicatorConfig(15, klineTitleWidth(k.chart.canvas.width), next, this.theme));
+      k.chart.updateTopLine(next === 'pubu' ? 2 : 1);
+      const set = k.bars.set;
+      if (set) set.ks = mainDeputyClick(next, k.bars.refillSeries(), set.ks);
+      k.chart.rePaintMainDeputy(next);
+      k.types.mainType = next;
+    },
+    showTip(shown: boolean, bar?: ChartBar, x = 0) {
+      if (!shown || !bar) {
+        this.hideTip();
+        return;
+      }
+      const tops = this.tipTops();
+      this.tipRight = x < TIP_WIDTH + 10;
+      this.tipTop = this.bars().types.mainType === 'pubu' ? tops.pubu : tops.other;
+      this.klineTipData = { ...bar };
+      this.showKlineTip = true;
+    },
+    hideTip() {
+      this.showKlineTip = false;
+      this.klineTipData = null;
+    },
+  },
+});

@@ -1,0 +1,169 @@
+/**
+ * What the minute views of the portrait and the landscape page share: the
+ * days shown, the session map, the minute requests and their queue, the
+ * tip, and the engine's pinch and widening. Each view keeps its state in `k`
+ * and may say how a sent request is queued and which previous close it
+ * prices against.
+ */
+import { defineComponent } from 'vue';
+import { ITEM_KEYS } from '../../frame/storageKeys';
+import { getRequestID } from '../../frame/utils/requestId';
+import { quoteRequestText, type MinuteHistoryRow, type RequestQueue } from '../../protocol/quote';
+import type { MinsChart } from '../../charts/engine';
+import { getMaxDot, getTimeObj, isNightPlate, supplementMinsData } from '../../charts/themes';
+import type { MinsDataSet, MinsPoint } from '../../charts/types';
+import { DAY_SLOTS, type MinsContext, type MinsData } from '../minsData';
+import { minsRequest } from '../minsWindows';
+import type { OpenWaits } from '../quoteSocket';
+import type { ViewSockets } from '../viewSockets';
+import { chartViewMixin, TIP_WIDTH } from './chartView';
+
+export interface QueuedMinutes {
+  requestId: number;
+  exchangeId: string;
+  instrumentId: string;
+  mainIns: string;
+  fiveDay: boolean;
+}
+
+/** The parts of a minute view's held state the shared methods use. */
+export interface MinsViewHeld {
+  chart: MinsChart | null;
+  data: MinsData;
+  queue: RequestQueue<QueuedMinutes>;
+  /** A five-day load is in progress. */
+  minRequestWait: boolean;
+  sockets: ViewSockets | null;
+  subscribe: OpenWaits;
+  query: OpenWaits;
+  ctx: MinsContext;
+}
+
+export const minsViewMixin = defineComponent({
+  mixins: [chartViewMixin],
+  data() {
+    return {
+      noPaint: true,
+      tabIndex: 0,
+      days: 1,
+      showMinsTip: false,
+      minsTipData: null as MinsPoint | null,
+      tipRight: false,
+      drawn: { points: 0, lists: 0, last: '', contract: '', window: '' },
+    };
+  },
+  methods: {
+    mins(): MinsViewHeld {
+      return (this as unknown as { k: MinsViewHeld }).k;
+    },
+    /** The previous close the points are priced against. */
+    minsPreClose(): unknown {
+      return this.info.PreClose;
+    },
+    /** How a sent request waits for its reply: beside the earlier ones. */
+    queueMinutes(entry: QueuedMinutes) {
+      this.mins().queue.add(entry);
+    },
+    readDays() {
+      const n = Number(this.storageMgr.getItem(ITEM_KEYS.MINS_INIT_AMOUNT) || NaN);
+      this.days = Number.isInteger(n) && n >= 1 && n <= DAY_SLOTS ? n : 1;
+      this.tabIndex = this.days > 1 ? 1 : 0;
+    },
+    buildTimeMap() {
+      const { ExchangeID, InstrumentID, TimeType } = this.info;
+      this.mins().ctx = {
+        preClose: this.minsPreClose(),
+        decimals: this.decimals,
+        timeMap: getTimeObj(ExchangeID, InstrumentID, TimeType),
+        dotsPerDay: getMaxDot(ExchangeID, InstrumentID, TimeType),
+      };
+    },
+    night(): boolean {
+      return isNightPlate(this.info.ExchangeID, this.info.InstrumentID, this.info.TimeType);
+    },
+    closeSockets() {
+      const k = this.mins();
+      k.subscribe.clear();
+      k.query.clear();
+      k.sockets?.close();
+    },
+    /** The query socket opened: after a lost connection the day, the queue and the load in progress are gone. */
+    minsQueryOpened(reconnected: boolean) {
+      const k = this.mins();
+      if (reconnected) {
+        k.data.dropDay();
+        k.minRequestWait = false;
+        k.queue.clear();
+        this.noPaint = true;
+      }
+      this.requestMinutes();
+    },
+    /** One day when one is shown or the cache has the others; else the whole five-day window. */
+    requestMinutes() {
+      if (this.days === 1 || this.mins().data.cacheHit) {
+        this.sendMinsRequest(false);
+      } else {
+        this.mins().minRequestWait = true;
+        this.sendMinsRequest(true);
+      }
+    },
+    /** A request waits for the socket; a newer one takes the place of one still waiting. */
+    sendMinsRequest(fiveDay: boolean) {
+      const k = this.mins();
+      k.data.lastPoint = null;
+      const { funcId, data, exchangeId, instrumentId, mainIns } = minsRequest(this.info, fiveDay, Date.now(), this.night());
+      k.query.clear();
+      k.query.send(
+        () => k.sockets?.query ?? null,
+        () => {
+          const requestId = getRequestID();
+          this.queueMinutes({ requestId, exchangeId, instrumentId, mainIns, fiveDay });
+          return quoteRequestText(funcId, requestId, this.quoteToken, data);
+        },
+      );
+    },
+    rowsCompleted(rows: readonly MinuteHistoryRow[]): MinuteHistoryRow[] {
+      return supplementMinsData(this.info.ExchangeID, this.info.InstrumentID, rows, this.info.TimeType);
+    },
+    /** What is drawn, for whoever looks at the page. */
+    noteDrawn() {
+      const data = this.mins().data;
+      const mins = data.daySet?.mins ?? [];
+      const lists = data.multiSet?.minsList ?? [];
+      this.drawn = {
+        points: mins.length,
+        lists: lists.length,
+        last: mins[mins.length - 1]?.time ?? '',
+        contract: mins[0]?.instrumentID ?? '',
+        window: lists.map((l) => l[0]?.instrumentID ?? '').join(','),
+      };
+    },
+    onPinch(days: number) {
+      this.days = days;
+      this.tabIndex = days > 1 ? 1 : 0;
+      this.chartsShell?.setMinsAmount?.(days);
+      this.storageMgr.setItem(ITEM_KEYS.MINS_INIT_AMOUNT, String(days));
+    },
+    /** The engine widens a one-day chart that holds a single day: the five-day load, unless one is on its way. */
+    reSendMinsRequest(days: number) {
+      if (days !== DAY_SLOTS) return;
+      this.tabIndex = 1;
+      const k = this.mins();
+      if (k.minRequestWait) return;
+      k.data.daySet = null;
+      k.data.multiSet = null;
+      k.minRequestWait = true;
+      this.sendMinsRequest(true);
+    },
+    showTip(shown: boolean, point: MinsPoint | MinsDataSet | undefined, x: number) {
+      if (!shown || !point || !('price' in point)) {
+        this.showMinsTip = false;
+        this.minsTipData = null;
+        return;
+      }
+      this.tipRight = x < TIP_WIDTH + 10;
+      this.minsTipData = { ...point };
+      this.showMinsTip = true;
+    },
+  },
+});
