@@ -15,7 +15,7 @@ import { nextAreaType } from '../../../detail/chartSettings';
 import { KLineBars } from '../../../detail/klineBars';
 import { listenOn } from '../../../detail/pageBus';
 import KLineView from '../../../detail/views/kline/KLineView.vue';
-import { KLineFeed, startIndexOf, type FeedHost, type KLineWindow } from '../klineFeed';
+import { feedChartOptions, KLineFeed, startIndexOf, type FeedHost, type KLineWindow } from '../klineFeed';
 
 /** Slide id of the K-line tab. */
 const KLINE_SLIDE = 2;
@@ -114,21 +114,14 @@ export default defineComponent({
     },
     chartExtras(width: number): Partial<KLineChartOptions> {
       const k = this.k;
-      const drawn = this.feed().rows.length;
       const extras: Partial<KLineChartOptions> = {
         bottomLineNum: k.types.deputyType === 'cr' ? 2 : 1,
         topLineNum: getIndicatiorTextLineNum(k.types.mainType),
         middleLineNum: 1,
         middleEmpty: k.lists.volume.length === 0,
-        drawDirect: drawn === 0 || drawn < k.amount + 10 ? 'right' : '',
-        moveRangeCallback: (range: KLineWindow) => {
-          this.feed().moveRangeCallback(range);
-          this.notePaging();
-        },
         onVolumeDeputyClick: (type: string) => this.onVolumeDeputyClick(type),
+        ...feedChartOptions(this.feed(), this.f.openRange, k.amount, () => this.notePaging()),
       };
-      if (this.f.openRange) extras.initRange = { ...this.f.openRange };
-      if (this.feed().window) extras.movePreRange = { ...this.feed().window! };
       if (k.types.volumeType) extras.volumeDeputyConfig = getIndicatorConfig(15, klineTitleWidth(width), k.types.volumeType, this.theme);
       return extras;
     },

@@ -7,7 +7,8 @@ import { defineComponent } from 'vue';
 import { ITEM_KEYS } from '../../../frame/storageKeys';
 import { getMinsCacheMgr } from '../../../charts/cache';
 import MinsView from '../../../detail/views/mins/MinsView.vue';
-import { frontMinsView, inheritedMethod } from './frontMins';
+import { frontMinsView } from './frontMins';
+import { inheritedMethod } from './inherited';
 
 const FrontMins = frontMinsView(MinsView);
 const appInactive = inheritedMethod(FrontMins, 'appInactive');

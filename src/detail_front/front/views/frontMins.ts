@@ -14,8 +14,8 @@ import type { MinsContext, MinsData } from '../../../detail/minsData';
 import type { ChartsShell, ContractParams } from '../../../detail/shell';
 import type LevelMins from '../../../detail/views/mins/MinsView.vue';
 import { hasMinsSlots, MinsFeed } from '../minsFeed';
+import { inheritedMethod } from './inherited';
 
-type BaseMethod = (this: unknown, ...args: unknown[]) => unknown;
 
 /** What the glue reads of the level view under it. */
 interface LevelMinsView {
@@ -35,29 +35,6 @@ interface LevelMinsView {
 }
 
 const vmOf = (self: unknown): LevelMinsView => self as LevelMinsView;
-
-interface ComponentOptions {
-  methods?: Record<string, BaseMethod>;
-  mixins?: ComponentOptions[];
-  extends?: ComponentOptions;
-}
-
-/** A method as a component has it: its own, else its mixins' (the last first), else what it extends. */
-export function inheritedMethod(component: Component, name: string): BaseMethod {
-  const find = (c: ComponentOptions | undefined): BaseMethod | undefined => {
-    if (!c) return undefined;
-    const own = c.methods?.[name];
-    if (own) return own;
-    for (const mixin of [...(c.mixins ?? [])].reverse()) {
-      const found = find(mixin);
-      if (found) return found;
-    }
-    return find(c.extends);
-  };
-  const method = find(component as ComponentOptions);
-  if (!method) throw new Error(`no method ${name}`);
-  return method;
-}
 
 /** The level minute view `base` with its history taken from the front feed. */
 export function frontMinsView(base: Component) {

@@ -1,0 +1,93 @@
+/**
+ * `v-kLine` of the front-mode landscape page: the landscape K-line slide of
+ * the level mode whose history is paged in by the front feed. It reads the
+ * bar cache the portrait page wrote and never writes it; every first query
+ * waits for the 200 ms check, and a period chosen here is stored for the
+ * portrait page.
+ */
+import { defineComponent, markRaw } from 'vue';
+import { ITEM_KEYS } from '../../../frame/storageKeys';
+import { getRequestID } from '../../../frame/utils/requestId';
+import { quoteRequestText, type QuoteFrame } from '../../../protocol/quote';
+import { getKlineCacheMgr } from '../../../charts/cache';
+import type { KLineChartOptions } from '../../../charts/engine';
+import { SLIDE } from '../../../detail/contractKind';
+import { TIME_TYPE_LIST } from '../../../detail/texts';
+import LandscapeKLine from '../../../detail/landscape/LandscapeKLine.vue';
+import { feedChartOptions, KLineFeed, type KLineWindow } from '../klineFeed';
+import { inheritedMethod } from './inherited';
+
+const closeSockets = inheritedMethod(LandscapeKLine, 'closeSockets');
+const chartChange = inheritedMethod(LandscapeKLine, 'chartChange');
+const swipeChange = inheritedMethod(LandscapeKLine, 'swipeChange');
+
+export default defineComponent({
+  name: 'VKLine',
+  extends: LandscapeKLine,
+  data() {
+    return { f: markRaw({ feed: null as KLineFeed | null, openRange: null as KLineWindow | null }) };
+  },
+  created() {
+    this.f.feed = markRaw(
+      new KLineFeed({
+        socket: () => this.k.sockets?.query ?? null,
+        contract: () => this.info,
+        visibleBars: () => this.k.amount,
+        requestText: (funcId, data) => {
+          const id = getRequestID();
+          return { id, text: quoteRequestText(funcId, id, this.quoteToken, data) };
+        },
+        cache: () => getKlineCacheMgr(),
+        draw: (rows, window) => {
+          this.f.openRange = window;
+          this.k.bars.build(rows as unknown as Record<string, unknown>[], this.info.PreClose, this.k.types);
+          this.paintKLineChart();
+          this.noPaint = false;
+        },
+        dropBars: () => {
+          this.k.bars.clear();
+          this.k.chart = null;
+          this.f.openRange = null;
+          this.noPaint = true;
+          this.clearCanvas();
+        },
+        notice: (text) => {
+          if (this.chartsShell?.swipeIndex === SLIDE.KLINE) this.widgetMgr.toast(text, 0);
+        },
+        toast: (text) => this.widgetMgr.toast(text, 0),
+      }),
+    );
+  },
+  methods: {
+    feed(): KLineFeed {
+      return this.f.feed!;
+    },
+    sendKLineRequest() {
+      this.feed().sendKLineRequest(this.k.periods[this.tabIndex]!.requestCode, true);
+    },
+    kLineQueryCallback(frame: QuoteFrame) {
+      this.feed().kLineQueryCallback(frame);
+    },
+    closeSockets() {
+      this.f.feed?.cancelPoll();
+      closeSockets.call(this);
+    },
+    chartChange(index: number) {
+      const valid = Number.isInteger(index) && index >= 0 && index < TIME_TYPE_LIST.length && index !== this.tabIndex;
+      if (valid) {
+        this.feed().resetKlineConfig();
+        this.f.openRange = null;
+      }
+      chartChange.call(this, index);
+      if (valid) this.storageMgr.setItem(ITEM_KEYS.QUOTE_TIMETYOE, String(index));
+    },
+    swipeChange() {
+      this.feed().resetKlineConfig();
+      this.f.openRange = null;
+      swipeChange.call(this);
+    },
+    chartExtras(): Partial<KLineChartOptions> {
+      return feedChartOptions(this.feed(), this.f.openRange, this.k.amount, () => undefined);
+    },
+  },
+});

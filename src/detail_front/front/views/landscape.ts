@@ -1,0 +1,13 @@
+/** The views of the front-mode landscape page, by slide id. */
+import { SLIDE } from '../../../detail/contractKind';
+import type { SlideViews } from '../../../detail/shell';
+import LandscapeMins from '../../../detail/landscape/LandscapeMins.vue';
+import FrontDetailView from './FrontDetailView';
+import { frontMinsView } from './frontMins';
+import LandscapeFrontKLine from './LandscapeFrontKLine';
+
+export const FRONT_LANDSCAPE_VIEWS: SlideViews = {
+  [SLIDE.DETAIL]: FrontDetailView,
+  [SLIDE.MINS]: frontMinsView(LandscapeMins),
+  [SLIDE.KLINE]: LandscapeFrontKLine,
+};
