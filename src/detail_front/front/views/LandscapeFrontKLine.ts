@@ -7,14 +7,12 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import { ITEM_KEYS } from '../../../frame/storageKeys';
-import { getRequestID } from '../../../frame/utils/requestId';
-import { quoteRequestText, type QuoteFrame } from '../../../protocol/quote';
-import { getKlineCacheMgr } from '../../../charts/cache';
+import type { QuoteFrame } from '../../../protocol/quote';
 import type { KLineChartOptions } from '../../../charts/engine';
-import { SLIDE } from '../../../detail/contractKind';
 import { TIME_TYPE_LIST } from '../../../detail/texts';
 import LandscapeKLine from '../../../detail/landscape/LandscapeKLine.vue';
-import { feedChartOptions, KLineFeed, type KLineWindow } from '../klineFeed';
+import { feedChartOptions, type KLineFeed, type KLineWindow } from '../klineFeed';
+import { klineFeedOf } from './klineFeedHost';
 import { inheritedMethod } from './inherited';
 
 const closeSockets = inheritedMethod(LandscapeKLine, 'closeSockets');
@@ -28,35 +26,21 @@ export default defineComponent({
     return { f: markRaw({ feed: null as KLineFeed | null, openRange: null as KLineWindow | null }) };
   },
   created() {
-    this.f.feed = markRaw(
-      new KLineFeed({
-        socket: () => this.k.sockets?.query ?? null,
-        contract: () => this.info,
-        visibleBars: () => this.k.amount,
-        requestText: (funcId, data) => {
-          const id = getRequestID();
-          return { id, text: quoteRequestText(funcId, id, this.quoteToken, data) };
-        },
-        cache: () => getKlineCacheMgr(),
-        draw: (rows, window) => {
-          this.f.openRange = window;
-          this.k.bars.build(rows as unknown as Record<string, unknown>[], this.info.PreClose, this.k.types);
-          this.paintKLineChart();
-          this.noPaint = false;
-        },
-        dropBars: () => {
-          this.k.bars.clear();
-          this.k.chart = null;
-          this.f.openRange = null;
-          this.noPaint = true;
-          this.clearCanvas();
-        },
-        notice: (text) => {
-          if (this.chartsShell?.swipeIndex === SLIDE.KLINE) this.widgetMgr.toast(text, 0);
-        },
-        toast: (text) => this.widgetMgr.toast(text, 0),
-      }),
-    );
+    this.f.feed = klineFeedOf(this, {
+      draw: (rows, window) => {
+        this.f.openRange = window;
+        this.k.bars.build(rows as unknown as Record<string, unknown>[], this.info.PreClose, this.k.types);
+        this.paintKLineChart();
+        this.noPaint = false;
+      },
+      dropBars: () => {
+        this.k.bars.clear();
+        this.k.chart = null;
+        this.f.openRange = null;
+        this.noPaint = true;
+        this.clearCanvas();
+      },
+    });
   },
   methods: {
     feed(): KLineFeed {

@@ -26,7 +26,7 @@ interface LevelMinsView {
   noPaint: boolean;
   quoteToken: string;
   chartsShell: ChartsShell | null;
-  widgetMgr: { toast(text: string, style: number): void };
+  widgetMgr: { toast(text: string, style?: 0 | 1): void };
   preClose?: unknown;
   buildTimeMap(): void;
   rowsCompleted(rows: readonly MinuteHistoryRow[]): MinuteHistoryRow[];
