@@ -633,4 +633,18 @@ describe('the landscape page', () => {
       await closeLandscape(p, land);
     }));
 
+  it('in the dark theme', () =>
+    withPhone(async (context) => {
+      const p = await phone(context, '10:40:20', 'colorVars2');
+      const chart = await openContract(p, rbOf(p));
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false });
+      const land = await openLandscape(p, chart, '.kv-mv');
+      expect(await land.evaluate(() => document.querySelector('.kv-hc')!.classList.contains('colorVars2'))).toBe(true);
+      await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ noPaint: false });
+      await landscapeShot(p, 'landscape-mins-dark');
+      await landscapeSlide(p, land, true);
+      await expect.poll(() => landKline(land), { timeout: 15_000 }).toMatchObject({ noPaint: false });
+      await landscapeShot(p, 'landscape-kline-dark');
+      await closeLandscape(p, land);
+    }));
 });

@@ -11,8 +11,8 @@ import { getRequestID } from '../../frame/utils/requestId';
 import { quoteRequestText, type MinuteHistoryRow, type RequestQueue } from '../../protocol/quote';
 import type { MinsChart } from '../../charts/engine';
 import { getMaxDot, getTimeObj, isNightPlate, supplementMinsData } from '../../charts/themes';
-import type { MinsDataSet, MinsPoint } from '../../charts/types';
-import { DAY_SLOTS, type MinsContext, type MinsData } from '../minsData';
+import type { MinsDataSet, MinsMultiDaySet, MinsPoint } from '../../charts/types';
+import { DAY_SLOTS, emptyDayQuote, type MinsContext, type MinsData } from '../minsData';
 import { minsRequest } from '../minsWindows';
 import type { OpenWaits } from '../quoteSocket';
 import type { ViewSockets } from '../viewSockets';
@@ -125,6 +125,16 @@ export const minsViewMixin = defineComponent({
           return quoteRequestText(funcId, requestId, this.quoteToken, data);
         },
       );
+    },
+    /** Copies of the day and the window for the chart (it moves points of its own); `empty`: a day without minutes. */
+    chartSets(empty = false): { day: MinsDataSet; multi: MinsMultiDaySet } {
+      const data = this.mins().data;
+      const day = !empty && data.daySet ? data.daySet : { quote: emptyDayQuote(this.minsPreClose()), mins: [] };
+      const multi = !empty && data.multiSet ? data.multiSet : { quote: { ...day.quote }, minsList: [day.mins] };
+      return {
+        day: { quote: { ...day.quote }, mins: day.mins.map((p) => ({ ...p })) },
+        multi: { quote: { ...multi.quote }, minsList: multi.minsList.map((l) => l.map((p) => ({ ...p }))) },
+      };
     },
     rowsCompleted(rows: readonly MinuteHistoryRow[]): MinuteHistoryRow[] {
       return supplementMinsData(this.info.ExchangeID, this.info.InstrumentID, rows, this.info.TimeType);
