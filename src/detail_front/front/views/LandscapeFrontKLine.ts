@@ -9,6 +9,7 @@ import { defineComponent, markRaw } from 'vue';
 import { ITEM_KEYS } from '../../../frame/storageKeys';
 import type { QuoteFrame } from '../../../protocol/quote';
 import type { KLineChartOptions } from '../../../charts/engine';
+import { readAreaSettings } from '../../../detail/chartSettings';
 import { TIME_TYPE_LIST } from '../../../detail/texts';
 import LandscapeKLine from '../../../detail/landscape/LandscapeKLine.vue';
 import { feedChartOptions, type KLineFeed, type KLineWindow } from '../klineFeed';
@@ -16,6 +17,7 @@ import { klineFeedOf } from './klineFeedHost';
 import { inheritedMethod } from './inherited';
 
 const closeSockets = inheritedMethod(LandscapeKLine, 'closeSockets');
+const appInactive = inheritedMethod(LandscapeKLine, 'appInactive');
 const chartChange = inheritedMethod(LandscapeKLine, 'chartChange');
 const swipeChange = inheritedMethod(LandscapeKLine, 'swipeChange');
 
@@ -51,6 +53,15 @@ export default defineComponent({
     },
     kLineQueryCallback(frame: QuoteFrame) {
       this.feed().kLineQueryCallback(frame);
+    },
+    /** A volume study chosen for the lower area here does not become the portrait view's lower indicator. */
+    appInactive() {
+      const stored = this.storageMgr.getItem(ITEM_KEYS.QUOTE_DEFAULT_TYPE);
+      const lower = this.k.types.deputyType;
+      appInactive.call(this);
+      if (!lower || !readAreaSettings(this.storageMgr).lists.volume.includes(lower)) return;
+      if (stored) this.storageMgr.setItem(ITEM_KEYS.QUOTE_DEFAULT_TYPE, stored);
+      else this.storageMgr.removeItem(ITEM_KEYS.QUOTE_DEFAULT_TYPE);
     },
     closeSockets() {
       this.f.feed?.cancelPoll();

@@ -27,6 +27,20 @@ describe('the front landscape K线 slide', () => {
     expect(sent(query, 19088)).toHaveLength(2);
   });
 
+  it.each([
+    ['a volume study', 'volume', 'kdj'],
+    ['an indicator', 'macd', 'macd'],
+  ])('going inactive with %s in the lower area leaves the portrait lower indicator %s', (_case, lower, stored) => {
+    localStorage.setItem('QUOTE_DEFAULT_TYPE', lower);
+    localStorage.setItem('kelvra:save:QUOTE_DEPUTY_CHOOSED', JSON.stringify(['macd', 'kdj']));
+    localStorage.setItem('kelvra:save:QUOTE_VOLUME_CHOOSED', JSON.stringify(['volume']));
+    const view = page.mount(LandscapeFrontKLine, { ...RB, InstrumentID: 'rb2803' }, { swipeIndex: 2 });
+    view.bus.emit('native-page-active');
+    localStorage.setItem('QUOTE_DEFAULT_TYPE', stored === 'kdj' ? 'kdj' : lower);
+    view.bus.emit('native-page-inactive');
+    expect(localStorage.getItem('QUOTE_DEFAULT_TYPE')).toBe(stored);
+  });
+
   it('the landscape minute slide takes its days from 19085', () => {
     const view = page.mount(FRONT_LANDSCAPE_VIEWS[1]!, { ...RB, InstrumentID: 'rb2802' });
     view.bus.emit('native-page-active');
