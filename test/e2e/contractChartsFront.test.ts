@@ -283,6 +283,7 @@ describe('the front 分时 slide', () => {
       const chart = await openContract(p, rb);
       await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false, days: 1, lists: 5, last: '10:39' });
       expect(await minuteAsks(chart)).toEqual([40]);
+      await expect.poll(() => chart.textContent('.kv-mv-level[data-level="卖2"] .kv-mv-level-price'), { timeout: 15_000 }).not.toBe('-');
       await screenshot(p.page, 'front-mins-one-day');
       for (let i = 0; i < 8 && (await mins(chart)).days < 5; i++) {
         await pinch(p, chart, true);
