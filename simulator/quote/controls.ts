@@ -4,6 +4,7 @@ import { ControlError, type ControlInput } from '../control/registry.ts';
 import type { Market } from '../market/index.ts';
 import type { SimBuilder } from '../modules.ts';
 import { tickFields } from './handlers.ts';
+import type { QueryFailures } from './failures.ts';
 import type { QuoteHub } from './subscriptions.ts';
 
 
@@ -14,7 +15,19 @@ function contractOf(market: Market, input: ControlInput) {
   return found.contract;
 }
 
-export function installQuoteControls(sim: SimBuilder, market: Market, hub: QuoteHub): void {
+export function installQuoteControls(sim: SimBuilder, market: Market, hub: QuoteHub, failures: QueryFailures): void {
+  // {func_id, Index?, times?}: the next requests of that query (of that 19085 Index) get an error reply; times 0 withdraws.
+  sim.registerControl('quote-fail', (input) => {
+    const funcId = Number(input.func_id);
+    const index = input.Index === undefined ? null : Number(input.Index);
+    const times = input.times === undefined ? 1 : Number(input.times);
+    if (!Number.isInteger(funcId) || funcId <= 0) throw new ControlError('func_id must be a query func_id');
+    if (index !== null && !Number.isInteger(index)) throw new ControlError('Index must be a whole number');
+    if (!Number.isInteger(times) || times < 0) throw new ControlError('times must be a whole number');
+    failures.arm(funcId, index, times);
+    return { failing: failures.describe() };
+  });
+
   // {InstrumentID, LastPrice}: one lot trades at that price now (kept inside the limit prices) and is pushed.
   sim.registerControl('market-price', (input) => {
     const c = contractOf(market, input);

@@ -14,6 +14,7 @@ import {
   answerMinutePart,
   answerOlderBars,
 } from './queries.ts';
+import type { QueryFailures } from './failures.ts';
 import type { QuoteSettings } from './settings.ts';
 import { parseTopic, PUSH_KINDS, type QuoteHub } from './subscriptions.ts';
 import { isValidToken, issueToken, sameSecret } from './tokens.ts';
@@ -25,6 +26,8 @@ export interface QuoteDeps {
   market: Market;
   hub: QuoteHub;
   settings: QuoteSettings;
+  /** Requests a test asked to fail. */
+  failures?: QueryFailures;
 }
 
 type Answer = (conn: SocketConn, req: QuoteRequestIn, deps: QuoteDeps) => void;
@@ -89,6 +92,10 @@ export function quoteSocket(role: QuoteRole, deps: QuoteDeps): SocketFactory {
       }
       if (!isValidToken(deps.settings.tokenKey, message.token)) {
         sendError(conn, req, QUOTE_ERRORS.badToken);
+        return true;
+      }
+      if (deps.failures?.take(req)) {
+        sendError(conn, req, QUOTE_ERRORS.noData);
         return true;
       }
       route.answer(conn, req, deps);

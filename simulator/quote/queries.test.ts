@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pinClock } from '../clock.ts';
 import { getMarket } from '../market/index.ts';
 import { beijingMs } from '../market/time.ts';
+import { control } from '../testkit.ts';
 import { rowsOf, startQuoteSim, TUESDAY_1030, type QuoteClient, type QuoteSim } from './testing.ts';
 
 let q: QuoteSim;
@@ -112,6 +113,16 @@ describe('history queries', () => {
     expect(parts.every((f) => f.request_id === id && f.func_id === 19085)).toBe(true);
     expect(parts.length).toBe(4);
     expect(rowsOf(parts[0]!)[0]).toMatchObject({ InstrumentID: 'rb', TradingDay: '20250916' });
+  });
+
+  it('fails the 19085 requests a test asks to fail, by Index and count, and answers the others', async () => {
+    const q2 = await open('/');
+    expect((await control(q.t.sim, 'quote-fail', { func_id: 19085, Index: 30, times: 2 })).json).toEqual({ failing: [{ func_id: 19085, Index: 30, times: 2 }] });
+    for (const expected of [-19085, -19085, 19085]) {
+      const id = q2.send(19085, { ExchangeID: 'SHFE', InstrumentID: 'rb2511', Index: 30 });
+      expect(await q2.frame()).toMatchObject({ func_id: expected, request_id: id });
+    }
+    expect((await control(q.t.sim, 'quote-fail', { func_id: 19085, times: -1 })).status).toBe(400);
   });
 
   it('answers 19088 in Times parts, newest first, and 19086 with the bars up to its start index', async () => {

@@ -6,8 +6,7 @@
 // another order.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { landscapeShot, onScreen, pinch } from './chartGestures';
 import { openApp, openFromPanel, pageFrame, PHONE, screenshot, usePhones } from './harness';
 import { useQuietSimulator } from './quietSimulator';
 import { touch, touchOf, unscrolled } from './quoteTouch';
@@ -19,7 +18,6 @@ const WEDNESDAY = Date.parse('2025-09-17T10:40:20+08:00');
 const sim = useQuietSimulator(EARLY);
 
 const withPhone = usePhones();
-const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/screenshots');
 const control = sim.control;
 const at = (time: string) => Date.parse(`2025-09-17T${time}+08:00`);
 
@@ -161,22 +159,6 @@ async function choosePeriod(p: Phone, chart: Frame, index: number) {
 
 /** A tick made up by the test, pushed to the contract's subscribers. */
 const push = (contract: Contract, fields: Record<string, unknown>) => control('market-push', { InstrumentID: contract.InstrumentID, ...fields });
-
-/** Two fingers on the minute chart, the first still, the second moving towards it (more days) or away. */
-async function pinch(p: Phone, chart: Frame, together: boolean) {
-  await unscrolled(p.page);
-  const box = (await chart.locator('#canvasParent').boundingBox())!;
-  const y = box.y + box.height * 0.3;
-  // Both fingers on the chart, left of the depth panel.
-  const still = { x: box.x + 30, y, id: 1 };
-  const from = box.width * (together ? 0.85 : 0.35);
-  const to = box.width * (together ? 0.35 : 0.85);
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [still, { x: box.x + from, y, id: 2 }] });
-  for (let i = 1; i <= 6; i++) {
-    await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [still, { x: box.x + from + ((to - from) * i) / 6, y, id: 2 }] });
-  }
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** A quick vertical stroke over the slides: the next contract (up) or the one before (down). */
 async function swipeContract(p: Phone, chart: Frame, direction: 'up' | 'down') {
@@ -457,31 +439,6 @@ describe('both slides in both themes', () => {
       await screenshot(p.page, `contract-kline-${label}`);
     }));
 });
-
-// The landscape page turns the phone frame a quarter clockwise in the upright
-// window: a point of the page at (x, y) is at (window width − y, x) on screen.
-const onScreen = (x: number, y: number) => ({ x: PHONE.width - y, y: x });
-
-/** A screenshot of the landscape page turned back upright, as a person holding the phone sideways sees it. */
-async function landscapeShot(p: Phone, name: string) {
-  await unscrolled(p.page);
-  const shot = await p.page.screenshot({ style: '.shell-devpanel-toggle { visibility: hidden; }' });
-  const upright = await p.page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.height;
-    canvas.height = image.width;
-    const ctx = canvas.getContext('2d')!;
-    ctx.translate(0, canvas.height);
-    ctx.rotate(-Math.PI / 2);
-    ctx.drawImage(image, 0, 0);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  }, shot.toString('base64'));
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  writeFileSync(join(SCREENSHOTS, `${name}.png`), Buffer.from(upright, 'base64'));
-}
 
 /** A stroke on the landscape page, in the page's own coordinates. */
 async function landscapeStroke(p: Phone, from: { x: number; y: number }, by: { x: number; y: number }) {

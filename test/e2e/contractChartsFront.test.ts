@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { createQuoteConfigModule, quoteConfigModule } from '../../simulator/quoteConfig/index.ts';
-import { openApp, pageFrame, screenshot, usePhones } from './harness';
+import { landscapeShot, pinch } from './chartGestures';
+import { openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
 import { useQuietSimulator } from './quietSimulator';
 import { touch, touchOf, unscrolled } from './quoteTouch';
 
@@ -246,5 +247,163 @@ describe('the front-mode contract page', () => {
       await expect.poll(() => kline(chart).then((k) => k.bars), { timeout: 15_000 }).toBeGreaterThan(20);
       await frames(p.page);
       await screenshot(p.page, `front-kline-${theme === 'colorVars1' ? 'light' : 'dark'}`);
+    }));
+});
+
+type Contract = Record<string, unknown> & { ExchangeID: string; InstrumentID: string; InstrumentName: string };
+
+/** A futures contract of the stored lists, of an exchange and a product. */
+const listed = (p: Phone, exchange: string, product: RegExp) =>
+  p.index.evaluate(
+    ([e, source]) => {
+      const bundle = JSON.parse(localStorage.getItem('kelvra:save:ALLCONTRACT_BASE') ?? '{}') as { future_ls: Contract[] };
+      return bundle.future_ls.find((c) => c.ExchangeID === e && c.IsMain !== true && c.IsTaoLi !== true && new RegExp(source).test(c.InstrumentID))!;
+    },
+    [exchange, product.source] as const,
+  );
+
+async function openContract(p: Phone, contract: Contract): Promise<Frame> {
+  const chart = await openFromPanel(p.page, 'contractCharts_front', JSON.stringify({ ...contract, mUser: null, mobileUser: null, contractList: [contract] }), { title: contract.InstrumentName, subTitle: '分时' });
+  await chart.waitForSelector('.kv-mv');
+  return chart;
+}
+
+const mins = (chart: Frame) =>
+  chart.evaluate(() => {
+    const d = (document.querySelector('.kv-mv, .kv-lm') as HTMLElement).dataset;
+    return { days: Number(d.days), points: Number(d.points), lists: Number(d.lists), last: d.last ?? '', noPaint: d.noPaint === 'true' };
+  });
+const minuteAsks = async (chart: Frame) => (await asked(chart)).filter((r) => r.func_id === 19085).map((r) => r.data.Index as number);
+
+describe('the front 分时 slide', () => {
+  it('asks the current day, then each older day as a pinch needs it; open again it asks the current day alone', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const rb = await listed(p, 'SHFE', /^rb\d{4}$/);
+      const chart = await openContract(p, rb);
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false, days: 1, lists: 5, last: '10:39' });
+      expect(await minuteAsks(chart)).toEqual([40]);
+      await expect.poll(() => chart.textContent('.kv-mv-level[data-level="卖2"] .kv-mv-level-price'), { timeout: 15_000 }).not.toBe('-');
+      await screenshot(p.page, 'front-mins-one-day');
+      for (let i = 0; i < 8 && (await mins(chart)).days < 5; i++) {
+        await pinch(p, chart, true);
+        await frames(p.page);
+      }
+      await expect.poll(() => mins(chart), { timeout: 10_000 }).toMatchObject({ days: 5 });
+      await expect.poll(() => minuteAsks(chart), { timeout: 10_000 }).toEqual([40, 30, 31, 32, 33, 20, 21, 22, 23, 10, 11, 12, 13, 0, 1, 2, 3]);
+      await frames(p.page);
+      await screenshot(p.page, 'front-mins-five-days');
+      await closeChart(p, chart);
+
+      const again = await openContract(p, rb);
+      await expect.poll(() => mins(again), { timeout: 15_000 }).toMatchObject({ noPaint: false, days: 5 });
+      expect(await minuteAsks(again)).toEqual([40]);
+      await closeChart(p, again);
+    }));
+
+  it('with five days and nothing cached asks 40, 30, 20, 10 and 0 in that order; a failed day is drawn empty and asked again next time', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const hc = await listed(p, 'SHFE', /^hc\d{4}$/);
+      await p.index.evaluate(() => localStorage.setItem('MINS_INIT_AMOUNT', '5'));
+      await control('quote-fail', { func_id: 19085, Index: 20 });
+      const chart = await openContract(p, hc);
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false, days: 5, lists: 5 });
+      const parts = await minuteAsks(chart);
+      expect(parts.filter((i) => i % 10 === 0)).toEqual([40, 30, 20, 10, 0]);
+      expect(parts.filter((i) => i >= 20 && i < 30)).toEqual([20]);
+      await closeChart(p, chart);
+      const again = await openContract(p, hc);
+      await expect.poll(() => minuteAsks(again), { timeout: 15_000 }).toEqual([40, 20, 21, 22, 23]);
+      await closeChart(p, again);
+      await p.index.evaluate(() => localStorage.setItem('MINS_INIT_AMOUNT', '1'));
+    }));
+
+  it('a tick in a new minute adds a point, one in the same minute moves it', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const rb = await listed(p, 'SHFE', /^rb\d{4}$/);
+      const chart = await openContract(p, rb);
+      // At 10:40:20 the newest minute of the history is 10:39.
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false, last: '10:39' });
+      const before = await mins(chart);
+      const quote = await control('market-quote', { InstrumentID: rb.InstrumentID });
+      const total = Number(quote.TradeVolume);
+      const price = Number(quote.LastPrice);
+      await push(rb.InstrumentID, { UpdateTime: '10:40:30', RealTime: 1040, TradeVolume: total + 2, LastPrice: price + 1 });
+      await expect.poll(() => mins(chart), { timeout: 5000 }).toMatchObject({ points: before.points + 1, last: '10:40' });
+      await push(rb.InstrumentID, { UpdateTime: '10:40:50', RealTime: 1040, TradeVolume: total + 4, LastPrice: price + 2 });
+      await push(rb.InstrumentID, { UpdateTime: '10:41:05', RealTime: 1041, TradeVolume: total + 5, LastPrice: price });
+      await expect.poll(() => mins(chart), { timeout: 5000 }).toMatchObject({ points: before.points + 2, last: '10:41' });
+      expect(await minuteAsks(chart)).toEqual([40]);
+    }));
+
+  it.each([
+    ['SHFE', /^ag\d{4}$/, true],
+    ['DCE', /^m\d{4}$/, false],
+  ])('a %s contract shows the depth panel: %s', (exchange, product, shown) =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const chart = await openContract(p, await listed(p, exchange, product));
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false });
+      expect(await chart.locator('.kv-mv-depth').count()).toBe(shown ? 1 : 0);
+      if (shown) {
+        for (const level of ['卖5', '卖2', '买2', '买5']) {
+          await expect.poll(() => chart.textContent(`.kv-mv-level[data-level="${level}"] .kv-mv-level-price`), { timeout: 15_000 }).not.toBe('-');
+        }
+        await screenshot(p.page, 'front-mins-depth');
+      }
+    }));
+});
+
+describe('the front-mode landscape page', () => {
+  const isLandscape = (p: Phone) => p.page.evaluate(() => document.querySelector('.shell-phone')!.classList.contains('landscape'));
+
+  it('opens from K线 on 1周 with its first query for 118 bars in 4 parts; closed, the portrait page shows its contract and slide again with its sockets open', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const { chart, id } = await openFromList(p);
+      await tapTab(chart, 2);
+      await expect.poll(() => kline(chart).then((k) => k.bars), { timeout: 15_000 }).toBeGreaterThan(10);
+      await choosePeriod(p, chart, 6);
+      await expect.poll(() => kline(chart).then((k) => k.period)).toBe(6);
+      await chart.tap('.kv-kl .kv-chart-expand');
+      const land = await pageFrame(p.page, 'horizenContractCharts_front');
+      await land.waitForSelector('.kv-hc');
+      await expect.poll(() => isLandscape(p)).toBe(true);
+      await expect.poll(() => land.textContent('.kv-cc-title-down')).toBe('1周');
+      await expect.poll(async () => (await klineAsks(land))[0], { timeout: 15_000 }).toMatchObject({ func_id: 19088, data: { InstrumentID: id, QryType: 16009, Length: 118, Times: 4 } });
+      await expect.poll(() => land.evaluate(() => Number((document.querySelector('.kv-lk') as HTMLElement).dataset.bars)), { timeout: 15_000 }).toBeGreaterThan(10);
+      await frames(p.page);
+      await landscapeShot(p, 'front-landscape-kline');
+
+      const pushBefore = (await asked(chart)).filter((r) => r.func_id === 19011).length;
+      await land.click('.kv-nav-back');
+      await p.page.waitForSelector('iframe.shell-page[data-page="horizenContractCharts_front"]', { state: 'detached' });
+      await expect.poll(() => isLandscape(p)).toBe(false);
+      expect(await p.page.textContent('.shell-topbar-subtitle')).toBe('1周');
+      // Its views open their sockets again: the K-line view subscribes and asks anew.
+      await expect.poll(async () => (await asked(chart)).filter((r) => r.func_id === 19011).length, { timeout: 10_000 }).toBeGreaterThan(pushBefore);
+      expect(await chart.evaluate(() => (document.querySelector('.kv-kl') as HTMLElement).dataset.period)).toBe('6');
+      const sub = (await asked(chart)).filter((r) => r.func_id === 19011).at(-1)!;
+      expect(sub.data.SubTopic).toContain(id);
+    }));
+
+  it('opens from 分时 on the minute slide and draws the day there from 19085', () =>
+    withPhone(async (context) => {
+      const p = await phone(context);
+      const rb = await listed(p, 'SHFE', /^rb\d{4}$/);
+      const chart = await openContract(p, rb);
+      await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ noPaint: false });
+      await chart.tap('.kv-mv .kv-chart-expand');
+      const land = await pageFrame(p.page, 'horizenContractCharts_front');
+      await land.waitForSelector('.kv-hc');
+      await expect.poll(() => land.textContent('.kv-cc-title-down')).toBe('分时');
+      await expect.poll(() => mins(land), { timeout: 15_000 }).toMatchObject({ noPaint: false, last: '10:39' });
+      expect(await minuteAsks(land)).toContain(40);
+      await frames(p.page);
+      await landscapeShot(p, 'front-landscape-mins');
+      await land.click('.kv-nav-back');
+      await p.page.waitForSelector('iframe.shell-page[data-page="horizenContractCharts_front"]', { state: 'detached' });
     }));
 });

@@ -2,7 +2,6 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import { SLIDE } from '../contractKind';
 import type { SlideViews } from '../shell';
-import DetailView from './detail/DetailView.vue';
 import MinsView from './mins/MinsView.vue';
 import SlidePending from './SlidePending.vue';
 
@@ -11,9 +10,10 @@ export function pendingSlide(label: string) {
   return defineComponent({ name: 'PendingSlide', inheritAttrs: false, render: () => h(SlidePending, { label }) });
 }
 
-// The K-line view carries the indicators and F10 the HTTP client: neither is
-// the first slide, so both load after the page has drawn.
+// The K-line view carries the indicators, F10 the HTTP client and 盘口 its
+// deal lists: none is the first slide, so they load after the page has drawn.
 const F10View = defineAsyncComponent(() => import('./f10/F10View.vue'));
+const DetailView = defineAsyncComponent(() => import('./detail/DetailView.vue'));
 const KLineView = defineAsyncComponent(() => import('./kline/KLineView.vue'));
 
 export const LEVEL_VIEWS: SlideViews = {

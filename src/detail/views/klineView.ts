@@ -5,7 +5,7 @@
  * lists in `k` and says where its tip stands.
  */
 import { defineComponent } from 'vue';
-import type { KLineChart } from '../../charts/engine';
+import type { KLineChart, KLineChartOptions } from '../../charts/engine';
 import { deputyClick, getIndicatorConfig, mainDeputyClick } from '../../charts/indicators';
 import { klineThemeOf } from '../../charts/themes';
 import type { ChartBar } from '../../charts/types';
@@ -47,6 +47,10 @@ export const klineViewMixin = defineComponent({
     /** The tip's distance from the chart top: with the "pubu" main indicator, and otherwise. */
     tipTops(): { pubu: number; other: number } {
       return { pubu: 38, other: 19 };
+    },
+    /** Options a view built on this one adds to or changes in the chart's, for a surface of that pixel width. */
+    chartExtras(_width: number): Partial<KLineChartOptions> {
+      return {};
     },
     noteDrawn() {
       const ks = this.bars().bars.set?.ks ?? [];

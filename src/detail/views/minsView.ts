@@ -64,6 +64,10 @@ export const minsViewMixin = defineComponent({
     queueMinutes(entry: QueuedMinutes) {
       this.mins().queue.add(entry);
     },
+    /** Live ticks move the chart: here once something is drawn. */
+    ticksOnChart(): boolean {
+      return !this.noPaint;
+    },
     readDays() {
       const n = Number(this.storageMgr.getItem(ITEM_KEYS.MINS_INIT_AMOUNT) || NaN);
       this.days = Number.isInteger(n) && n >= 1 && n <= DAY_SLOTS ? n : 1;

@@ -14,6 +14,7 @@ import type { HeartbeatSocket } from '../../frame/socket';
 import { isSocketOpen, OPEN_POLL_MS } from '../../detail/quoteSocket';
 import { isFlagSet } from '../../detail/contractKind';
 import type { Segment } from '../../charts/cache';
+import type { KLineChartOptions } from '../../charts/engine';
 
 /** Older bars asked per 19086 query. */
 export const MORE_LENGTH = 30;
@@ -283,4 +284,24 @@ export class KLineFeed {
       else if (trySend()) this.cancelPoll();
     }, OPEN_POLL_MS);
   }
+}
+
+/**
+ * What a chart drawn from the feed opens with: the window to show (the
+ * chart's default without one), the window the feed keeps, the drag that
+ * pages older bars in, and bars aligned right while they fill less than a
+ * screen and a little.
+ */
+export function feedChartOptions(feed: KLineFeed, openRange: KLineWindow | null, visible: number, moved: () => void): Partial<KLineChartOptions> {
+  const drawn = feed.rows.length;
+  const options: Partial<KLineChartOptions> = {
+    drawDirect: drawn === 0 || drawn < visible + 10 ? 'right' : '',
+    moveRangeCallback: (range: KLineWindow) => {
+      feed.moveRangeCallback(range);
+      moved();
+    },
+  };
+  if (openRange) options.initRange = { ...openRange };
+  if (feed.window) options.movePreRange = { ...feed.window };
+  return options;
 }

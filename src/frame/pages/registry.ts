@@ -71,7 +71,7 @@ export const PAGES: readonly PageInfo[] = [
   page('detail', 'horizenContractCharts', undefined, { entry: 'src/detail/landscape/main.ts' }),
   // Contract pages, front mode, and foreign-market charts
   page('detail_front', 'contractCharts_front', undefined, { entry: 'src/detail_front/front/main.ts' }),
-  page('detail_front', 'horizenContractCharts_front'),
+  page('detail_front', 'horizenContractCharts_front', undefined, { entry: 'src/detail_front/front/landscapeMain.ts' }),
   page('detail_front', 'contractForeignCharts', undefined, { entry: 'src/detail_front/foreign/main.ts' }),
   page('detail_front', 'loginWai', '行情登录', { entry: 'src/detail_front/loginWai/main.ts', variant: 'noTapFix' }),
   // Held orders and price alerts

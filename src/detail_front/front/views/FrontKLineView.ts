@@ -5,8 +5,7 @@
  * is dragged to its first bar, and switches the volume area's study on a tap.
  */
 import { defineComponent, markRaw } from 'vue';
-import { getRequestID } from '../../../frame/utils/requestId';
-import { quoteRequestText, type QuoteFrame } from '../../../protocol/quote';
+import type { QuoteFrame } from '../../../protocol/quote';
 import { getKlineCacheMgr } from '../../../charts/cache';
 import type { KLineChartOptions } from '../../../charts/engine';
 import { getIndicatiorTextLineNum, getIndicatorConfig, volumeDeputyClick } from '../../../charts/indicators';
@@ -15,10 +14,8 @@ import { nextAreaType } from '../../../detail/chartSettings';
 import { KLineBars } from '../../../detail/klineBars';
 import { listenOn } from '../../../detail/pageBus';
 import KLineView from '../../../detail/views/kline/KLineView.vue';
-import { KLineFeed, startIndexOf, type FeedHost, type KLineWindow } from '../klineFeed';
-
-/** Slide id of the K-line tab. */
-const KLINE_SLIDE = 2;
+import { feedChartOptions, startIndexOf, type KLineFeed, type KLineWindow } from '../klineFeed';
+import { klineFeedOf } from './klineFeedHost';
 
 type BaseMethod = (this: unknown, ...args: unknown[]) => void;
 const base = (KLineView as unknown as { methods: Record<string, BaseMethod> }).methods;
@@ -39,15 +36,7 @@ export default defineComponent({
   },
   created() {
     this.k.bars = new KLineBars({ volumeArea: true });
-    const host: FeedHost = {
-      socket: () => this.k.sockets?.query ?? null,
-      contract: () => this.info,
-      visibleBars: () => this.k.amount,
-      requestText: (funcId, data) => {
-        const id = getRequestID();
-        return { id, text: quoteRequestText(funcId, id, this.quoteToken, data) };
-      },
-      cache: () => getKlineCacheMgr(),
+    this.f.feed = klineFeedOf(this, {
       draw: (rows, window) => {
         this.f.openRange = window;
         this.buildKLineBarSet(rows as unknown as Record<string, unknown>[]);
@@ -60,12 +49,7 @@ export default defineComponent({
         this.clearCanvas();
         this.replaySnapshot();
       },
-      notice: (text) => {
-        if (this.chartsShell?.swipeIndex === KLINE_SLIDE) this.widgetMgr.toast(text, 0);
-      },
-      toast: (text) => this.widgetMgr.toast(text, 0),
-    };
-    this.f.feed = markRaw(new KLineFeed(host));
+    });
   },
   mounted() {
     this.f.unlisten = listenOn(this.eventBus, { 'native-page-close': () => this.appPageClose() });
@@ -114,21 +98,14 @@ export default defineComponent({
     },
     chartExtras(width: number): Partial<KLineChartOptions> {
       const k = this.k;
-      const drawn = this.feed().rows.length;
       const extras: Partial<KLineChartOptions> = {
         bottomLineNum: k.types.deputyType === 'cr' ? 2 : 1,
         topLineNum: getIndicatiorTextLineNum(k.types.mainType),
         middleLineNum: 1,
         middleEmpty: k.lists.volume.length === 0,
-        drawDirect: drawn === 0 || drawn < k.amount + 10 ? 'right' : '',
-        moveRangeCallback: (range: KLineWindow) => {
-          this.feed().moveRangeCallback(range);
-          this.notePaging();
-        },
         onVolumeDeputyClick: (type: string) => this.onVolumeDeputyClick(type),
+        ...feedChartOptions(this.feed(), this.f.openRange, k.amount, () => this.notePaging()),
       };
-      if (this.f.openRange) extras.initRange = { ...this.f.openRange };
-      if (this.feed().window) extras.movePreRange = { ...this.feed().window! };
       if (k.types.volumeType) extras.volumeDeputyConfig = getIndicatorConfig(15, klineTitleWidth(width), k.types.volumeType, this.theme);
       return extras;
     },
