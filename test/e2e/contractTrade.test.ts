@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { hookLog, openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
 import { confirmDialog, recordToasts, showTab, toasts, userOf, type GatewayOrder } from './orderPage';
-import { touch, touchOf, unscrolled } from './quoteTouch';
+import { dragLine } from './orderLines';
 import { logInThrough, loginPage, tradeAccount, type E2eAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -69,30 +69,6 @@ async function typeVolume(chart: Frame, volume: string): Promise<void> {
   await chart.tap('.kv-kb-volume [data-key="delete"]');
   for (const key of volume) await chart.tap(`.kv-kb-volume [data-key="${key}"]`);
   await chart.tap('.kv-kb-volume .kv-kb-hide');
-}
-
-const lineLabel = async (chart: Frame) => ((await chart.textContent('#mCanvas_orderLines_HNumber').catch(() => null)) ?? '').trim();
-
-/** Switches 划线 on over the minute chart and drags the line in the upper part of the price area; answers the line's label. */
-async function dragLine(c: Contract): Promise<string> {
-  await c.page.click('.shell-topbar-item[data-menu-id="20"]');
-  await c.chart.waitForSelector('.kv-olb');
-  await unscrolled(c.page);
-  const cdp = await touchOf(c.page);
-  await c.chart.locator('#mCanvas').waitFor({ state: 'visible' });
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const frameBox = (await c.page.locator('iframe.shell-page[data-page="contractCharts"]').boundingBox())!;
-    const box = (await c.chart.locator('#mCanvas').boundingBox())!;
-    const x = frameBox.x + box.x + box.width / 2;
-    const y = frameBox.y + box.y + box.height * 0.3;
-    await touch(cdp, 'touchStart', x, y);
-    for (let i = 1; i <= 5; i++) await touch(cdp, 'touchMove', x, y + 8 * i);
-    await touch(cdp, 'touchEnd');
-    const label = await lineLabel(c.chart);
-    if (label) return label;
-    await c.page.waitForTimeout(500);
-  }
-  throw new Error('the order line did not appear');
 }
 
 /** The draw-a-line bar's volume from its keypad. */
@@ -194,7 +170,7 @@ describe('draw-a-line orders', () => {
       await simControl('condition-hold', { UserID: c.account.UserID, hold: true });
       await c.chart.waitForSelector('#mCanvas');
       await expect.poll(() => c.page.locator('.shell-topbar-item[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
-      await dragLine(c);
+      await dragLine(c.page, c.chart);
       await c.chart.tap('.kv-olb-btn[data-index="3"]');
       const label = ((await c.chart.textContent('#mCanvas_orderLines_HNumber')) ?? '').trim();
       expect(label).toMatch(/, 平多1手$/);
@@ -240,7 +216,7 @@ describe('draw-a-line orders', () => {
       await simControl('condition-hold', { UserID: c.account.UserID, hold: true });
       await c.chart.waitForSelector('#mCanvas');
       await expect.poll(() => c.page.locator('.shell-topbar-item[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
-      await dragLine(c);
+      await dragLine(c.page, c.chart);
       await c.chart.tap('.kv-olb-btn[data-index="4"]');
       await lineVolume(c.chart, '5');
       await c.chart.tap('.kv-olb-confirm');
