@@ -10,7 +10,9 @@ import { ITEM_KEYS } from '../../frame/storageKeys';
 import { getRequestID } from '../../frame/utils/requestId';
 import { quoteRequestText, type MinuteHistoryRow, type RequestQueue } from '../../protocol/quote';
 import type { MinsChart } from '../../charts/engine';
-import { getMaxDot, getTimeObj, isNightPlate, supplementMinsData } from '../../charts/themes';
+import { buildMinsDayLabels } from '../../charts/minsAxis';
+import type { MinsOptionsInput } from '../../charts/minsViewOptions';
+import { getMaxDot, getTimeObj, isNightPlate, minsThemeOf, supplementMinsData } from '../../charts/themes';
 import type { MinsDataSet, MinsMultiDaySet, MinsPoint } from '../../charts/types';
 import { DAY_SLOTS, emptyDayQuote, type MinsContext, type MinsData } from '../minsData';
 import { minsRequest } from '../minsWindows';
@@ -150,6 +152,33 @@ export const minsViewMixin = defineComponent({
         last: mins[mins.length - 1]?.time ?? '',
         contract: mins[0]?.instrumentID ?? '',
         window: lists.map((l) => l[0]?.instrumentID ?? '').join(','),
+      };
+    },
+    /**
+     * What the minute chart's options are made from, for a surface and the
+     * shown sets: the axis labels (the landscape page keeps the second
+     * session start of type-4 contracts), the theme and the callbacks.
+     */
+    minsOptionsInput(canvas: HTMLCanvasElement, multi: MinsMultiDaySet, landscape = false): MinsOptionsInput {
+      const { ExchangeID, TimeType } = this.info;
+      const id = this.shownId;
+      const labels = (set: unknown, d: number) => buildMinsDayLabels(set as MinsMultiDaySet, d, ExchangeID, id, TimeType, landscape);
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        theme: minsThemeOf(this.chartsShell?.colorVars ?? null),
+        dotsPerDay: this.mins().ctx.dotsPerDay,
+        priceTick: this.decimals,
+        minsType: this.tabIndex,
+        days: this.days,
+        axis: labels(multi, this.days),
+        noPaint: this.noPaint,
+        callbacks: {
+          getMinsXAxisOption: labels,
+          onPinch: (d) => this.onPinch(d),
+          reSendMinsRequest: (d) => this.reSendMinsRequest(d),
+          showMinsTip: (shown, point, _index, x) => this.showTip(shown, point, x),
+        },
       };
     },
     onPinch(days: number) {
