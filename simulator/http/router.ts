@@ -18,7 +18,7 @@ export type ServiceHandler = (
 export type ServiceRoute =
   | { kind: 'service'; base: ServiceBase; path: string }
   | { kind: 'upload'; base: ServiceBase; service: string }
-  | { kind: 'file'; base: ServiceBase; service: string; id: string; name: string };
+  | { kind: 'file'; base: ServiceBase; service: string; id: string };
 
 const SERVICE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -46,15 +46,8 @@ export function matchServiceRoute(pathname: string): ServiceRoute | null {
   if (second === 'upload' && third !== undefined && rest.length === 1 && rest[0] === 'upload') {
     return { kind: 'upload', base, service: third };
   }
-  if (second === 'files' && third !== undefined && rest.length === 2) {
-    const [id, encoded] = rest as [string, string];
-    let name: string;
-    try {
-      name = decodeURIComponent(encoded);
-    } catch {
-      return null;
-    }
-    return { kind: 'file', base, service: third, id, name };
+  if (second === 'files' && third !== undefined && rest.length === 1) {
+    return { kind: 'file', base, service: third, id: rest[0]! };
   }
   return null;
 }
