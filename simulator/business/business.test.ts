@@ -141,7 +141,7 @@ describe('applications', () => {
     expect((await call('tradePermissionService/submit', { ...body, idCardFront: video })).json).toMatchObject({ errorMsg: BUSINESS_TEXT.noPhoto });
     expect((await call('tradePermissionService/submit', { ...body, authenticationVideo: front })).json).toMatchObject({ errorMsg: BUSINESS_TEXT.noVideo });
     expect((await call('tradePermissionService/submit', body)).json).toMatchObject({ errorCode: '0' });
-    const [filed] = (await control(t.sim, 'business-applications', { service: 'tradePermission', phone: PHONE })).json.applications as { id: number; files: string[] }[];
+    const [filed] = ((await control(t.sim, 'business-applications', { service: 'tradePermission', phone: PHONE })).json as { applications: { id: number; files: string[] }[] }).applications;
     expect(filed!.files).toEqual([video, front, back, sign, form]);
     const read = await control(t.sim, 'business-review-file', { id: filed!.id, path: front });
     expect(read.json).toMatchObject({ path: front, contentType: 'image/png', base64: SAMPLE.png.toString('base64') });

@@ -5,13 +5,13 @@
 // fund queries and histories. Their uploads go to the "business" base and
 // are kept by the simulator's upload store; submissions must name files that
 // store holds for the same service.
-import type { IncomingHttpHeaders } from 'node:http';
 import type { SimContext } from '../context.ts';
 import { errors, ServiceError } from '../http/envelope.ts';
 import type { FileKind } from '../http/fileKinds.ts';
 import type { ServiceHandler } from '../http/router.ts';
 import type { SimBuilder, SimModule } from '../modules.ts';
 import { accountStoreOf } from '../services/account/service.ts';
+import { callerPhone } from '../services/user/caller.ts';
 import { smsKey, userServiceOf } from '../services/user/service.ts';
 import { SmsCodes, SmsTooSoonError } from '../services/user/sms.ts';
 import { ApplicationStore, processRecord, type ApplicationKind } from './applications.ts';
@@ -44,22 +44,6 @@ const BASE = 'general-account';
 const UPLOAD_BASE = 'business';
 
 const fail = (code: string, text: string) => new ServiceError(code, text);
-
-function headerText(value: string | string[] | undefined): string | null {
-  if (Array.isArray(value)) return value[0] ?? null;
-  return value ?? null;
-}
-
-/** The phone user whose login the request carries, or null. */
-export function loginPhone(headers: IncomingHttpHeaders, ctx: SimContext): string | null {
-  const token = headerText(headers.authorization);
-  if (!token) return null;
-  const users = userServiceOf(ctx);
-  if (users) return users.phoneOfToken(token);
-  // Without a user service the phone header stands for the login.
-  const phone = headerText(headers['user-telephone']);
-  return phone && PHONE.test(phone) ? phone : null;
-}
 
 function text(body: Record<string, unknown>, key: string, max = 64): string {
   const value = body[key];
@@ -112,7 +96,7 @@ export function createBusinessService(): SimModule {
     /** A service of a logged-in phone user: the login is checked before anything else. */
     function serve(path: string, handler: Handler): void {
       const wrapped: ServiceHandler = (body, headers) => {
-        const phone = loginPhone(headers, ctx);
+        const phone = callerPhone(headers, ctx);
         if (!phone) throw new ServiceError(BUSINESS_CODE.sessionOut, BUSINESS_TEXT.sessionOut, 401);
         injected(path, body);
         return handler(body, phone);

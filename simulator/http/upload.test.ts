@@ -18,7 +18,7 @@ const VIDEO_UPLOAD = '/business/upload/accountActivationService/upload';
 
 const form = (parts: [Buffer, string, string?][]) => {
   const body = new FormData();
-  for (const [data, name, type] of parts) body.append('file', new Blob([data], { type: type ?? 'application/octet-stream' }), name);
+  for (const [data, name, type] of parts) body.append('file', new Blob([new Uint8Array(data)], { type: type ?? 'application/octet-stream' }), name);
   return body;
 };
 
