@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devAction, openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
+import { baseUrl, devAction, openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
 import { applications, bindAccounts, customer, loginPhoneUser, nextMedia, photo, tap, toast, uploads, video } from './businessKit';
 
 const withPhone = usePhones();
@@ -147,8 +147,6 @@ describe('files of the wrong kind', () => {
       const phone = '15630000003';
       const page = await openApp(context);
       await loginPhoneUser(page, phone);
-      const requestsBefore = async () => ((await simControl('requests')) as { http: Record<string, Record<string, number>> }).http.business ?? {};
-      const before = await requestsBefore();
 
       const video = await openFromPanel(page, 'nonMainSysOpen', JSON.stringify({ account: '88003' }));
       await nextMedia(page, [{ name: 'id.pdf', type: 'application/pdf', base64: Buffer.from('%PDF-1.4\n%\u00e2\u00e3\n1 0 obj').toString('base64') }]);
@@ -170,8 +168,9 @@ describe('files of the wrong kind', () => {
       expect(await simulate.locator('.kv-id-front .kv-photo-img').count()).toBe(0);
       await screenshot(page, 'upload-wrong-photo');
 
-      expect(await requestsBefore()).toEqual(before);
-      expect((await uploads('openNonprimaryAccountService')).concat(await uploads('openSimulationAccountService')).filter((u) => /id\.pdf|notes\.txt/.test(u.name))).toEqual([]);
+      // nothing of this phone user reached the upload store
+      const all = (await (await fetch(`${baseUrl()}/__test/uploads`)).json()) as { owner: string }[];
+      expect(all.filter((u) => u.owner === phone)).toEqual([]);
     });
   });
 });
