@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { rawRequest, startTestSim, type TestSim } from '../testkit.ts';
 import { userService, userServiceOf } from '../services/user/service.ts';
 import { SAMPLE } from './sampleFiles.ts';
+import { UploadStore, type StoredFile } from './uploads.ts';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -204,6 +205,22 @@ describe('uploads at once', () => {
     const replies = await Promise.all(uploads.map((u) => u.reply));
     expect(replies.map((r) => [r.status, r.json.errorCode, r.json.data.length])).toEqual(Array.from({ length: 6 }, () => [200, '0', 1]));
     expect([gate.active, gate.queued]).toEqual([0, 0]);
+  });
+});
+
+describe('the upload store', () => {
+  it('refuses what passes its total bound, to anyone, and forgets nobody\'s files for it', () => {
+    const store = new UploadStore(() => 0, { userBytes: 100, userFiles: 3, totalBytes: 150, totalFiles: 4 });
+    const file = (size: number) => ({ name: 'f', kind: 'image' as const, contentType: 'image/png', data: Buffer.alloc(size) });
+    const mine = store.addBatch('business', 's', 'a', [file(100)]);
+    expect(store.addBatch('business', 's', 'b', [file(51)])).toBe('storeFull');
+    expect(store.addBatch('business', 's', 'b', [file(50)])).toHaveLength(1);
+    expect(store.addBatch('business', 's', 'a', [file(1)])).toBe('userQuota');
+    // all of a request or nothing
+    expect(store.addBatch('business', 's', 'c', [file(0), file(0), file(0)])).toBe('storeFull');
+    expect(store.list().map((f) => f.owner)).toEqual(['a', 'b']);
+    expect(store.read((mine as StoredFile[])[0]!)).toHaveLength(100);
+    store.close();
   });
 });
 
