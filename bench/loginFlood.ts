@@ -88,6 +88,7 @@ const FLOODER = `
 const http = require('node:http');
 const agent = new http.Agent({ keepAlive: true, maxSockets: 2000 });
 const [port, digest] = process.argv.slice(1);
+process.on('disconnect', () => process.exit(0));
 process.on('message', (phones) => {
   let left = phones.length;
   for (const phone of phones) {
