@@ -16,7 +16,7 @@ import { handleUpload, serveUploaded } from './http/upload.ts';
 import { UploadStore } from './http/uploads.ts';
 import { consoleLogger, describeError, type ErrorLogger } from './log.ts';
 import { SIM_MODULES, type SimBuilder, type SimModule } from './modules.ts';
-import { loadSettings, type SimSettings } from './settings.ts';
+import { loadSettings, loadUploadLimits, type SimSettings, type UploadLimits } from './settings.ts';
 import { installShellRoutes } from './shellRoutes.ts';
 import { StartParamsState } from './startParams.ts';
 import { notFound, serveStatic } from './static.ts';
@@ -37,6 +37,8 @@ export interface SimulatorOptions {
   seed?: number;
   /** Overrides of the settings read from the environment. */
   settings?: Partial<SimSettings>;
+  /** Overrides of the upload limits read from the environment. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Modules to install; default the full list. */
   modules?: readonly SimModule[];
   logError?: ErrorLogger;
@@ -79,7 +81,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     seed: options.seed ?? 1,
     distDir,
     stats: new Stats(now),
-    uploads: new UploadStore(now),
+    uploads: new UploadStore(now, loadUploadLimits(process.env, options.uploadLimits)),
     services: new ServiceRegistry(),
     routes: new RouteRegistry(),
     sockets: new SocketRegistry(() => ctx),
@@ -139,9 +141,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
         return;
       }
       if (service.kind === 'file') {
-        if (method === 'GET' || method === 'HEAD') return serveUploaded(req, res, service, ctx);
+        if (method === 'GET' || method === 'HEAD') return serveUploaded(req, res, service, ctx, url);
       } else if (method === 'POST') {
-        return service.kind === 'service' ? handleServiceCall(req, res, service, ctx) : handleUpload(req, res, service, ctx);
+        return service.kind === 'service' ? handleServiceCall(req, res, service, ctx) : handleUpload(req, res, service, ctx, url);
       }
       req.resume();
       // a wrong method on an address that exists says which ones it takes

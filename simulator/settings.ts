@@ -98,8 +98,50 @@ export const UPLOAD_LIMIT = 50 * 1024 * 1024;
 export const UPLOADS_AT_ONCE = 4;
 /** Uploads that may wait for their turn; more are answered 503 at once. */
 export const UPLOAD_QUEUE = 32;
-/** Uploaded bytes kept in memory before the oldest files are forgotten. */
-export const UPLOAD_STORE_LIMIT = 256 * 1024 * 1024;
+
+/** What the upload store keeps: per phone user and in all. */
+export interface UploadLimits {
+  userBytes: number;
+  userFiles: number;
+  totalBytes: number;
+  totalFiles: number;
+}
+
+const MB = 1024 * 1024;
+
+export const UPLOAD_LIMIT_DEFAULTS: Readonly<UploadLimits> = Object.freeze({
+  userBytes: 200 * MB,
+  userFiles: 200,
+  totalBytes: 2048 * MB,
+  totalFiles: 20_000,
+});
+
+/** Environment variables of the upload limits; the byte limits in MB. */
+export const UPLOAD_LIMIT_ENV: Readonly<Record<keyof UploadLimits, string>> = {
+  userBytes: 'SIM_UPLOAD_USER_MB',
+  userFiles: 'SIM_UPLOAD_USER_FILES',
+  totalBytes: 'SIM_UPLOAD_TOTAL_MB',
+  totalFiles: 'SIM_UPLOAD_TOTAL_FILES',
+};
+
+export function loadUploadLimits(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  overrides: Partial<UploadLimits> = {},
+): UploadLimits {
+  const values = { ...UPLOAD_LIMIT_DEFAULTS };
+  for (const key of Object.keys(UPLOAD_LIMIT_ENV) as (keyof UploadLimits)[]) {
+    const name = UPLOAD_LIMIT_ENV[key];
+    const raw = env[name];
+    if (raw) {
+      const n = Number(raw);
+      if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, not ${raw}`);
+      values[key] = Math.floor(key.endsWith('Bytes') ? n * MB : n);
+    }
+    const given = overrides[key];
+    if (given !== undefined) values[key] = given;
+  }
+  return values;
+}
 /** How many recent requests the `requests` control keeps. */
 export const RECENT_REQUESTS = 100;
 

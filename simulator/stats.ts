@@ -21,18 +21,29 @@ export type RecentRequest =
     };
 
 export interface StatsSnapshot {
-  /** Service calls by base, then by service path ("loginService/login"). */
+  /** Service calls by base, then by service path ("loginService/login"; "unknown" for a path no service answers). */
   http: Record<string, Record<string, number>>;
-  /** Socket messages by endpoint, then by func_id ("invalid" for non-JSON or non-object text). */
+  /**
+   * Socket messages by endpoint, then by func_id ("invalid" for non-JSON or
+   * non-object text; "other" for the func_ids past a row's places).
+   */
   sockets: Record<string, Record<string, number>>;
   /** The most recent requests, oldest first, secrets masked. */
   last: RecentRequest[];
 }
 
+/** The bucket of every key a full row has no place for. */
+export const OTHER_KEY = 'other';
+/** Distinct keys one row counts one by one (no endpoint or base of ours has half as many). */
+export const KEYS_PER_ROW = 200;
+
 function bump(table: Map<string, Map<string, number>>, outer: string, inner: string): void {
   let row = table.get(outer);
   if (!row) table.set(outer, (row = new Map()));
-  row.set(inner, (row.get(inner) ?? 0) + 1);
+  // A client inventing func_ids or paths cannot grow the table: past the
+  // row's places, new keys are counted together.
+  const key = row.has(inner) || row.size < KEYS_PER_ROW ? inner : OTHER_KEY;
+  row.set(key, (row.get(key) ?? 0) + 1);
 }
 
 function plain(table: Map<string, Map<string, number>>): Record<string, Record<string, number>> {

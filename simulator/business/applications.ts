@@ -36,6 +36,8 @@ export interface Application {
   biz?: NonMainFlags;
   /** The request as received, identity numbers and secrets masked. */
   body: unknown;
+  /** The stored files it names, which the reviewing staff may read. */
+  files: string[];
 }
 
 /** A processing record as the history services answer it. */
@@ -76,6 +78,7 @@ export interface FileRequest {
   accountId: string;
   clientName: string;
   body: unknown;
+  files: string[];
   biz?: NonMainFlags;
 }
 
@@ -103,6 +106,7 @@ export class ApplicationStore {
       result: null,
       comment: '',
       body: maskSecrets(request.body),
+      files: [...request.files],
       ...(request.biz ? { biz: request.biz } : {}),
     };
     this.apps.push(app);
@@ -119,6 +123,10 @@ export class ApplicationStore {
           (filter.accountId === undefined || a.accountId === filter.accountId),
       )
       .reverse();
+  }
+
+  byId(id: number): Application | undefined {
+    return this.apps.find((a) => a.id === id);
   }
 
   /** Ends the review of the newest open application that matches; null when none is open. */

@@ -5,6 +5,7 @@ import { accountService } from '../services/account/service.ts';
 import { businessService } from './index.ts';
 import { BUSINESS_TEXT } from './texts.ts';
 import type { ProcessRecord } from './applications.ts';
+import { SAMPLE } from '../http/sampleFiles.ts';
 
 const PHONE = '13700000011';
 const CARD = '110101199003071234';
@@ -22,10 +23,11 @@ afterAll(() => t.close());
 const call = (path: string, body: unknown, headers: Record<string, string> = login) =>
   postJson(t.sim, `/general-account/service/key/${path}`, body, headers);
 
-async function upload(service: string, names: string[]): Promise<string[]> {
+/** Uploads as the phone user: a name ending in ".mp4" sends a video, any other a photo. */
+async function upload(service: string, names: string[], headers: Record<string, string> = login): Promise<string[]> {
   const form = new FormData();
-  for (const name of names) form.append('file', new Blob([Buffer.from(name)], { type: 'video/mp4' }), name);
-  const res = await fetch(`${t.sim.url}/business/upload/${service}/upload`, { method: 'POST', body: form });
+  for (const name of names) form.append('file', new Blob([name.endsWith('.mp4') ? SAMPLE.mp4 : SAMPLE.png]), name);
+  const res = await fetch(`${t.sim.url}/business/upload/${service}/upload`, { method: 'POST', body: form, headers });
   return ((await res.json()) as { data: string[] }).data;
 }
 
@@ -117,10 +119,11 @@ describe('applications', () => {
     expect(rows.page[0]).toMatchObject({ cwp: { variables: { accountId: '81001', clientName: '王五' } }, biz: { ctp: '3', tovak: '1', yisheng: '0' } });
   });
 
-  it('takes a trading-permission application only with files stored for that service', async () => {
+  it('takes a trading-permission application only with files this user stored for that service, which the review may read', async () => {
     const [video] = await upload('tradePermissionService', ['v.mp4']);
     const [front, back, sign, form] = await upload('tradePermissionService', ['fontLicense.png', 'backLicense.png', 'signLicense.png', 'form0']);
-    const [elsewhere] = await upload('openNonprimaryAccountService', ['form0']);
+    const [elsewhere] = await upload('openSimulationAccountService', ['form0']);
+    const [othersPhoto] = await upload('tradePermissionService', ['form0'], { Authorization: userServiceOf(t.sim.ctx)!.store.issueToken('13700000098') });
     const body = {
       accountId: '81001',
       paLevel: 'C3',
@@ -134,7 +137,15 @@ describe('applications', () => {
       formImgArray: [form],
     };
     expect((await call('tradePermissionService/submit', { ...body, formImgArray: [elsewhere] })).json).toMatchObject({ errorMsg: BUSINESS_TEXT.fileGone });
+    expect((await call('tradePermissionService/submit', { ...body, formImgArray: [othersPhoto] })).json).toMatchObject({ errorMsg: BUSINESS_TEXT.fileGone });
+    expect((await call('tradePermissionService/submit', { ...body, idCardFront: video })).json).toMatchObject({ errorMsg: BUSINESS_TEXT.noPhoto });
+    expect((await call('tradePermissionService/submit', { ...body, authenticationVideo: front })).json).toMatchObject({ errorMsg: BUSINESS_TEXT.noVideo });
     expect((await call('tradePermissionService/submit', body)).json).toMatchObject({ errorCode: '0' });
+    const [filed] = ((await control(t.sim, 'business-applications', { service: 'tradePermission', phone: PHONE })).json as { applications: { id: number; files: string[] }[] }).applications;
+    expect(filed!.files).toEqual([video, front, back, sign, form]);
+    const read = await control(t.sim, 'business-review-file', { id: filed!.id, path: front });
+    expect(read.json).toMatchObject({ path: front, contentType: 'image/png', base64: SAMPLE.png.toString('base64') });
+    expect((await control(t.sim, 'business-review-file', { id: filed!.id, path: othersPhoto })).status).toBe(400);
     const history = (await call('tradePermissionService/history', { accountId: '81001', type: 'all' })).json.data as { count: number };
     expect(history.count).toBe(1);
   });

@@ -75,6 +75,19 @@ export function installBusinessControls(sim: SimBuilder, state: BusinessState): 
     return app;
   });
 
+  // {id, path}: the back office reads a file named in the application it reviews (bytes as base64);
+  // a path the application does not name is refused, whoever uploaded it.
+  sim.registerControl('business-review-file', (input) => {
+    const id = Number(input.id);
+    const path = optionalText(input, 'path');
+    const app = Number.isInteger(id) ? state.applications.byId(id) : undefined;
+    if (!app || !path) throw new ControlError('id of a filed application and a path are required');
+    const file = app.files.includes(path) ? sim.ctx.uploads.findByPath(path) : null;
+    const data = file ? sim.ctx.uploads.read(file) : null;
+    if (!file || !data) throw new ControlError('the application names no such stored file');
+    return { path, name: file.name, contentType: file.contentType, size: file.size, sha256: file.sha256, base64: data.toString('base64') };
+  });
+
   // {path, account?, code, msg?, status?, times?}: the next calls of a service fail so.
   sim.registerControl('business-fail', (input) => {
     const path = optionalText(input, 'path');

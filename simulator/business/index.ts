@@ -5,12 +5,13 @@
 // fund queries and histories. Their uploads go to the "business" base and
 // are kept by the simulator's upload store; submissions must name files that
 // store holds for the same service.
-import type { IncomingHttpHeaders } from 'node:http';
 import type { SimContext } from '../context.ts';
 import { errors, ServiceError } from '../http/envelope.ts';
+import type { FileKind } from '../http/fileKinds.ts';
 import type { ServiceHandler } from '../http/router.ts';
 import type { SimBuilder, SimModule } from '../modules.ts';
 import { accountStoreOf } from '../services/account/service.ts';
+import { callerPhone } from '../services/user/caller.ts';
 import { smsKey, userServiceOf } from '../services/user/service.ts';
 import { SmsCodes, SmsTooSoonError } from '../services/user/sms.ts';
 import { ApplicationStore, processRecord, type ApplicationKind } from './applications.ts';
@@ -43,22 +44,6 @@ const BASE = 'general-account';
 const UPLOAD_BASE = 'business';
 
 const fail = (code: string, text: string) => new ServiceError(code, text);
-
-function headerText(value: string | string[] | undefined): string | null {
-  if (Array.isArray(value)) return value[0] ?? null;
-  return value ?? null;
-}
-
-/** The phone user whose login the request carries, or null. */
-export function loginPhone(headers: IncomingHttpHeaders, ctx: SimContext): string | null {
-  const token = headerText(headers.authorization);
-  if (!token) return null;
-  const users = userServiceOf(ctx);
-  if (users) return users.phoneOfToken(token);
-  // Without a user service the phone header stands for the login.
-  const phone = headerText(headers['user-telephone']);
-  return phone && PHONE.test(phone) ? phone : null;
-}
 
 function text(body: Record<string, unknown>, key: string, max = 64): string {
   const value = body[key];
@@ -111,7 +96,7 @@ export function createBusinessService(): SimModule {
     /** A service of a logged-in phone user: the login is checked before anything else. */
     function serve(path: string, handler: Handler): void {
       const wrapped: ServiceHandler = (body, headers) => {
-        const phone = loginPhone(headers, ctx);
+        const phone = callerPhone(headers, ctx);
         if (!phone) throw new ServiceError(BUSINESS_CODE.sessionOut, BUSINESS_TEXT.sessionOut, 401);
         injected(path, body);
         return handler(body, phone);
@@ -136,12 +121,30 @@ export function createBusinessService(): SimModule {
       if (!isBound(phone, account)) throw fail(BUSINESS_CODE.notYours, BUSINESS_TEXT.notYours);
     }
 
-    /** A stored file of the service, named exactly by the path the upload returned. */
-    function storedFile(path: unknown, service: string, missing: string): string {
+    /**
+     * A stored file of the service that this phone user uploaded, named
+     * exactly by the path the upload returned, and of the kind the field
+     * holds (the video or a photo); its path joins the application's files.
+     */
+    function storedFile(path: unknown, service: string, missing: string, phone: string, kind: FileKind, named: string[]): string {
       if (typeof path !== 'string' || path === '') throw fail(BUSINESS_CODE.missing, missing);
       const file = ctx.uploads.findByPath(path);
-      if (!file || file.base !== UPLOAD_BASE || file.service !== service) throw fail(BUSINESS_CODE.missing, BUSINESS_TEXT.fileGone);
+      if (!file || file.base !== UPLOAD_BASE || file.service !== service || file.owner !== phone) {
+        throw fail(BUSINESS_CODE.missing, BUSINESS_TEXT.fileGone);
+      }
+      if (file.kind !== kind) throw fail(BUSINESS_CODE.missing, missing);
+      named.push(path);
       return path;
+    }
+
+    /** The files one submission names, checked for this user and service as they are read. */
+    function namedFiles(phone: string, service: string) {
+      const paths: string[] = [];
+      return {
+        paths,
+        video: (path: unknown) => storedFile(path, service, BUSINESS_TEXT.noVideo, phone, 'video', paths),
+        photo: (path: unknown) => storedFile(path, service, BUSINESS_TEXT.noPhoto, phone, 'image', paths),
+      };
     }
 
     function sendCode(body: Record<string, unknown>, scene: string, code: string): null {
@@ -159,8 +162,8 @@ export function createBusinessService(): SimModule {
       return null;
     }
 
-    const file = (kind: ApplicationKind, phone: string, accountId: string, clientName: string, body: unknown) =>
-      state.applications.file({ kind, phone, accountId, clientName, body });
+    const file = (kind: ApplicationKind, phone: string, accountId: string, clientName: string, body: unknown, files: string[]) =>
+      state.applications.file({ kind, phone, accountId, clientName, body, files });
     const history = (kind: ApplicationKind, phone: string, accountId?: string) => {
       const page = state.applications
         .find({ kind, phone, ...(accountId !== undefined ? { accountId } : {}) })
@@ -205,10 +208,11 @@ export function createBusinessService(): SimModule {
     serve('accountActivationService/submit', (body, phone) => {
       const accountId = text(body, 'accountId');
       if (!state.verified.has(`${phone}:${accountId}`)) throw fail(BUSINESS_CODE.refused, BUSINESS_TEXT.notChecked);
-      storedFile(body.video, 'accountActivationService', BUSINESS_TEXT.noVideo);
+      const files = namedFiles(phone, 'accountActivationService');
+      files.video(body.video);
       const customer = state.customers.get(accountId);
       if (!customer || customer.fund === null || customer.fund < 1000) throw fail(BUSINESS_CODE.refused, BUSINESS_TEXT.fundShort);
-      file('accountActivation', phone, accountId, customer.clientName, body);
+      file('accountActivation', phone, accountId, customer.clientName, body, files.paths);
       return null;
     });
 
@@ -216,7 +220,8 @@ export function createBusinessService(): SimModule {
 
     // Password reset
     serve('passwordResetService/submit', (body, phone) => {
-      storedFile(body.videoUr, 'passwordResetService', BUSINESS_TEXT.noVideo);
+      const files = namedFiles(phone, 'passwordResetService');
+      files.video(body.videoUr);
       const raw = body.basicInfo;
       if (typeof raw !== 'string' || raw.length > 16_384) throw errors.badRequest();
       let info: unknown;
@@ -231,7 +236,7 @@ export function createBusinessService(): SimModule {
       const fundTypes = textList(fields.fundPasswordType ?? [], 3);
       if (tradeTypes.length === 0 || fundTypes.length === 0) throw fail(BUSINESS_CODE.refused, BUSINESS_TEXT.incomplete);
       const bound = accountStoreOf(ctx)?.bound.get(phone)?.[0];
-      file('passwordReset', phone, String(bound?.account ?? ''), text(fields, 'name'), body);
+      file('passwordReset', phone, String(bound?.account ?? ''), text(fields, 'name'), body, files.paths);
       return null;
     });
 
@@ -244,13 +249,13 @@ export function createBusinessService(): SimModule {
       const permissions = textList(body.permissionIdArray, 11);
       const materials = textList(body.materialIdArray, 5);
       if (permissions.length === 0 || materials.length === 0) throw fail(BUSINESS_CODE.refused, BUSINESS_TEXT.incomplete);
-      const service = 'tradePermissionService';
-      storedFile(body.authenticationVideo, service, BUSINESS_TEXT.noVideo);
-      for (const key of ['idCardFront', 'idCardBack', 'signatureImg']) storedFile(body[key], service, BUSINESS_TEXT.noPhoto);
+      const files = namedFiles(phone, 'tradePermissionService');
+      files.video(body.authenticationVideo);
+      for (const key of ['idCardFront', 'idCardBack', 'signatureImg']) files.photo(body[key]);
       const forms = textList(body.formImgArray, 20);
       if (forms.length === 0) throw fail(BUSINESS_CODE.missing, BUSINESS_TEXT.noPhoto);
-      for (const path of forms) storedFile(path, service, BUSINESS_TEXT.noPhoto);
-      file('tradePermission', phone, accountId, state.customers.get(accountId)?.clientName ?? '', body);
+      for (const path of forms) files.photo(path);
+      file('tradePermission', phone, accountId, state.customers.get(accountId)?.clientName ?? '', body, files.paths);
       return null;
     });
 
@@ -265,11 +270,11 @@ export function createBusinessService(): SimModule {
       for (const key of ['name', 'idCardNo', 'phone', 'address', 'zipCode', 'email', 'department', 'manager']) {
         if (!text(fields, key, 256)) throw fail(BUSINESS_CODE.refused, BUSINESS_TEXT.incomplete);
       }
-      const service = 'openSimulationAccountService';
-      storedFile(fields.video, service, BUSINESS_TEXT.noVideo);
-      storedFile(fields.idCardFront, service, BUSINESS_TEXT.noPhoto);
-      storedFile(fields.idCardBack, service, BUSINESS_TEXT.noPhoto);
-      file('openSimulationAccount', phone, accountId, text(fields, 'name'), body);
+      const files = namedFiles(phone, 'openSimulationAccountService');
+      files.video(fields.video);
+      files.photo(fields.idCardFront);
+      files.photo(fields.idCardBack);
+      file('openSimulationAccount', phone, accountId, text(fields, 'name'), body, files.paths);
       return null;
     });
 
@@ -284,8 +289,10 @@ export function createBusinessService(): SimModule {
       const tovak = flag(body.tovak);
       const yisheng = flag(body.yisheng);
       if (ctp === 0 && tovak === 0 && yisheng === 0) throw fail(BUSINESS_CODE.refused, BUSINESS_TEXT.noSystem);
-      storedFile(body.video, 'openNonprimaryAccountService', BUSINESS_TEXT.noVideo);
+      const files = namedFiles(phone, 'openNonprimaryAccountService');
+      files.video(body.video);
       state.applications.file({
+        files: files.paths,
         kind: 'openNonprimaryAccount',
         phone,
         accountId,

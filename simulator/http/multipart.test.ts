@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundaryOf, MultipartError, parseMultipart, safeFileName, splitHeaderValue } from './multipart.ts';
+import { boundaryOf, MultipartError, parseMultipart, splitHeaderValue } from './multipart.ts';
 
 const B = 'XyZ123';
 const part = (headers: string, content: string | Buffer) =>
@@ -80,29 +80,5 @@ describe('multipart headers', () => {
         ['filename', 'c.png'],
       ]),
     );
-  });
-});
-
-describe('safeFileName', () => {
-  it.each([
-    ['fontLicense.png', 'fontLicense.png'],
-    ['../../etc/passwd', 'passwd'],
-    ['C:\\Users\\me\\form1.png', 'form1.png'],
-    ['..', 'file'],
-    ['.hidden', 'hidden'],
-    ['a b<script>.png', 'a_b_script_.png'],
-    ['身份证 正面.jpg', '身份证_正面.jpg'],
-    ['x\u0000y\r\n.png', 'x_y_.png'],
-    ['', 'file'],
-    [null, 'file'],
-    ['%2e%2e%2fx', '2e_2e_2fx'],
-  ])('%s → %s', (name, safe) => {
-    expect(safeFileName(name)).toBe(safe);
-  });
-
-  it('shortens a long name and keeps its extension', () => {
-    const safe = safeFileName(`${'a'.repeat(300)}.png`);
-    expect(safe).toHaveLength(100);
-    expect(safe.endsWith('.png')).toBe(true);
   });
 });

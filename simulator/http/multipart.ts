@@ -138,18 +138,3 @@ function decodeExtended(value: string): string | null {
     return null;
   }
 }
-
-/** A file name that is safe as one path segment: no folders, no control or odd characters. */
-export function safeFileName(name: string | null): string {
-  const base = (name ?? '').split(/[/\\]/).pop() ?? '';
-  let safe = base
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{N}._-]+/gu, '_')
-    .replace(/^[._]+/, '');
-  if (safe.length > 100) {
-    const dot = safe.lastIndexOf('.');
-    const ext = dot > 0 && safe.length - dot <= 16 ? safe.slice(dot) : '';
-    safe = safe.slice(0, 100 - ext.length) + ext;
-  }
-  return safe || 'file';
-}

@@ -8,7 +8,8 @@ describe('service addresses', () => {
     ['/user/service/key/loginService/login', { kind: 'service', base: 'user', path: 'loginService/login' }],
     ['/user//service/key//loginService/login', { kind: 'service', base: 'user', path: 'loginService/login' }],
     ['/business/upload/tradePermissionService/upload', { kind: 'upload', base: 'business', service: 'tradePermissionService' }],
-    ['/business/files/s/3/a%20b.png', { kind: 'file', base: 'business', service: 's', id: '3', name: 'a b.png' }],
+    ['/business/files/s/0f3a', { kind: 'file', base: 'business', service: 's', id: '0f3a' }],
+    ['/business/files/s/3/a.png', null],
     ['/other/service/key/x', null],
     ['/user/service/key', null],
     ['/business/upload/s', null],
@@ -105,7 +106,7 @@ describe('service replies', () => {
   it.each([
     ['GET', '/business/upload/tradePermissionService/upload', 'POST, OPTIONS'],
     ['PUT', '/business/upload/tradePermissionService/upload', 'POST, OPTIONS'],
-    ['POST', '/business/files/tradePermissionService/1/a.png', 'GET, HEAD, OPTIONS'],
+    ['POST', '/business/files/tradePermissionService/0f3a', 'GET, HEAD, OPTIONS'],
   ])('%s %s is 405 with Allow %s', async (method, path, allow) => {
     const reply = await rawRequest(t.sim.port, method, path);
     expect([reply.status, reply.headers.allow]).toEqual([405, allow]);

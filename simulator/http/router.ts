@@ -18,7 +18,10 @@ export type ServiceHandler = (
 export type ServiceRoute =
   | { kind: 'service'; base: ServiceBase; path: string }
   | { kind: 'upload'; base: ServiceBase; service: string }
-  | { kind: 'file'; base: ServiceBase; service: string; id: string; name: string };
+  | { kind: 'file'; base: ServiceBase; service: string; id: string };
+
+/** What the request statistics count a call of an unknown service path under. */
+export const UNKNOWN_SERVICE = 'unknown';
 
 const SERVICE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -46,15 +49,8 @@ export function matchServiceRoute(pathname: string): ServiceRoute | null {
   if (second === 'upload' && third !== undefined && rest.length === 1 && rest[0] === 'upload') {
     return { kind: 'upload', base, service: third };
   }
-  if (second === 'files' && third !== undefined && rest.length === 2) {
-    const [id, encoded] = rest as [string, string];
-    let name: string;
-    try {
-      name = decodeURIComponent(encoded);
-    } catch {
-      return null;
-    }
-    return { kind: 'file', base, service: third, id, name };
+  if (second === 'files' && third !== undefined && rest.length === 1) {
+    return { kind: 'file', base, service: third, id: rest[0]! };
   }
   return null;
 }
@@ -109,6 +105,8 @@ export async function handleServiceCall(
   ctx: SimContext,
 ): Promise<void> {
   const handler = ctx.services.lookup(route.base, route.path);
+  // Paths no service answers are counted together: the table stays bounded.
+  const statsPath = handler ? route.path : UNKNOWN_SERVICE;
   let body: Record<string, unknown>;
   try {
     body = parseServiceBody(await readBody(req, ctx.services.bodyLimit(route.base, route.path)));
@@ -117,14 +115,14 @@ export async function handleServiceCall(
       res.setHeader('Connection', 'close');
       sendError(res, errors.tooLarge());
     } else if (error instanceof ServiceError) {
-      ctx.stats.recordHttp(route.base, route.path, req.headers, null);
+      ctx.stats.recordHttp(route.base, statsPath, req.headers, null);
       sendError(res, error);
     } else {
       res.destroy();
     }
     return;
   }
-  ctx.stats.recordHttp(route.base, route.path, req.headers, body);
+  ctx.stats.recordHttp(route.base, statsPath, req.headers, body);
   if (!handler) {
     sendError(res, errors.notFound());
     return;

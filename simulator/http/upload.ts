@@ -1,17 +1,62 @@
 // Multipart uploads: POST /<base>/upload/<service>/upload with the files in
-// parts named "file"; the reply lists where each stored file is served back.
+// parts named "file", by a logged-in phone user; the reply lists where each
+// stored file is served back, to that user alone. Every part is checked by
+// its content against what the service takes.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimContext } from '../context.ts';
+import { callerPhone } from '../services/user/caller.ts';
 import { UPLOAD_LIMIT, UPLOAD_QUEUE, UPLOADS_AT_ONCE } from '../settings.ts';
 import { BodyTooLargeError, readBody } from './body.ts';
 import { errors, okReply, sendError, sendReply, ServiceError } from './envelope.ts';
-import { boundaryOf, MultipartError, parseMultipart, safeFileName } from './multipart.ts';
-import { isServiceName, type ServiceRoute } from './router.ts';
+import { detectFile, type FileKind } from './fileKinds.ts';
+import { boundaryOf, MultipartError, parseMultipart } from './multipart.ts';
+import type { ServiceRoute } from './router.ts';
 import { UploadGate } from './uploadGate.ts';
 import { uploadThrottleOf } from './uploadThrottle.ts';
-import { servedType } from './uploads.ts';
+import { FILE_ID, type NewFile, type StoredFile } from './uploads.ts';
 
-const UPLOAD_TOO_LARGE = () => new ServiceError('413', '上传文件过大', 413);
+export const UPLOAD_TEXT = {
+  sessionOut: '登录已过期，请重新登录',
+  tooLarge: '上传文件过大',
+  badVideo: '文件格式不支持，请上传MP4、MOV或3GP格式的视频',
+  badFile: '文件格式不支持，请上传JPG、PNG或WebP格式的图片，或MP4、MOV、3GP格式的视频',
+  userQuota: '您上传的文件已达上限，请联系客服处理',
+  storeFull: '上传空间已满，请稍后重试',
+} as const;
+
+export const UPLOAD_CODE = { sessionOut: '-1', tooLarge: '413', badType: '415', noRoom: '507' } as const;
+
+/** The upload services and what each takes: the identity video, and on two of them the photos too. */
+export const UPLOAD_SERVICES: Readonly<Record<string, readonly FileKind[]>> = Object.freeze({
+  accountActivationService: ['video'],
+  passwordResetService: ['video'],
+  openNonprimaryAccountService: ['video'],
+  tradePermissionService: ['video', 'image'],
+  openSimulationAccountService: ['video', 'image'],
+});
+
+const UPLOAD_TOO_LARGE = () => new ServiceError(UPLOAD_CODE.tooLarge, UPLOAD_TEXT.tooLarge, 413);
+const SESSION_OUT = () => new ServiceError(UPLOAD_CODE.sessionOut, UPLOAD_TEXT.sessionOut, 401);
+
+const kindsOf = (service: string): readonly FileKind[] | undefined =>
+  Object.hasOwn(UPLOAD_SERVICES, service) ? UPLOAD_SERVICES[service] : undefined;
+
+/** The parts as files the service takes, or the refusal of the first one it does not. */
+export function checkedFiles(
+  service: string,
+  parts: readonly { name: string; data: Buffer }[],
+): NewFile[] | ServiceError {
+  const kinds = kindsOf(service) ?? [];
+  const files: NewFile[] = [];
+  for (const part of parts) {
+    const found = detectFile(part.data);
+    if (!found || !kinds.includes(found.kind)) {
+      return new ServiceError(UPLOAD_CODE.badType, kinds.includes('image') ? UPLOAD_TEXT.badFile : UPLOAD_TEXT.badVideo, 415);
+    }
+    files.push({ name: part.name, kind: found.kind, contentType: found.contentType, data: part.data });
+  }
+  return files;
+}
 
 const gates = new WeakMap<SimContext, UploadGate>();
 
@@ -27,10 +72,19 @@ export async function handleUpload(
   res: ServerResponse,
   route: Extract<ServiceRoute, { kind: 'upload' }>,
   ctx: SimContext,
+  url?: URL,
 ): Promise<void> {
-  if (!isServiceName(route.service)) {
+  if (route.base !== 'business' || !kindsOf(route.service)) {
     req.resume();
     sendError(res, errors.notFound());
+    return;
+  }
+  // Who uploads is settled before a byte of the body is read.
+  const owner = callerPhone(req.headers, ctx, url);
+  if (!owner) {
+    req.resume();
+    res.setHeader('Connection', 'close');
+    sendError(res, SESSION_OUT());
     return;
   }
   const boundary = boundaryOf(req.headers['content-type']);
@@ -63,10 +117,10 @@ export async function handleUpload(
     place.release();
     req.off('close', onGone);
   }
-  let files: { name: string; contentType: string; data: Buffer }[] = [];
+  let parts: { name: string; contentType: string; data: Buffer }[] = [];
   if (boundary) {
     try {
-      files = parseMultipart(raw, boundary)
+      parts = parseMultipart(raw, boundary)
         .filter((part) => part.name === 'file')
         .map((part) => ({ name: part.filename ?? 'file', contentType: part.contentType, data: part.data }));
     } catch (error) {
@@ -75,39 +129,55 @@ export async function handleUpload(
   }
   const path = `upload/${route.service}/upload`;
   ctx.stats.recordHttp(route.base, path, req.headers, {
-    files: files.map((f) => ({ name: f.name, size: f.data.length, contentType: f.contentType })),
+    files: parts.map((f) => ({ name: f.name, size: f.data.length, contentType: f.contentType })),
   });
-  if (files.length === 0) {
+  if (parts.length === 0) {
     sendError(res, errors.noFile());
     return;
   }
-  const batch = ctx.uploads.newBatch();
-  const paths = files.map(
-    (f) => ctx.uploads.add(route.base, route.service, f.name, safeFileName(f.name), f.contentType, Buffer.from(f.data), batch).path,
-  );
-  sendReply(res, 200, okReply(paths));
+  const files = checkedFiles(route.service, parts);
+  if (files instanceof ServiceError) {
+    sendError(res, files);
+    return;
+  }
+  const stored = ctx.uploads.addBatch(route.base, route.service, owner, files.map((f) => ({ ...f, data: Buffer.from(f.data) })));
+  if (typeof stored === 'string') {
+    sendError(res, new ServiceError(UPLOAD_CODE.noRoom, stored === 'userQuota' ? UPLOAD_TEXT.userQuota : UPLOAD_TEXT.storeFull, 507));
+    return;
+  }
+  sendReply(res, 200, okReply(stored.map((f) => f.path)));
 }
 
-/** GET of a stored file's address. */
+/** Sends a stored file's bytes (or only its headers, for HEAD); false when the bytes are gone. */
+export function sendStoredFile(req: IncomingMessage, res: ServerResponse, ctx: SimContext, file: StoredFile): boolean {
+  const data = ctx.uploads.read(file);
+  if (!data) return false;
+  res.writeHead(200, {
+    'Content-Type': file.contentType,
+    'Content-Length': data.length,
+    'Cache-Control': 'private, no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+  });
+  res.end(req.method === 'HEAD' ? undefined : data);
+  return true;
+}
+
+/**
+ * GET of a stored file's address: only its owner, by the login token, gets
+ * it. Anyone else, and any address that names no file, gets the same 404,
+ * so an answer tells nothing about which ids exist.
+ */
 export function serveUploaded(
   req: IncomingMessage,
   res: ServerResponse,
   route: Extract<ServiceRoute, { kind: 'file' }>,
   ctx: SimContext,
+  url?: URL,
 ): void {
-  const file = ctx.uploads.find(route.base, route.service, route.id, route.name);
-  const data = file ? ctx.uploads.read(file) : null;
-  if (!file || !data) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Not found');
-    return;
-  }
-  res.writeHead(200, {
-    'Content-Type': servedType(file.contentType),
-    'Content-Length': data.length,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': "default-src 'none'; sandbox",
-  });
-  res.end(req.method === 'HEAD' ? undefined : data);
+  const file = FILE_ID.test(route.id) ? ctx.uploads.find(route.base, route.service, route.id) : null;
+  const caller = file ? callerPhone(req.headers, ctx, url) : null;
+  if (file && caller === file.owner && sendStoredFile(req, res, ctx, file)) return;
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
 }

@@ -1,21 +1,28 @@
 // Files received by the upload endpoints, in arrival order. The bytes live in
 // a folder of the system's temporary directory, made on the first upload and
-// removed when the simulator closes; on disk a file is named by its number
-// only, so nothing a client sends ever becomes part of a file-system path.
-import { createHash } from 'node:crypto';
+// removed when the simulator closes. Each file is stored under an id of 128
+// random bits, which is also its name on disk and the last part of its
+// address: nothing a client sends becomes part of a path, and no address can
+// be guessed from another. A file belongs to the phone user who uploaded it;
+// each user has a quota and the store a total bound, and a full store refuses
+// new files instead of forgetting anyone's old ones.
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { UPLOAD_STORE_LIMIT } from '../settings.ts';
+import { UPLOAD_LIMIT_DEFAULTS, type UploadLimits } from '../settings.ts';
+import type { FileKind } from './fileKinds.ts';
 
 export interface StoredFile {
   id: string;
   base: string;
   service: string;
-  /** The name as sent by the client. */
+  /** The phone user who uploaded it. */
+  owner: string;
+  /** The name as sent by the client (shown to tests, never used in a path). */
   name: string;
-  /** The name used in the stored path. */
-  safeName: string;
+  /** What the bytes are, by their content. */
+  kind: FileKind;
   contentType: string;
   size: number;
   sha256: string;
@@ -28,29 +35,34 @@ export interface StoredFile {
 
 export type UploadInfo = StoredFile;
 
-// Only these types are served back as themselves; anything else goes out as
-// plain bytes, so an uploaded page can never run as one of ours.
-const SERVED_TYPES = new Set([
-  'image/png',
-  'image/jpeg',
-  'image/gif',
-  'image/webp',
-  'application/pdf',
-  'video/mp4',
-  'video/quicktime',
-]);
+export interface NewFile {
+  name: string;
+  kind: FileKind;
+  contentType: string;
+  data: Buffer;
+}
+
+/** Why a batch of files was not stored. */
+export type StoreRefusal = 'userQuota' | 'storeFull';
+
+interface Usage {
+  bytes: number;
+  files: number;
+}
+
+export const FILE_ID = /^[0-9a-f]{32}$/;
 
 export class UploadStore {
   private readonly files = new Map<string, StoredFile>();
   private readonly byPath = new Map<string, StoredFile>();
-  private nextId = 1;
+  private readonly usage = new Map<string, Usage>();
   private lastBatch = 0;
   private bytes = 0;
   private dir: string | null = null;
 
   constructor(
     private readonly clock: () => number,
-    private readonly limit = UPLOAD_STORE_LIMIT,
+    readonly limits: UploadLimits = UPLOAD_LIMIT_DEFAULTS,
   ) {}
 
   private folder(): string {
@@ -58,49 +70,53 @@ export class UploadStore {
     return this.dir;
   }
 
-  /** A number for the next upload request's files. */
-  newBatch(): number {
-    return ++this.lastBatch;
+  /** Whether the owner and the store have room for these files; null when they do. */
+  refusal(owner: string, files: readonly { data: Buffer }[]): StoreRefusal | null {
+    const size = files.reduce((sum, f) => sum + f.data.length, 0);
+    const used = this.usage.get(owner) ?? { bytes: 0, files: 0 };
+    if (used.bytes + size > this.limits.userBytes || used.files + files.length > this.limits.userFiles) return 'userQuota';
+    if (this.bytes + size > this.limits.totalBytes || this.files.size + files.length > this.limits.totalFiles) return 'storeFull';
+    return null;
   }
 
-  add(
-    base: string,
-    service: string,
-    name: string,
-    safeName: string,
-    contentType: string,
-    data: Buffer,
-    batch = this.newBatch(),
-  ): StoredFile {
-    const id = String(this.nextId++);
-    writeFileSync(join(this.folder(), id), data, { mode: 0o600 });
+  /** Stores one request's files for their owner, all or none; the stored files, or why there was no room. */
+  addBatch(base: string, service: string, owner: string, files: readonly NewFile[]): StoredFile[] | StoreRefusal {
+    const refused = this.refusal(owner, files);
+    if (refused) return refused;
+    const batch = ++this.lastBatch;
+    return files.map((f) => this.store(base, service, owner, f, batch));
+  }
+
+  private store(base: string, service: string, owner: string, f: NewFile, batch: number): StoredFile {
+    let id = randomBytes(16).toString('hex');
+    while (this.files.has(id)) id = randomBytes(16).toString('hex');
+    writeFileSync(join(this.folder(), id), f.data, { mode: 0o600 });
     const file: StoredFile = {
       id,
       base,
       service,
-      name,
-      safeName,
-      contentType,
-      size: data.length,
-      sha256: createHash('sha256').update(data).digest('hex'),
+      owner,
+      name: f.name,
+      kind: f.kind,
+      contentType: f.contentType,
+      size: f.data.length,
+      sha256: createHash('sha256').update(f.data).digest('hex'),
       receivedAt: this.clock(),
-      path: `/${base}/files/${service}/${id}/${encodeURIComponent(safeName)}`,
+      path: `/${base}/files/${service}/${id}`,
       batch,
     };
     this.files.set(id, file);
     this.byPath.set(file.path, file);
-    this.bytes += data.length;
-    for (const [oldId, old] of this.files) {
-      if (this.bytes <= this.limit || oldId === id) break;
-      this.forget(old);
-    }
+    this.bytes += file.size;
+    const used = this.usage.get(owner) ?? { bytes: 0, files: 0 };
+    this.usage.set(owner, { bytes: used.bytes + file.size, files: used.files + 1 });
     return file;
   }
 
-  /** The file stored under `/<base>/files/<service>/<id>/<name>`, or null. */
-  find(base: string, service: string, id: string, safeName: string): StoredFile | null {
+  /** The file stored under `/<base>/files/<service>/<id>`, or null. */
+  find(base: string, service: string, id: string): StoredFile | null {
     const file = this.files.get(id);
-    return file && file.base === base && file.service === service && file.safeName === safeName ? file : null;
+    return file && file.base === base && file.service === service ? file : null;
   }
 
   /** The file a returned path names, exactly as it was returned, or null. */
@@ -125,12 +141,14 @@ export class UploadStore {
   clear(): void {
     for (const file of [...this.files.values()]) this.forget(file);
     this.bytes = 0;
+    this.usage.clear();
   }
 
   /** Removes every stored file and the folder (the simulator closes). */
   close(): void {
     this.files.clear();
     this.byPath.clear();
+    this.usage.clear();
     this.bytes = 0;
     if (this.dir) rmSync(this.dir, { recursive: true, force: true });
     this.dir = null;
@@ -147,9 +165,4 @@ export class UploadStore {
       // already gone
     }
   }
-}
-
-export function servedType(contentType: string): string {
-  const bare = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
-  return SERVED_TYPES.has(bare) ? bare : 'application/octet-stream';
 }

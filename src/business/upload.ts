@@ -4,6 +4,7 @@
  * plugin itself).
  */
 import { urlConfig } from '../frame/config/urlConfig';
+import { storedUserHeaders } from '../frame/http/clients';
 import { PLUGIN } from '../frame/native/plugins';
 import type { PluginManager } from '../frame/native/types';
 
@@ -23,6 +24,17 @@ export interface UploadFile {
 /** The upload address of a service path such as "/upload/accountActivationService/upload". */
 export function uploadUrlOf(path: string): string {
   return `${urlConfig.WK_BUSINESS_URL}${path}`;
+}
+
+/**
+ * The address with the phone user's login token as its `token` value, as
+ * it is at the time of the upload: the shell's upload plugin sends no
+ * headers, and the upload server takes files only from a logged-in user.
+ */
+export function withLoginToken(url: string): string {
+  const login = storedUserHeaders();
+  if (!login) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(login.token)}`;
 }
 
 export function uploadRequest(uploadUrl: string, fileList: readonly UploadFile[]): string {
@@ -104,7 +116,7 @@ export function runUpload(
   isProgress: (frame: Record<string, unknown>) => boolean = isProgressFrame,
 ): void {
   let ended = false;
-  pluginMgr.execute(PLUGIN.UPLOAD, null, uploadRequest(uploadUrl, fileList), (ok, data) => {
+  pluginMgr.execute(PLUGIN.UPLOAD, null, uploadRequest(withLoginToken(uploadUrl), fileList), (ok, data) => {
     if (ended) return;
     if (!ok) {
       ended = true;

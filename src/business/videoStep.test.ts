@@ -78,6 +78,33 @@ describe('the video step', () => {
     });
   });
 
+  it.each([
+    ['a PDF', { path: 'standin://media/4/id.pdf', thumbnail: '' }, '请选择视频文件'],
+    ['an MP3', { path: 'standin://media/5/id.mp3', thumbnail: '', duration: 12 }, '请选择视频文件'],
+    ['a file without a length or a still', { path: 'content://media/6', thumbnail: '' }, '请选择视频文件'],
+    ['a video of 31 s', { path: 'standin://media/7/id.mov', thumbnail: 'data:image/jpeg;base64,AA==', duration: 31 }, '您的视频时长过长，上传视频最长不超过30秒'],
+  ])('refuses %s with its message and sends nothing', async (_case, item, text) => {
+    const k = await onVideoStep();
+    k.host.fire('pageResult', 1, true, null, mediaResult([item]));
+    await k.settle();
+    expect(k.lastToast()).toBe(text);
+    await k.tap('.kv-video-next');
+    expect(k.lastToast()).toBe('请上传身份证录制视频');
+    expect(k.uploads()).toEqual([]);
+  });
+
+  it("puts the phone user's login token in the upload address, since the plugin sends no headers", async () => {
+    const k = await onVideoStep();
+    localStorage.setItem('kelvra:save:GLOBAL_TOKEN', 'Bearer a+b/c');
+    localStorage.setItem('REMEMBER_USER', JSON.stringify({ phoneNo: '13600001111' }));
+    pick(k, 20);
+    await k.settle();
+    await k.tap('.kv-video-next');
+    expect(JSON.parse(k.uploads()[0]!.argument!).uploadUrl).toBe(
+      'http://127.0.0.1:8080/business/upload/accountActivationService/upload?token=Bearer%20a%2Bb%2Fc',
+    );
+  });
+
   it('asks for a video before anything goes out', async () => {
     const k = await onVideoStep();
     await k.tap('.kv-video-next');

@@ -5,7 +5,7 @@ import { createRecordingHost } from './native/testing';
 import { pageMixin, findUpdate, NO_UPDATE_TEXT } from './pageMixin';
 import { themeFromStored } from './theme';
 import { backPressDecision } from './index/backPress';
-import { parseMediaResult, parseParams, pickedVideo, VIDEO_TOO_LONG_TEXT } from './navigation';
+import { parseMediaResult, parseParams, pickedPicture, pickedVideo, VIDEO_TOO_LONG_TEXT } from './navigation';
 import { pageEntry } from './pageEntry';
 
 function mountWith(App: ReturnType<typeof defineComponent>, host = createRecordingHost()) {
@@ -213,6 +213,18 @@ describe('page parameters and media results', () => {
     const item = { path: 'standin://media/1/v.mp4', thumbnail: 'data:', ...(duration === undefined ? {} : { duration }) };
     const result = pickedVideo(JSON.stringify([item]));
     expect(result).toEqual(accepted ? { ok: true, video: item } : refused);
+  });
+
+  it.each([
+    ['a JPEG', 'a.jpg', 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', null],
+    ['a WebP without a name', 'content://media/9', 'data:image/webp;base64,UklGRhQAAABXRUJQVlA4IA==', null],
+    ['bare PNG data', 'b.PNG', 'iVBORw0KGgoAAAANSUhEUg==', null],
+    ['a GIF', 'c.gif', 'data:image/gif;base64,R0lGODlhAQABAA==', '请选择图片文件'],
+    ['a picture whose data is no image', 'd.png', 'data:image/png;base64,PCFkb2N0eXBl', '图片无法读取，请重新选择'],
+    ['a picture the shell could not read', 'e.jpeg', '', '图片无法读取，请重新选择'],
+  ])('%s as a photo: %s', (_label, path, preview, refusal) => {
+    const result = pickedPicture({ path, preview });
+    expect(result.ok ? null : result.message).toBe(refusal);
   });
 
   it('nothing picked is no video, and the refusal is the system text', () => {

@@ -4,9 +4,10 @@
  * socket is open and a token is known, binary frames decoded and handed on.
  */
 import { markRaw } from 'vue';
-import { PING_LABEL, quotePing, quoteRequestText, readBinary, readTokenFrame, type QuoteFrame } from '../protocol/quote';
+import { PING_LABEL, quotePing, quoteRequestText, readTokenFrame, type QuoteFrame } from '../protocol/quote';
 import type { StorageManager } from '../frame/native/types';
 import { HeartbeatSocket, SOCKET_STATE, type SocketClock, type WebSocketCtor } from '../frame/socket';
+import { droppedFrames, readQuoteMessage } from '../frame/socket/quoteFrames';
 import { SAVE_KEYS } from '../frame/storageKeys/keys';
 import { getRequestID } from '../frame/utils/requestId';
 import { quoteLogin, requestDeploy } from '../frame/utils/quoteOps';
@@ -49,6 +50,11 @@ export class QuoteFeed {
     private readonly handlers: QuoteFeedHandlers,
   ) {
     this.token = options.token;
+  }
+
+  /** Frames the current socket dropped because they did not decode. */
+  get droppedFrames(): number {
+    return this.socket ? droppedFrames(this.socket) : 0;
   }
 
   get isOpen(): boolean {
@@ -99,14 +105,10 @@ export class QuoteFeed {
     }
     const bytes = binaryOf(data);
     if (!bytes) return;
-    let frame: QuoteFrame;
-    try {
-      frame = readBinary(bytes);
-    } catch {
-      // A frame that does not decode is dropped; the feed goes on.
-      return;
-    }
-    this.handlers.onFrame(frame);
+    // Read within the configured limits; a frame that does not decode is
+    // dropped and counted against the socket, and the feed goes on.
+    const frame = readQuoteMessage(socket, bytes);
+    if (frame) this.handlers.onFrame(frame);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { freshPhone } from './phoneUser';
-import { loginPhoneUser, smsCode } from './businessKit';
+import { bindAccounts, loginPhoneUser, smsCode } from './businessKit';
 import { hookLog, openApp, openFromPanel, pageFrame, screenshot, simControl, usePhones } from './harness';
 import { confirmDialog } from './orderPage';
 import { loginPage, logInThrough, toast, tradeAccount, type E2eAccount } from './tradeLogin';
@@ -167,6 +167,7 @@ describe('biometric login and the lock time', () => {
     await withPhone(async (context) => {
       const account = await tradeAccount({ confirmed: true });
       const page = await openApp(context);
+      await loginPhoneUser(page, freshPhone());
       await openFromPanel(page, 'loginTrade', null);
       await loginPage(page);
       const bio = await openFromPanel(page, 'setBiometric', JSON.stringify({ mUser: userOf(account), state: 1 }));
@@ -205,6 +206,10 @@ describe('biometric login and the lock time', () => {
       const account = await tradeAccount({ confirmed: true });
       await simControl('lock-time', { account: account.UserID, minutes: 30 });
       const page = await openApp(context);
+      // the lock time is answered to the account's owner: a phone user it is bound to
+      const phone = freshPhone();
+      await loginPhoneUser(page, phone);
+      await bindAccounts(phone, [account.UserID]);
       const time = await openFromPanel(page, 'tradeTime', account.UserID);
       await time.waitForSelector('.kv-tt-option-on[data-option="30分钟"]');
       expect(await time.textContent('.kv-tt-sentence')).toBe('您的交易账户将在持续无操作后30分钟自动锁定,如需继续交易,请重新登录');
@@ -233,6 +238,9 @@ describe('the account analysis', () => {
         ],
       });
       const page = await openApp(context);
+      const phone = freshPhone();
+      await loginPhoneUser(page, phone);
+      await bindAccounts(phone, [account.UserID]);
       const an = await openFromPanel(page, 'accountAnalysis', account.UserID);
       expect(await an.textContent('.kv-an-tab-on')).toBe('账户概况');
 

@@ -104,8 +104,16 @@ export const photo = async (page: Page, name: string, color: string): Promise<Me
   base64: await png(page, color),
 });
 
-/** A video of the given length: its bytes are made up, the chooser reports the length. */
-export const video = (name: string, duration: number, size = 64 * 1024): MediaFile => ({ name, type: 'video/mp4', size, duration });
+/** The opening box of an MP4 file, "ftyp": what the upload server reads a video by. */
+const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.from([0, 0, 0, 0]), Buffer.from('mp42isom')]);
+
+/** A video of the given length: an MP4 head and made-up bytes, the chooser reports the length. */
+export const video = (name: string, duration: number, size = 64 * 1024): MediaFile => ({
+  name,
+  type: 'video/mp4',
+  base64: Buffer.concat([MP4_HEAD, Buffer.alloc(Math.max(0, size - MP4_HEAD.length))]).toString('base64'),
+  duration,
+});
 
 export function toast(page: Page, text: string) {
   return page.locator('.shell-toast', { hasText: text }).first().waitFor();

@@ -4,6 +4,8 @@ import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { baseUrl, devAction, hookLog, openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { loginPhoneUser } from './businessKit';
+import { freshPhone } from './phoneUser';
 
 const withPhone = usePhones();
 
@@ -157,8 +159,11 @@ describe('the shell stand-in', () => {
     await withPhone(async (context) => {
       const dir = mkdtempSync(join(tmpdir(), 'kelvra-upload-'));
       const file = join(dir, 'card.mp4');
-      writeFileSync(file, Buffer.alloc(200_000, 7));
+      // an MP4's opening box, then made-up bytes: the upload server reads the kind from the first bytes
+      const head = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(12)]);
+      writeFileSync(file, Buffer.concat([head, Buffer.alloc(200_000 - head.length, 7)]));
       const page = await openApp(context);
+      await loginPhoneUser(page, freshPhone());
       const frame = await openFromPanel(page, 'nonMainSysOpen', '{}');
       const chooser = page.waitForEvent('filechooser');
       await frame.click('.kv-video-box');

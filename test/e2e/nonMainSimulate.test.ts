@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devAction, openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
+import { baseUrl, devAction, openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
 import { applications, bindAccounts, customer, loginPhoneUser, nextMedia, photo, tap, toast, uploads, video } from './businessKit';
 
 const withPhone = usePhones();
@@ -137,6 +137,40 @@ describe('dark theme', () => {
       const stock = await openFromPanel(page, 'stockRegister', null);
       await stock.locator('.kv-sr-name').waitFor();
       await screenshot(page, 'stock-register-dark');
+    });
+  });
+});
+
+describe('files of the wrong kind', () => {
+  it('a PDF in the video step and a text file as an ID photo are told at once and never sent', async () => {
+    await withPhone(async (context) => {
+      const phone = '15630000003';
+      const page = await openApp(context);
+      await loginPhoneUser(page, phone);
+
+      const video = await openFromPanel(page, 'nonMainSysOpen', JSON.stringify({ account: '88003' }));
+      await nextMedia(page, [{ name: 'id.pdf', type: 'application/pdf', base64: Buffer.from('%PDF-1.4\n%\u00e2\u00e3\n1 0 obj').toString('base64') }]);
+      await tap(video, '.kv-video-box');
+      await toast(page, '请选择视频文件');
+      expect(await video.locator('.kv-video-still').count()).toBe(0);
+      await screenshot(page, 'upload-wrong-video');
+      await tap(video, '.kv-video-next');
+      await toast(page, '请上传身份证录制视频');
+      await tap(video, '.kv-bh-close');
+
+      const simulate = await openFromPanel(page, 'simulateOpenAccount', JSON.stringify({ account: '88003' }));
+      await simulate.evaluate(() => (location.hash = '#/idCard'));
+      await tap(simulate, '.kv-id-front');
+      await nextMedia(page, [{ name: 'notes.txt', type: 'text/plain', base64: Buffer.from('not a picture').toString('base64') }]);
+      await simulate.locator('.van-action-sheet__item', { hasText: '从相册选择' }).tap();
+      await toast(page, '请选择图片文件');
+      await simulate.locator('.van-action-sheet').waitFor({ state: 'hidden' });
+      expect(await simulate.locator('.kv-id-front .kv-photo-img').count()).toBe(0);
+      await screenshot(page, 'upload-wrong-photo');
+
+      // nothing of this phone user reached the upload store
+      const all = (await (await fetch(`${baseUrl()}/__test/uploads`)).json()) as { owner: string }[];
+      expect(all.filter((u) => u.owner === phone)).toEqual([]);
     });
   });
 });

@@ -51,7 +51,7 @@ describe('password reset application', () => {
       await toast(page, '提交成功');
 
       const [filed] = await applications({ service: 'passwordReset', phone });
-      expect(filed!.body.videoUr).toMatch(/^\/business\/files\/passwordResetService\/\d+\/reset\.mp4$/);
+      expect(filed!.body.videoUr).toMatch(/^\/business\/files\/passwordResetService\/[0-9a-f]{32}$/);
       const info = JSON.parse(filed!.body.basicInfo as string) as Record<string, unknown>;
       expect(Object.keys(info)).toEqual([
         'name', 'sex', 'nation', 'birth', 'cardType', 'idCard', 'expiration', 'phone', 'address', 'owner', 'badHistory',

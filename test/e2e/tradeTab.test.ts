@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { devAction, hookLog, openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
 import { control } from './quoteTouch';
+import { loginPhoneUser } from './businessKit';
+import { freshPhone } from './phoneUser';
 import { chooseCounter, loginPage, logInThrough, toast, tradeAccount, type E2eAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -111,8 +113,11 @@ describe('biometric trade login', () => {
     await withPhone(async (context) => {
       const account = await tradeAccount({ confirmed: true });
       const page = await openApp(context);
+      // biometric records belong to a phone user: the trade login asks for them with the phone login
+      const phone = freshPhone();
+      await loginPhoneUser(page, phone);
       const deviceId = await shellDevice(page);
-      await control('biometric-login', { deviceId, account: account.UserID, password: account.Password });
+      await control('biometric-login', { phone, deviceId, account: account.UserID, password: account.Password });
       const index = await pageFrame(page, 'index');
       await index.click('.kv-index-tab[data-path="/trade"]');
       const login = await loginPage(page);
@@ -144,7 +149,7 @@ describe('biometric trade login', () => {
       await second.click('.kv-lt-submit');
       await closed(page, 'loginTrade');
       await expect
-        .poll(async () => ((await control('biometric-login', { deviceId, account: account.UserID })) as { updated: Record<string, number> }).updated[account.UserID])
+        .poll(async () => ((await control('biometric-login', { phone, deviceId, account: account.UserID })) as { updated: Record<string, number> }).updated[account.UserID])
         .toEqual(expect.any(Number));
       // The typed password reached the shell page only: no log or storage holds it.
       expect(JSON.stringify(await hookLog(page))).not.toContain(renewed.Password);

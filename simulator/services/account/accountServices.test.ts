@@ -8,7 +8,7 @@ import { control, postJson, startTestSim, TestSocket, wsUrl, type TestSim } from
 import type { Gateway } from '../../trade/gateway.ts';
 import { createTradeGateway, tradeGatewayOf } from '../../trade/index.ts';
 import { smsKey, userService, userServiceOf } from '../user/service.ts';
-import { analyse, money, type DayDeal } from './analysis.ts';
+import { analyse, ANALYSIS_PATHS, money, type DayDeal } from './analysis.ts';
 import { biometricStoreOf } from './biometric.ts';
 import { BIND_SMS_SCENE } from './binding.ts';
 import { accountService, accountStoreOf } from './service.ts';
@@ -87,18 +87,22 @@ describe('the binding page\'s trade socket', () => {
 });
 
 describe('lock time and the biometric password', () => {
-  it('stores a whole number of minutes per trade account', async () => {
+  it('stores a whole number of minutes per trade account, for a phone user while the account is logged in to trade', async () => {
+    expect((await call('onlineTimeService/getOnlineTime', { account: '61001' })).errorMsg).toBe('无权访问该账户');
+    const session = gw.sessions.login(gw.accountsByUser('61001')[0]!, 'dev-9').session;
     expect((await call('onlineTimeService/setOnlineTime', { account: '61001', onlineTime: 30 })).errorCode).toBe('0');
     expect((await call('onlineTimeService/getOnlineTime', { account: '61001' })).data).toBe(30);
     expect((await call('onlineTimeService/setOnlineTime', { account: '61001', onlineTime: '5' })).errorCode).not.toBe('0');
+    gw.sessions.logout(session);
+    expect((await call('onlineTimeService/getOnlineTime', { account: '61001' })).errorCode).toBe('1003');
   });
 
   it('a password change without a device id renews the password on the account\'s device', async () => {
     const store = biometricStoreOf(t.sim.ctx)!;
-    store.open('dev-9', '61001', getEncrypt('old111'));
+    store.open(PHONE, 'dev-9', '61001', getEncrypt('old111'));
     const renewed = getEncrypt('new222');
     expect((await call('biometricService/setAccountPwd', { account: '61001', password: renewed })).errorCode).toBe('0');
-    expect(store.password('dev-9', '61001')).toBe(renewed);
+    expect(store.password(PHONE, 'dev-9', '61001')).toBe(renewed);
   });
 });
 
@@ -143,6 +147,7 @@ describe('the analysis reports', () => {
 
   it('reports only the deals of the range; earlier ones make the positions it starts with', async () => {
     const account = gw.createAccount({ UserID: '61009', password: 'x11111', CounterID: '1001' });
+    gw.sessions.login(account, 'dev-9');
     const rb = gw.contractOf('rb')!;
     account.history.set('20250901', [deal(rb.InstrumentID, true, true, 3000, 2, 'h1')]);
     account.history.set('20250910', [deal(rb.InstrumentID, false, false, 3050, 1, 'h2'), deal(rb.InstrumentID, false, false, 2990, 1, 'h3')]);
@@ -166,5 +171,16 @@ describe('the analysis reports', () => {
     expect(none.data).toEqual([]);
     const inverted = await call('accountAnalysisService/dealDetailsSearch', { ...body, startDate: '2025-09-13' });
     expect(inverted.errorCode).not.toBe('0');
+  });
+
+  it.each(Object.values(ANALYSIS_PATHS))('%s: "-1" without a login, a plain refusal for an account not the user\'s, the report for its owner', async (path) => {
+    gw.createAccount({ UserID: '61010', password: 'x11111', CounterID: '1001' });
+    await control(t.sim, 'bound-accounts', { phone: '13700000012', accounts: [{ account: '61010' }] });
+    const owner = { Authorization: userServiceOf(t.sim.ctx)!.store.issueToken('13700000012') };
+    const body = { account: '61010', startDate: '2025-09-01', endDate: '2025-09-12' };
+    expect(await call(path, body, {})).toMatchObject({ errorCode: '-1', data: null });
+    expect(await call(path, body, { Authorization: 'Bearer nobody' })).toMatchObject({ errorCode: '-1' });
+    expect(await call(path, body)).toEqual({ errorCode: '1003', errorMsg: '无权访问该账户', data: null });
+    expect(await call(path, body, owner)).toMatchObject({ errorCode: '0', data: expect.any(Array) });
   });
 });

@@ -12,9 +12,9 @@ import type { SimBuilder } from '../../modules.ts';
 import type { SimContract } from '../../market/types.ts';
 import type { Account } from '../../trade/accounts.ts';
 import { tradeGatewayOf } from '../../trade/index.ts';
+import { serveOwnAccount } from './access.ts';
 import { commissionOf, marginOf, round2 } from '../../trade/rates.ts';
 
-const BASE = 'general-account';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** The longest range one report covers. */
 const MAX_RANGE_DAYS = 366;
@@ -216,9 +216,7 @@ export function installAnalysisService(sim: SimBuilder): void {
   });
 
   /** The account's deals in the range, oldest first, with the lots it held before the range. */
-  function reportOf(body: Record<string, unknown>) {
-    const userId = body.account;
-    if (typeof userId !== 'string' || userId === '' || userId.length > 64) throw errors.badRequest();
+  function reportOf(body: Record<string, unknown>, userId: string) {
     const range = rangeOf(body);
     const gw = tradeGatewayOf(ctx);
     const account: Account | undefined = gw?.accountsByUser(userId)[0];
@@ -246,8 +244,8 @@ export function installAnalysisService(sim: SimBuilder): void {
 
   const productOf = (c: SimContract) => c.InstrumentName.replace(/\d+$/, '') || c.productId;
 
-  sim.registerService(BASE, ANALYSIS_PATHS.deals, (body) => {
-    const r = reportOf(body);
+  serveOwnAccount(sim, ANALYSIS_PATHS.deals, (body, account) => {
+    const r = reportOf(body, account);
     if (!r) return [];
     return r.within.deals.map(({ d, profit, fee }) => ({
       dealDate: dashed(d.day),
@@ -261,8 +259,8 @@ export function installAnalysisService(sim: SimBuilder): void {
     }));
   });
 
-  sim.registerService(BASE, ANALYSIS_PATHS.closes, (body) => {
-    const r = reportOf(body);
+  serveOwnAccount(sim, ANALYSIS_PATHS.closes, (body, account) => {
+    const r = reportOf(body, account);
     if (!r) return [];
     return r.within.unwinds.map((u) => ({
       exchange: u.contract.tradeExchangeID,
@@ -276,8 +274,8 @@ export function installAnalysisService(sim: SimBuilder): void {
     }));
   });
 
-  sim.registerService(BASE, ANALYSIS_PATHS.positions, (body) => {
-    const r = reportOf(body);
+  serveOwnAccount(sim, ANALYSIS_PATHS.positions, (body, account) => {
+    const r = reportOf(body, account);
     if (!r) return [];
     return r.within.open.flatMap((q) => {
       const settle = r.gw.engine.settle(q.contract);
@@ -294,8 +292,8 @@ export function installAnalysisService(sim: SimBuilder): void {
     });
   });
 
-  sim.registerService(BASE, ANALYSIS_PATHS.statistics, (body) => {
-    const r = reportOf(body);
+  serveOwnAccount(sim, ANALYSIS_PATHS.statistics, (body, account) => {
+    const r = reportOf(body, account);
     if (!r) return [];
     const byProduct = new Map<string, Unwind[]>();
     for (const u of r.within.unwinds) {
@@ -305,8 +303,8 @@ export function installAnalysisService(sim: SimBuilder): void {
     return [...byProduct].map(([name, rows]) => statisticsOf(name, rows));
   });
 
-  sim.registerService(BASE, ANALYSIS_PATHS.overview, (body) => {
-    const r = reportOf(body);
+  serveOwnAccount(sim, ANALYSIS_PATHS.overview, (body, account) => {
+    const r = reportOf(body, account);
     if (!r) return [];
     const closeProfit = sum(r.within.unwinds.map((u) => u.profit));
     const fees = sum(r.within.deals.map((d) => d.fee));

@@ -11,7 +11,7 @@ import { tradeGatewayOf } from '../../trade/index.ts';
 import { decryptTradePassword } from '../crypto.ts';
 import { SmsCodes, SmsTooSoonError } from '../user/sms.ts';
 import { smsKey, USER_TEXT, userServiceOf } from '../user/service.ts';
-import { ACCOUNT_CODE, ACCOUNT_TEXT, authorizedFor, type AccountStore } from './service.ts';
+import { authorizedFor, sessionOut, type AccountStore } from './service.ts';
 
 /** The `scene` of binding codes for the `sms-code` test control. */
 export const BIND_SMS_SCENE = 'accountBind';
@@ -40,7 +40,6 @@ function field(body: Record<string, unknown>, key: string, max = 64): string {
 }
 
 const fail = (text: string) => new ServiceError(BIND_CODE, text);
-const sessionOut = () => new ServiceError(ACCOUNT_CODE.sessionOut, ACCOUNT_TEXT.sessionOut, 401);
 
 export function installBindingService(sim: SimBuilder, store: AccountStore): void {
   const { ctx } = sim;
@@ -80,7 +79,7 @@ export function installBindingService(sim: SimBuilder, store: AccountStore): voi
       remark: field(a, 'remark'),
       platformType: field(a, 'platformType'),
     };
-    if (!passwordHolds(ctx, record, field(a, 'password', 2048))) throw fail(BIND_TEXT.badAccount);
+    if (!passwordHolds(ctx, record.account, field(a, 'password', 2048), record)) throw fail(BIND_TEXT.badAccount);
     store.bound.set(phoneNo, [record]);
     return null;
   });
@@ -98,11 +97,16 @@ export function installBindingService(sim: SimBuilder, store: AccountStore): voi
   });
 }
 
-/** Whether the gateway knows the account with that password; without a gateway only the encryption is checked. */
-function passwordHolds(ctx: SimContext, record: { account: string; brokerId: string; counterId: string }, encrypted: string): boolean {
+/**
+ * Whether the gateway knows the account with that password, at the named
+ * broker and counter or, without them, at any; without a gateway only the
+ * encryption is checked.
+ */
+export function passwordHolds(ctx: SimContext, account: string, encrypted: string, at?: { brokerId: string; counterId: string }): boolean {
   const password = decryptTradePassword(encrypted, ctx.settings.tradePrivateKey);
   if (password === null) return false;
   const gw = tradeGatewayOf(ctx);
   if (!gw) return true;
-  return gw.findAccount(record.brokerId, record.counterId, record.account)?.checkPassword(password) ?? false;
+  const accounts = at ? [gw.findAccount(at.brokerId, at.counterId, account)] : gw.accountsByUser(account);
+  return accounts.some((a) => a?.checkPassword(password) ?? false);
 }

@@ -58,10 +58,25 @@ describe('settings and lock time', () => {
     expect((await call('settingService/getAppSetting', { phoneNo: PHONE })).json).toMatchObject({ errorCode: '-1' });
   });
 
-  it('answers the lock time of a trade account, 0 until one is set, without a phone login', async () => {
-    expect((await call('onlineTimeService/getOnlineTime', { account: '88001' })).json).toMatchObject({ errorCode: '0', data: 0 });
+  it('answers and changes the lock time of a trade account to its owner alone: no login gets "-1", another user a plain refusal', async () => {
+    await control(t.sim, 'bound-accounts', { phone: PHONE, accounts: [{ account: '88001' }] });
+    const stranger = { Authorization: userServiceOf(t.sim.ctx)!.store.issueToken(OTHER) };
+    const notYours = { errorCode: '1003', errorMsg: '无权访问该账户', data: null };
+    expect((await call('onlineTimeService/getOnlineTime', { account: '88001' }, { Authorization: token })).json).toMatchObject({ errorCode: '0', data: 0 });
     await control(t.sim, 'lock-time', { account: '88001', minutes: 15 });
-    expect((await call('onlineTimeService/getOnlineTime', { account: '88001' })).json).toMatchObject({ data: 15 });
+    for (const [headers, reply] of [
+      [{}, { errorCode: '-1', errorMsg: ACCOUNT_TEXT.sessionOut }],
+      [{ Authorization: 'Bearer nobody' }, { errorCode: '-1' }],
+      [stranger, notYours],
+      [{ Authorization: token }, { errorCode: '0', data: 15 }],
+    ] as const) {
+      expect((await call('onlineTimeService/getOnlineTime', { account: '88001' }, headers)).json).toMatchObject(reply);
+    }
+    expect((await call('onlineTimeService/setOnlineTime', { account: '88001', onlineTime: 60 })).json).toMatchObject({ errorCode: '-1' });
+    expect((await call('onlineTimeService/setOnlineTime', { account: '88001', onlineTime: 60 }, stranger)).json).toEqual(notYours);
+    expect((await control(t.sim, 'lock-time', { account: '88001' })).json).toEqual({ account: '88001', minutes: 15 });
+    expect((await call('onlineTimeService/setOnlineTime', { account: '88001', onlineTime: 60 }, { Authorization: token })).json).toMatchObject({ errorCode: '0' });
+    expect((await control(t.sim, 'lock-time', { account: '88001' })).json).toEqual({ account: '88001', minutes: 60 });
     expect((await control(t.sim, 'lock-time', { account: '88001', minutes: -1 })).status).toBe(400);
   });
 });

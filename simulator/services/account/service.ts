@@ -9,7 +9,8 @@ import type { SimContext } from '../../context.ts';
 import { ControlError } from '../../control/registry.ts';
 import { errors, ServiceError } from '../../http/envelope.ts';
 import type { SimBuilder, SimModule } from '../../modules.ts';
-import { userServiceOf } from '../user/service.ts';
+import { callerPhone } from '../user/caller.ts';
+import { serveOwnAccount } from './access.ts';
 import { installAnalysisService } from './analysis.ts';
 import { installBindingService } from './binding.ts';
 import { installBiometricService } from './biometric.ts';
@@ -66,25 +67,13 @@ export function accountStoreOf(ctx: SimContext): AccountStore | undefined {
 
 const PHONE = /^1[3-9]\d{9}$/;
 
-function headerText(value: string | string[] | undefined): string | null {
-  if (Array.isArray(value)) return value[0] ?? null;
-  return value ?? null;
-}
-
-/**
- * Whether the request carries the phone user's login: the token must belong
- * to that phone when the user service runs; without it any non-empty token
- * is taken.
- */
+/** Whether the request carries the login of that phone user. */
 export function authorizedFor(phone: string, headers: IncomingHttpHeaders, ctx: SimContext): boolean {
-  const token = headerText(headers.authorization);
-  if (!token) return false;
-  const users = userServiceOf(ctx);
-  if (!users) return true;
-  return users.phoneOfToken(token) === phone;
+  return callerPhone(headers, ctx) === phone;
 }
 
-const sessionOut = () => new ServiceError(ACCOUNT_CODE.sessionOut, ACCOUNT_TEXT.sessionOut, 401);
+/** The not-logged-in reply. */
+export const sessionOut = (): ServiceError => new ServiceError(ACCOUNT_CODE.sessionOut, ACCOUNT_TEXT.sessionOut, 401);
 
 function phoneOf(body: Record<string, unknown>): string {
   const phone = body.phoneNo;
@@ -92,10 +81,6 @@ function phoneOf(body: Record<string, unknown>): string {
   return phone;
 }
 
-function accountOf(value: unknown): string {
-  if (typeof value !== 'string' || value === '' || value.length > 64) throw errors.badRequest();
-  return value;
-}
 
 export const accountService: SimModule = (sim: SimBuilder) => {
   const { ctx } = sim;
@@ -120,13 +105,10 @@ export const accountService: SimModule = (sim: SimBuilder) => {
     return { phoneNo: phone, ...(store.settings.get(phone) ?? DEFAULT_APP_SETTING) };
   });
 
-  // Keyed by the trade account: a trade login needs no phone login.
-  sim.registerService('general-account', 'onlineTimeService/getOnlineTime', (body) => {
-    return store.lockMinutes.get(accountOf(body.account)) ?? 0;
-  });
+  // Kept per trade account, read and changed only by its owner.
+  serveOwnAccount(sim, 'onlineTimeService/getOnlineTime', (_body, account) => store.lockMinutes.get(account) ?? 0);
 
-  sim.registerService('general-account', 'onlineTimeService/setOnlineTime', (body) => {
-    const account = accountOf(body.account);
+  serveOwnAccount(sim, 'onlineTimeService/setOnlineTime', (body, account) => {
     const minutes = body.onlineTime;
     if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 0 || minutes > 24 * 60) throw errors.badRequest();
     store.lockMinutes.set(account, minutes);

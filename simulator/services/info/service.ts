@@ -6,6 +6,7 @@ import type { SimContext } from '../../context.ts';
 import { errors, ServiceError } from '../../http/envelope.ts';
 import type { SimBuilder, SimModule } from '../../modules.ts';
 import { ACCOUNT_CODE, ACCOUNT_TEXT } from '../account/service.ts';
+import { callerPhone } from '../user/caller.ts';
 import { userServiceOf } from '../user/service.ts';
 import {
   BANNER_ROUTE,
@@ -36,9 +37,7 @@ export function infoStoreOf(ctx: SimContext): InfoStore | undefined {
 
 /** The phone whose login the request carries; a request without one has no session. */
 function loggedInPhone(headers: IncomingHttpHeaders, ctx: SimContext): string {
-  const raw = headers.authorization;
-  const token = Array.isArray(raw) ? raw[0] : raw;
-  const phone = token ? userServiceOf(ctx)?.phoneOfToken(token) : null;
+  const phone = userServiceOf(ctx) ? callerPhone(headers, ctx) : null;
   if (!phone) throw new ServiceError(ACCOUNT_CODE.sessionOut, ACCOUNT_TEXT.sessionOut, 401);
   return phone;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, postJson, rawRequest, startTestSim, type TestSim } from '../../testkit.ts';
 import { accountService, ACCOUNT_TEXT } from '../account/service.ts';
+import { LoginLockout } from './lockout.ts';
 import { clientDigest, createUserService, lockedText, USER_TEXT } from './service.ts';
 
 const DEMO = { phone: '13511112222', password: 'demoPass1' };
@@ -58,6 +59,24 @@ describe('the lockout', () => {
     await login(DEMO.phone, 'wrong-2');
     expect((await login(DEMO.phone, DEMO.password)).errorCode).toBe('0');
     expect((await login(DEMO.phone, 'wrong-3')).errorMsg).toBe(USER_TEXT.loginFailed);
+  });
+
+  it('keeps an active lock whatever fails on other phones, and forgets spent entries by their time', () => {
+    const lockout = new LoginLockout(3, 10 * MINUTE);
+    for (let i = 0; i < 3; i++) lockout.fail('13511110000', 0);
+    for (let i = 0; i < 20_000; i++) lockout.fail(`1370${String(i).padStart(7, '0')}`, 1000);
+    expect(lockout.lockedFor('13511110000', 10 * MINUTE - 1)).toBe(1);
+    expect(lockout.lockedFor('13511110000', 10 * MINUTE)).toBe(0);
+    // a count of wrong passwords lasts as long as a lock would, from the last one
+    lockout.fail('13511110001', 0);
+    lockout.fail('13511110001', 10 * MINUTE - 1);
+    expect(lockout.fail('13511110001', 20 * MINUTE - 2)).toBe(true);
+    lockout.fail('13511110002', 0);
+    lockout.fail('13511110002', 0);
+    expect(lockout.fail('13511110002', 10 * MINUTE)).toBe(false);
+    // once their time is up the other phones' entries go at the next sweep
+    for (let i = 0; i < 2048; i++) lockout.fail(`1380${String(i).padStart(7, '0')}`, 30 * MINUTE);
+    expect(lockout.size).toBeLessThan(5000);
   });
 
   it.each([

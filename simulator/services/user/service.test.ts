@@ -179,12 +179,29 @@ describe('the user store', () => {
 });
 
 describe('the hasher', () => {
-  it('runs no more hashes at once than it is given, and all of them in the end', async () => {
+  it('runs no more hashes at once than it is given, one per lane, and all of them in the end', async () => {
     const hasher = new PasswordHasher(2);
-    const jobs = Array.from({ length: 7 }, (_, i) => hasher.hash(digest(`pw${i}`), PasswordHasher.salt()));
+    const jobs = Array.from({ length: 7 }, (_, i) => hasher.hash(digest(`pw${i}`), PasswordHasher.salt(), `lane${i}`));
     expect(hasher.queued).toBe(5);
-    const hashes = await Promise.all(jobs);
-    expect(new Set(hashes.map((h) => h.toString('hex'))).size).toBe(7);
+    const sameLane = Array.from({ length: 3 }, (_, i) => hasher.hash(digest(`again${i}`), PasswordHasher.salt(), 'lane0'));
+    const hashes = await Promise.all([...jobs, ...sameLane]);
+    expect(new Set(hashes.map((h) => h.toString('hex'))).size).toBe(10);
     expect(hasher.queued).toBe(0);
+  });
+
+  it('lets a phone that comes behind a flood on other phones wait for at most one hash of each', async () => {
+    const hasher = new PasswordHasher(1);
+    const done: string[] = [];
+    const hash = (lane: string, i: number) => hasher.hash(digest(`${lane}${i}`), PasswordHasher.salt(), lane).then(() => done.push(lane));
+    const flood = [
+      ...Array.from({ length: 8 }, (_, i) => hash('flooded', i)),
+      ...Array.from({ length: 8 }, (_, i) => hash(`other${i}`, 0)),
+    ];
+    // the first flooded hash is running by now
+    await new Promise((wake) => setImmediate(wake));
+    const mine = hash('mine', 0);
+    await Promise.all([...flood, mine]);
+    // before it: the flooded phone's running hash and each other phone's one login, not the flooded queue
+    expect(done.slice(0, done.indexOf('mine')).sort()).toEqual(['flooded', ...Array.from({ length: 8 }, (_, i) => `other${i}`)].sort());
   });
 });

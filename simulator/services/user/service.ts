@@ -123,7 +123,8 @@ export function createUserService(options: UserServiceOptions = {}): SimModule {
       // guesses costs no hashing once it has locked the phone.
       const locked = lockout.lockedFor(phone, ctx.now());
       if (locked > 0) throw fail('1005', lockedText(locked));
-      if (!(await store.verify(phone, digest))) {
+      // a check still waiting when the phone gets locked is dropped unhashed
+      if (!(await store.verify(phone, digest, () => lockout.lockedFor(phone, ctx.now()) > 0))) {
         const now = ctx.now();
         if (lockout.fail(phone, now)) throw fail('1005', lockedText(lockout.lockedFor(phone, now)));
         throw fail('1005', USER_TEXT.loginFailed);

@@ -49,14 +49,17 @@ export class UserStore {
     this.users.set(phone, { salt, hash });
   }
 
-  async verify(phone: string, digest: string): Promise<boolean> {
+  /** Whether the digest is the phone's password; the phone's checks wait their turn in its own lane. */
+  async verify(phone: string, digest: string, moot?: () => boolean): Promise<boolean> {
     const user = this.users.get(phone);
     if (!user) {
-      // The same work either way, so timing does not tell which phones exist.
-      await this.options.hasher.hash(digest, PasswordHasher.salt());
+      // An unknown phone has nothing to check: it answers after as long as
+      // a hash takes, so timing does not tell which phones exist, and costs
+      // no place in the hashing that registered phones wait for.
+      await new Promise((wake) => setTimeout(wake, this.options.hasher.hashMs));
       return false;
     }
-    return this.options.hasher.matches(digest, user.salt, user.hash);
+    return this.options.hasher.matches(digest, user.salt, user.hash, phone, moot);
   }
 
   /** A new login token of the phone, as the client stores and sends it. */

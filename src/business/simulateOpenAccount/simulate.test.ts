@@ -54,10 +54,10 @@ describe('video', () => {
 describe('photos and submission', () => {
   async function withPhotos(k: PageKit) {
     await k.go('/idCard');
-    k.host.fire('pageResult', 1, true, null, mediaResult([{ path: 'standin://media/1/f.png', preview: 'data:image/png;base64,AA==' }]));
+    k.host.fire('pageResult', 1, true, null, mediaResult([{ path: 'standin://media/1/f.png', preview: 'data:image/png;base64,iVBORw0KGgoA' }]));
     await k.settle();
     expect((k.$('.kv-id-submit') as HTMLButtonElement).disabled).toBe(true);
-    k.host.fire('pageResult', 2, true, null, mediaResult([{ path: 'standin://media/2/b.png', preview: 'data:image/png;base64,AQ==' }]));
+    k.host.fire('pageResult', 2, true, null, mediaResult([{ path: 'standin://media/2/b.png', preview: 'data:image/png;base64,iVBORw0KGgoB' }]));
     await k.settle();
   }
 

@@ -117,6 +117,29 @@ describe('steps', () => {
     expect(k.host.callsOf('widgetMgr', 'showModalLoading')).toEqual([['正在提交...']]);
   });
 
+  it.each([
+    [2, [{ path: 'standin://media/1/notes.txt', preview: '' }], '请选择图片文件'],
+    [3, [{ path: 'standin://media/2/setup.exe', preview: '' }], '请选择图片文件'],
+    [4, [{ path: 'standin://media/3/broken.png', preview: '' }], '图片无法读取，请重新选择'],
+    [4, [{ path: 'content://media/4', preview: 'data:text/html;base64,PGh0bWw+' }], '图片无法读取，请重新选择'],
+    [5, [{ path: 'a.png', preview: PNG }, { path: 'standin://media/5/notes.txt', preview: '' }], '请选择图片文件'],
+  ])('request %i: refuses a choice that is no picture with its message and sends nothing', async (code, items, text) => {
+    const k = await open(() => ok('C4'), code === 5 ? '/form' : '/authentication');
+    k.host.fire('pageResult', code, true, null, mediaResult(items));
+    await k.settle();
+    expect(k.lastToast()).toBe(text);
+    expect(k.server.requests.filter((r) => r.url.endsWith('/upload'))).toEqual([]);
+    expect(k.all('.kv-auth-tile img.kv-photo-img, .kv-form-photo')).toHaveLength(0);
+  });
+
+  it("shows the upload server's refusal of a photo and leaves the tile as it was", async () => {
+    const k = await open((r) => (r.url.endsWith('/upload') ? fail('415', '文件格式不支持，请上传JPG、PNG或WebP格式的图片，或MP4、MOV、3GP格式的视频') : ok('C4')), '/authentication');
+    k.host.fire('pageResult', 2, true, null, mediaResult([{ path: 'p.png', preview: PNG }]));
+    await k.settle();
+    expect(k.lastToast()).toBe('文件格式不支持，请上传JPG、PNG或WebP格式的图片，或MP4、MOV、3GP格式的视频');
+    expect(k.all('img.kv-photo-img')).toHaveLength(0);
+  });
+
   const answers = (release?: Promise<void>): MockHandler => (r) => {
     if (r.url.endsWith('/submit')) return release ? release.then(() => ok(null)) : ok(null);
     if (r.url.endsWith('/upload')) return ok(['/business/files/tradePermissionService/1/form0']);

@@ -32,6 +32,18 @@ describe('multipart upload', () => {
     expect(client.defaults.timeout).toBe(15000);
   });
 
+  it("carries the phone user's login as the headers the service clients send after the phone login", async () => {
+    localStorage.setItem('kelvra:save:GLOBAL_TOKEN', 'Bearer abc');
+    localStorage.setItem('REMEMBER_USER', JSON.stringify({ phoneNo: '13600001111' }));
+    try {
+      const client = withUpload(() => ok(['/p/0']));
+      await uploadPictures(client, [{ data: PNG, name: LICENSE_FILE.front }]);
+      expect(server!.requests[0]!.headers).toMatchObject({ Authorization: 'Bearer abc', 'user-telephone': '13600001111' });
+    } finally {
+      localStorage.clear();
+    }
+  });
+
   it.each<[string, ReturnType<MockHandler>, string]>([
     ['the server refuses', fail('1001', '文件过大'), '文件过大'],
     ['the network is lost', 'network-error', '上传失败，请稍后重试'],

@@ -74,9 +74,19 @@ describe('broadcasts', () => {
     expect(executed(host, 'bindAccount')).toEqual([[PLUGIN.PUSH, 'bindAccount', '88001', null]]);
   });
 
+  it('without a phone login the lock time is not asked for: the timer is armed with 0 and the trade login goes on', async () => {
+    serve((req) => (req.url.endsWith('getOnlineTime') ? { status: 401, body: { errorCode: '-1', errorMsg: '登录已过期' } } : ok({})));
+    const { host } = await mountRoot();
+    host.fire('receiveBroadcast', 'TRADE_LOGIN', USER);
+    await vi.waitFor(() => expect(executed(host, 'TradeOnline')).toEqual([[PLUGIN.TRADE, 'TradeOnline', '0', null]]));
+    expect(currentServer().to('getOnlineTime')).toEqual([]);
+    expect(sent(host)).toEqual([]);
+  });
+
   it('a failing lock-time query arms the timer with 0', async () => {
     serve(() => 'network-error');
-    const { host } = await mountRoot();
+    const { host, root } = await mountRoot();
+    root.mobileUser = PHONE;
     host.fire('receiveBroadcast', 'TRADE_LOGIN', USER);
     await vi.waitFor(() => expect(executed(host, 'TradeOnline')).toEqual([[PLUGIN.TRADE, 'TradeOnline', '0', null]]));
     expect(sent(host)).toEqual([]);

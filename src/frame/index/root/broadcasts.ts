@@ -97,13 +97,19 @@ async function onTradeLogin(host: BroadcastHost, data: unknown): Promise<void> {
   host.mUser = user;
   host.sessionGuard.reset();
   host.lock.hide();
-  try {
-    const reply = await host.http.post<unknown>(PATHS.onlineTime, { account: user.UserID });
-    const minutes = Number(reply.data);
-    host.onlineTime = Number.isFinite(minutes) ? minutes : 0;
-  } catch (error) {
-    host.onlineTime = 0;
-    noteFailure(host, error);
+  host.onlineTime = 0;
+  // The lock time is answered to the account's owner by the phone login:
+  // without one there is nobody to ask for it, and its "-1" must not end
+  // the trade login that just began.
+  if (host.mobileUser) {
+    try {
+      const reply = await host.http.post<unknown>(PATHS.onlineTime, { account: user.UserID });
+      const minutes = Number(reply.data);
+      host.onlineTime = Number.isFinite(minutes) ? minutes : 0;
+    } catch (error) {
+      host.onlineTime = 0;
+      noteFailure(host, error);
+    }
   }
   armTradeLock(host);
   await loadPushThen(host, host.mobileUser, (push) => bindPushAccount(textOf(user.UserID), push, host.pluginMgr));
