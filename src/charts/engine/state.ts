@@ -16,6 +16,11 @@ export interface ListenerRecord {
   capture?: boolean;
   /** Where the listener sits when that is not the element itself (the page, for a page-wide menu). */
   target?: EventTarget;
+  /**
+   * The element it was added for. A view's new surface takes the id of the
+   * one before it, so the id alone does not tell whose listener it is.
+   */
+  owner?: Element;
 }
 
 export interface EngineState {
