@@ -13,7 +13,7 @@ import type { WebSocketCtor } from '../../socket';
 import type { StorageManager } from '../../native/types';
 import { SAVE_KEYS } from '../../storageKeys';
 import { openQuotePushSocket, closePushSocket, type PushSocketHost } from './pushSocket';
-import type { IndexBus } from './events';
+import type { IndexBus } from '../../tabs/events';
 
 let t: TestSim;
 beforeAll(async () => {
