@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import mitt from 'mitt';
 import { WebSocket } from 'ws';
 import { startTestSim, control, type TestSim } from '../../../../simulator/testkit';
-import { SIM_MODULES } from '../../../../simulator/modules';
+import { SIM_MODULES } from '../../../../simulator/moduleList';
 import { QUOTE_FUNC, buildSubTopic, frameRows, quoteRequestText, type DominantContract, type QuoteFrame, type QuoteTick } from '../../../protocol/quote';
 import { setPushUrl } from '../../config/urlConfig';
 import type { WebSocketCtor } from '../../socket';
