@@ -5,7 +5,7 @@ import { engine } from './state';
 import { barSet, fixtureBars, fixturePoints, klineOptions, minsOptions } from './testing/fixtures';
 import { useChartPage } from './testing/page';
 import { mountSurface, recorded } from './testing/recordingContext';
-import { touchEvent, type Finger } from './testing/touches';
+import { quickFling, touchEvent, type Finger } from './testing/touches';
 import { GestureRecogniser } from './touch/recogniser';
 
 const page = useChartPage({ touch: true, fakeTimers: true });
@@ -46,13 +46,7 @@ describe('a disposed chart', () => {
     const moved = vi.fn();
     const chart = klineOn(canvas, moved);
     // A fling under way, a finger held down and a tick waiting for its frame.
-    fire(canvas, 'touchstart', [{ x: 100, y: 100 }]);
-    vi.advanceTimersByTime(10);
-    fire(canvas, 'touchmove', [{ x: 120, y: 100 }]);
-    vi.advanceTimersByTime(10);
-    fire(canvas, 'touchmove', [{ x: 160, y: 100 }]);
-    vi.advanceTimersByTime(5);
-    fire(canvas, 'touchend', [], [{ x: 160, y: 100 }]);
+    quickFling(canvas);
     expect(engine.klineInertiaTimer).toBeDefined();
     fire(canvas, 'touchstart', [{ x: 200, y: 100 }]);
     fire(canvas, 'touchstart', [{ x: 200, y: 100 }]);
