@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import kelvra from './scripts/lint/layerImports.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'pages/**', 'node_modules/**', 'test-results/**'] },
@@ -24,6 +25,29 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
+    },
+  },
+  {
+    // Tests and their helpers mount whatever page they test.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts', '**/testing/**'],
+    plugins: { kelvra },
+    rules: {
+      'kelvra/layer-imports': [
+        'error',
+        {
+          // The shell page: its entry is in its folder, its code beside it.
+          pages: ['frame/index'],
+          // Waiting for their move out of a page's folder; each goes when its move is done.
+          exceptions: [
+            { name: 'the order panel, its sockets and state, which the spread page builds on', to: 'trade/order', from: 'trade/arbitrageOrder' },
+            { name: 'the order panel settings and state, which quick trade and draw-a-line orders use', to: 'trade/order', from: 'detail/trade' },
+            { name: 'the landscape chart views the front-mode landscape page builds on', to: 'detail/landscape', from: 'detail_front' },
+            { name: 'the contract page roots that both market modes mount', to: 'detail/page/ChartsRoot.vue', from: 'detail/index.ts' },
+            { name: 'the contract page roots that both market modes mount', to: 'detail/landscape/HorizenRoot.vue', from: 'detail/landscapePage.ts' },
+          ],
+        },
+      ],
     },
   },
   {

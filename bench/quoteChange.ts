@@ -4,7 +4,7 @@
  * and beside the same record worked out with exact decimal arithmetic throughout.
  * Run: npx tsx bench/quoteChange.ts
  */
-import { computeQuoteChange, listDecimals } from '../src/frame/index/root/quoteChange';
+import { computeQuoteChange, listDecimals } from '../src/frame/quote/quoteChange';
 import { floatSub } from '../src/frame/utils/decimal';
 import { encodeFrame, isNumericInstrument, readBinary } from '../src/protocol/quote';
 import type { QuoteTick } from '../src/protocol/quote';

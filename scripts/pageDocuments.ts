@@ -12,6 +12,8 @@ const escapeHtml = (text: string): string =>
 export function pageDocument(info: PageInfo): string {
   const entry = info.entry ?? PLACEHOLDER_ENTRY;
   const title = escapeHtml(info.title ?? '期货Kelvra');
+  // Module scripts run in document order: the parts register before the entry starts the page.
+  const parts = (info.parts ?? []).map((part) => `    <script type="module" src="/${part}"></script>\n`).join('');
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -23,7 +25,7 @@ export function pageDocument(info: PageInfo): string {
   <body>
     <div id="app"></div>
     <script src="/api/server-config.js" vite-ignore></script>
-    <script type="module" src="/${entry}"></script>
+${parts}    <script type="module" src="/${entry}"></script>
   </body>
 </html>
 `;

@@ -103,6 +103,22 @@ describe('order insert and matching', () => {
     expect(rows[0]!.Position).toBeGreaterThanOrEqual(offered + 5);
   });
 
+  it('of two resting buys at one price the one placed first fills first', async () => {
+    const { trade } = await account();
+    const { c, quote } = contract('SHFE', 'rb');
+    const low = (quote().BidPrice1 as number) - 5 * c.priceTick;
+    const rest = async () => {
+      trade.request(TRADE_FUNC.orderInsert, order(c, '0', '0', low, 1));
+      return ((await trade.next((r) => r.func_id === TRADE_FUNC.orderPush && statusOf(r) === '未成交')).data as OrderRecord).OrderSysID;
+    };
+    const first = await rest();
+    const second = await rest();
+    expect(second).not.toBe(first);
+    sim.gw.market.setPrice(c, low - 2 * c.priceTick);
+    const deal = await trade.next((r) => r.func_id === TRADE_FUNC.dealPush);
+    expect((deal.data as { OrderSysID: string }).OrderSysID).toBe(first);
+  });
+
   it('a resting buy cancelled reports 已撤单 with nothing remaining and frees its money; a filled order cannot be cancelled', async () => {
     const { trade, query } = await account();
     const { c, quote } = contract('ZCE', 'SR');

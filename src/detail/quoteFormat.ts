@@ -4,7 +4,7 @@
  * and the colour role of a price.
  */
 import { floatSub } from '../frame/utils/decimal';
-import { quoteNumber, roundTo } from '../frame/index/root/quoteChange';
+import { quoteNumber, roundTo } from '../frame/quote/quoteChange';
 
 export const EMPTY = '-';
 

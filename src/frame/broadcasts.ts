@@ -17,6 +17,9 @@ export interface PushSettings {
   [field: string]: unknown;
 }
 
+/** The push settings as the shell page keeps them: what the server gave, possibly in part. */
+export type PushState = Partial<PushSettings> & Record<string, unknown>;
+
 /** The tapped position row; listeners read these fields. */
 export interface PositionSelect {
   InstrumentID: string;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { webcrypto } from 'node:crypto';
 import { createSecureStore, type SealedEntry, type SecureBackend, type SecureStore } from './secure/secureStore';
-import { createStorageManager } from './native/localStore';
+import { createStorageManager, SAVE_PREFIX } from './native/localStore';
 import {
   forgetForeignPassword,
   foreignPasswordName,
@@ -121,12 +121,14 @@ describe('reading the record', () => {
 
   it('a record still holding a clear password is rewritten without it; with automatic login the password moves to protected storage', async () => {
     const { store } = memoryStore();
-    storageMgr.save(WAI_USER_INF, JSON.stringify({ uid: 'wai01', pwd: 'clear1', autoLogin: true }));
+    // As an earlier build left it, written past the storage manager.
+    const leftBehind = (record: Record<string, unknown>) => localStorage.setItem(SAVE_PREFIX + WAI_USER_INF, JSON.stringify(record));
+    leftBehind({ uid: 'wai01', pwd: 'clear1', autoLogin: true });
     expect(await readForeignLogin(storageMgr, store)).toEqual({ uid: 'wai01', autoLogin: true, pwd: 'clear1' });
     expect(storageMgr.read(WAI_USER_INF)).not.toContain('clear1');
     expect(await store.get(foreignPasswordName('wai01'))).toBe('clear1');
 
-    storageMgr.save(WAI_USER_INF, JSON.stringify({ uid: 'wai02', pwd: 'clear2', autoLogin: false }));
+    leftBehind({ uid: 'wai02', pwd: 'clear2', autoLogin: false });
     expect(loadForeignLoginRecord(storageMgr)).toEqual({ uid: 'wai02', autoLogin: false });
     expect(storageMgr.read(WAI_USER_INF)).not.toContain('clear2');
     expect(await store.get(foreignPasswordName('wai02'))).toBeNull();

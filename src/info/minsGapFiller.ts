@@ -175,20 +175,4 @@ export function addDataMethod5<T extends GapRow>(rows: T[], _unused?: unknown): 
   return pastMidnight(rows, 150);
 }
 
-/** The operation that serves a session type; types it does not know take the day-session one. */
-export function gapFillerFor(timeType: unknown): <T extends GapRow>(rows: T[], unused?: unknown) => T[] {
-  switch (Number(timeType)) {
-    case 3:
-      return addDataMethod3;
-    case 4:
-      return addDataMethod4;
-    case 5:
-      return addDataMethod5;
-    case 6:
-      return addDataMethod6;
-    default:
-      return addDataMethod012;
-  }
-}
-
 export const minsGapFiller = { addDataMethod012, addDataMethod3, addDataMethod4, addDataMethod5, addDataMethod6 };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { createSimulator, type Simulator } from '../../simulator/server.ts';
-import { SIM_MODULES } from '../../simulator/modules.ts';
+import { SIM_MODULES } from '../../simulator/moduleList.ts';
 import { createQuoteServers, quoteServers } from '../../simulator/quote/index.ts';
 import { openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
 import { confirmDialog, recordToasts, toasts, typeKeys, userOf } from './orderPage';

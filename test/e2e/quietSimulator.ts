@@ -4,7 +4,8 @@
 import { afterAll, beforeAll } from 'vitest';
 import { resolve } from 'node:path';
 import { pinClock } from '../../simulator/clock.ts';
-import { SIM_MODULES, type SimModule } from '../../simulator/modules.ts';
+import { SIM_MODULES } from '../../simulator/moduleList.ts';
+import type { SimModule } from '../../simulator/modules.ts';
 import { createQuoteServers, quoteServers } from '../../simulator/quote/index.ts';
 import { createSimulator, type Simulator } from '../../simulator/server.ts';
 import { simControl } from './harness';

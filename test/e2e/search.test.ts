@@ -11,7 +11,7 @@ afterAll(async () => {
 });
 
 const SAVE = 'kelvra:save:';
-/** A page no issue builds soon: it stays a placeholder with its debugging tools. */
+/** A page without a screen of its own: the placeholder with its debugging tools serves it. */
 const OPENER = 'versionHistory';
 
 interface Seed {

@@ -11,7 +11,7 @@ import type { ServiceHandler } from '../../http/router.ts';
 import type { SimBuilder } from '../../modules.ts';
 import { tradeGatewayOf } from '../../trade/index.ts';
 import { callerPhone } from '../user/caller.ts';
-import { accountStoreOf, sessionOut } from './service.ts';
+import { accountStoreOf, sessionOut } from './store.ts';
 
 export { sessionOut };
 

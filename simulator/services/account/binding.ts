@@ -11,7 +11,7 @@ import { tradeGatewayOf } from '../../trade/index.ts';
 import { decryptTradePassword } from '../crypto.ts';
 import { SmsCodes, SmsTooSoonError } from '../user/sms.ts';
 import { smsKey, USER_TEXT, userServiceOf } from '../user/service.ts';
-import { authorizedFor, sessionOut, type AccountStore } from './service.ts';
+import { authorizedFor, sessionOut, type AccountStore } from './store.ts';
 
 /** The `scene` of binding codes for the `sms-code` test control. */
 export const BIND_SMS_SCENE = 'accountBind';

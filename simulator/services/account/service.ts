@@ -4,83 +4,24 @@
 // binding (binding.ts) and the account analysis reports (analysis.ts). Test
 // controls set bound accounts and lock times and tell which lookups carried
 // a valid login.
-import type { IncomingHttpHeaders } from 'node:http';
-import type { SimContext } from '../../context.ts';
 import { ControlError } from '../../control/registry.ts';
 import { errors, ServiceError } from '../../http/envelope.ts';
 import type { SimBuilder, SimModule } from '../../modules.ts';
-import { callerPhone } from '../user/caller.ts';
 import { serveOwnAccount } from './access.ts';
 import { installAnalysisService } from './analysis.ts';
 import { installBindingService } from './binding.ts';
 import { installBiometricService } from './biometric.ts';
+import { ACCOUNT_CODE, ACCOUNT_STATE, ACCOUNT_TEXT, AccountStore, authorizedFor, DEFAULT_APP_SETTING, sessionOut } from './store.ts';
 
-export const ACCOUNT_STATE = 'account';
-
-export const ACCOUNT_TEXT = {
-  sessionOut: '登录已过期，请重新登录',
-  noBoundAccount: '该手机号未绑定交易账号',
-} as const;
-
-/** Error codes the client acts on. */
-export const ACCOUNT_CODE = { sessionOut: '-1', noBoundAccount: '1011' } as const;
-
-export interface AppSetting {
-  isPushNews: string;
-  isPushExchangeNotify: string;
-  isPushBusinessNotify: string;
-  timeSpan: string;
-}
-
-export const DEFAULT_APP_SETTING: Readonly<AppSetting> = Object.freeze({
-  isPushNews: 'true',
-  isPushExchangeNotify: 'true',
-  isPushBusinessNotify: 'true',
-  timeSpan: '00:00-24:00',
-});
-
-export interface LookupCounts {
-  authorized: number;
-  refused: number;
-}
-
-export class AccountStore {
-  readonly bound = new Map<string, Record<string, unknown>[]>();
-  readonly lockMinutes = new Map<string, number>();
-  readonly settings = new Map<string, AppSetting>();
-  /** Per phone: bound-account lookups with a valid login header and without. */
-  readonly lookups = new Map<string, LookupCounts>();
-  /** Per phone: the error a test wants the bound-account lookup to answer with. */
-  readonly lookupFailures = new Map<string, { code: string; msg: string }>();
-
-  countLookup(phone: string, authorized: boolean): void {
-    const row = this.lookups.get(phone) ?? { authorized: 0, refused: 0 };
-    if (authorized) row.authorized++;
-    else row.refused++;
-    this.lookups.set(phone, row);
-  }
-}
-
-export function accountStoreOf(ctx: SimContext): AccountStore | undefined {
-  return ctx.state.get(ACCOUNT_STATE) as AccountStore | undefined;
-}
+export { ACCOUNT_CODE, ACCOUNT_TEXT, accountStoreOf, authorizedFor } from './store.ts';
 
 const PHONE = /^1[3-9]\d{9}$/;
-
-/** Whether the request carries the login of that phone user. */
-export function authorizedFor(phone: string, headers: IncomingHttpHeaders, ctx: SimContext): boolean {
-  return callerPhone(headers, ctx) === phone;
-}
-
-/** The not-logged-in reply. */
-export const sessionOut = (): ServiceError => new ServiceError(ACCOUNT_CODE.sessionOut, ACCOUNT_TEXT.sessionOut, 401);
 
 function phoneOf(body: Record<string, unknown>): string {
   const phone = body.phoneNo;
   if (typeof phone !== 'string' || !PHONE.test(phone)) throw errors.badRequest();
   return phone;
 }
-
 
 export const accountService: SimModule = (sim: SimBuilder) => {
   const { ctx } = sim;

@@ -1,6 +1,6 @@
 /** The biometric login setting: its texts and the check of the typed password. */
 import { BIO_STATE } from '../../frame/native/plugins';
-import { FACE_PROTOCOL_TITLE, FINGER_PROTOCOL_TITLE } from '../showProtocol/protocols';
+import { FACE_PROTOCOL_TITLE, FINGER_PROTOCOL_TITLE } from '../protocols';
 
 export const SET_BIO_TEXT = {
   title: '身份验证',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FACE_PROTOCOL_TITLE, FINGER_PROTOCOL_TITLE, protocolItems, protocolTitleOf } from './protocols';
+import { FACE_PROTOCOL_TITLE, FINGER_PROTOCOL_TITLE, protocolItems, protocolTitleOf } from '../protocols';
 
 describe('the risk disclosures', () => {
   it('the two titles pick eleven paragraphs of their kind; any other title, none', () => {

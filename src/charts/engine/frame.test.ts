@@ -115,6 +115,8 @@ describe('paint driver', () => {
       ['never above 170 from 1200 px', 1200, 1000, 160, 0, true, 170],
       ['never past bars - 5', 1000, 62, 50, 200, true, 57],
       ['never below 20', 1000, 1000, 30, 2000, false, 20],
+      ['zooming in from 25 stops at 20', 1000, 1000, 25, 650, false, 20],
+      ['zooming in from 25 to just above the floor keeps 21', 1000, 1000, 25, 560, false, 21],
       ['unchanged while all bars fit', 1000, 40, 50, 0, true, 50],
     ])('%s', (_case, width, bars, from, distance, zoomOut, expected) => {
       const { p, touches } = pinchOn(width, bars, from);

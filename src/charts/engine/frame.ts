@@ -21,6 +21,7 @@ export function setFrameRequest(fn?: FrameRequest): void {
 /** A pass that runs once at the next frame however often it is asked for before. */
 export class FrameTask {
   private due = false;
+  private closed = false;
 
   constructor(private readonly run: () => void) {}
 
@@ -29,13 +30,19 @@ export class FrameTask {
   }
 
   schedule(): void {
-    if (this.due) return;
+    if (this.due || this.closed) return;
     this.due = true;
     request(() => this.flush());
   }
 
   /** A pass that ran meanwhile made the frame's pass unnecessary. */
   cancel(): void {
+    this.due = false;
+  }
+
+  /** The chart is gone: a frame asked for never runs, and none is asked for again. */
+  close(): void {
+    this.closed = true;
     this.due = false;
   }
 

@@ -6,7 +6,6 @@
  */
 import type { MinsMultiDaySet, MinsPoint } from '../types';
 import type { MinsChartOptions, Recogniser } from './types';
-import type { OrderLine } from './lines/orderLine';
 import type { MinsChartLike } from './mins/contract';
 
 export interface ListenerRecord {
@@ -16,6 +15,18 @@ export interface ListenerRecord {
   capture?: boolean;
   /** Where the listener sits when that is not the element itself (the page, for a page-wide menu). */
   target?: EventTarget;
+  /**
+   * The element it was added for. A view's new surface takes the id of the
+   * one before it, so the id alone does not tell whose listener it is.
+   */
+  owner?: Element;
+}
+
+/** What the page keeps of its one live order line, whichever chart drew it. */
+export interface LiveOrderLine {
+  removeOrderLines(): void;
+  updateMsg(suffix: string): void;
+  repriceOnScale(kind: 'kline' | 'mins', labels: readonly string[]): void;
 }
 
 export interface EngineState {
@@ -44,7 +55,7 @@ export interface EngineState {
   klineTipShown: boolean;
   klineTipIndex: number;
   orderLineMode: boolean;
-  liveOrderLine: OrderLine | undefined;
+  liveOrderLine: LiveOrderLine | undefined;
   orderLineSuffix: string;
   klineInertiaTimer: ReturnType<typeof setInterval> | undefined;
   klineTouchArmed: boolean;

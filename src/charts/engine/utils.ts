@@ -97,13 +97,13 @@ export function addLoadEvent(fn: () => void): void {
 }
 
 export function addEvent(element: Element, type: string, fn: (e: never) => void, capture = false): void {
-  registerListener(element.id, type, fn, undefined, capture);
+  registerListener(element.id, type, fn, undefined, capture, undefined, element);
   element.addEventListener(type, fn as unknown as EventListener, { capture, passive: false });
 }
 
 export function addTouchJSEvent(element: Element, type: string, fn: GestureHandler, recogniser: Recogniser): void {
   recogniser.on(element, type, fn);
-  registerListener(element.id, type, fn as never, recogniser);
+  registerListener(element.id, type, fn as never, recogniser, undefined, undefined, element);
 }
 
 export function getEventTarget(e: { srcElement?: unknown; target?: unknown; relatedTarget?: unknown }): unknown {

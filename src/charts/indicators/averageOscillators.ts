@@ -97,7 +97,7 @@ export function mtmmaCalc(mtm: Input, N: number, M: number): Calc<Num[]> {
   return windowMeanCalc(mtm, N, N, M);
 }
 
-/** The average of MTM; the Part passes its period twice, as window and divisor. */
+/** The average of MTM; its callers pass one period twice, as window and divisor. */
 export function getMTMMA(MTM: Input, N: number, M: number): Num[] {
   if (MTM.length <= N) return [];
   return runAll(MTM.length, () => mtmmaCalc(MTM, N, M));

@@ -34,7 +34,7 @@ export const TIP_WIDTH = 104;
 
 /** The parts of a view's held state the shared methods use. */
 export interface ChartViewHeld {
-  chart: { updateOrderLineData(marks: OrderLineMark[]): void; fresh(): void; removeTip(): void } | null;
+  chart: { updateOrderLineData(marks: OrderLineMark[]): void; fresh(): void; removeTip(): void; dispose(): void } | null;
   sockets: ViewSockets | null;
   subscribe: OpenWaits;
 }
@@ -101,6 +101,12 @@ export const chartViewMixin = defineComponent({
       const key = orderLineKey(this.info.ExchangeID, this.info.InstrumentID, this.lineKind());
       const marks = storedOrderLine(this.storageMgr.getItem(ITEM_KEYS.ORDERLINE_DATA), user.UserID, key);
       if (marks) this.orderLineData = marks;
+    },
+    /** The chart leaves the view: it stops drawing and listening before anything takes its place. */
+    dropChart() {
+      const k = this.held();
+      k.chart?.dispose();
+      k.chart = null;
     },
     showOrderLines() {
       const chart = this.held().chart;

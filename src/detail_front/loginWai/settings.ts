@@ -25,7 +25,3 @@ export function applyForeignVendorSettings(overrides: Partial<ForeignVendorSetti
   if (typeof overrides.vendorHotline === 'string') foreignVendorSettings.vendorHotline = overrides.vendorHotline;
 }
 
-/** Back to the built-in defaults (tests). */
-export function resetForeignVendorSettings(): void {
-  Object.assign(foreignVendorSettings, DEFAULT_FOREIGN_VENDOR_SETTINGS);
-}

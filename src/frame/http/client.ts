@@ -19,11 +19,6 @@ export function isServicePath(path: string): boolean {
   return typeof path === 'string' && SERVICE_PATH.test(path);
 }
 
-/** "service/key/x" and "/service/key/x" name the same endpoint under the base. */
-export function joinServicePath(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
 function asReply(data: unknown): HttpReply | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const code = (data as { errorCode?: unknown }).errorCode;

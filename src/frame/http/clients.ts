@@ -88,10 +88,6 @@ export function clientNameFor(path: string): HttpClientName {
   return SERVICE_CLIENT[serviceOf(path)] ?? 'mainHttp';
 }
 
-export function clientFor(path: string): HttpClient {
-  return httpClients[clientNameFor(path)];
-}
-
 /** Sets the phone user's login headers on all four clients (the shell page, on `USER_LOGIN`). */
 export function setUserHeaders(token: string, phone: string): void {
   for (const client of Object.values(httpClients)) {

@@ -13,8 +13,11 @@ import { FakeSocket } from '../socket/testing';
 export { FakeSocket };
 import { resetUtilsState } from '../utils';
 import IndexRoot from './IndexRoot.vue';
-import type { IndexRootApi } from './root/access';
+import type { IndexRootApi } from '../tabs/access';
 import { routes } from './routes';
+// The tabs register as the page's document loads them.
+import '../../info/shellTabs';
+import '../../trade/shellTab';
 
 
 export type Root = IndexRootApi &

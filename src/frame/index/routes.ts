@@ -1,11 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { homeTabView, messageTabView, moreTabView } from '../../info/tabs';
-import { loadTradeTab } from '../../trade';
+import { shellTab } from '../tabs/registry';
 
-export * from './routeKeys';
+export * from '../tabs/routeKeys';
 
 /**
- * One route table; every screen loads on its first visit and the root keeps
+ * One route table; the tabs of other subsystems come from their entries
+ * (`registerShellTabs`). Every screen loads on its first visit and the root keeps
  * the screens alive, so a tab keeps its state while another is shown.
  */
 export const routes: RouteRecordRaw[] = [
@@ -19,8 +19,8 @@ export const routes: RouteRecordRaw[] = [
       { path: 'options', name: 'options', component: () => import('./views/options/OptionsBoard.vue') },
     ],
   },
-  { path: '/home', name: 'home', component: homeTabView },
-  { path: '/trade', name: 'trade', component: loadTradeTab },
-  { path: '/message', name: 'message', component: messageTabView },
-  { path: '/more', name: 'more', component: moreTabView },
+  { path: '/home', name: 'home', component: shellTab('home') },
+  { path: '/trade', name: 'trade', component: shellTab('trade') },
+  { path: '/message', name: 'message', component: shellTab('message') },
+  { path: '/more', name: 'more', component: shellTab('more') },
 ];

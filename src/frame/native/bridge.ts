@@ -34,7 +34,3 @@ export function nativeHost(): NativeHost {
   return bound;
 }
 
-/** Tests and component mounts hand in their own host (a recording double). */
-export function useNativeHost(host: NativeHost | undefined): void {
-  bound = host;
-}

@@ -1,3 +1,5 @@
+import { protectedWrite, type SealedWrite } from '../secure/protectedWrites';
+import { secureStore } from '../secure/secureStore';
 import type { StorageManager } from './types';
 
 /**
@@ -7,12 +9,31 @@ import type { StorageManager } from './types';
  */
 export const SAVE_PREFIX = 'kelvra:save:';
 
-export function createStorageManager(store: Storage): StorageManager {
+/** Hands a password to the page's protected store; a store that cannot take it leaves it unsaved, never in the clear. */
+function sealInProtectedStore(write: SealedWrite): void {
+  try {
+    secureStore().set(write.name, write.text).catch(() => undefined);
+  } catch {
+    // No protected store on this page (no IndexedDB): the password is not kept.
+  }
+}
+
+/**
+ * A write of an entry that carries a password lands without it: the
+ * password goes to `seal` (the protected store), plain storage keeps the rest.
+ */
+export function createStorageManager(store: Storage, seal: (write: SealedWrite) => void = sealInProtectedStore): StorageManager {
+  const put = (storeKey: string, key: string, text: unknown): void => {
+    const value = String(text);
+    const split = protectedWrite(key, value);
+    if (split?.sealed) seal(split.sealed);
+    store.setItem(storeKey, split ? split.clear : value);
+  };
   return {
-    save: (key, text) => store.setItem(SAVE_PREFIX + key, String(text)),
+    save: (key, text) => put(SAVE_PREFIX + key, key, text),
     read: (key) => store.getItem(SAVE_PREFIX + key),
     remove: (key) => store.removeItem(SAVE_PREFIX + key),
-    setItem: (key, text) => store.setItem(key, String(text)),
+    setItem: (key, text) => put(key, key, text),
     getItem: (key) => store.getItem(key),
     removeItem: (key) => store.removeItem(key),
   };

@@ -121,17 +121,6 @@ export interface NativeHooks {
 
 export type HookName = keyof NativeHooks;
 
-export const HOOK_NAMES: readonly HookName[] = [
-  'pageResult',
-  'backPress',
-  'receiveBroadcast',
-  'active',
-  'inactive',
-  'close',
-  'menuItemClick',
-  'networkStatusChange',
-];
-
 /**
  * The page side of the hook channel: the shell calls `dispatch` with a hook
  * name and its arguments; the result matters only for `backPress`.

@@ -14,7 +14,7 @@ describe('page registry', () => {
 
   it('names entry modules that exist', () => {
     for (const p of PAGES.filter((p) => p.entry)) {
-      expect(existsSync(resolve(import.meta.dirname, '../../..', p.entry!)), p.name).toBe(true);
+      for (const module of [p.entry!, ...(p.parts ?? [])]) expect(existsSync(resolve(import.meta.dirname, '../../..', module)), p.name).toBe(true);
     }
   });
 

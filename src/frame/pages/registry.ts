@@ -31,6 +31,11 @@ export interface PageInfo {
   title?: string;
   /** Module of the page's entry, relative to the project root. */
   entry?: string;
+  /**
+   * Modules the document loads before the entry: the parts of the page that
+   * other subsystems own and register themselves (the shell page's tabs).
+   */
+  parts?: readonly string[];
   variant?: EntryVariant;
   /** Opened by some page but not part of the system's own page list. */
   external?: boolean;
@@ -45,7 +50,7 @@ const page = (
 
 export const PAGES: readonly PageInfo[] = [
   // App frame, quote feed and market lists
-  page('frame', 'index', undefined, { entry: 'src/frame/index/main.ts' }),
+  page('frame', 'index', undefined, { entry: 'src/frame/index/main.ts', parts: ['src/info/shellTabs.ts', 'src/trade/shellTab.ts'] }),
   page('frame', 'login', '登录', { entry: 'src/frame/login/main.ts' }),
   page('frame', 'register', '快速注册', { entry: 'src/frame/register/main.ts' }),
   page('frame', 'findPassword', '找回密码', { entry: 'src/frame/findPassword/main.ts' }),

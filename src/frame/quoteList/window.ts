@@ -54,8 +54,6 @@ export interface RowWindow {
   currentPage: number;
 }
 
-export const NO_WINDOW: RowWindow = Object.freeze({ tempList: [], totalPage: -1, currentPage: -1 }) as RowWindow;
-
 /** A long list opens on its first 200 rows; a short one needs no window. */
 export function openWindow(rows: QuoteRow[]): RowWindow | null {
   if (rows.length <= WINDOW_ROWS) return null;

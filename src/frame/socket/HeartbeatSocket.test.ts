@@ -161,6 +161,22 @@ describe('sending', () => {
     last().open();
     expect(FakeSocket.made.map((s) => s.sent)).toEqual([['now'], []]);
   });
+
+  it('reports a send on a closing connection as not sent', () => {
+    // A browser's socket takes a send while closing without a word and drops it.
+    const handed: string[] = [];
+    class ClosingQuietly extends FakeSocket {
+      override send(data: string): void {
+        handed.push(data);
+        if (this.readyState === SOCKET_STATE.OPEN) super.send(data);
+      }
+    }
+    const { socket } = make({ WebSocket: ClosingQuietly });
+    last().open();
+    last().readyState = SOCKET_STATE.CLOSING;
+    expect(socket.send('order')).toBe(false);
+    expect(handed).toEqual([]);
+  });
 });
 
 describe('closing', () => {

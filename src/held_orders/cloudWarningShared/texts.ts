@@ -85,6 +85,5 @@ export const ALERT_PAGES = {
 export const CLEAR_MENU_ID = 21;
 export const CLEAR_MENU = { id: CLEAR_MENU_ID, content: '清空', mode: 1, icon: 'e62d' } as const;
 
-export const SOCKET_TIMEOUT_MS = 8000;
 /** How often a queued list load looks for an open socket. */
 export const QUEUE_POLL_MS = 200;

@@ -3,7 +3,7 @@
 // multi-part K-line replies and the five-day error, matched by request_id.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { SIM_MODULES } from '../../../simulator/modules';
+import { SIM_MODULES } from '../../../simulator/moduleList';
 import { startTestSim, type TestSim } from '../../../simulator/testkit';
 import { buildQuoteLogin } from '../../frame/utils/quoteOps';
 import { KLinePartsReader, RequestQueue, isFiveDayError, readBinary, readTokenFrame, type KLineHistoryRow, type QuoteFrame } from '.';

@@ -62,26 +62,4 @@ export function isFinalConditionStatus(status: unknown): boolean {
   return FINAL_CONDITION_STATUSES.includes(Number(status));
 }
 
-/** The request's field names in the order they travel. */
-export const CONDITION_REQUEST_FIELDS: readonly (keyof ConditionOrderRequest)[] = [
-  'UserID',
-  'CounterID',
-  'BrokerID',
-  'ConditionType',
-  'OrderTime',
-  'PriceTrigger',
-  'PriceType',
-  'PriceFlag',
-  'PriceTick',
-  'TickVol',
-  'Price',
-  'Volume',
-  'Direction',
-  'InstrumentID',
-  'ExchangeID',
-  'OffsetFlag',
-  'HedgeFlag',
-  'IntervalFlag',
-];
-
 export type { ConditionOrder };

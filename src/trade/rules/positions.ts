@@ -181,7 +181,3 @@ export function valueOptionPositions(list: PositionRow[], quote: OptionQuote, fi
   return changed;
 }
 
-/** Rows of a contract on one side. */
-export function positionRowsOf(list: readonly PositionRow[], instrumentId: string): PositionRow[] {
-  return list.filter((r) => r.InstrumentID === instrumentId);
-}

@@ -32,11 +32,6 @@ export function priceTypeOfKey(key: string): PriceType | undefined {
   return priceTypeTable.find((t) => t.key === key);
 }
 
-/** Whether the price field shows a price type rather than a typed price. */
-export function isPriceTypeText(text: string): boolean {
-  return priceTypeTable.some((t) => t.text === text);
-}
-
 /** The reverse price type a gateway reply leaves: 3 (对手价) until one is known or after an error. */
 export const DEFAULT_REVERSE_PRICE_TYPE: number = ORDER_PRICE_TYPE.OPPOSITE;
 

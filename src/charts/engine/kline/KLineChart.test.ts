@@ -69,6 +69,20 @@ describe('K-line pass', () => {
     expect(texts).toContain('100, 买开1手');
     expect(texts).not.toContain('1000, 卖开1手');
   });
+
+  it('draws stored order lines exactly at the top and the bottom label, and none just outside them', () => {
+    const { chart, ctx } = kline();
+    const labels = engine.klinePriceLabels.map(Number);
+    const top = labels[0]!;
+    const bottom = labels[labels.length - 1]!;
+    expect(top).toBeGreaterThan(bottom);
+    const marks = [top, bottom, top + 0.01, bottom - 0.01].map((data) => ({ data, msg: ' mark' }));
+    ctx.clear();
+    chart.paint(chart.data!, marks);
+    expect(engine.klinePriceLabels.map(Number)).toEqual(labels);
+    const drawn = textsOf(ctx).filter((t) => t.endsWith(' mark'));
+    expect(drawn.sort()).toEqual([`${bottom} mark`, `${top} mark`].sort());
+  });
 });
 
 describe('K-line ticks', () => {

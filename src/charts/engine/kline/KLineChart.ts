@@ -8,8 +8,10 @@ import { hideSurface, resetCanvasHost, showSurface } from '../canvas';
 import { contextOf } from '../draw';
 import { FrameTask } from '../frame';
 import { HLineMark } from '../lines/hLineMark';
+import { removeOwnListeners } from '../listeners';
 import { ChartPainter } from '../painter';
 import { engine, ratio, stopInertia } from '../state';
+import { clearSurfaceFlags } from '../touch/common';
 import { Touch } from '../touch/recogniser';
 import type { KLineChartOptions, KLineRange, Recogniser } from '../types';
 import { KLinePainter, type KLineChartHost } from './KLinePainter';
@@ -25,6 +27,7 @@ export class KLineChart implements KLineChartHost {
   orderLineData: OrderLineMark[] = [];
   readonly touchjs: Recogniser;
   private readonly frame = new FrameTask(() => this.runPass());
+  private disposed = false;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -62,6 +65,7 @@ export class KLineChart implements KLineChartHost {
   }
 
   paint(set: ChartBarSet, marks?: OrderLineMark[]): void {
+    if (this.disposed) return;
     engine.klineTouchArmed = false;
     this.data = set;
     if (marks) this.orderLineData = marks;
@@ -183,6 +187,22 @@ export class KLineChart implements KLineChartHost {
 
   removeTip(): void {
     this.painter?.removeTip();
+  }
+
+  /**
+   * The view has dropped the chart: its pending frame, hold and fling stop
+   * and its listeners leave the surface. The page-wide state (draw-a-line
+   * mode, the live order line, the shown indicator ids) stays as it is.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.frame.close();
+    this.klinepainer?.eventMgrInstance?.dispose();
+    removeOwnListeners(this.canvas);
+    clearSurfaceFlags(this.canvas);
+    this.painter = undefined;
+    this.klinepainer = undefined;
   }
 
   updateTip(set: ChartBarSet, index: number): void {

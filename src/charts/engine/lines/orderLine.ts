@@ -5,7 +5,7 @@
  * the page checks the tick when it sends the order.
  */
 import type { OrderLineConfig } from '../types';
-import { engine, ratio } from '../state';
+import { engine, ratio, type LiveOrderLine } from '../state';
 import { surfacePageCoord, toMoney } from '../utils';
 import type { Point } from './crossLines';
 import { yToPrice, type PriceRange } from './price';
@@ -29,7 +29,7 @@ export interface OrderLineOptions {
   hideNumber?: boolean;
 }
 
-export class OrderLine {
+export class OrderLine implements LiveOrderLine {
   options: OrderLineOptions;
   private suffix: string | undefined;
   private handlers: { h?: StripHandler; v?: StripHandler } = {};

@@ -9,7 +9,7 @@ import { beginTexts, contextOf, drawText, flushTexts, textWidth } from '../draw'
 import { FrameTask } from '../frame';
 import { HLineMark } from '../lines/hLineMark';
 import { priceToY } from '../lines/price';
-import { removeElementListeners } from '../listeners';
+import { removeElementListeners, removeOwnListeners } from '../listeners';
 import { clearSurfaceFlags, handedOver } from '../touch/common';
 import { MinsEventMgr } from '../touch/minsEvents';
 import { engine, ratio } from '../state';
@@ -28,6 +28,7 @@ export class MinsChart implements MinsChartLike {
   maxDotsCount: number;
   eventMgrInstance: MinsEventMgr | undefined;
   private readonly frame = new FrameTask(() => this.pass(false));
+  private disposed = false;
 
   constructor(canvas: HTMLCanvasElement, options: MinsChartOptions, days: number) {
     engine.minsDays = days;
@@ -48,7 +49,7 @@ export class MinsChart implements MinsChartLike {
   }
 
   paint(daySet: MinsDataSet, multiDaySet?: MinsMultiDaySet, marks?: OrderLineMark[], resetListeners = true): void {
-    if (!this.applyData(daySet, multiDaySet, marks)) return;
+    if (this.disposed || !this.applyData(daySet, multiDaySet, marks)) return;
     this.frame.cancel();
     this.pass(resetListeners);
   }
@@ -96,7 +97,7 @@ export class MinsChart implements MinsChartLike {
 
   rePaint(days: number): boolean {
     const set = engine.multiDaySet;
-    if (!set || set.minsList.length === 0 || set.minsList.length < days) return false;
+    if (this.disposed || !set || set.minsList.length === 0 || set.minsList.length < days) return false;
     this.maxDotsCount = (engine.dotsPerDay ?? 0) * days;
     this.rebuildDayWindow();
     const noPaint = engine.minsPointMap.size === 0;
@@ -163,6 +164,22 @@ export class MinsChart implements MinsChartLike {
 
   removeTip(): void {
     this.eventMgrInstance?._removeTipAndCrossLines();
+  }
+
+  /**
+   * The view has dropped the chart: its pending frame and hold stop and its
+   * listeners leave the surface. The page-wide state (day count, draw-a-line
+   * mode, the live order line) stays as it is.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.frame.close();
+    this.eventMgrInstance?.dispose();
+    this.eventMgrInstance = undefined;
+    removeOwnListeners(this.canvas);
+    clearSurfaceFlags(this.canvas);
+    if (surfaceCharts.get(this.canvas) === this) surfaceCharts.delete(this.canvas);
   }
 
   private pass(resetListeners: boolean): void {

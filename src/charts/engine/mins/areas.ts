@@ -6,7 +6,7 @@ import { XScalerPainter, YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
 import { crisp, fontOf } from '../utils';
 import { minsOpenInterestLabels, minsPercentLabels, minsPriceLabels, minsVolumeLabels, percentLabelColor, priceLabelColor } from './labels';
-import type { MinsChart } from './MinsChart';
+import type { MinsAreaHost } from './contract';
 import { MinsLinePainter, MinsVolumePainter } from './painters';
 
 type Points = readonly MinsPoint[];
@@ -32,7 +32,7 @@ function verticals(ctx: CanvasRenderingContext2D, width: number, height: number,
   ctx.stroke();
 }
 
-export function paintMinsPriceArea(chart: MinsChart): void {
+export function paintMinsPriceArea(chart: MinsAreaHost): void {
   const ctx = chart.ctx!;
   const o = chart.options.minsChart;
   const R = o.region;
@@ -94,13 +94,13 @@ export function paintMinsPriceArea(chart: MinsChart): void {
   resetOrigin(ctx);
 }
 
-export function paintMinsXAxis(chart: MinsChart): void {
+export function paintMinsXAxis(chart: MinsAreaHost): void {
   const x = chart.options.xScaler;
   if (!x) return;
   new ChartPainter(chart.canvasId, XScalerPainter(x, true), x.data ?? []).paint();
 }
 
-export function paintMinsVolumeArea(chart: MinsChart): void {
+export function paintMinsVolumeArea(chart: MinsAreaHost): void {
   const ctx = chart.ctx!;
   const options = chart.options;
   const V = options.volume;

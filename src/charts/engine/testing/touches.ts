@@ -1,4 +1,5 @@
 /** Touch events for tests: page positions only, as the handlers read them. */
+import { vi } from 'vitest';
 
 export type Finger = { x: number; y: number };
 
@@ -16,4 +17,15 @@ export function asTouchDevice(): () => void {
   return () => {
     delete (window as unknown as Record<string, unknown>).ontouchstart;
   };
+}
+
+/** A sideways drag of 60 pixels in 25 ms, lifted at once: fast enough for the K-line chart to fling on. */
+export function quickFling(target: Element): void {
+  target.dispatchEvent(touchEvent('touchstart', [{ x: 100, y: 100 }]));
+  vi.advanceTimersByTime(10);
+  target.dispatchEvent(touchEvent('touchmove', [{ x: 120, y: 100 }]));
+  vi.advanceTimersByTime(10);
+  target.dispatchEvent(touchEvent('touchmove', [{ x: 160, y: 100 }]));
+  vi.advanceTimersByTime(5);
+  target.dispatchEvent(touchEvent('touchend', [], [{ x: 160, y: 100 }]));
 }

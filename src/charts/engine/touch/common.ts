@@ -96,7 +96,7 @@ interface TouchPoint {
 export function addPageEvent(canvas: HTMLCanvasElement, type: string, fn: (e: never) => void): void {
   const doc = canvas.ownerDocument;
   doc.addEventListener(type, fn as unknown as EventListener);
-  registerListener(canvas.id, type, fn, undefined, false, doc);
+  registerListener(canvas.id, type, fn, undefined, false, doc, canvas);
 }
 
 export function firstTouch(e: TouchEvent | { touches?: ArrayLike<TouchPoint>; changedTouches?: ArrayLike<TouchPoint> }): TouchPoint | undefined {
@@ -298,6 +298,11 @@ export abstract class EventMgrBase {
       if (!engine.orderLineMode) return;
       if (!this.mouseMoved && Date.now() - this.mouseDownTime < 200) this.options.onClick?.(e);
     });
+  }
+
+  /** The chart is gone: its pending hold never fires. */
+  dispose(): void {
+    this.endTouch();
   }
 
   /** The end of every touch: the hold timer stops and the hold ends. */

@@ -48,6 +48,15 @@ export class KLineEventMgr extends EventMgrBase {
 
   _onTouchHold(): void {}
 
+  /** Also stops this chart's fling; a fling of another chart is the page's and goes on. */
+  override dispose(): void {
+    super.dispose();
+    if (this.timeInterval === undefined) return;
+    if (engine.klineInertiaTimer === this.timeInterval) stopInertia();
+    else clearInterval(this.timeInterval);
+    this.timeInterval = undefined;
+  }
+
   _removeTipAndCrossLines(): void {
     this.tip?.hide();
     this.klTip?.hide();

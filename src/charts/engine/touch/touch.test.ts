@@ -6,7 +6,7 @@ import { engine } from '../state';
 import { barSet, fixtureBars, fixturePoints, klineOptions, minsOptions } from '../testing/fixtures';
 import { useChartPage } from '../testing/page';
 import { mountSurface } from '../testing/recordingContext';
-import { touchEvent, type Finger } from '../testing/touches';
+import { quickFling, touchEvent, type Finger } from '../testing/touches';
 import type { KLineChartOptions, MinsChartOptions } from '../types';
 import { GestureRecogniser } from './recogniser';
 
@@ -204,13 +204,7 @@ describe('K-line chart fingers', () => {
     expect(kp.dataRanges).toEqual(afterDrag);
     expect(engine.klineInertiaTimer).toBeUndefined();
 
-    fire(canvas, 'touchstart', [{ x: 100, y: 100 }]);
-    vi.advanceTimersByTime(10);
-    fire(canvas, 'touchmove', [{ x: 120, y: 100 }]);
-    vi.advanceTimersByTime(10);
-    fire(canvas, 'touchmove', [{ x: 160, y: 100 }]);
-    vi.advanceTimersByTime(5);
-    fire(canvas, 'touchend', [], [{ x: 160, y: 100 }]);
+    quickFling(canvas);
     const flungFrom = kp.dataRanges!.start;
     vi.advanceTimersByTime(20);
     expect(kp.dataRanges!.start).toBeLessThan(flungFrom);

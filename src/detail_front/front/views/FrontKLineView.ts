@@ -44,7 +44,7 @@ export default defineComponent({
       },
       dropBars: () => {
         this.k.bars.clear();
-        this.k.chart = null;
+        this.dropChart();
         this.f.openRange = null;
         this.clearCanvas();
         this.replaySnapshot();

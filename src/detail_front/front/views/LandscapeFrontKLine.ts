@@ -37,7 +37,7 @@ export default defineComponent({
       },
       dropBars: () => {
         this.k.bars.clear();
-        this.k.chart = null;
+        this.dropChart();
         this.f.openRange = null;
         this.noPaint = true;
         this.clearCanvas();

@@ -2,22 +2,11 @@
  * The trade lock overlay, one per page: mounted on an element of its own at
  * the end of the body and published to every component as `lock`.
  */
-import { createApp, h, ref, type App, type ComponentPublicInstance } from 'vue';
+import { createApp, h, ref, type App } from 'vue';
+import type { LockApi } from '../../tabs/lock';
 import LockOverlay from './LockOverlay.vue';
 
-export interface LockOptions {
-  /** Runs when the overlay is tapped. */
-  onLockClick?: () => void;
-  /** Shows the close button, which runs this after hiding the overlay. */
-  onCloseClick?: () => void;
-}
-
-export interface LockApi {
-  show(options?: LockOptions | null): void;
-  hide(): void;
-  /** The overlay instance itself. */
-  readonly vm: ComponentPublicInstance & { show: boolean; showClose: boolean };
-}
+export type { LockApi, LockOptions } from '../../tabs/lock';
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -6,7 +6,7 @@ import { ITEM_KEYS, LITERAL_KEYS, SAVE_KEYS, localBindRecord } from '../../stora
 import { getEncrypt } from '../../utils/crypto';
 import type { TradeUser } from '../../../protocol/trade/user';
 import type { LockApi } from '../lock';
-import type { IndexBus } from './events';
+import type { IndexBus } from '../../tabs/events';
 import { errorCodeOf, isSessionExpired, PATHS, type IndexHttp } from './http';
 import { applyNewsTag, bindPushAccount, loadPushSettings, type PushState } from './pushSettings';
 import type { SessionGuard } from './sessionGuard';

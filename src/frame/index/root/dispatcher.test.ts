@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUtilsState } from '../../utils';
-import type { RouteKey } from '../routeKeys';
+import type { RouteKey } from '../../tabs/routeKeys';
 import { dispatchQuoteFrame, type DispatchContext, type DispatchFrame } from './dispatcher';
 
 interface Recorded {

@@ -7,9 +7,9 @@
 import { QUOTE_FUNC, SUB_KIND, type ContractRecord, type DeployMapEntry, type DominantContract, type RankUpdate } from '../../../protocol/quote';
 import type { StorageManager } from '../../native/types';
 import { SAVE_KEYS } from '../../storageKeys';
-import type { RouteKey } from '../routeKeys';
-import type { CommodityList, IndexEvents, RankRows, RoutedTick } from './events';
-import { computeQuoteChange } from './quoteChange';
+import type { RouteKey } from '../../tabs/routeKeys';
+import type { CommodityList, IndexEvents, RankRows, RoutedTick } from '../../tabs/events';
+import { computeQuoteChange } from '../../quote/quoteChange';
 
 /** The frames the dispatcher routes, by their names in the quote protocol's catalogue. */
 export const FUNC = {

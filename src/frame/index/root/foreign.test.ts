@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRecordingHost } from '../../native/testing';
 import type { PluginCallback } from '../../native/types';
-import { createIndexBus } from './events';
+import { createIndexBus } from '../../tabs/events';
 import {
   FOREIGN_TEXT,
   initForeignExchangeList,

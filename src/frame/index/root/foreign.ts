@@ -9,7 +9,7 @@ import {
 } from '../../foreignLogin';
 import { PLUGIN } from '../../native/plugins';
 import type { PluginCallback, PluginManager, StorageManager, WidgetManager } from '../../native/types';
-import type { IndexBus } from './events';
+import type { IndexBus } from '../../tabs/events';
 
 /** Actions of the foreign-market list plugin; the shell takes them as texts. */
 export const ES_ACTION = {

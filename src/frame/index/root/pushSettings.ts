@@ -1,5 +1,5 @@
 /** The phone user's push settings and the two push-plugin switches they drive. */
-import type { PushSettings } from '../../broadcasts';
+import type { PushSettings, PushState } from '../../broadcasts';
 import { ACTIONID, PLUGIN } from '../../native/plugins';
 import type { PluginManager, StorageManager } from '../../native/types';
 import { localPushRecord } from '../../storageKeys';
@@ -7,7 +7,7 @@ import { PATHS, type IndexHttp } from './http';
 
 export const NEWS_TAG = 'newsInformation';
 
-export type PushState = Partial<PushSettings> & Record<string, unknown>;
+export type { PushState };
 
 export function defaultPush(): PushSettings {
   return { isPushNews: 'true', isPushExchangeNotify: 'true', isPushBusinessNotify: 'true', timeSpan: '00:00-24:00' };

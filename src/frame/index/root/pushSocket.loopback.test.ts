@@ -6,14 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import mitt from 'mitt';
 import { WebSocket } from 'ws';
 import { startTestSim, control, type TestSim } from '../../../../simulator/testkit';
-import { SIM_MODULES } from '../../../../simulator/modules';
+import { SIM_MODULES } from '../../../../simulator/moduleList';
 import { QUOTE_FUNC, buildSubTopic, frameRows, quoteRequestText, type DominantContract, type QuoteFrame, type QuoteTick } from '../../../protocol/quote';
 import { setPushUrl } from '../../config/urlConfig';
 import type { WebSocketCtor } from '../../socket';
 import type { StorageManager } from '../../native/types';
 import { SAVE_KEYS } from '../../storageKeys';
 import { openQuotePushSocket, closePushSocket, type PushSocketHost } from './pushSocket';
-import type { IndexBus } from './events';
+import type { IndexBus } from '../../tabs/events';
 
 let t: TestSim;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { SOCKET_STATE } from '../../socket';
 import { frameBuffer, GOOD_FRAME, hostileFrames } from '../../socket/hostileFrames';
 import { droppedFrames } from '../../socket/quoteFrames';
 import { resetUtilsState } from '../../utils';
-import { createIndexBus } from './events';
+import { createIndexBus } from '../../tabs/events';
 import {
   closePushSocket,
   closePushSocketOnInactive,

@@ -11,7 +11,7 @@ import { HeartbeatSocket, SOCKET_STATE, type SocketClock, type WebSocketCtor } f
 import { readQuoteMessage } from '../../socket/quoteFrames';
 import { SAVE_KEYS } from '../../storageKeys';
 import { quoteLogin } from '../../utils/quoteOps';
-import type { IndexBus } from './events';
+import type { IndexBus } from '../../tabs/events';
 
 export const PUSH_PING_MS = 8000;
 export const PUSH_PONG_MS = 8000;

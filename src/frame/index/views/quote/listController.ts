@@ -25,7 +25,7 @@ import {
   type ListGeometry,
   type RowWindow,
 } from '../../../quoteList/window';
-import { sendWhenReady, SUBSCRIBE_FUNC, type PendingRequest } from '../../root/quoteRequest';
+import { sendWhenReady, SUBSCRIBE_FUNC, type PendingRequest } from '../../../tabs/quoteRequest';
 import { ListActions } from './listActions';
 import { ListScroll } from './listScroll';
 import { installFeed } from './listFeed';

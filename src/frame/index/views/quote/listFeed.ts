@@ -16,7 +16,7 @@ import { LIST_BY_NAME, MAIN_LIST, NIGHT_LIST, type SecuritiesListInfo } from '..
 import { applySelectedChange } from '../../../quoteList/selfSelect';
 import { setTitle } from '../../../quoteList/titles';
 import type { ListDelivery, ListMember, QuoteRow } from '../../../quoteList/types';
-import type { CommodityCallback, ReceivedBroadcast } from '../../root/events';
+import type { CommodityCallback, ReceivedBroadcast } from '../../../tabs/events';
 import type { ListFeedHost } from './listHosts';
 import { touchRows } from './listState';
 

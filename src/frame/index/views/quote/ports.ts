@@ -1,7 +1,7 @@
 /** What the quote list's controller needs of its component, the shell root and the shell. */
 import type { Remover } from '../../../listen';
 import type { BroadcastManager, PageManager, PluginManager, StorageManager, WidgetManager } from '../../../native/types';
-import type { IndexRootApi } from '../../root/access';
+import type { IndexRootApi } from '../../../tabs/access';
 import type { QuoteRow, TypeMenuEntry } from '../../../quoteList/types';
 import type { ScrollerApi } from './TouchScroller.vue';
 

@@ -1,8 +1,8 @@
 /** Opening a contract picked in the search: the contract page of the market mode in force. */
-import type { TradeUser } from '../../../protocol/trade/user';
-import type { ContractPageParams } from '../../navigation';
-import type { OpenOptions } from '../../native/types';
-import { quoteNumber } from '../../utils/quoteNumbers';
+import type { TradeUser } from '../../protocol/trade/user';
+import type { ContractPageParams } from '../navigation';
+import type { OpenOptions } from '../native/types';
+import { quoteNumber } from '../utils/quoteNumbers';
 
 export interface ContractOpen {
   page: 'contractCharts' | 'contractCharts_front';

@@ -1,7 +1,7 @@
 /** The top-bar items and titles of the contract page, by contract kind and shown slide. */
-import type { TopBarMenuItem } from '../../frame/native/types';
-import { SLIDE, type ContractKind } from '../contractKind';
-import { SLIDE_SUBTITLE, TIME_TYPE_LIST } from '../texts';
+import type { TopBarMenuItem } from '../frame/native/types';
+import { SLIDE, type ContractKind } from './contractKind';
+import { SLIDE_SUBTITLE, TIME_TYPE_LIST } from './texts';
 
 export const MENU = {
   ADD_SELF: 11,

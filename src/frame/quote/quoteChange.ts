@@ -1,9 +1,9 @@
-import { isNumericInstrument, SUB_KIND, type QuoteChange } from '../../../protocol/quote';
-import { contractTablesVersion, dataPrecision } from '../../utils/contracts';
-import { exactDifference, quoteNumber, roundTo } from '../../utils/quoteNumbers';
+import { isNumericInstrument, SUB_KIND, type QuoteChange } from '../../protocol/quote';
+import { contractTablesVersion, dataPrecision } from '../utils/contracts';
+import { exactDifference, quoteNumber, roundTo } from '../utils/quoteNumbers';
 
 // Older homes of the number helpers; they live with the frame's utilities.
-export { quoteNumber, roundTo } from '../../utils/quoteNumbers';
+export { quoteNumber, roundTo } from '../utils/quoteNumbers';
 
 /** Decimals a list shows for a contract: 2 for numeric codes, the contract's own (at most 4, else 0) for futures. */
 export function listDecimals(exchangeID: unknown, instrumentID: string): number {

@@ -1,7 +1,7 @@
 /** Values the contract page reads from storage and from other pages' results. */
-import { parseParams } from '../../frame/navigation';
-import type { TradeUser } from '../../protocol/trade/user';
-import type { ContractParams } from '../shell';
+import { parseParams } from '../frame/navigation';
+import type { TradeUser } from '../protocol/trade/user';
+import type { ContractParams } from './shell';
 
 /** A stored index below `count`; anything else gives the fallback. */
 export function storedIndex(text: string | null, count: number, fallback: number): number {

@@ -10,7 +10,7 @@ import type {
   DominantContract,
   QuoteTick,
   RankUpdate,
-} from '../../../protocol/quote';
+} from '../../protocol/quote';
 
 export interface NativePageResult {
   requestCode: number | null;

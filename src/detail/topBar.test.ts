@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contractKindOf, swipeIndexListFor, type ContractKind } from '../contractKind';
+import { contractKindOf, swipeIndexListFor, type ContractKind } from './contractKind';
 import { slideSubtitle, topBarItemIds, topBarMenuItems } from './topBar';
 
 describe('contract kinds', () => {

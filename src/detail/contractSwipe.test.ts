@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContractParams } from '../shell';
+import type { ContractParams } from './shell';
 import { applySwipe, swipeTarget, tabStatus } from './contractSwipe';
 
 describe('the contract swipe', () => {

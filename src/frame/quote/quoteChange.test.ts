@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUtilsState } from '../../utils';
-import * as utils from '../../utils/contracts';
+import { resetUtilsState } from '../utils';
+import * as utils from '../utils/contracts';
 import { computeQuoteChange } from './quoteChange';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 /** Moving the contract page through the list it was opened from. */
-import type { SwipeDirection } from '../gesture';
-import type { ContractParams } from '../shell';
+import type { SwipeDirection } from './gesture';
+import type { ContractParams } from './shell';
 
 /** The next contract on a swipe up, the previous on a swipe down; both ends wrap. */
 export function swipeTarget(activeIndex: number, length: number, direction: SwipeDirection): number {

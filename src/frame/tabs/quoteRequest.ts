@@ -3,10 +3,10 @@
  * every 100 ms, until the socket is open and the deploy map has arrived (and,
  * where asked, a quote token is known), then goes out once.
  */
-import { buildSubTopic, QUOTE_FUNC, quoteRequestText, subTypeFor, type TopicContract } from '../../../protocol/quote';
-import type { HeartbeatSocket } from '../../socket';
-import { SOCKET_STATE } from '../../socket';
-import { getRequestID } from '../../utils/requestId';
+import { buildSubTopic, QUOTE_FUNC, quoteRequestText, subTypeFor, type TopicContract } from '../../protocol/quote';
+import type { HeartbeatSocket } from '../socket';
+import { SOCKET_STATE } from '../socket';
+import { getRequestID } from '../utils/requestId';
 
 export const REQUEST_POLL_MS = 100;
 export const SUBSCRIBE_FUNC = QUOTE_FUNC.subscribeQuotes;

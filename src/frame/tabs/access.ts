@@ -8,15 +8,15 @@
  * `activated` hook, which also runs on the first visit.
  */
 import { defineComponent } from 'vue';
-import type { ContractRecord, DominantContract, DominantList, QuoteFrame } from '../../../protocol/quote';
-import type { TradeUser } from '../../../protocol/trade/user';
-import type { ContractList } from '../../quote/bundle';
-import type { LocalCommodity } from '../../quote/quoteConfigMgr';
-import type { HeartbeatSocket } from '../../socket';
-import type { ThemeName } from '../../theme';
-import type { LockApi } from '../lock';
+import type { ContractRecord, DominantContract, DominantList, QuoteFrame } from '../../protocol/quote';
+import type { TradeUser } from '../../protocol/trade/user';
+import type { ContractList } from '../quote/bundle';
+import type { LocalCommodity } from '../quote/quoteConfigMgr';
+import type { HeartbeatSocket } from '../socket';
+import type { PushState } from '../broadcasts';
+import type { ThemeName } from '../theme';
+import type { LockApi } from './lock';
 import type { IndexBus } from './events';
-import type { PushState } from './pushSettings';
 
 export const INDEX_ROOT = 'kvIndexRoot';
 
