@@ -152,9 +152,11 @@ export class OptionSockets {
           onOpen: handlers.onOpen,
           ...(handlers.onReconnect ? { onReconnect: handlers.onReconnect } : {}),
           onReply: (reply) => this.dispatch(reply),
-          onSessionOut: () => {
+          onSessionOut: (reply) => {
             sendBroadcast(vm.broadcastMgr, BROADCAST.SESSION_OUT, {});
             this.sessionOut();
+            // A "-1" answer to the session check is a failed check too.
+            if (endsTradeLogin(reply)) this.dispatch(reply);
           },
         },
       ),

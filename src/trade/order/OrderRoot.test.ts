@@ -58,9 +58,9 @@ describe('the order page\'s sockets', () => {
     expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
   });
 
-  it('a 2020 on both sockets toasts, then closes the page once and ends the trade login; errorCode "-1" only sends SESSION_OUT', async () => {
+  it('a 2020 on both sockets toasts, then closes the page once and ends the trade login; a "-1" funds reply sends SESSION_OUT', async () => {
     const page = await mountOrder();
-    deliver(page.query, { func_id: 2004, error_id: 0, errorCode: '-1' });
+    deliver(page.query, { func_id: 2011, error_id: 92, errorCode: '-1' });
     expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
     expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
     deliver(page.trade, { func_id: 2020, error_id: 0, error_msg: '' });
@@ -69,6 +69,49 @@ describe('the order page\'s sockets', () => {
     vi.advanceTimersByTime(2000);
     expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
     expect(broadcastsOf(page.host, 'TRADE_OUT')).toEqual([{}]);
+  });
+});
+
+describe('a lost server session ("-1")', () => {
+  it('stops the polls, shows "-" for the funds and sends SESSION_OUT once', async () => {
+    const page = await mountOrder();
+    deliver(page.query, { func_id: 2011, error_id: 0, data: { CurrencyID: 'CNY', Balance: 5000, Available: 4000 } });
+    await flush();
+    expect(text('.kv-order-funds')).toContain('5000.00');
+    deliver(page.query, { func_id: 2011, error_id: 92, errorCode: '-1' });
+    deliver(page.query, { func_id: 2007, error_id: 92, errorCode: '-1' });
+    await flush();
+    const polled = () => funcIds(page.query).filter((id) => id === 1011 || id === 1007).length;
+    const asked = polled();
+    vi.advanceTimersByTime(10_000);
+    expect(polled()).toBe(asked);
+    expect(text('.kv-order-funds')).not.toContain('5000.00');
+    expect(page.root().fundParams).toMatchObject({ Balance: '-', Available: '-' });
+    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
+    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
+  });
+
+  it('answering the session check, it is a failed check: the toast, then the close and TRADE_OUT 2 s later', async () => {
+    const page = await mountOrder();
+    deliver(page.trade, { func_id: 2030, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+    expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
+    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
+    vi.advanceTimersByTime(1999);
+    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
+    expect(broadcastsOf(page.host, 'TRADE_OUT')).toEqual([{}]);
+  });
+
+  it.each([
+    ['an order', 2003],
+    ['a cancel', 2018],
+  ])('answering %s, it tells the customer why nothing happened', async (_label, funcId) => {
+    const page = await mountOrder();
+    deliver(page.trade, { func_id: funcId, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+    deliver(page.trade, { func_id: funcId, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+    expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易', '连接断开，请重新登录交易']);
+    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
   });
 });
 

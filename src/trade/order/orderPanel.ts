@@ -17,7 +17,7 @@ import {
   getTradeExchangeID,
   isQH,
 } from '../../frame/utils/contracts';
-import { priceText, quoteNumber } from '../../frame/utils/quoteNumbers';
+import { NO_VALUE, priceText, quoteNumber } from '../../frame/utils/quoteNumbers';
 import type { QuoteFrame, QuoteRecord } from '../../protocol/quote';
 import { QUOTE_FUNC, SUB_KIND } from '../../protocol/quote';
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
@@ -55,6 +55,9 @@ export const ORDER_PAGE_TEXT = {
   noAvailable: '可用持仓为0，不可平仓',
 } as const;
 
+/** Answers to an order or a cancel: a "-1" among them is told. */
+const SESSION_TOLD_IDS: ReadonlySet<number> = new Set([TRADE_FUNC.orderInsertRsp, TRADE_FUNC.orderPush, ...ORDER_CANCEL_FAIL_IDS]);
+
 /** Quote pushes that carry the top of book; the snapshots also carry the day's limits. */
 const BOOK_FRAMES: ReadonlySet<number> = new Set([SUB_KIND.order, QUOTE_FUNC.snapshot, QUOTE_FUNC.snapshotAlt]);
 const SNAPSHOT_FRAMES: ReadonlySet<number> = new Set([QUOTE_FUNC.snapshot, QUOTE_FUNC.snapshotAlt]);
@@ -74,6 +77,8 @@ export class OrderPanel {
   positionSelected = false;
   /** The gateway ended the trade login: the page is on its way out. */
   private sessionLost = false;
+  /** A "-1" frame came: the server session is gone. */
+  private sessionOut = false;
   readonly reconnects = new ReconnectLimit();
   readonly maxVolume = new MaxVolumeQueries();
   readonly sockets: OrderSockets;
@@ -88,6 +93,7 @@ export class OrderPanel {
       vm,
       {
         onReply: (reply) => this.dispatchOrderPageReply(reply),
+        onSessionOut: (reply) => this.onSessionOut(reply),
         onQuoteFrame: (frame) => this.onQuoteFrame(frame),
         onBothOpen: () => this.loading.done(),
         onTradeReconnect: () => this.onTradeReconnect(),
@@ -395,6 +401,25 @@ export class OrderPanel {
   }
 
   // ---- trade and query frames
+
+  /**
+   * errorCode "-1": SESSION_OUT goes out once, the polls stop and the funds
+   * of the ended session give way to "-". A "-1" answer to the session check
+   * is a failed check; one to an order or a cancel tells the customer why
+   * nothing happened.
+   */
+  private onSessionOut(reply: TradeReply): void {
+    const vm = this.vm;
+    if (!this.sessionOut) {
+      this.sessionOut = true;
+      sendBroadcast(vm.broadcastMgr, BROADCAST.SESSION_OUT, {});
+      this.sockets.stopPolls();
+      vm.fundParams.Balance = NO_VALUE;
+      vm.fundParams.Available = NO_VALUE;
+    }
+    if (endsTradeLogin(reply)) this.dispatchOrderPageReply(reply);
+    else if (SESSION_TOLD_IDS.has(reply.func_id)) vm.widgetMgr.toast(SESSION_TEXT.tradeLost, 0);
+  }
 
   dispatchOrderPageReply(reply: TradeReply): void {
     const vm = this.vm;

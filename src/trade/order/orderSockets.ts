@@ -6,7 +6,6 @@
  * and the requests that wait for their socket to open.
  */
 import { markRaw } from 'vue';
-import { sendBroadcast } from '../../frame/broadcasts';
 import { urlConfig } from '../../frame/config/urlConfig';
 import { openSearchSocket } from '../../frame/searchShared/quoteSocket';
 import { isSocketOpen } from '../../frame/searchShared/quoteSocket';
@@ -32,6 +31,8 @@ export const MAX_VOLUME_OFFER_MS = 1000;
 export interface OrderSocketEvents {
   /** A trade or query frame that is not a lost session. */
   onReply(reply: TradeReply): void;
+  /** A frame with errorCode "-1": the server session behind the socket token is gone. */
+  onSessionOut(reply: TradeReply): void;
   onQuoteFrame(frame: QuoteFrame): void;
   /** Both the trade and the query socket are open (the loading bar is done). */
   onBothOpen(): void;
@@ -91,7 +92,7 @@ export class OrderSockets {
           onOpen: handlers.onOpen,
           onReconnect: handlers.onReconnect,
           onReply: (reply) => this.events.onReply(reply),
-          onSessionOut: () => sendBroadcast(vm.broadcastMgr, 'SESSION_OUT', {}),
+          onSessionOut: (reply) => this.events.onSessionOut(reply),
         },
       ),
     );
@@ -213,6 +214,11 @@ export class OrderSockets {
     this.closeTrade();
     this.closeQuote();
     this.closeQuery();
+    this.stopPolls();
+  }
+
+  /** The four repeating queries stop. */
+  stopPolls(): void {
     const vm = this.vm;
     for (const slot of ['intervalFunds', 'intervalPosition', 'intervalIndent', 'intervalDeal'] as const) {
       const timer = vm[slot];
