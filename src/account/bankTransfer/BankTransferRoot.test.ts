@@ -144,28 +144,109 @@ describe('the transfer page', () => {
     expect(toastsOf(page.host).at(-1)).toBe('资金密码错误');
   });
 
-  it('a lost connection frees the button and forgets the transfer that had not gone out', async () => {
-    const page = await mountPage();
-    await banksArrive(page);
-    await typeAmount('8');
-    await fill('.kv-bt-in .kv-bt-fund', 'f');
-    await fill('.kv-bt-in .kv-bt-bankpass', 'b');
-    await tap('.kv-bt-submit');
-    expect(sentOf(page.trade, 1107)).toHaveLength(1);
-    // Sent, and the connection went before the answer: the history will tell what happened.
-    page.trade.drop();
-    expect(page.root().transferBusy).toBe(false);
-    await flush();
-    await tap('.kv-bt-submit');
-    expect(page.root().transferBusy).toBe(true);
-    vi.advanceTimersByTime(20_000);
-    FakeSocket.made.at(-1)!.drop();
-    expect(page.root().transferBusy).toBe(false);
-    vi.advanceTimersByTime(20_000);
-    const fresh = FakeSocket.made.at(-1)!;
-    fresh.open();
-    vi.advanceTimersByTime(1000);
-    expect(funcIds(fresh)).toEqual([1103]);
+  describe('one transfer per tap, whatever the connection does', () => {
+    async function filled() {
+      const page = await mountPage();
+      await banksArrive(page);
+      await typeAmount('8');
+      await fill('.kv-bt-in .kv-bt-fund', 'f');
+      await fill('.kv-bt-in .kv-bt-bankpass', 'b');
+      return page;
+    }
+    const trades = () => FakeSocket.made.filter((s) => s.url.includes('/trade'));
+    const busy = (page: Page) => page.root().transferBusy;
+
+    it('two taps in one tick send one transfer', async () => {
+      const page = await filled();
+      const button = document.querySelector<HTMLElement>('.kv-bt-submit')!;
+      button.click();
+      button.click();
+      await flush();
+      expect(sentOf(page.trade, 1107)).toHaveLength(1);
+      // A late second answer is not shown: the first freed the button.
+      deliver(page.trade, { func_id: 1156, error_id: 0, error_msg: '', data: {} });
+      deliver(page.trade, { func_id: 1156, error_id: 0, error_msg: '', data: {} });
+      expect(toastsOf(page.host)).toEqual(['转入成功！']);
+    });
+
+    it('tapped while the socket reconnects, it waits and goes out once when the socket opens; its answer is shown', async () => {
+      const page = await filled();
+      page.trade.drop();
+      await tap('.kv-bt-submit');
+      await tap('.kv-bt-submit');
+      expect(busy(page)).toBe(true);
+      // Further failed attempts to connect keep it waiting.
+      vi.advanceTimersByTime(3000);
+      trades().at(-1)!.drop();
+      vi.advanceTimersByTime(3000);
+      const fresh = trades().at(-1)!;
+      expect(fresh).not.toBe(page.trade);
+      fresh.open();
+      vi.advanceTimersByTime(1000);
+      expect(trades().flatMap((s) => sentOf(s, 1107))).toHaveLength(1);
+      expect(sentOf(fresh, 1107)).toHaveLength(1);
+      deliver(fresh, { func_id: 1156, error_id: 0, error_msg: '', data: {} });
+      expect(toastsOf(page.host)).toEqual(['转入成功！']);
+      expect(busy(page)).toBe(false);
+    });
+
+    it('given up when no socket opens within 15 s: told, free again, and never sent later', async () => {
+      const page = await filled();
+      page.trade.drop();
+      await tap('.kv-bt-submit');
+      vi.advanceTimersByTime(14_999);
+      expect(busy(page)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(busy(page)).toBe(false);
+      expect(toastsOf(page.host)).toEqual(['交易通道异常，请稍后再试']);
+      trades().at(-1)!.open();
+      vi.advanceTimersByTime(1000);
+      expect(trades().flatMap((s) => sentOf(s, 1107))).toEqual([]);
+    });
+
+    it('sent before the connection went: never sent again; on the next opening the customer is told once and the history asked again', async () => {
+      const page = await filled();
+      await tap('.kv-bt-submit');
+      page.trade.drop();
+      expect(toastsOf(page.host)).toEqual([]);
+      vi.advanceTimersByTime(20_000);
+      const fresh = trades().at(-1)!;
+      fresh.open();
+      vi.advanceTimersByTime(1000);
+      expect(toastsOf(page.host)).toEqual(['连接已断开，请在转账记录中确认转账结果']);
+      expect(funcIds(fresh)).toEqual([1103, 1104]);
+      fresh.drop();
+      vi.advanceTimersByTime(20_000);
+      trades().at(-1)!.open();
+      expect(toastsOf(page.host)).toHaveLength(1);
+      expect(trades().flatMap((s) => sentOf(s, 1107))).toHaveLength(1);
+    });
+
+    it('sent and never answered: after 15 s the result is unknown, and the history is asked again', async () => {
+      const page = await filled();
+      await tap('.kv-bt-submit');
+      vi.advanceTimersByTime(15_000);
+      expect(busy(page)).toBe(false);
+      expect(toastsOf(page.host)).toEqual(['连接已断开，请在转账记录中确认转账结果']);
+      expect(sentOf(page.trade, 1104)).toHaveLength(1);
+    });
+
+    it.each([
+      ['its own answer carries "-1"', (page: Page) => deliver(page.trade, { func_id: 1156, errorCode: '-1', error_id: 92, error_msg: '会话已失效' })],
+      ['another page ends the session', (page: Page) => page.host.fire('receiveBroadcast', 'SESSION_OUT', {})],
+    ])('the session ends while a transfer is held (%s): the busy state ends with the reason; a tap then sends nothing', async (_label, end) => {
+      const page = await filled();
+      await tap('.kv-bt-submit');
+      end(page);
+      await flush();
+      expect(busy(page)).toBe(false);
+      expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
+      await tap('.kv-bt-submit');
+      expect(toastsOf(page.host).at(-1)).toBe('连接已断开');
+      expect(busy(page)).toBe(false);
+      vi.advanceTimersByTime(20_000);
+      expect(trades().flatMap((s) => sentOf(s, 1107))).toHaveLength(1);
+    });
   });
 
   it('asks the bank balance from the popup, which checks its passwords and empties itself a second later', async () => {

@@ -107,7 +107,7 @@ describe('the reply dispatcher', () => {
     [{ func_id: 1161, error_id: 9, data: { BankUseAmount: 1, BankFetchAmount: 2 } }, { kind: 'money', balance: { BankUseAmount: 1, BankFetchAmount: 2 } }],
     [{ func_id: 1155, error_id: 0, data: {} }, { kind: 'toast', text: '转出成功！', settles: true }],
     [{ func_id: 1156, error_id: 205, data: { ErrorMsg: '不足' } }, { kind: 'toast', text: '不足', settles: true }],
-    [{ func_id: 1160, error_id: 0, data: { ErrorMsg: '银行处理中' } }, { kind: 'toast', text: '银行处理中', settles: true }],
+    [{ func_id: 1160, error_id: 0, data: { ErrorMsg: '银行处理中' } }, { kind: 'toast', text: '银行处理中', settles: true, unasked: true }],
     [{ func_id: 1156, error_id: 90, error_msg: '交易账号未登录或已登出，请重新登录' }, { kind: 'toast', text: '交易账号未登录或已登出，请重新登录', settles: true }],
     [{ func_id: 2011, error_id: 0, data: { CurrencyID: 'USD', WithdrawQuota: 5 } }, null],
     [{ func_id: 2011, error_id: 0, data: { CurrencyID: 'CNY', WithdrawQuota: 12.5 } }, { kind: 'funds', quota: 12.5 }],

@@ -153,14 +153,26 @@ export function quotaText(value: unknown): string {
 
 /** What the page does with one frame of either socket. */
 export type TransferAction =
-  | { kind: 'toast'; text: string; settles?: boolean }
+  | { kind: 'toast'; text: string; settles?: boolean; unasked?: boolean }
   | { kind: 'bank'; row: BankRow }
   | { kind: 'history'; reply: TradeReply<TransferRecord> }
   | { kind: 'money'; balance: BankBalance }
   | { kind: 'funds'; quota: number }
   | null;
 
-/** The reply dispatcher: `settles` marks the answer of the transfer in flight. */
+/**
+ * The replies that answer a transfer: its own result, or one of the two
+ * further failure frames.
+ */
+export const TRANSFER_REPLY_IDS: Readonly<Record<number, readonly number[]>> = Object.freeze({
+  [TRADE_FUNC.transferFromBank]: [TRADE_FUNC.transferFromBankRsp, TRADE_FUNC.transferError, TRADE_FUNC.transferErrorMore],
+  [TRADE_FUNC.transferToBank]: [TRADE_FUNC.transferToBankRsp, TRADE_FUNC.transferError, TRADE_FUNC.transferErrorMore],
+});
+
+/**
+ * The reply dispatcher: `settles` marks an answer of the transfer in
+ * flight, `unasked` a failure shown even when no transfer awaits it.
+ */
 export function transferAction(reply: TradeReply, remark: string): TransferAction {
   const failed = errorIdOf(reply) !== 0;
   switch (reply.func_id) {
@@ -180,7 +192,7 @@ export function transferAction(reply: TradeReply, remark: string): TransferActio
       return { kind: 'toast', text: failed ? bankErrorText(reply) : TRANSFER_TEXT.transferredIn, settles: true };
     case TRADE_FUNC.transferError:
     case TRADE_FUNC.transferErrorMore:
-      return { kind: 'toast', text: bankErrorText(reply), settles: true };
+      return { kind: 'toast', text: bankErrorText(reply), settles: true, unasked: true };
     case TRADE_FUNC.fundRow: {
       const fund = reply.data as Partial<FundAccount> | null | undefined;
       if (!fund || fund.CurrencyID !== FUND_CURRENCY) return null;

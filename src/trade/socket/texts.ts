@@ -15,6 +15,8 @@ export const SESSION_TEXT = {
   tooManyReconnects: '交易重连多次失败，即将退出交易！',
   /** Trade pages becoming active without a network. */
   noNetwork: '当前网络不可用',
+  /** A request that found no open trade socket within its time limit: nothing was sent. */
+  channelFailed: '交易通道异常，请稍后再试',
 } as const;
 
 /**
