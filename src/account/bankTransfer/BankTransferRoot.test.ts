@@ -110,7 +110,7 @@ describe('the transfer page', () => {
     deliver(page.trade, { func_id: 1152, error_id: 0, error_msg: '', data: { ...BANKS[0], BankBranchID: '0999' } });
     expect(page.root().bankInfoList.map((r) => r.BankBranchID)).toEqual(['0999', '0101', '0202']);
     await flush();
-    expect(document.querySelector('.kv-bt-in .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123');
+    expect(document.querySelector('.kv-bt-in .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123（第1张）');
   });
 
   it('sends one transfer in for a double tap, with the chosen bank and encrypted passwords; the answer frees the button', async () => {
@@ -284,7 +284,7 @@ describe('the transfer page', () => {
     await flush();
     expect(document.querySelector('.kv-bt-quota .kv-bt-figure')!.textContent).toBe('12.50');
     // The tab took the root's list at its creation.
-    expect(document.querySelector('.kv-bt-out .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123');
+    expect(document.querySelector('.kv-bt-out .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123（第1张）');
     // Inactive stops the poll; back in the foreground on this tab it goes on, on the new query socket.
     page.host.fire('inactive');
     page.host.fire('active');

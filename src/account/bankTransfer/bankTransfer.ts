@@ -103,20 +103,34 @@ export function bankLabel(row: Pick<BankRow, 'BankName' | 'BankAccount'>): strin
  * still get an option each, and one account in two currencies gets one.
  */
 export interface BankOption {
+  /** The label, with the place of a look-alike account. */
   text: string;
   /** The bank and the full account number. */
   value: string;
+  /** The label alone. */
+  label: string;
 }
 
 export const bankKey = (row: Pick<BankRow, 'BankID' | 'BankAccount'>): string => `${row.BankID}|${row.BankAccount}`;
 
-/** The options after a new list: the earlier ones kept in their order, new accounts appended. */
+/** What tells apart accounts whose labels look alike: their place in the bound list, never more of the number. */
+export const lookAlikeMark = (place: number): string => `（第${place}张）`;
+
+/**
+ * The options after a new list: the earlier ones kept in their order, new
+ * accounts appended. An option whose label another one shares carries its
+ * place among the options, so the customer can tell which account is debited.
+ */
 export function withBankOptions(options: readonly BankOption[], rows: readonly BankRow[]): BankOption[] {
-  const out = [...options];
+  const out = options.map((o) => ({ ...o }));
   for (const row of rows) {
     const value = bankKey(row);
-    if (!out.some((o) => o.value === value)) out.push({ text: bankLabel(row), value });
+    if (!out.some((o) => o.value === value)) out.push({ text: '', value, label: bankLabel(row) });
   }
+  out.forEach((o, i) => {
+    const alike = out.some((other) => other !== o && other.label === o.label);
+    o.text = alike ? `${o.label}${lookAlikeMark(i + 1)}` : o.label;
+  });
   return out;
 }
 
