@@ -211,6 +211,22 @@ describe('the replies and notices', () => {
     expect([text('.kv-order-balance'), text('.kv-order-available')]).toEqual(['100000.46', '9000.00']);
   });
 
+  it('tells a refused order once: from its failed push, or from the insert reply when no failed push follows', async () => {
+    const page = await mountOrder();
+    const refused = { InstrumentID: 'rb2510', ExchangeID: 'SHFE', Direction: 48, OffsetFlag: 48, OrderStatus: 53, OrderStatusMsg: '可用资金不足' };
+    deliver(page.trade, { func_id: 2003, error_id: 31, error_msg: '可用资金不足', data: refused });
+    deliver(page.trade, { func_id: 2004, error_id: 31, error_msg: '可用资金不足', data: refused });
+    vi.advanceTimersByTime(5000);
+    expect(toastsOf(page.host)).toEqual(['下单失败：可用资金不足']);
+    deliver(page.trade, { func_id: 2003, error_id: 19, error_msg: '报单价格不合法' });
+    vi.advanceTimersByTime(999);
+    expect(toastsOf(page.host)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(toastsOf(page.host)).toEqual(['下单失败：可用资金不足', '下单失败：报单价格不合法']);
+    vi.advanceTimersByTime(5000);
+    expect(toastsOf(page.host)).toHaveLength(2);
+  });
+
   it('shows a trade notice in 交易通知; a second one replaces the text; 确定 closes it', async () => {
     const page = await mountOrder();
     deliver(page.trade, { func_id: 1092, error_id: 0, data: { Content: '第一条' } });

@@ -28,6 +28,7 @@ import { PANEL_EVENT } from '../panel/bus';
 import { confirmOnce } from '../panel/confirm';
 import { MaxVolumeQueries } from '../panel/maxVolume';
 import { cancelFailText, dealPushText, NOTICE_TEXT, orderPushText } from '../panel/notices';
+import { InsertRefusals } from '../panel/refusals';
 import { checkOrderPrice, checkOrderVolume, CHECK_TEXT, orderVolumeOf, type CheckResult } from '../rules/checks';
 import {
   CLOSE_TEXT,
@@ -82,6 +83,7 @@ export class OrderPanel {
   readonly reconnects = new ReconnectLimit();
   readonly maxVolume = new MaxVolumeQueries();
   readonly sockets: OrderSockets;
+  private readonly refusals: InsertRefusals;
 
   constructor(
     protected readonly vm: OrderVm,
@@ -89,6 +91,7 @@ export class OrderPanel {
     WebSocket?: WebSocketCtor,
     socketOptions: OrderSocketOptions = {},
   ) {
+    this.refusals = new InsertRefusals((text) => vm.widgetMgr.toast(text, 1));
     this.sockets = new OrderSockets(
       vm,
       {
@@ -127,6 +130,7 @@ export class OrderPanel {
 
   dispose(): void {
     this.sockets.dispose();
+    this.refusals.dispose();
   }
 
   protected onQueryOpen(): void {
@@ -439,8 +443,10 @@ export class OrderPanel {
         return;
       case TRADE_FUNC.orderInsertRsp:
         if (ok) vm.widgetMgr.toast(String(reply.error_msg ?? ''), 1);
+        else this.refusals.refused(reply);
         return;
       case TRADE_FUNC.orderPush: {
+        this.refusals.pushed(reply);
         const text = orderPushText(reply);
         if (text !== null) vm.widgetMgr.toast(text, 1);
         return;

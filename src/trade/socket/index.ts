@@ -1,6 +1,6 @@
 export { TradeSocket, tokenPair, type TradeSocketHandlers, type TradeSocketOptions } from './tradeSocket';
 export { LoginSocket, type LoginSocketHandlers } from './loginSocket';
-export { PendingSends, OPEN_POLL_MS, type PendingClock, type SendTarget } from './pending';
+export { globalClock, PendingSends, OPEN_POLL_MS, type PendingClock, type SendTarget } from './pending';
 export {
   closingPageDeps,
   endAfterReconnects,
