@@ -23,10 +23,26 @@ async function boxOf(frame: Frame, selector: string): Promise<Box> {
   return box;
 }
 
-/** This phone's sockets to the endpoint are turned down as an unreachable server would: each connection ends at once. */
-async function refuse(context: BrowserContext, pattern: RegExp): Promise<void> {
-  await context.routeWebSocket(pattern, (ws) => ws.close());
+/**
+ * This phone's sockets to the endpoint are turned down as an unreachable
+ * server would, each connection ending at once, until `refusing` is set false.
+ */
+async function refuse(context: BrowserContext, pattern: RegExp): Promise<{ refusing: boolean }> {
+  const state = { refusing: true };
+  await context.routeWebSocket(pattern, (ws) => {
+    if (state.refusing) void ws.close();
+    else ws.connectToServer();
+  });
+  return state;
 }
+
+/** The minute chart's surface fills its host: it was laid out again for the room it has now. */
+const chartFits = (chart: Frame) =>
+  chart.waitForFunction(() => {
+    const host = document.querySelector<HTMLElement>('#canvasParent');
+    const canvas = host?.querySelector('canvas');
+    return !!host && !!canvas && host.clientHeight > 0 && Math.abs(canvas.getBoundingClientRect().height - host.clientHeight) <= 1;
+  }, undefined, { timeout: 5000 });
 
 /** A fresh account logged in on this phone. */
 async function loggedIn(context: BrowserContext) {
@@ -62,9 +78,9 @@ async function contractParams(product: string) {
 }
 
 describe('the reconnect strip takes its own room', () => {
-  it('on the contract page with its quote socket refused: the ask row and the last price stay clear of it', async () => {
+  it('on the contract page with its quote socket refused: the ask row and the last price stay clear of it, and come back up when it goes', async () => {
     await withPhone(async (context) => {
-      await refuse(context, /\/level\//);
+      const server = await refuse(context, /\/level\//);
       const page: Page = await openApp(context);
       const params = await contractParams('rb');
       const chart = await openFromPanel(page, 'contractCharts', JSON.stringify(params), { title: params.InstrumentName, subTitle: '分时' });
@@ -76,7 +92,16 @@ describe('the reconnect strip takes its own room', () => {
       // The chart still fits the screen under the strip: its tabs stay on it.
       const tabs = await boxOf(chart, '.kv-vnav-tab');
       expect(tabs.y + tabs.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      await chartFits(chart);
       await screenshot(page, 'banner-contract-quote-lost');
+
+      server.refusing = false;
+      // The next attempt gets through (the socket backs off 10 s at most).
+      await chart.waitForSelector(STRIP, { state: 'detached', timeout: 15_000 });
+      const header = await boxOf(chart, '.kv-nav-header');
+      await expect.poll(async () => Math.round((await boxOf(chart, '.kv-cqs-row[data-row="ask"]')).y - (header.y + header.height)), { timeout: 3000 }).toBeLessThanOrEqual(strip.height / 2);
+      await chartFits(chart);
+      await screenshot(page, 'banner-contract-quote-back');
     });
   });
 
