@@ -116,7 +116,7 @@ describe('the reconnect strip takes its own room', () => {
         const tab = `.kv-option-tab[data-tab="${index}"]`;
         const box = await boxOf(option, tab);
         expect(intersects(box, strip), tab).toBe(false);
-        await page.touchscreen.tap(...(await centreOnPage(page, option, box)));
+        await page.touchscreen.tap(...(await centreOnPage(option, box)));
         await option.waitForSelector(`${tab}.kv-option-tab-active`, { timeout: 5000 });
       }
     });
@@ -128,6 +128,7 @@ describe('the reconnect strip takes its own room', () => {
     ['fullStopList', /\/condition\?/, '[期货]交易连接已断开，会自动重连', ['.kv-stop-list-tabs']],
     ['fundFlow', /\/level\//, '[期货]行情连接已断开，会自动重连', ['.kv-flow-tab']],
     ['horizenContractCharts', /\/level\//, '[期货]行情连接已断开，会自动重连', ['.kv-lq-last']],
+    ['marginCalculation', /\/level\//, '[期货]行情连接已断开，会自动重连', ['.kv-rate-table th']],
   ] as const)('on %s: what lies under the header stays clear of it', async (name, socket, text, clear) => {
     await withPhone(async (context) => {
       const { page, account } = await loggedIn(context);
@@ -139,6 +140,7 @@ describe('the reconnect strip takes its own room', () => {
         bankTransfer: user,
         fullStopList: user,
         fundFlow: null,
+        marginCalculation: null,
         horizenContractCharts: { ...contract, mUser: user },
       };
       const frame = await openFromPanel(page, name, params[name] === null ? null : JSON.stringify(params[name]));
@@ -149,10 +151,8 @@ describe('the reconnect strip takes its own room', () => {
   });
 });
 
-/** A point of a frame's box in the page's coordinates. */
-async function centreOnPage(page: Page, frame: Frame, box: Box): Promise<[number, number]> {
-  const element = await frame.frameElement();
-  const at = (await element.boundingBox())!;
-  void page;
+/** The centre of a box in a page's frame, in the phone's coordinates. */
+async function centreOnPage(frame: Frame, box: Box): Promise<[number, number]> {
+  const at = (await (await frame.frameElement()).boundingBox())!;
   return [at.x + box.x + box.width / 2, at.y + box.y + box.height / 2];
 }
