@@ -116,7 +116,8 @@ describe('the reconnect strip takes its own room', () => {
         const tab = `.kv-option-tab[data-tab="${index}"]`;
         const box = await boxOf(option, tab);
         expect(intersects(box, strip), tab).toBe(false);
-        await page.touchscreen.tap(...(await centreOnPage(option, box)));
+        // Boxes are in the phone's coordinates, whatever frame holds the element.
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await option.waitForSelector(`${tab}.kv-option-tab-active`, { timeout: 5000 });
       }
     });
@@ -150,9 +151,3 @@ describe('the reconnect strip takes its own room', () => {
     });
   });
 });
-
-/** The centre of a box in a page's frame, in the phone's coordinates. */
-async function centreOnPage(frame: Frame, box: Box): Promise<[number, number]> {
-  const at = (await (await frame.frameElement()).boundingBox())!;
-  return [at.x + box.x + box.width / 2, at.y + box.y + box.height / 2];
-}
