@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { resolve } from 'node:path';
-import { createSimulator, type Simulator } from '../../simulator/server.ts';
-import { openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
+import { openApp, openFromPanel, screenshot, usePhones } from './harness';
 import { recordToasts, toasts, userOf } from './orderPage';
+import { useOwnSimulator } from './ownSimulator';
 import { logInThrough, loginPage, type E2eAccount } from './tradeLogin';
 
-// Turning every trade connection down would upset the other browser files: this one has a simulator of its own.
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await createSimulator({ port: 0, testMode: true, distDir: resolve(import.meta.dirname, '../../dist') });
-});
-afterAll(async () => {
-  await sim?.close();
-});
-
+// Every trade connection is turned down for a while.
+const sim = useOwnSimulator();
 const withPhone = usePhones();
-const control = (name: string, body: Record<string, unknown> = {}) => simControl(name, body, sim.url);
+const control = sim.control;
 
 interface Transfer {
   page: Page;
@@ -29,7 +21,7 @@ async function openTransfer(context: BrowserContext): Promise<Transfer> {
   const made = (await control('trade-account', { UserID, Password: 'pass123', confirmed: true })) as Omit<E2eAccount, 'Password'>;
   const account = { ...made, Password: 'pass123' };
   await recordToasts(context);
-  const page = await openApp(context, '', sim.url);
+  const page = await openApp(context, '', sim.url());
   await openFromPanel(page, 'loginTrade', null);
   await logInThrough(page, await loginPage(page), account);
   const bank = await openFromPanel(page, 'bankTransfer', JSON.stringify(userOf(account)));
