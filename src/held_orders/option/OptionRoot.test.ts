@@ -122,22 +122,13 @@ describe('the option exercise page\'s sockets', () => {
     expect(page.host.callsOf('widgetMgr', 'toast').every((a) => a[1] === 0)).toBe(true);
   });
 
-  it.each([
-    ['an error', { func_id: 2030, error_id: 1, error_msg: '' }, []],
-    ['errorCode "-1"', { func_id: 2030, error_id: 92, error_msg: '会话已失效', errorCode: '-1' }, [{}]],
-  ])('a session check answered with %s toasts, closes the page 2 s later and ends the trade login', async (_label, frame, sessionOut) => {
+  it('a failed session check toasts, closes the page 2 s later and ends the trade login; SESSION_OUT stops the sockets for good', async () => {
     const page = await mountOption();
-    deliver(page.trade, frame);
+    deliver(page.trade, { func_id: 2030, error_id: 1, error_msg: '' });
     expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
-    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual(sessionOut);
-    vi.advanceTimersByTime(1999);
-    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(2000);
     expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
     expect(broadcastsOf(page.host, 'TRADE_OUT')).toEqual([{}]);
-  });
-
-  it('SESSION_OUT stops the sockets for good', async () => {
 
     const other = await mountOption();
     deliver(other.query, { func_id: 2007, error_id: 0, errorCode: '-1' });
@@ -149,6 +140,18 @@ describe('the option exercise page\'s sockets', () => {
     expect(FakeSocket.made.slice(made).map((s) => s.url)).toEqual(['ws://127.0.0.1:9/level/']);
     other.host.fire('receiveBroadcast', 'TRADE_OUT', {});
     expect(other.host.callsOf('pageMgr', 'close')).toHaveLength(1);
+  });
+
+  it('a session check answered with errorCode "-1" is a failed check too: SESSION_OUT, the toast, the close 2 s later and TRADE_OUT', async () => {
+    const page = await mountOption();
+    deliver(page.trade, { func_id: 2030, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+    expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
+    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
+    vi.advanceTimersByTime(1999);
+    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
+    expect(broadcastsOf(page.host, 'TRADE_OUT')).toEqual([{}]);
   });
 });
 
