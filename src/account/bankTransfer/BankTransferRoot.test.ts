@@ -270,6 +270,26 @@ describe('the transfer page', () => {
     expect(document.querySelector('.kv-bt-bank-fetch .kv-bt-figure')!.textContent).toBe('480.5');
   });
 
+  it('after a lost session a balance query waiting for the socket is dropped, and a new one says "连接已断开"; neither goes out later', async () => {
+    const page = await mountPage();
+    await banksArrive(page);
+    page.trade.drop();
+    const ask = async () => {
+      await tap('.kv-bt-query');
+      await fill('.kv-bt-popup-fund', 'f');
+      await fill('.kv-bt-popup-bank', 'b');
+      await tap('.kv-bt-popup-sure');
+    };
+    await ask();
+    page.host.fire('receiveBroadcast', 'SESSION_OUT', {});
+    await ask();
+    expect(toastsOf(page.host)).toEqual(['连接已断开']);
+    page.host.fire('active');
+    for (const s of FakeSocket.made.filter((x) => x.url.includes('/trade') && !x.isClosed)) s.open();
+    vi.advanceTimersByTime(1000);
+    expect(FakeSocket.made.flatMap((s) => sentOf(s, 1105))).toEqual([]);
+  });
+
   it('polls the funds every second on the query socket while transfer-out is shown, with two decimals', async () => {
     const page = await mountPage();
     await banksArrive(page);
