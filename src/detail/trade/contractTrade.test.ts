@@ -384,18 +384,6 @@ describe('quick trade', () => {
     void q;
   });
 
-  it('a refused order is told once: from its failed push, or from the insert reply when no failed push follows', () => {
-    vi.useFakeTimers();
-    const { tradeSocket, host } = quickPage();
-    const refused = { InstrumentID: 'rb2510', ExchangeID: 'SHFE', Direction: 48, OffsetFlag: 48, OrderStatus: 53, OrderStatusMsg: '可用资金不足' };
-    deliver(tradeSocket, { func_id: 2003, error_id: 31, error_msg: '可用资金不足', data: refused });
-    deliver(tradeSocket, { func_id: 2004, error_id: 31, error_msg: '可用资金不足', data: refused });
-    deliver(tradeSocket, { func_id: 2003, error_id: 19, error_msg: '报单价格不合法' });
-    expect(toasts(host)).toEqual(['下单失败：可用资金不足']);
-    vi.advanceTimersByTime(1000);
-    expect(toasts(host)).toEqual(['下单失败：可用资金不足', '下单失败：报单价格不合法']);
-  });
-
   it('every logout waits for its own reply: the time-out shows again after a failed first one', () => {
     vi.useFakeTimers();
     const { host, trade } = quickPage();

@@ -17,7 +17,6 @@ import type { OffsetListEntry, PositionRecord } from '../../protocol/trade/recor
 import { DIRECTION, OFFSET_FLAG } from '../../protocol/tradeCodes';
 import { confirmOnce } from '../../trade/panel/confirm';
 import { dealPushText, orderPushText, HELD_NOTICE_STATUSES } from '../../trade/panel/notices';
-import { InsertRefusals } from '../../trade/panel/refusals';
 import { checkOrderPrice, checkOrderVolume, orderVolumeOf, type CheckResult } from '../../trade/rules/checks';
 import { closeButtonState, closeDirectionOf, closeLegs, closesYesterdayFirst, closeSideText, CLOSE_TEXT, emptyPositionParams, NO_CLOSE_TEXTS, type PositionParams } from '../../trade/rules/close';
 import { mergePositionRecord, type PositionRow } from '../../trade/rules/positions';
@@ -367,12 +366,8 @@ export class QuickTrade {
     });
   }
 
-  /** A refused insert is told once: from its failed push, or from the insert reply when none follows. */
-  private readonly refusals = new InsertRefusals((text) => this.toast(text, 1));
-
   dispose(): void {
     for (const t of this.logoutTimers.splice(0)) clearTimeout(t);
-    this.refusals.dispose();
   }
 
   // ---- trade and query frames
@@ -409,10 +404,8 @@ export class QuickTrade {
         return;
       case TRADE_FUNC.orderInsertRsp:
         if (ok) this.toast(String(reply.error_msg ?? ''), 1);
-        else this.refusals.refused(reply);
         return;
       case TRADE_FUNC.orderPush: {
-        this.refusals.pushed(reply);
         const text = orderPushText(reply, HELD_NOTICE_STATUSES);
         if (text !== null) this.toast(text, 1);
         return;

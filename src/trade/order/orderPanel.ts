@@ -434,6 +434,8 @@ export class OrderPanel {
       this.sessionLost = true;
       return;
     }
+    if (reply.func_id === TRADE_FUNC.orderInsertRsp && !ok) this.refusals.refused(reply);
+    else if (reply.func_id === TRADE_FUNC.orderPush) this.refusals.pushed(reply);
     switch (reply.func_id) {
       case TRADE_FUNC.queryReversePriceType:
         vm.orderParams.reversePriceType = reversePriceTypeOf(reply);
@@ -443,10 +445,8 @@ export class OrderPanel {
         return;
       case TRADE_FUNC.orderInsertRsp:
         if (ok) vm.widgetMgr.toast(String(reply.error_msg ?? ''), 1);
-        else this.refusals.refused(reply);
         return;
       case TRADE_FUNC.orderPush: {
-        this.refusals.pushed(reply);
         const text = orderPushText(reply);
         if (text !== null) vm.widgetMgr.toast(text, 1);
         return;
