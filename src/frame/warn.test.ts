@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { nativePagePlugin } from './native/nativePagePlugin';
 import { createRecordingHost } from './native/testing';
 import { getPageCoord, surfacePageCoord } from '../charts/engine/utils';
-import { shownWarning, warn, WARN_CHANGE_EVENT, WARN_STRIP_CLASS, WARN_TEXT } from './warn';
+import { shownWarning, warn, warnLayouts, WARN_STRIP_CLASS, WARN_TEXT } from './warn';
 
 function mountPage(withHeader = false) {
   document.body.innerHTML = '<div id="app"></div>';
@@ -63,25 +63,23 @@ describe('the strip takes its own room', () => {
     app.unmount();
   });
 
-  it('tells the window when it comes and goes, not when only its text changes; charts then measure their place again', () => {
+  it('counts its comings and goings, not its text changes; charts then measure their place again', () => {
     const { app } = mountPage(true);
-    const heard = vi.fn();
-    window.addEventListener(WARN_CHANGE_EVENT, heard);
+    const before = warnLayouts();
     const surface = document.querySelector('main')!;
     let top = 44;
     surface.getBoundingClientRect = () => ({ left: 0, top, right: 375, bottom: top + 300, width: 375, height: 300, x: 0, y: top, toJSON: () => ({}) });
     expect(surfacePageCoord(surface, true).y).toBe(44);
     warn(WARN_TEXT.quote, true);
     warn(WARN_TEXT.query, true);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(warnLayouts()).toBe(before + 1);
     top = 74;
     expect(surfacePageCoord(surface)).toEqual(getPageCoord(surface));
     warn('', false);
     warn('', false);
-    expect(heard).toHaveBeenCalledTimes(2);
+    expect(warnLayouts()).toBe(before + 2);
     top = 44;
     expect(surfacePageCoord(surface).y).toBe(44);
-    window.removeEventListener(WARN_CHANGE_EVENT, heard);
     app.unmount();
   });
 });

@@ -7,8 +7,8 @@
  * The strip takes its own room: it sits in the page's flow right under the
  * page's header (at the top of the page when it has none), so what the page
  * shows below moves down instead of hiding under it. Showing and hiding it
- * changes the page's layout, so the window hears `WARN_CHANGE_EVENT` then:
- * charts measure their place on the page again.
+ * changes the page's layout: `warnLayouts` counts the changes, and charts
+ * measure their place on the page again when it moved on.
  */
 
 export const WARN_TEXT = {
@@ -27,8 +27,12 @@ export type WarnFn = (text: string, show: boolean) => void;
 
 export const WARN_STRIP_CLASS = 'kv-warn-strip';
 
-/** The window's event when the strip comes or goes (not when only its text changes). */
-export const WARN_CHANGE_EVENT = 'kv-warn-change';
+let layouts = 0;
+
+/** How often the strip came or went (not when only its text changed). */
+export function warnLayouts(): number {
+  return layouts;
+}
 
 /** The page's header, under which the strip goes. */
 const HEADER_SELECTOR = '.kv-nav-header';
@@ -46,9 +50,6 @@ function place(strip: HTMLElement, doc: Document): void {
   if (root.firstElementChild !== strip) root.prepend(strip);
 }
 
-function layoutChanged(doc: Document): void {
-  doc.defaultView?.dispatchEvent(new Event(WARN_CHANGE_EVENT));
-}
 
 export function warn(text: string, show: boolean, doc: Document = document): void {
   let strip = strips.get(doc);
@@ -56,7 +57,7 @@ export function warn(text: string, show: boolean, doc: Document = document): voi
     strips.delete(doc);
     if (strip?.isConnected) {
       strip.remove();
-      layoutChanged(doc);
+      layouts++;
     }
     return;
   }
@@ -69,7 +70,7 @@ export function warn(text: string, show: boolean, doc: Document = document): voi
   }
   strip.textContent = text;
   place(strip, doc);
-  if (!shown) layoutChanged(doc);
+  if (!shown) layouts++;
 }
 
 /** The text the page's strip shows, or null while it is hidden. */

@@ -3,7 +3,7 @@
  * engine. Stateless apart from reading the page's pixel ratio.
  */
 import type { ChartBar } from '../types';
-import { WARN_CHANGE_EVENT } from '../../frame/warn';
+import { warnLayouts } from '../../frame/warn';
 import { registerListener } from './listeners';
 import { ratio } from './state';
 import type { GestureHandler, Recogniser } from './types';
@@ -57,7 +57,8 @@ export function getPageCoord(element: Element | null | undefined): { x: number; 
 }
 
 let knownCoords = new WeakMap<Element, { x: number; y: number }>();
-let forgetsOnWarn = false;
+/** The strip's layout count the known positions were measured under. */
+let knownUnder = warnLayouts();
 
 /**
  * The surface's page position as last measured. A move reads it without
@@ -67,12 +68,9 @@ let forgetsOnWarn = false;
  * everything under it).
  */
 export function surfacePageCoord(element: Element, measure = false): { x: number; y: number } {
-  const view = element.ownerDocument?.defaultView;
-  if (!forgetsOnWarn && view) {
-    forgetsOnWarn = true;
-    view.addEventListener(WARN_CHANGE_EVENT, () => {
-      knownCoords = new WeakMap();
-    });
+  if (knownUnder !== warnLayouts()) {
+    knownUnder = warnLayouts();
+    knownCoords = new WeakMap();
   }
   let known = knownCoords.get(element);
   if (!known || measure) {
