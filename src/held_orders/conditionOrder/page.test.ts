@@ -192,6 +192,9 @@ describe('the condition-order page', () => {
     deliver(con(), { func_id: 1061, error_id: -3, error_msg: 'x', data: {} });
     await flush();
     expect(router.currentRoute.value.path).toBe('/');
+    // the failure freed the button: the customer tries again
+    await click(el().querySelector('.kv-co-send'));
+    expect(sentOf(con(), 1061)).toHaveLength(2);
     deliver(con(), { func_id: 1061, error_id: 0, error_msg: '', data: push({ Volume: 4, OperTime: 't9' }).data });
     await flush();
     expect(alertsOf(host)).toEqual(['修改失败', '修改成功']);
