@@ -255,3 +255,229 @@ describe('a double tap sends one request', () => {
     });
   });
 });
+
+/** Every toast and every shell dialog text from now on, in order. */
+async function recordMessages(context: BrowserContext): Promise<void> {
+  await recordToasts(context);
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: string[] = [];
+    (window as unknown as { __dialogs: string[] }).__dialogs = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.shell-dialog-text:not([data-seen])')) {
+        el.dataset.seen = '1';
+        seen.push(el.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+const messages = async (page: Page) => [...(await toasts(page)), ...(await page.evaluate(() => (window as unknown as { __dialogs?: string[] }).__dialogs ?? []))];
+
+interface ListCase {
+  endpoint: string;
+  /** Opens the list with one row and taps its action twice; `done` tells when the action shows as done. */
+  run(context: BrowserContext): Promise<{ page: Page; done(): Promise<boolean>; times(): Promise<number>; success: string | null; failure: string }>;
+}
+
+const LIST_ACTIONS: [string, ListCase][] = [
+  [
+    'stop 暂停',
+    {
+      endpoint: 'condition',
+      async run(context) {
+        const a = await account({ positions: [{ InstrumentID: 'rb', long: true, volume: 3 }] });
+        const q = await quoteOf('rb');
+        const [stop] = (await control('trade-stop-orders', { UserID: a.UserID, orders: [{ InstrumentID: q.InstrumentID, TpslType: 2, Direction: 1, PriceTrigger: q.LowerLimitPrice, Volume: 1 }] })) as unknown as { OrderGuid: string }[];
+        await recordMessages(context);
+        const page = await loggedIn(context, a);
+        const list = await openFromPanel(page, 'fullStopList', JSON.stringify(userOf(a)));
+        const row = `.kv-cw-row[data-warn-id="${stop!.OrderGuid}"]`;
+        await list.waitForSelector(row, { timeout: 10_000 });
+        await control('trade-orders-received', { func_id: 1084, reset: true });
+        await heldBack('condition', 150, async () => {
+          await list.tap(row);
+          await list.locator('.van-action-sheet__item', { hasText: '暂停' }).waitFor();
+          await twice(list, '.van-action-sheet__item', 30);
+          await expect.poll(async () => sum(await received(1084)), { timeout: 10_000 }).toBe(1);
+        });
+        return {
+          page,
+          done: async () => (await list.textContent(`${row} .kv-cw-col-status`))?.trim() === '暂停',
+          times: async () => sum(await received(1084)),
+          success: null,
+          failure: '暂停失败，请稍后重试',
+        };
+      },
+    },
+  ],
+  [
+    'condition 暂停',
+    {
+      endpoint: 'condition',
+      async run(context) {
+        const a = await account();
+        await control('condition-hold', { UserID: a.UserID, hold: true });
+        const q = await quoteOf('rb');
+        const [guid] = ((await control('condition-seed', { UserID: a.UserID, orders: [{ InstrumentID: q.InstrumentID, PriceTrigger: q.LowerLimitPrice }] })) as { OrderGuids: string[] }).OrderGuids;
+        await recordMessages(context);
+        const page = await loggedIn(context, a);
+        const co = await openFromPanel(page, 'conditionOrder', JSON.stringify(userOf(a)));
+        await co.tap('.kv-co-tab[data-tab="1"]');
+        const status = `.kv-co-notrigger .kv-tab-row[data-index="${guid!}"] .kv-tab-col-status`;
+        await co.waitForSelector(status, { timeout: 10_000 });
+        await heldBack('condition', 150, async () => {
+          await co.tap(status);
+          await co.locator('.kv-co-sheet .van-action-sheet__item', { hasText: /^暂停$/ }).waitFor();
+          await twice(co, '.kv-co-sheet .van-action-sheet__item', 30);
+          await page.waitForSelector('.shell-dialog-text', { timeout: 10_000 });
+        });
+        const paused = async () => ((await control('condition-orders', { UserID: a.UserID })) as unknown as { OrderGuid: string; OrderStatus: number }[]).find((o) => o.OrderGuid === guid)?.OrderStatus === -1;
+        return {
+          page,
+          done: paused,
+          times: async () => (await messages(page)).filter((m) => m === '暂停成功').length,
+          success: '暂停成功',
+          failure: '暂停失败',
+        };
+      },
+    },
+  ],
+  [
+    'alert 删除',
+    {
+      endpoint: 'warn',
+      async run(context) {
+        await recordMessages(context);
+        const page = await openApp(context, '', sim.url);
+        const index = await pageFrame(page, 'index');
+        const owner = await index.evaluate(() => window.parent.__KELVRA_SHELL__!.attach(window)!.deviceMgr.getDeviceId());
+        const q = await quoteOf('rb');
+        const seeded = (await control('warn-seed', { UserID: owner, alerts: [{ ExchangeID: q.ExchangeID, InstrumentID: q.InstrumentID, WarnType: 1, Direction: 1, WarnValue: 99999, state: 'running' }] })) as { alerts: { WarnID: number }[] };
+        const list = await openFromPanel(page, 'cloudWarningList', JSON.stringify({ inType: 'more', UserID: owner }));
+        const row = `.kv-cw-untrigger .kv-cw-row[data-warn-id="${seeded.alerts[0]!.WarnID}"]`;
+        await list.waitForSelector(row, { timeout: 10_000 });
+        await heldBack('warn', 150, async () => {
+          await list.tap(row);
+          await list.locator('.van-action-sheet__item', { hasText: '删除' }).click();
+          await list.locator('.kv-cw-delete-dialog', { hasText: '确认删除该预警单？' }).waitFor();
+          await twice(list, '.kv-cw-delete-dialog .van-dialog__confirm', 30);
+          await list.waitForSelector(row, { state: 'detached', timeout: 10_000 });
+        });
+        return {
+          page,
+          done: async () => ((await control('warn-alerts', { UserID: owner })) as { alerts: unknown[] }).alerts.length === 0,
+          times: async () => 1,
+          success: null,
+          failure: '删除失败，请稍后重试',
+        };
+      },
+    },
+  ],
+];
+
+describe('a double-tapped list action', () => {
+  it.each(LIST_ACTIONS)('%s acts once and shows only its success', async (_name, c) => {
+    await withPhone(async (context) => {
+      const { page, done, times, success, failure } = await c.run(context);
+      await expect.poll(done, { timeout: 10_000 }).toBe(true);
+      // no failure follows within 2 s of the answer
+      await new Promise((r) => setTimeout(r, 2000));
+      const shown = await messages(page);
+      expect(shown).not.toContain(failure);
+      if (success) expect(shown.filter((m) => m === success)).toEqual([success]);
+      expect(await times()).toBe(1);
+      await screenshot(page, `one-tap-list-${_name.replace(/\s+/g, '-')}`);
+    });
+  });
+});
+
+describe('an add tapped while its socket is down', () => {
+  it.each([
+    ['stop 添加', 1081],
+    ['condition 添加', 1060],
+  ])('%s says 连接已断开 and the server receives nothing, even 10 s after the socket is back', async (name, funcId) => {
+    await withPhone(async (context) => {
+      let frame: Frame;
+      let page: Page;
+      let a: E2eAccount;
+      if (funcId === 1081) {
+        const o = await openOrderPage(context, 'rb', { positions: [{ InstrumentID: 'rb', long: true, volume: 3 }] }, { base: sim.url });
+        ({ page, account: a } = o);
+        const row = `.kv-tab-position .kv-tab-row[data-index^="${o.id},"]`;
+        await o.order.waitForSelector(row, { timeout: 15_000 });
+        await o.order.tap(row);
+        await o.order.tap('.kv-pos-stop');
+        frame = await pageFrame(page, 'fullStopAdd');
+        await frame.waitForSelector('.kv-stop-submit');
+      } else {
+        a = await account();
+        await control('condition-hold', { UserID: a.UserID, hold: true });
+        const q = await quoteOf('rb');
+        page = await loggedIn(context, a);
+        frame = await openFromPanel(page, 'conditionOrder', JSON.stringify({ ...userOf(a), InstrumentID: q.InstrumentID }));
+        await frame.waitForFunction(() => Number(document.querySelector('.kv-co-trigger .kv-co-value')?.textContent) > 0, undefined, { timeout: 15_000 });
+      }
+      const before = funcId === 1081 ? sum(await received(1081)) : await conditionsReceived();
+      await control('refuse-sockets', { endpoint: 'condition', refuse: true });
+      try {
+        // every condition connection goes, as a lost network cuts them
+        await control('drop-socket', { endpoint: 'condition' });
+        await page.waitForTimeout(300);
+        await frame.tap(funcId === 1081 ? '.kv-stop-submit' : '.kv-co-send');
+        await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('连接已断开');
+        await screenshot(page, `one-tap-down-${name.replace(/\s+/g, '-')}`);
+      } finally {
+        await control('refuse-sockets', { endpoint: 'condition', refuse: false });
+      }
+      await expect.poll(async () => ((await control('sockets')) as Record<string, number>)['/condition'] ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+      await page.waitForTimeout(10_000);
+      expect(funcId === 1081 ? sum(await received(1081)) : await conditionsReceived()).toBe(before);
+    });
+  }, 90_000);
+});
+
+describe('an order on a lost trade socket', () => {
+  it('quick trade 买多 confirmed on a dropped trade socket says 连接已断开 and nothing is received', async () => {
+    await withPhone(async (context) => {
+      const a = await account();
+      const q = (await control('market-quote', { InstrumentID: 'rb' })) as { InstrumentID: string; ExchangeID: string; InstrumentName: string };
+      const page = await loggedIn(context, a);
+      const params = { ExchangeID: q.ExchangeID, InstrumentID: q.InstrumentID, InstrumentName: q.InstrumentName, mUser: userOf(a), mobileUser: null };
+      const chart = await openFromPanel(page, 'contractCharts', JSON.stringify(params), { title: q.InstrumentName, subTitle: '分时' });
+      await chart.waitForSelector('.kv-vnav-tab');
+      await page.click('.shell-topbar-item[data-menu-id="2"]');
+      await chart.tap('.kv-tm-row[data-item="201"] .kv-tm-text');
+      await chart.waitForSelector('.kv-qt');
+      await expect.poll(async () => (await chart.textContent('.kv-qt-buy .kv-qt-btn-price'))?.trim(), { timeout: 15_000 }).toMatch(/^\d/);
+      const before = sum(await received(1003));
+      await chart.tap('.kv-qt-buy');
+      await page.waitForSelector('.shell-dialog-text');
+      await control('trade-drop-sockets', { UserID: a.UserID, endpoint: 'trade' });
+      await page.waitForTimeout(300);
+      await page.click('.shell-dialog-ok');
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('连接已断开');
+      await page.waitForTimeout(3000);
+      expect(sum(await received(1003))).toBe(before);
+    });
+  });
+
+  it('an order whose reply is held back when the socket drops: received once, told unknown once after the reconnect, its row in 委托 unasked', async () => {
+    await withPhone(async (context) => {
+      const o = await openOrderPage(context, 'rb', {}, { base: sim.url, saved: { SELF_CONFIRM_ORDER: '0' } });
+      const before = sum(await received(1003));
+      await heldBack('trade', 3000, async () => {
+        await o.order.tap('.kv-order-buy');
+        await expect.poll(async () => sum(await received(1003)), { timeout: 5000 }).toBe(before + 1);
+        await control('trade-drop-sockets', { UserID: o.account.UserID, endpoint: 'trade' });
+      });
+      const unknown = '连接已断开，请在委托中确认报单结果';
+      await expect.poll(async () => (await toasts(o.page)).filter((t) => t === unknown).length, { timeout: 20_000 }).toBe(1);
+      await showTab(o.order, 2);
+      await expect.poll(async () => o.order.locator('.kv-tab-indent .kv-tab-row').count(), { timeout: 10_000 }).toBe(1);
+      await screenshot(o.page, 'one-tap-order-unknown');
+      await o.page.waitForTimeout(2000);
+      expect((await toasts(o.page)).filter((t) => t === unknown)).toHaveLength(1);
+      expect(sum(await received(1003))).toBe(before + 1);
+    });
+  });
+});
