@@ -42,6 +42,13 @@ async function account(fields: Record<string, unknown> = {}): Promise<E2eAccount
   return { ...(made as Omit<E2eAccount, 'Password'>), Password: 'pass123' };
 }
 
+/** A fresh account whose condition orders the server holds still: a trigger at the last price does not fire. */
+async function stillAccount(): Promise<E2eAccount> {
+  const a = await account();
+  await control('condition-hold', { UserID: a.UserID, hold: true });
+  return a;
+}
+
 /** The app on a phone with the account logged in and the toasts recorded. */
 async function loggedIn(context: BrowserContext, a: E2eAccount): Promise<Page> {
   await recordToasts(context);
@@ -49,6 +56,14 @@ async function loggedIn(context: BrowserContext, a: E2eAccount): Promise<Page> {
   await openFromPanel(page, 'loginTrade', null);
   await logInThrough(page, await loginPage(page), a);
   return page;
+}
+
+/** The app on a phone without a trade login, the device that owns its alerts, and a quoted contract. */
+async function alertPhone(context: BrowserContext) {
+  const page = await openApp(context, '', sim.url);
+  const index = await pageFrame(page, 'index');
+  const owner = await index.evaluate(() => window.parent.__KELVRA_SHELL__!.attach(window)!.deviceMgr.getDeviceId());
+  return { page, owner, q: await quoteOf('rb') };
 }
 
 type Gap = number | 'same tick';
@@ -87,8 +102,7 @@ const DOUBLE_TAPS: [string, DoubleTapCase][] = [
     {
       endpoint: 'condition',
       async open(context) {
-        const a = await account();
-        await control('condition-hold', { UserID: a.UserID, hold: true });
+        const a = await stillAccount();
         const q = await quoteOf('rb');
         const page = await loggedIn(context, a);
         const co = await openFromPanel(page, 'conditionOrder', JSON.stringify({ ...userOf(a), InstrumentID: q.InstrumentID }));
@@ -132,10 +146,7 @@ const DOUBLE_TAPS: [string, DoubleTapCase][] = [
       endpoint: 'warn',
       async open(context) {
         await recordToasts(context);
-        const page = await openApp(context, '', sim.url);
-        const index = await pageFrame(page, 'index');
-        const owner = await index.evaluate(() => window.parent.__KELVRA_SHELL__!.attach(window)!.deviceMgr.getDeviceId());
-        const q = await quoteOf('rb');
+        const { page, owner, q } = await alertPhone(context);
         const list = await openFromPanel(
           page,
           'cloudWarningList',
@@ -315,8 +326,7 @@ const LIST_ACTIONS: [string, ListCase][] = [
     {
       endpoint: 'condition',
       async run(context) {
-        const a = await account();
-        await control('condition-hold', { UserID: a.UserID, hold: true });
+        const a = await stillAccount();
         const q = await quoteOf('rb');
         const [guid] = ((await control('condition-seed', { UserID: a.UserID, orders: [{ InstrumentID: q.InstrumentID, PriceTrigger: q.LowerLimitPrice }] })) as { OrderGuids: string[] }).OrderGuids;
         await recordMessages(context);
@@ -348,10 +358,7 @@ const LIST_ACTIONS: [string, ListCase][] = [
       endpoint: 'warn',
       async run(context) {
         await recordMessages(context);
-        const page = await openApp(context, '', sim.url);
-        const index = await pageFrame(page, 'index');
-        const owner = await index.evaluate(() => window.parent.__KELVRA_SHELL__!.attach(window)!.deviceMgr.getDeviceId());
-        const q = await quoteOf('rb');
+        const { page, owner, q } = await alertPhone(context);
         const seeded = (await control('warn-seed', { UserID: owner, alerts: [{ ExchangeID: q.ExchangeID, InstrumentID: q.InstrumentID, WarnType: 1, Direction: 1, WarnValue: 99999, state: 'running' }] })) as { alerts: { WarnID: number }[] };
         const list = await openFromPanel(page, 'cloudWarningList', JSON.stringify({ inType: 'more', UserID: owner }));
         const row = `.kv-cw-untrigger .kv-cw-row[data-warn-id="${seeded.alerts[0]!.WarnID}"]`;
@@ -410,8 +417,7 @@ describe('an add tapped while its socket is down', () => {
         frame = await pageFrame(page, 'fullStopAdd');
         await frame.waitForSelector('.kv-stop-submit');
       } else {
-        a = await account();
-        await control('condition-hold', { UserID: a.UserID, hold: true });
+        a = await stillAccount();
         const q = await quoteOf('rb');
         page = await loggedIn(context, a);
         frame = await openFromPanel(page, 'conditionOrder', JSON.stringify({ ...userOf(a), InstrumentID: q.InstrumentID }));
