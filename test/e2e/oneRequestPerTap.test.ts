@@ -49,6 +49,17 @@ async function stillAccount(): Promise<E2eAccount> {
   return a;
 }
 
+/** The form's trigger price: the last price it fills in by itself, or, on a slow quote feed, the price typed. */
+async function triggerSet(co: Frame, price: number): Promise<void> {
+  const filled = () => co.evaluate(() => Number(document.querySelector('.kv-co-trigger .kv-co-value')?.textContent) > 0);
+  const waited = await co.waitForFunction(() => Number(document.querySelector('.kv-co-trigger .kv-co-value')?.textContent) > 0, undefined, { timeout: 8000 }).then(() => true, () => false);
+  if (waited) return;
+  await co.tap('.kv-co-trigger .kv-co-tap');
+  for (const key of String(Math.round(price))) await co.tap(`.kv-kb-trigger [data-key="${key}"]`);
+  await co.evaluate(() => document.body.click());
+  expect(await filled()).toBe(true);
+}
+
 /** The app on a phone with the account logged in and the toasts recorded. */
 async function loggedIn(context: BrowserContext, a: E2eAccount): Promise<Page> {
   await recordToasts(context);
@@ -106,7 +117,7 @@ const DOUBLE_TAPS: [string, DoubleTapCase][] = [
         const q = await quoteOf('rb');
         const page = await loggedIn(context, a);
         const co = await openFromPanel(page, 'conditionOrder', JSON.stringify({ ...userOf(a), InstrumentID: q.InstrumentID }));
-        await co.waitForFunction(() => Number(document.querySelector('.kv-co-trigger .kv-co-value')?.textContent) > 0, undefined, { timeout: 15_000 });
+        await triggerSet(co, q.LastPrice);
         const before = await conditionsReceived();
         return {
           page,
@@ -421,7 +432,7 @@ describe('an add tapped while its socket is down', () => {
         const q = await quoteOf('rb');
         page = await loggedIn(context, a);
         frame = await openFromPanel(page, 'conditionOrder', JSON.stringify({ ...userOf(a), InstrumentID: q.InstrumentID }));
-        await frame.waitForFunction(() => Number(document.querySelector('.kv-co-trigger .kv-co-value')?.textContent) > 0, undefined, { timeout: 15_000 });
+        await triggerSet(frame, q.LastPrice);
       }
       const before = funcId === 1081 ? sum(await received(1081)) : await conditionsReceived();
       await control('refuse-sockets', { endpoint: 'condition', refuse: true });
