@@ -184,8 +184,12 @@ describe('the replies and notices', () => {
   });
 
   it('reports orders, deals and cancels as the gateway pushes them; funds only in CNY', async () => {
-    const page = await mountOrder();
+    const page = await mountOrder({ contract: 'rb2510' }, { saved: { SELF_CONFIRM_ORDER: '0' } });
+    page.quote.frame({ func_id: 19018, data: [TICK] });
+    await flush();
     const record = { InstrumentID: 'rb2510', ExchangeID: 'SHFE', Direction: 48, OffsetFlag: 48, HedgeFlag: 49, LimitPrice: 3501, Volume: 2, OrderStatusMsg: '' };
+    // the answer to the order on its way; the refusal after it answers nothing and shows nothing
+    await tap('.kv-order-buy');
     deliver(page.trade, { func_id: 2003, error_id: 0, error_msg: '报单已提交' });
     deliver(page.trade, { func_id: 2003, error_id: 19, error_msg: '报单价格不合法' });
     deliver(page.trade, { func_id: 2004, error_id: 0, data: { ...record, OrderStatus: 49 } });
@@ -294,18 +298,42 @@ describe('sending orders', () => {
     // A new contract joins the favourites and is announced once.
     expect(broadcastsOf(page.host, 'SELECTED-CHANGE')).toEqual([{ ExchangeID: 'SHFE', InstrumentID: 'rb2510', selected: true }]);
     expect(JSON.parse(localStorage.getItem('kelvra:save:SELECT_KEY')!)).toEqual([expect.objectContaining({ InstrumentID: 'rb2510', ExchangeID: 'SHFE', InstrumentName: '螺纹钢2510', isLike: true })]);
+    // until the buy is answered the buttons place nothing more
+    await tap('.kv-order-sell');
+    expect(page.host.callsOf('widgetMgr', 'confirm')).toHaveLength(1);
+    deliver(page.trade, { func_id: 2003, error_id: 0, error_msg: '报单已提交' });
     await tap('.kv-order-sell');
     confirmOf(page.host)![1](true);
     expect(sentOf(page.trade, 1003).map((r) => r.data?.Direction)).toEqual(['0', '1']);
     expect(broadcastsOf(page.host, 'SELECTED-CHANGE')).toHaveLength(1);
   });
 
-  it('with confirmation off ("0"), each tap sends at once', async () => {
+  it('with confirmation off ("0"), a tap sends at once; a second tap before the answer sends nothing, one after it sends again', async () => {
     const page = await ready({ saved: { SELF_CONFIRM_ORDER: '0' } });
     await tap('.kv-order-buy');
     await tap('.kv-order-buy');
     expect(page.host.callsOf('widgetMgr', 'confirm')).toEqual([]);
+    expect(sentOf(page.trade, 1003)).toHaveLength(1);
+    deliver(page.trade, { func_id: 2003, error_id: 19, error_msg: '报单价格不合法' });
+    await tap('.kv-order-buy');
     expect(sentOf(page.trade, 1003)).toHaveLength(2);
+  });
+
+  it('an order whose answer was lost with the trade socket: told once when it is open again, the tabs ask again, nothing resent', async () => {
+    const page = await ready({ saved: { SELF_CONFIRM_ORDER: '0' } });
+    await tap('.kv-order-buy');
+    page.trade.drop();
+    vi.advanceTimersByTime(10_000);
+    const again = FakeSocket.made.filter((s) => s.url.includes('/trade')).at(-1)!;
+    expect(again).not.toBe(page.trade);
+    const heard: unknown[] = [];
+    page.root().eventBus.on('order-page-active', () => heard.push(1));
+    again.open();
+    expect(toastsOf(page.host).filter((t) => t === '连接已断开，请在委托中确认报单结果')).toHaveLength(1);
+    expect(heard).toHaveLength(1);
+    expect(sentOf(again, 1003)).toEqual([]);
+    deliver(again, { func_id: 2003, error_id: 0, error_msg: '报单已提交' });
+    expect(toastsOf(page.host)).not.toContain('报单已提交');
   });
 
   it('with the trade socket down, a tap sends nothing and says so; a confirmation answered after the loss sends nothing either', async () => {

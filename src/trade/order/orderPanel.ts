@@ -444,7 +444,8 @@ export class OrderPanel {
         this.onPositionRecord(reply);
         return;
       case TRADE_FUNC.orderInsertRsp:
-        if (ok) vm.widgetMgr.toast(String(reply.error_msg ?? ''), 1);
+        // Only the answer to an order on its way counts; a late or second one is no news.
+        if (this.sockets.orders.reply(reply.func_id) && ok) vm.widgetMgr.toast(String(reply.error_msg ?? ''), 1);
         return;
       case TRADE_FUNC.orderPush: {
         const text = orderPushText(reply);
@@ -542,6 +543,7 @@ export class OrderPanel {
 
   /** The buy or sell button, once the screen shows the price it will take. */
   openOrder(side: 'buy' | 'sell'): void {
+    if (this.sockets.orders.busy) return;
     const vm = this.vm;
     const p = vm.orderParams;
     p.price = side === 'buy' ? vm.btnText.Buy : vm.btnText.Sell;
@@ -561,16 +563,18 @@ export class OrderPanel {
       HedgeFlag: '1',
     };
     const record = this.selfSelectRecord();
+    const ticket = this.sockets.orders.claim()!;
     const place = () => {
-      this.sendOrderInsert(order);
+      ticket.send(TRADE_FUNC.orderInsertRsp, () => this.sendOrderInsert(order));
       if (record) this.addSelfSelect(record);
     };
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${side === 'buy' ? '买开' : '卖开'} ${p.volume} ${p.price}`, place);
+    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${side === 'buy' ? '买开' : '卖开'} ${p.volume} ${p.price}`, place, () => ticket.release());
     else place();
   }
 
   /** The close button, once the screen shows what it closes. */
   closeOrder(): void {
+    if (this.sockets.orders.busy) return;
     const vm = this.vm;
     const p = vm.orderParams;
     const close = vm.btnText.Close;
@@ -595,10 +599,12 @@ export class OrderPanel {
     const price = Number(p.price);
     const id = p.instrumentid;
     const exchangeId = p.exchangeid;
-    const place = () => {
+    const ticket = this.sockets.orders.claim()!;
+    const place = () => ticket.send(TRADE_FUNC.orderInsertRsp, () => {
       const legs = this.closeLegsOf(volume, id, exchangeId);
+      let sent = 0;
       for (const leg of legs) {
-        const sent = this.sendOrderInsert({
+        const went = this.sendOrderInsert({
           Direction: closeDirectionOf(side),
           InstrumentID: id,
           OffsetFlag: leg.OffsetFlag,
@@ -607,10 +613,12 @@ export class OrderPanel {
           ExchangeID: exchangeId,
           HedgeFlag: '1',
         });
-        if (!sent) return;
+        if (!went) return sent;
+        sent++;
       }
-    };
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${closeSideText(side)}平 ${volume} ${price}`, place);
+      return sent;
+    });
+    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${closeSideText(side)}平 ${volume} ${price}`, place, () => ticket.release());
     else place();
   }
 

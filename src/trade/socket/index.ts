@@ -13,7 +13,7 @@ export {
   type TradeEndKind,
 } from './sessionRules';
 export { BANNER_TEXT, FLIGHT_TEXT, SESSION_TEXT, type BannerKind } from './texts';
-export { FLIGHT_TIMEOUT_MS, SingleFlight, type FlightAnswer, type FlightAwaits, type FlightTicket, type SingleFlightOptions } from './singleFlight';
+export { FLIGHT_TIMEOUT_MS, SingleFlight, type FlightAnswer, type FlightAwaits, type FlightSocket, type FlightTicket, type SingleFlightOptions } from './singleFlight';
 export { PageSocket } from './pageSocket';
 export { SocketPoll } from './poll';
 export { preLoginSocket, loginSocketToken, type PreLoginSocketOptions } from './preLogin';

@@ -159,3 +159,29 @@ describe('SingleFlight', () => {
     expect(told).toEqual([]);
   });
 });
+
+describe('SingleFlight.sendOn', () => {
+  const socket = (isOpen: boolean) => ({ isOpen, sent: [] as unknown[], send(funcId: number, data?: unknown) { this.sent.push([funcId, data]); return 7; } });
+
+  it('sends once on an open socket and awaits the same func_id', () => {
+    const { flight } = setup();
+    const open = socket(true);
+    expect(flight.sendOn('row', open, ADD, { a: 1 })).toBe(true);
+    expect(flight.sendOn('row', open, ADD, { a: 1 })).toBe(false);
+    expect(open.sent).toEqual([[ADD, { a: 1 }]]);
+    expect(flight.reply(ADD)).toEqual({ key: 'row' });
+  });
+
+  it.each([
+    ['closed', socket(false)],
+    ['missing', null],
+  ])('on a %s socket tells "连接已断开", frees the action and sends nothing', (_name, s) => {
+    const { flight, told } = setup();
+    expect(flight.sendOn('row', s, ADD)).toBe(false);
+    expect(told).toEqual([FLIGHT_TEXT.disconnected]);
+    expect(flight.busy).toBe(false);
+    vi.advanceTimersByTime(FLIGHT_TIMEOUT_MS);
+    expect(told).toHaveLength(1);
+    if (s) expect(s.sent).toEqual([]);
+  });
+});

@@ -15,12 +15,19 @@
  * and refreshed at once.
  */
 import type { PendingClock } from './pending';
+import { FLIGHT_TEXT } from './texts';
 
 /** How long a request waits for its reply before its result counts as unknown. */
 export const FLIGHT_TIMEOUT_MS = 15_000;
 
 /** The func_id, or func_ids, whose reply answers a request. */
 export type FlightAwaits = number | readonly number[];
+
+/** A socket an action sends on: it sends only while open and returns the request id, or null when nothing went. */
+export interface FlightSocket {
+  readonly isOpen: boolean;
+  send(funcId: number, data?: unknown): number | null;
+}
 
 export interface SingleFlightOptions {
   /** The text of an unknown result (one of `FLIGHT_TEXT`'s). */
@@ -45,6 +52,12 @@ export interface FlightTicket<K> {
    * When nothing went out the hold ends at once. Returns whether anything went.
    */
   send(awaits: FlightAwaits, send: () => boolean | number): boolean;
+  /**
+   * Sends `funcId` with `data` on `socket` if it is open now, awaiting a reply of
+   * the same func_id; otherwise the customer is told "连接已断开", the hold ends
+   * and nothing is sent, then or later.
+   */
+  sendOn(socket: FlightSocket | null | undefined, funcId: number, data?: unknown): boolean;
   /** Ends the hold without a request: the confirmation was declined or a check refused it. */
   release(): void;
 }
@@ -102,6 +115,7 @@ export class SingleFlight<K = string> {
     return {
       key,
       send: (awaits, send) => this.send(flight, awaits, send),
+      sendOn: (socket, funcId, data) => this.sendFlightOn(flight, socket, funcId, data),
       release: () => this.free(flight),
     };
   }
@@ -109,6 +123,11 @@ export class SingleFlight<K = string> {
   /** A tap that sends at once: claim and send. False when busy or when nothing went out. */
   run(key: K, awaits: FlightAwaits, send: () => boolean | number): boolean {
     return this.claim(key)?.send(awaits, send) ?? false;
+  }
+
+  /** A tap that sends at once on `socket` (see `FlightTicket.sendOn`); a busy action does nothing. */
+  sendOn(key: K, socket: FlightSocket | null | undefined, funcId: number, data?: unknown): boolean {
+    return this.claim(key)?.sendOn(socket, funcId, data) ?? false;
   }
 
   /**
@@ -164,6 +183,16 @@ export class SingleFlight<K = string> {
       this.unknown();
     }, this.timeoutMs);
     return true;
+  }
+
+  private sendFlightOn(flight: Flight<K>, socket: FlightSocket | null | undefined, funcId: number, data: unknown): boolean {
+    if (!this.flights.includes(flight) || flight.sent) return false;
+    if (!socket?.isOpen) {
+      this.free(flight);
+      this.options.tell(FLIGHT_TEXT.disconnected);
+      return false;
+    }
+    return this.send(flight, funcId, () => socket.send(funcId, data) !== null);
   }
 
   private dropSent(): void {
