@@ -103,6 +103,20 @@ describe('a lost server session ("-1")', () => {
     expect(broadcastsOf(page.host, 'TRADE_OUT')).toEqual([{}]);
   });
 
+  it('answering a confirmed order, it frees the buttons: the next tap asks again', async () => {
+    const page = await mountOrder();
+    page.quote.frame({ func_id: 19018, data: [TICK] });
+    await flush();
+    await tap('.kv-order-buy');
+    confirmOf(page.host)![1](true);
+    expect(sentOf(page.trade, 1003)).toHaveLength(1);
+    deliver(page.trade, { func_id: 2003, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+    await tap('.kv-order-buy');
+    expect(page.host.callsOf('widgetMgr', 'confirm')).toHaveLength(2);
+    vi.advanceTimersByTime(20_000);
+    expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
+  });
+
   it.each([
     ['an order', 2003],
     ['a cancel', 2018],

@@ -422,7 +422,11 @@ export class OrderPanel {
       vm.fundParams.Available = NO_VALUE;
     }
     if (endsTradeLogin(reply)) this.dispatchOrderPageReply(reply);
-    else if (SESSION_TOLD_IDS.has(reply.func_id)) vm.widgetMgr.toast(SESSION_TEXT.tradeLost, 0);
+    else if (SESSION_TOLD_IDS.has(reply.func_id)) {
+      // The order it answers is over: nothing of it reached the exchange.
+      this.sockets.orders.reply(reply.func_id);
+      vm.widgetMgr.toast(SESSION_TEXT.tradeLost, 0);
+    }
   }
 
   dispatchOrderPageReply(reply: TradeReply): void {
