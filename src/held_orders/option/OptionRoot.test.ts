@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
 import { FakeSocket } from '../../frame/socket/testing';
-import { deliver, flush, sentRequests, useSocketPageTests } from '../../trade/testing';
+import { deliver, expectCloseOnLostSessionCheck, flush, sentRequests, useSocketPageTests } from '../../trade/testing';
 import OptionRoot from './OptionRoot.vue';
 import { routes } from './routes';
 
@@ -133,14 +133,7 @@ describe('the option exercise page\'s sockets', () => {
 
   it('a session check answered with errorCode "-1" is a failed check too: SESSION_OUT, the toast, the close 2 s later and TRADE_OUT', async () => {
     const page = await mountOption();
-    deliver(page.trade, { func_id: 2030, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
-    expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
-    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
-    vi.advanceTimersByTime(1999);
-    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
-    expect(broadcastsOf(page.host, 'TRADE_OUT')).toEqual([{}]);
+    expectCloseOnLostSessionCheck(page.host, page.trade);
   });
 });
 

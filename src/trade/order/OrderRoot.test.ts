@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../../frame/socket/testing';
-import { deliver } from '../testing';
+import { deliver, expectCloseOnLostSessionCheck } from '../testing';
 import { broadcastsOf, confirmOf, flush, funcIds, sentOf, tap, text, toastsOf, USER, usePanelPages, type PanelPage } from './panelTesting';
 import { routes } from './routes';
 
@@ -93,14 +93,7 @@ describe('a lost server session ("-1")', () => {
 
   it('answering the session check, it is a failed check: the toast, then the close and TRADE_OUT 2 s later', async () => {
     const page = await mountOrder();
-    deliver(page.trade, { func_id: 2030, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
-    expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
-    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
-    vi.advanceTimersByTime(1999);
-    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
-    expect(broadcastsOf(page.host, 'TRADE_OUT')).toEqual([{}]);
+    expectCloseOnLostSessionCheck(page.host, page.trade);
   });
 
   it('answering a confirmed order, it frees the buttons: the next tap asks again', async () => {
