@@ -347,6 +347,10 @@ describe('quick trade', () => {
     deliver(tradeSocket, { func_id: 2003, error_id: 0, error_msg: '报单已提交', data: {} });
     deliver(tradeSocket, { func_id: 2003, error_id: 0, error_msg: '报单已提交', data: {} });
     expect(toasts(host).filter((t) => t === '报单已提交')).toHaveLength(1);
+    // a moment after an order the buttons still rest
+    q.openOrder('sell');
+    expect(host.callsOf('widgetMgr', 'confirm')).toHaveLength(1);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
     tradeSocket.readyState = 3;
     q.openOrder('sell');
     (host.callsOf('widgetMgr', 'confirm').at(-1)![1] as (ok: boolean) => void)(true);

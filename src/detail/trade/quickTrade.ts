@@ -45,6 +45,9 @@ export const QUICK_TEXT = {
 export const LOGOUT_DELAY_MS = 500;
 export const LOGOUT_TIMEOUT_MS = 10_000;
 
+/** A second tap on an order button this soon after an order went out sends nothing, even once it is answered. */
+export const ORDER_TAP_GAP_MS = 1000;
+
 /** The key of the buttons' order among the requests in flight. */
 const ORDER_FLIGHT = 'order';
 
@@ -110,6 +113,7 @@ export class QuickTrade {
   readonly orders: SingleFlight<string>;
   /** The tap whose confirmation is open, released when the panel closes. */
   private asking: FlightTicket<string> | null = null;
+  private lastOrderAt = -Infinity;
   private logoutTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -259,6 +263,11 @@ export class QuickTrade {
     return true;
   }
 
+  /** Whether a tap may start an order: none on its way or being confirmed, and none sent a moment ago. */
+  private mayOrder(): boolean {
+    return !this.orders.busy && Date.now() - this.lastOrderAt >= ORDER_TAP_GAP_MS;
+  }
+
   /** Asks when confirmation is on; the answer is taken once, and taps meanwhile do nothing. */
   private confirmThen(ticket: FlightTicket<string>, text: string, place: () => void): void {
     if (!this.shell.isConfirmOrder) {
@@ -300,6 +309,7 @@ export class QuickTrade {
   private insert(fields: { Direction: string; OffsetFlag: string; Price: number; Volume: number }): boolean {
     const user = this.shell.mUser;
     if (!user) return false;
+    this.lastOrderAt = Date.now();
     return this.sockets.sendTrade(TRADE_FUNC.orderInsert, {
       Direction: fields.Direction,
       InstrumentID: this.id,
@@ -316,7 +326,7 @@ export class QuickTrade {
   }
 
   openOrder(side: 'buy' | 'sell'): void {
-    if (this.orders.busy) return;
+    if (!this.mayOrder()) return;
     const s = this.state;
     const p = s.orderParams;
     p.price = side === 'buy' ? s.btnText.Buy : s.btnText.Sell;
@@ -331,7 +341,7 @@ export class QuickTrade {
   }
 
   closeOrder(): void {
-    if (this.orders.busy) return;
+    if (!this.mayOrder()) return;
     const s = this.state;
     const p = s.orderParams;
     const close = s.btnText.Close;
