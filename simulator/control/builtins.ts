@@ -58,6 +58,17 @@ export function installBuiltinControls(controls: ControlRegistry): void {
     return { endpoint: path, refusing: ctx.sockets.isRefusing(path) };
   });
 
+  // {endpoint, ms}: every frame the endpoint sends leaves ms late (0 ends it), as a slow phone network would deliver it.
+  controls.register('reply-delay', (input, ctx) => {
+    const path = endpointOf(input, ctx);
+    if (input.ms !== undefined) {
+      const ms = Number(input.ms);
+      if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) throw new ControlError('ms must be a whole number from 0 to 60000');
+      ctx.sockets.setReplyDelay(path, ms);
+    }
+    return { endpoint: path, ms: ctx.sockets.replyDelay(path) };
+  });
+
   controls.register('push', (input, ctx) => {
     const path = endpointOf(input, ctx);
     const conns = ctx.sockets.connections(path).filter((c) => c.isOpen);

@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { now } from '../clock.ts';
 import { control, postJson, rawRequest, startTestSim, TestSocket, wsUrl, type TestSim } from '../testkit.ts';
 
-const CONTROL_NAMES = ['requests', 'reset-counts', 'uploads', 'sockets', 'drop-socket', 'refuse-sockets', 'push', 'start-params', 'clock'];
+const CONTROL_NAMES = ['requests', 'reset-counts', 'uploads', 'sockets', 'drop-socket', 'refuse-sockets', 'reply-delay', 'push', 'start-params', 'clock'];
 
 describe('outside test mode', () => {
   let t: TestSim;
@@ -101,7 +101,22 @@ describe('test controls', () => {
     expect(kept.closeCode).toBeNull();
   });
 
+  it('holds back the frames of an endpoint while asked to, in their order', async () => {
+    const a = await connect('/level/');
+    expect((await control(t.sim, 'reply-delay', { endpoint: 'push', ms: 300 })).json).toEqual({ endpoint: '/level/', ms: 300 });
+    await control(t.sim, 'push', { endpoint: 'push', text: 'one' });
+    await control(t.sim, 'push', { endpoint: 'push', text: 'two' });
+    await expect(a.next(100)).rejects.toThrow('no message in time');
+    expect((await a.next()).data.toString()).toBe('one');
+    expect((await a.next()).data.toString()).toBe('two');
+    expect((await control(t.sim, 'reply-delay', { endpoint: 'push', ms: 0 })).json).toEqual({ endpoint: '/level/', ms: 0 });
+    await control(t.sim, 'push', { endpoint: 'push', text: 'three' });
+    expect((await a.next(100)).data.toString()).toBe('three');
+  });
+
   it.each([
+    ['reply-delay', { endpoint: '/level/', ms: -1 }],
+    ['reply-delay', { endpoint: '/level/', ms: 'slow' }],
     ['refuse-sockets', { endpoint: '/level/', refuse: 'yes' }],
     ['push', { endpoint: '/nowhere', text: 'x' }],
     ['push', { endpoint: '/level/' }],

@@ -159,6 +159,14 @@ export function installTradeControls(sim: SimBuilder, gw: Gateway): void {
     return { func_id: funcId, counts };
   });
 
+  // {UserID, func_id}: how many requests of that func_id (a query such as 1011, or any other) named the account, answered or refused.
+  sim.registerControl('trade-queries-received', (input) => {
+    const user = textOf(input, 'UserID');
+    const funcId = Number(input.func_id);
+    if (!Number.isInteger(funcId) || funcId <= 0) throw new ControlError('func_id must be a func_id');
+    return { UserID: user, func_id: funcId, count: gw.askedCount(user, funcId) };
+  });
+
   // {UserID, CounterID?}: the account's orders of the day as the gateway took them, oldest first.
   sim.registerControl('trade-orders', (input) =>
     accountsOf(gw, input).flatMap((account) =>

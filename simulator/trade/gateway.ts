@@ -73,6 +73,8 @@ export class Gateway {
   private readonly handlers = new Map<number, Handler[]>();
   /** Requests received per func_id and request_id (orders, cancels, parked-order sends), for tests that look for repeats. */
   private readonly received = new Map<number, Map<number, number>>();
+  /** Every request that names an account, counted per account and func_id, for tests that look for a query that should have stopped. */
+  private readonly asked = new Map<string, number>();
   /** Accounts whose login replies are held back: a silent gateway, for tests. */
   readonly heldLogins = new Map<string, { conn: SocketConn; messages: JsonObject[] }[]>();
   private readonly now: () => number;
@@ -145,6 +147,7 @@ export class Gateway {
       return true;
     }
     const fields = accountOf(req.data);
+    this.tallyAsked(fields.UserID, req.funcId);
     const account = this.findAccount(fields.BrokerID, fields.CounterID, fields.UserID);
     const check = this.sessions.check(account, fields);
     if ('error' in check) {
@@ -190,6 +193,19 @@ export class Gateway {
 
   resetCounts(): void {
     this.received.clear();
+  }
+
+  private tallyAsked(userId: string, funcId: number): void {
+    if (userId === '') return;
+    const key = `${userId}|${funcId}`;
+    this.asked.set(key, (this.asked.get(key) ?? 0) + 1);
+    // Bounded on a long run, as the order tally is.
+    if (this.asked.size > 100_000) this.asked.delete(this.asked.keys().next().value as string);
+  }
+
+  /** How many requests of that func_id named the account, whatever their answer (refused sessions too). */
+  askedCount(userId: string, funcId: number): number {
+    return this.asked.get(`${userId}|${funcId}`) ?? 0;
   }
 
   /** Sends a login's messages, unless tests hold that account's logins back. */

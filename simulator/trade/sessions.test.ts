@@ -135,8 +135,13 @@ describe('sessions', () => {
     const seed = { UserID: String(nextUser++), password: 'pass12', CounterID: '1001' };
     const { user, trade, query } = await sim.login(seed);
     await control(sim.t.sim, 'trade-expire-session', { UserID: user.UserID });
+    const asked = async (funcId: number) => (await control(sim.t.sim, 'trade-queries-received', { UserID: user.UserID, func_id: funcId })).json;
+    expect(await asked(TRADE_FUNC.queryPositions)).toEqual({ UserID: user.UserID, func_id: TRADE_FUNC.queryPositions, count: 0 });
     query.request(TRADE_FUNC.queryPositions);
     expect(await query.reply(TRADE_FUNC.positionRow)).toMatchObject({ errorCode: '-1' });
+    // Refused requests count as received: the control tells whether a page still asks.
+    expect(await asked(TRADE_FUNC.queryPositions)).toMatchObject({ count: 1 });
+    expect(await asked(TRADE_FUNC.queryFunds)).toMatchObject({ count: 0 });
     trade.request(TRADE_FUNC.checkTradeSession);
     expect(await trade.reply(TRADE_FUNC.checkTradeSession)).toMatchObject({ errorCode: '-1' });
     trade.send(TRADE_FUNC.tradeLogin, loginRequest(user, seed.password, 'device-a'));

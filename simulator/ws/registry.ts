@@ -76,6 +76,8 @@ export class SocketRegistry {
   private nextId = 1;
   /** Endpoints that turn every new connection away, as a server that is down would. */
   private readonly refusing = new Set<string>();
+  /** Endpoints whose frames to the client leave this many milliseconds late, as over a slow phone network. */
+  private readonly delays = new Map<string, number>();
 
   // The context is looked up when a connection arrives: it holds this registry.
   constructor(private readonly context: () => SimContext) {}
@@ -126,6 +128,16 @@ export class SocketRegistry {
     return this.refusing.has(path);
   }
 
+  /** Holds back every frame the endpoint sends by `ms` (0 sends at once again); open connections too. */
+  setReplyDelay(path: string, ms: number): void {
+    if (ms > 0) this.delays.set(path, ms);
+    else this.delays.delete(path);
+  }
+
+  replyDelay(path: string): number {
+    return this.delays.get(path) ?? 0;
+  }
+
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = req.url ?? '/';
     const path = url.split('?')[0] ?? '/';
@@ -151,6 +163,12 @@ export class SocketRegistry {
   private accept(endpoint: Endpoint, ws: WebSocket, req: IncomingMessage, url: string): void {
     const ctx = this.ctx;
     const query = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
+    // A held-back frame is dropped when its connection has gone by the time it leaves.
+    const later = (send: () => void) => {
+      const ms = this.replyDelay(endpoint.def.path);
+      if (ms > 0) setTimeout(send, ms);
+      else send();
+    };
     const conn: SocketConn = {
       id: this.nextId++,
       endpoint: endpoint.def.path,
@@ -161,14 +179,16 @@ export class SocketRegistry {
         return ws.readyState === ws.OPEN;
       },
       sendJson: (value) => conn.sendText(JSON.stringify(value)),
-      sendText: (text) => {
-        if (ws.readyState !== ws.OPEN) return;
-        holdWrites(ws);
-        ws.send(text);
-      },
-      sendBinary: (data) => {
-        if (ws.readyState === ws.OPEN) ws.send(data, { binary: true });
-      },
+      sendText: (text) =>
+        later(() => {
+          if (ws.readyState !== ws.OPEN) return;
+          holdWrites(ws);
+          ws.send(text);
+        }),
+      sendBinary: (data) =>
+        later(() => {
+          if (ws.readyState === ws.OPEN) ws.send(data, { binary: true });
+        }),
       close: (code, reason) => ws.close(code, reason),
       terminate: () => ws.terminate(),
     };

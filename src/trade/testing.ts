@@ -1,5 +1,5 @@
 /** Mounting a trade page for its component tests: a recording shell, the socket double, the page made active. */
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { defineComponent, h, nextTick, type App, type Component } from 'vue';
 import { reloadUrlConfig, setPushUrl } from '../frame/config/urlConfig';
 import { nativePagePlugin } from '../frame/native/nativePagePlugin';
@@ -97,4 +97,21 @@ export function useSocketPageTests(pushUrl = 'ws://127.0.0.1:9/level/'): { keep(
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await nextTick();
+}
+
+/**
+ * A page that closes on a failed session check, answered with errorCode
+ * "-1": the toast and SESSION_OUT at once, then, 2 s later and not before,
+ * the close and TRADE_OUT. Needs fake timers.
+ */
+export function expectCloseOnLostSessionCheck(host: RecordingHost, trade: FakeSocket): void {
+  const broadcasts = (name: string) => host.callsOf('broadcastMgr', 'send').filter((a) => a[0] === name).map((a) => a[1]);
+  deliver(trade, { func_id: 2030, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+  expect(host.callsOf('widgetMgr', 'toast').map((a) => a[0])).toEqual(['连接断开，请重新登录交易']);
+  expect(broadcasts('SESSION_OUT')).toEqual([{}]);
+  vi.advanceTimersByTime(1999);
+  expect(host.callsOf('pageMgr', 'close')).toHaveLength(0);
+  vi.advanceTimersByTime(1);
+  expect(host.callsOf('pageMgr', 'close')).toHaveLength(1);
+  expect(broadcasts('TRADE_OUT')).toEqual([{}]);
 }

@@ -92,7 +92,8 @@ describe('the bank-futures transfer page', () => {
       const { page, bank, account } = t;
       const banks = (await control('bank-accounts', { UserID: account.UserID })) as { banks: { BankAccount: string; balance: number }[] };
       const first = banks.banks[0]!;
-      const label = `工商银行    ${first.BankAccount.slice(0, 4)}********${first.BankAccount.slice(-4)}`;
+      // The demo's second account at the same bank looks alike: the first is marked with its place.
+      const label = `工商银行    ${first.BankAccount.slice(0, 4)}********${first.BankAccount.slice(-4)}（第1张）`;
       const options = await pickBank(bank, 'in', 0);
       expect(options[0]).toBe(label);
       expect(await cellText(bank, '.kv-bt-in .kv-bt-bank .kv-tcell-value')).toBe(label);
@@ -152,10 +153,11 @@ describe('the bank-futures transfer page', () => {
     });
   });
 
-  it('offers two look-alike accounts at one bank as two options and sends the second\'s own number; one account in two currencies shows once', async () => {
+  it('offers two look-alike accounts at one bank as two options told apart by their place, and sends the second\'s own number; one account in two currencies shows once', async () => {
     await withPhone(async (context) => {
       const t = await openTransfer(context, { CounterID: '2001' });
       const { page, bank, account } = t;
+      await page.setViewportSize({ width: 375, height: 812 });
       const banks = ((await control('bank-accounts', { UserID: account.UserID })) as { banks: { BankID: string; BankAccount: string; CurrencyID: string }[] }).banks;
       const [a, , b] = banks;
       expect(banks[1]!.BankAccount).toBe(a!.BankAccount);
@@ -164,7 +166,13 @@ describe('the bank-futures transfer page', () => {
       const options = await pickBank(bank, 'in', 1, 'bank-transfer-picker');
       await screenshot(page, 'bank-transfer-picked');
       // Four accounts: the one in two currencies once, the bank no table names without a name.
-      expect(options).toEqual([`工商银行    ${masked(a!.BankAccount)}`, `工商银行    ${masked(b!.BankAccount)}`, `建设银行    ${masked(banks[3]!.BankAccount)}`, masked(banks[4]!.BankAccount)]);
+      expect(options).toEqual([
+        `工商银行    ${masked(a!.BankAccount)}（第1张）`,
+        `工商银行    ${masked(b!.BankAccount)}（第2张）`,
+        `建设银行    ${masked(banks[3]!.BankAccount)}`,
+        masked(banks[4]!.BankAccount),
+      ]);
+      expect(await cellText(bank, '.kv-bt-in .kv-bt-bank .kv-tcell-value')).toBe(options[1]);
       await fillTransfer(bank, 'in', '7', account.Password, '123456');
       await bank.click('.kv-bt-in .kv-bt-submit');
       await toast(page, '转入成功！').waitFor();

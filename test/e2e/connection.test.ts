@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, WebSocket } from 'playwright-core';
-import { resolve } from 'node:path';
-import { createSimulator, type Simulator } from '../../simulator/server.ts';
-import { openApp, openFromPanel, pageFrame, screenshot, simControl, usePhones } from './harness';
+import { openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { useOwnSimulator } from './ownSimulator';
 
 const STRIP = '.kv-warn-strip';
 const QUOTE_LOST = '[期货]行情连接已断开，会自动重连';
 
-// Refusing every push connection would upset the other browser files: this one has a simulator of its own.
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await createSimulator({ port: 0, testMode: true, distDir: resolve(import.meta.dirname, '../../dist') });
-});
-afterAll(async () => {
-  await sim?.close();
-});
-
+// Every push connection is refused for a while.
+const sim = useOwnSimulator();
 const withPhone = usePhones();
-const control = (name: string, body: Record<string, unknown> = {}) => simControl(name, body, sim.url);
+const control = sim.control;
 const pushSockets = async () => ((await control('sockets')) as Record<string, number>)['/level/'] ?? 0;
 
 /** The push server goes away: open connections are cut and every reconnect is turned down. */
@@ -42,7 +34,7 @@ describe('a lost push connection', () => {
       await context.addInitScript((t) => {
         if (window === window.top) localStorage.setItem('theme-color', t);
       }, theme);
-      const page = await openApp(context, '', sim.url);
+      const page = await openApp(context, '', sim.url());
       const sockets: WebSocket[] = [];
       page.on('websocket', (ws) => sockets.push(ws));
       const index = await pageFrame(page, 'index');

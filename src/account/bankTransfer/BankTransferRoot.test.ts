@@ -110,7 +110,7 @@ describe('the transfer page', () => {
     deliver(page.trade, { func_id: 1152, error_id: 0, error_msg: '', data: { ...BANKS[0], BankBranchID: '0999' } });
     expect(page.root().bankInfoList.map((r) => r.BankBranchID)).toEqual(['0999', '0101', '0202']);
     await flush();
-    expect(document.querySelector('.kv-bt-in .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123');
+    expect(document.querySelector('.kv-bt-in .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123（第1张）');
   });
 
   it('sends one transfer in for a double tap, with the chosen bank and encrypted passwords; the answer frees the button', async () => {
@@ -144,28 +144,109 @@ describe('the transfer page', () => {
     expect(toastsOf(page.host).at(-1)).toBe('资金密码错误');
   });
 
-  it('a lost connection frees the button and forgets the transfer that had not gone out', async () => {
-    const page = await mountPage();
-    await banksArrive(page);
-    await typeAmount('8');
-    await fill('.kv-bt-in .kv-bt-fund', 'f');
-    await fill('.kv-bt-in .kv-bt-bankpass', 'b');
-    await tap('.kv-bt-submit');
-    expect(sentOf(page.trade, 1107)).toHaveLength(1);
-    // Sent, and the connection went before the answer: the history will tell what happened.
-    page.trade.drop();
-    expect(page.root().transferBusy).toBe(false);
-    await flush();
-    await tap('.kv-bt-submit');
-    expect(page.root().transferBusy).toBe(true);
-    vi.advanceTimersByTime(20_000);
-    FakeSocket.made.at(-1)!.drop();
-    expect(page.root().transferBusy).toBe(false);
-    vi.advanceTimersByTime(20_000);
-    const fresh = FakeSocket.made.at(-1)!;
-    fresh.open();
-    vi.advanceTimersByTime(1000);
-    expect(funcIds(fresh)).toEqual([1103]);
+  describe('one transfer per tap, whatever the connection does', () => {
+    async function filled() {
+      const page = await mountPage();
+      await banksArrive(page);
+      await typeAmount('8');
+      await fill('.kv-bt-in .kv-bt-fund', 'f');
+      await fill('.kv-bt-in .kv-bt-bankpass', 'b');
+      return page;
+    }
+    const trades = () => FakeSocket.made.filter((s) => s.url.includes('/trade'));
+    const busy = (page: Page) => page.root().transferBusy;
+
+    it('two taps in one tick send one transfer', async () => {
+      const page = await filled();
+      const button = document.querySelector<HTMLElement>('.kv-bt-submit')!;
+      button.click();
+      button.click();
+      await flush();
+      expect(sentOf(page.trade, 1107)).toHaveLength(1);
+      // A late second answer is not shown: the first freed the button.
+      deliver(page.trade, { func_id: 1156, error_id: 0, error_msg: '', data: {} });
+      deliver(page.trade, { func_id: 1156, error_id: 0, error_msg: '', data: {} });
+      expect(toastsOf(page.host)).toEqual(['转入成功！']);
+    });
+
+    it('tapped while the socket reconnects, it waits and goes out once when the socket opens; its answer is shown', async () => {
+      const page = await filled();
+      page.trade.drop();
+      await tap('.kv-bt-submit');
+      await tap('.kv-bt-submit');
+      expect(busy(page)).toBe(true);
+      // Further failed attempts to connect keep it waiting.
+      vi.advanceTimersByTime(3000);
+      trades().at(-1)!.drop();
+      vi.advanceTimersByTime(3000);
+      const fresh = trades().at(-1)!;
+      expect(fresh).not.toBe(page.trade);
+      fresh.open();
+      vi.advanceTimersByTime(1000);
+      expect(trades().flatMap((s) => sentOf(s, 1107))).toHaveLength(1);
+      expect(sentOf(fresh, 1107)).toHaveLength(1);
+      deliver(fresh, { func_id: 1156, error_id: 0, error_msg: '', data: {} });
+      expect(toastsOf(page.host)).toEqual(['转入成功！']);
+      expect(busy(page)).toBe(false);
+    });
+
+    it('given up when no socket opens within 15 s: told, free again, and never sent later', async () => {
+      const page = await filled();
+      page.trade.drop();
+      await tap('.kv-bt-submit');
+      vi.advanceTimersByTime(14_999);
+      expect(busy(page)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(busy(page)).toBe(false);
+      expect(toastsOf(page.host)).toEqual(['交易通道异常，请稍后再试']);
+      trades().at(-1)!.open();
+      vi.advanceTimersByTime(1000);
+      expect(trades().flatMap((s) => sentOf(s, 1107))).toEqual([]);
+    });
+
+    it('sent before the connection went: never sent again; on the next opening the customer is told once and the history asked again', async () => {
+      const page = await filled();
+      await tap('.kv-bt-submit');
+      page.trade.drop();
+      expect(toastsOf(page.host)).toEqual([]);
+      vi.advanceTimersByTime(20_000);
+      const fresh = trades().at(-1)!;
+      fresh.open();
+      vi.advanceTimersByTime(1000);
+      expect(toastsOf(page.host)).toEqual(['连接已断开，请在转账记录中确认转账结果']);
+      expect(funcIds(fresh)).toEqual([1103, 1104]);
+      fresh.drop();
+      vi.advanceTimersByTime(20_000);
+      trades().at(-1)!.open();
+      expect(toastsOf(page.host)).toHaveLength(1);
+      expect(trades().flatMap((s) => sentOf(s, 1107))).toHaveLength(1);
+    });
+
+    it('sent and never answered: after 15 s the result is unknown, and the history is asked again', async () => {
+      const page = await filled();
+      await tap('.kv-bt-submit');
+      vi.advanceTimersByTime(15_000);
+      expect(busy(page)).toBe(false);
+      expect(toastsOf(page.host)).toEqual(['连接已断开，请在转账记录中确认转账结果']);
+      expect(sentOf(page.trade, 1104)).toHaveLength(1);
+    });
+
+    it.each([
+      ['its own answer carries "-1"', (page: Page) => deliver(page.trade, { func_id: 1156, errorCode: '-1', error_id: 92, error_msg: '会话已失效' })],
+      ['another page ends the session', (page: Page) => page.host.fire('receiveBroadcast', 'SESSION_OUT', {})],
+    ])('the session ends while a transfer is held (%s): the busy state ends with the reason; a tap then sends nothing', async (_label, end) => {
+      const page = await filled();
+      await tap('.kv-bt-submit');
+      end(page);
+      await flush();
+      expect(busy(page)).toBe(false);
+      expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
+      await tap('.kv-bt-submit');
+      expect(toastsOf(page.host).at(-1)).toBe('连接已断开');
+      expect(busy(page)).toBe(false);
+      vi.advanceTimersByTime(20_000);
+      expect(trades().flatMap((s) => sentOf(s, 1107))).toHaveLength(1);
+    });
   });
 
   it('asks the bank balance from the popup, which checks its passwords and empties itself a second later', async () => {
@@ -189,6 +270,26 @@ describe('the transfer page', () => {
     expect(document.querySelector('.kv-bt-bank-fetch .kv-bt-figure')!.textContent).toBe('480.5');
   });
 
+  it('after a lost session a balance query waiting for the socket is dropped, and a new one says "连接已断开"; neither goes out later', async () => {
+    const page = await mountPage();
+    await banksArrive(page);
+    page.trade.drop();
+    const ask = async () => {
+      await tap('.kv-bt-query');
+      await fill('.kv-bt-popup-fund', 'f');
+      await fill('.kv-bt-popup-bank', 'b');
+      await tap('.kv-bt-popup-sure');
+    };
+    await ask();
+    page.host.fire('receiveBroadcast', 'SESSION_OUT', {});
+    await ask();
+    expect(toastsOf(page.host)).toEqual(['连接已断开']);
+    page.host.fire('active');
+    for (const s of FakeSocket.made.filter((x) => x.url.includes('/trade') && !x.isClosed)) s.open();
+    vi.advanceTimersByTime(1000);
+    expect(FakeSocket.made.flatMap((s) => sentOf(s, 1105))).toEqual([]);
+  });
+
   it('polls the funds every second on the query socket while transfer-out is shown, with two decimals', async () => {
     const page = await mountPage();
     await banksArrive(page);
@@ -203,7 +304,7 @@ describe('the transfer page', () => {
     await flush();
     expect(document.querySelector('.kv-bt-quota .kv-bt-figure')!.textContent).toBe('12.50');
     // The tab took the root's list at its creation.
-    expect(document.querySelector('.kv-bt-out .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123');
+    expect(document.querySelector('.kv-bt-out .kv-bt-bank .kv-tcell-value')!.textContent).toBe('工商银行    6222********0123（第1张）');
     // Inactive stops the poll; back in the foreground on this tab it goes on, on the new query socket.
     page.host.fire('inactive');
     page.host.fire('active');

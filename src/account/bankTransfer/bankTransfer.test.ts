@@ -47,16 +47,25 @@ describe('the bank list', () => {
     expect(maskedAccount(account)).toBe(masked);
   });
 
-  it('gives each account an option of its own, even when the labels look alike; an account in two currencies one', () => {
+  it('gives each account an option of its own; look-alike labels carry their place in the list; an account in two currencies one', () => {
     const first = row('6222020000001010123');
     const usd = row('6222020000001010123', 'USD');
     const second = row('6222020000001020123', 'CNY', '1', '0202');
-    let options = withBankOptions([], [first, usd]);
-    options = withBankOptions(options, [first, usd, second]);
-    expect(options.map((o) => o.text)).toEqual(['工商银行    6222********0123', '工商银行    6222********0123']);
-    expect(options[0]!.text).toBe(bankLabel(first));
+    const other = row('6217000000001005566', 'CNY', '4');
+    // Another bank's account with the same masked number has a label of its own.
+    const elsewhere = row('6222020000001030123', 'CNY', '4');
+    let options = withBankOptions([], [first, usd, other]);
+    expect(options.map((o) => o.text)).toEqual([bankLabel(first), bankLabel(other)]);
+    options = withBankOptions(options, [first, usd, other, second, elsewhere]);
+    expect(options.map((o) => o.text)).toEqual([
+      '工商银行    6222********0123（第1张）',
+      '建设银行    6217********5566',
+      '工商银行    6222********0123（第3张）',
+      '建设银行    6222********0123',
+    ]);
+    expect(options.every((o) => !o.text.includes('0000001'))).toBe(true);
     const rows = [first, usd, second];
-    expect(rowOfOption(rows, options[1]!.value)).toEqual(second);
+    expect(rowOfOption(rows, options[2]!.value)).toEqual(second);
     // Of one account in two currencies, the later row.
     expect(rowOfOption(rows, options[0]!.value)).toEqual(usd);
   });
@@ -107,7 +116,7 @@ describe('the reply dispatcher', () => {
     [{ func_id: 1161, error_id: 9, data: { BankUseAmount: 1, BankFetchAmount: 2 } }, { kind: 'money', balance: { BankUseAmount: 1, BankFetchAmount: 2 } }],
     [{ func_id: 1155, error_id: 0, data: {} }, { kind: 'toast', text: '转出成功！', settles: true }],
     [{ func_id: 1156, error_id: 205, data: { ErrorMsg: '不足' } }, { kind: 'toast', text: '不足', settles: true }],
-    [{ func_id: 1160, error_id: 0, data: { ErrorMsg: '银行处理中' } }, { kind: 'toast', text: '银行处理中', settles: true }],
+    [{ func_id: 1160, error_id: 0, data: { ErrorMsg: '银行处理中' } }, { kind: 'toast', text: '银行处理中', settles: true, unasked: true }],
     [{ func_id: 1156, error_id: 90, error_msg: '交易账号未登录或已登出，请重新登录' }, { kind: 'toast', text: '交易账号未登录或已登出，请重新登录', settles: true }],
     [{ func_id: 2011, error_id: 0, data: { CurrencyID: 'USD', WithdrawQuota: 5 } }, null],
     [{ func_id: 2011, error_id: 0, data: { CurrencyID: 'CNY', WithdrawQuota: 12.5 } }, { kind: 'funds', quota: 12.5 }],

@@ -103,20 +103,34 @@ export function bankLabel(row: Pick<BankRow, 'BankName' | 'BankAccount'>): strin
  * still get an option each, and one account in two currencies gets one.
  */
 export interface BankOption {
+  /** The label, with the place of a look-alike account. */
   text: string;
   /** The bank and the full account number. */
   value: string;
+  /** The label alone. */
+  label: string;
 }
 
 export const bankKey = (row: Pick<BankRow, 'BankID' | 'BankAccount'>): string => `${row.BankID}|${row.BankAccount}`;
 
-/** The options after a new list: the earlier ones kept in their order, new accounts appended. */
+/** What tells apart accounts whose labels look alike: their place in the bound list, never more of the number. */
+export const lookAlikeMark = (place: number): string => `（第${place}张）`;
+
+/**
+ * The options after a new list: the earlier ones kept in their order, new
+ * accounts appended. An option whose label another one shares carries its
+ * place among the options, so the customer can tell which account is debited.
+ */
 export function withBankOptions(options: readonly BankOption[], rows: readonly BankRow[]): BankOption[] {
-  const out = [...options];
+  const out = options.map((o) => ({ ...o }));
   for (const row of rows) {
     const value = bankKey(row);
-    if (!out.some((o) => o.value === value)) out.push({ text: bankLabel(row), value });
+    if (!out.some((o) => o.value === value)) out.push({ text: '', value, label: bankLabel(row) });
   }
+  out.forEach((o, i) => {
+    const alike = out.some((other) => other !== o && other.label === o.label);
+    o.text = alike ? `${o.label}${lookAlikeMark(i + 1)}` : o.label;
+  });
   return out;
 }
 
@@ -153,14 +167,26 @@ export function quotaText(value: unknown): string {
 
 /** What the page does with one frame of either socket. */
 export type TransferAction =
-  | { kind: 'toast'; text: string; settles?: boolean }
+  | { kind: 'toast'; text: string; settles?: boolean; unasked?: boolean }
   | { kind: 'bank'; row: BankRow }
   | { kind: 'history'; reply: TradeReply<TransferRecord> }
   | { kind: 'money'; balance: BankBalance }
   | { kind: 'funds'; quota: number }
   | null;
 
-/** The reply dispatcher: `settles` marks the answer of the transfer in flight. */
+/**
+ * The replies that answer a transfer: its own result, or one of the two
+ * further failure frames.
+ */
+export const TRANSFER_REPLY_IDS: Readonly<Record<number, readonly number[]>> = Object.freeze({
+  [TRADE_FUNC.transferFromBank]: [TRADE_FUNC.transferFromBankRsp, TRADE_FUNC.transferError, TRADE_FUNC.transferErrorMore],
+  [TRADE_FUNC.transferToBank]: [TRADE_FUNC.transferToBankRsp, TRADE_FUNC.transferError, TRADE_FUNC.transferErrorMore],
+});
+
+/**
+ * The reply dispatcher: `settles` marks an answer of the transfer in
+ * flight, `unasked` a failure shown even when no transfer awaits it.
+ */
 export function transferAction(reply: TradeReply, remark: string): TransferAction {
   const failed = errorIdOf(reply) !== 0;
   switch (reply.func_id) {
@@ -180,7 +206,7 @@ export function transferAction(reply: TradeReply, remark: string): TransferActio
       return { kind: 'toast', text: failed ? bankErrorText(reply) : TRANSFER_TEXT.transferredIn, settles: true };
     case TRADE_FUNC.transferError:
     case TRADE_FUNC.transferErrorMore:
-      return { kind: 'toast', text: bankErrorText(reply), settles: true };
+      return { kind: 'toast', text: bankErrorText(reply), settles: true, unasked: true };
     case TRADE_FUNC.fundRow: {
       const fund = reply.data as Partial<FundAccount> | null | undefined;
       if (!fund || fund.CurrencyID !== FUND_CURRENCY) return null;

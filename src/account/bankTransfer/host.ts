@@ -18,7 +18,7 @@ export interface TransferHost {
   widgetMgr: WidgetManager;
   /** The four account fields of the page's trade user; null without one. */
   accountFields(): AccountFields | null;
-  /** Sends a request on the trade socket as soon as it is open. */
+  /** Sends a request on the trade socket as soon as it is open; "连接已断开" when the page holds none. */
   offerTrade(funcId: number, data: Record<string, unknown>): void;
   /** Sends a transfer unless one is in flight; false when it was refused. */
   startTransfer(funcId: number, data: Record<string, unknown>): boolean;

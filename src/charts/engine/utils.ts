@@ -3,6 +3,7 @@
  * engine. Stateless apart from reading the page's pixel ratio.
  */
 import type { ChartBar } from '../types';
+import { warnLayouts } from '../../frame/warn';
 import { registerListener } from './listeners';
 import { ratio } from './state';
 import type { GestureHandler, Recogniser } from './types';
@@ -55,14 +56,22 @@ export function getPageCoord(element: Element | null | undefined): { x: number; 
   return { x: box.left + (view?.scrollX ?? 0), y: box.top + (view?.scrollY ?? 0) };
 }
 
-const knownCoords = new WeakMap<Element, { x: number; y: number }>();
+let knownCoords = new WeakMap<Element, { x: number; y: number }>();
+/** The strip's layout count the known positions were measured under. */
+let knownUnder = warnLayouts();
 
 /**
  * The surface's page position as last measured. A move reads it without
  * measuring: a measure right after the strips moved would force a layout on
- * every move. Touch starts and options changes measure again.
+ * every move. Touch starts and options changes measure again, and so does
+ * the first read after the page's reconnect strip came or went (it moves
+ * everything under it).
  */
 export function surfacePageCoord(element: Element, measure = false): { x: number; y: number } {
+  if (knownUnder !== warnLayouts()) {
+    knownUnder = warnLayouts();
+    knownCoords = new WeakMap();
+  }
   let known = knownCoords.get(element);
   if (!known || measure) {
     known = getPageCoord(element);

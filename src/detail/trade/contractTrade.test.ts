@@ -220,10 +220,11 @@ describe('draw-a-line orders on the condition socket', () => {
     [1060, -5, {}, '条件单数量已达上限'],
     [1061, -4, {}, '当日此下单时间已失效'],
     [1061, -3, {}, '条件单修改失败'],
-  ])('reply %i with %i', (funcId, error, data, text) => {
-    const { host, con, trade } = conPage();
+  ])('reply %i with %i to the request in flight; the same reply again is no news', (funcId, error, data, text) => {
+    const { host, trade } = conPage();
+    trade.lines.flight.run('line', funcId, () => true);
     trade.lines.onConOrderMessage({ func_id: funcId, error_id: error, error_msg: '', data });
-    void con;
+    trade.lines.onConOrderMessage({ func_id: funcId, error_id: error, error_msg: '', data });
     expect(toasts(host)).toEqual(text === null ? [] : [text]);
   });
 
@@ -340,12 +341,46 @@ describe('quick trade', () => {
     expect(inserts(tradeSocket)).toEqual([['0', '0', 1]]);
     expect(JSON.parse(localStorage.getItem('kelvra:save:SELECT_KEY') ?? '[]')).toEqual([expect.objectContaining({ InstrumentID: 'rb2601', isLike: true, selected: true })]);
     expect(host.callsOf('broadcastMgr', 'send')).toContainEqual(['SELECTED-CHANGE', expect.objectContaining({ InstrumentID: 'rb2601', selected: true })]);
-    tradeSocket.readyState = 3;
+    // until the order is answered the buttons place nothing more
+    q.openOrder('sell');
+    expect(host.callsOf('widgetMgr', 'confirm')).toHaveLength(1);
+    deliver(tradeSocket, { func_id: 2003, error_id: 0, error_msg: '报单已提交', data: {} });
+    deliver(tradeSocket, { func_id: 2003, error_id: 0, error_msg: '报单已提交', data: {} });
+    expect(toasts(host).filter((t) => t === '报单已提交')).toHaveLength(1);
+    // a moment after an order the buttons still rest
+    q.openOrder('sell');
+    expect(host.callsOf('widgetMgr', 'confirm')).toHaveLength(1);
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+    tradeSocket.readyState = 3;
     q.openOrder('sell');
     (host.callsOf('widgetMgr', 'confirm').at(-1)![1] as (ok: boolean) => void)(true);
+    expect(toasts(host).at(-1)).toBe('连接已断开');
     expect(inserts(tradeSocket)).toHaveLength(1);
     expect(host.callsOf('broadcastMgr', 'send').filter((a) => a[0] === 'SELECTED-CHANGE')).toHaveLength(1);
+    // the dialog declined frees the buttons at once
+    tradeSocket.readyState = 1;
+    q.openOrder('buy');
+    (host.callsOf('widgetMgr', 'confirm').at(-1)![1] as (ok: boolean) => void)(false);
+    q.openOrder('buy');
+    expect(host.callsOf('widgetMgr', 'confirm')).toHaveLength(4);
+  });
+
+  it('an order whose reply was lost with the trade socket: told once when it is open again, positions asked again, nothing resent', () => {
+    vi.useFakeTimers();
+    const { q, tradeSocket, query, host } = quickPage();
+    q.openOrder('buy');
+    expect(inserts(tradeSocket)).toHaveLength(1);
+    const positions = sentOf(query, 1007).length;
+    tradeSocket.drop();
+    vi.advanceTimersByTime(11_000);
+    const again = byUrl('/trade');
+    expect(again).not.toBe(tradeSocket);
+    again.open();
+    expect(toasts(host).filter((t) => t === '连接已断开，请在委托中确认报单结果')).toHaveLength(1);
+    expect(sentOf(query, 1007).length).toBeGreaterThan(positions);
+    expect(inserts(again)).toEqual([]);
+    deliver(again, { func_id: 2003, error_id: 0, error_msg: '报单已提交', data: {} });
+    expect(toasts(host)).not.toContain('报单已提交');
   });
 
   it('button prices follow the price type; a typed price stays through quotes; checks stop the order', () => {

@@ -55,9 +55,16 @@ export class ContractTrade {
     readonly shell: TradeShell,
     private readonly options: ContractTradeOptions = {},
   ) {
-    this.lines = new LineOrders(shell, () => this.con);
+    this.lines = new LineOrders(
+      shell,
+      () => this.con,
+      () => {
+        if (this.con?.isOpen) this.listConOrders(this.con);
+      },
+    );
     this.quick = new QuickTrade(shell, {
       sendTrade: (funcId, data) => this.sendTrade(funcId, data),
+      tradeOpen: () => !!this.trade?.isOpen,
       offerQuery: (funcId, fields) => this.offerQuery(funcId, fields),
       dropTradeUser: () => this.dropTradeUser(),
     });
@@ -68,7 +75,7 @@ export class ContractTrade {
     });
   }
 
-  private makeSocket(address: string, onOpen: (socket: TradeSocket) => void, onReply: (reply: TradeReply) => void): TradeSocket {
+  private makeSocket(address: string, onOpen: (socket: TradeSocket) => void, onReply: (reply: TradeReply) => void, onLost?: () => void): TradeSocket {
     const shell = this.shell;
     const socket: TradeSocket = new TradeSocket(
       {
@@ -82,6 +89,7 @@ export class ContractTrade {
         onOpen: () => onOpen(socket),
         onReply,
         onSessionOut: () => shell.broadcastMgr.send('SESSION_OUT', {}),
+        ...(onLost ? { onReconnect: onLost, onClose: onLost } : {}),
       },
     );
     return socket;
@@ -95,7 +103,7 @@ export class ContractTrade {
     this.con = this.makeSocket(
       urlConfig.WS_TY_CON,
       (socket) => {
-        this.lines.settle();
+        this.lines.flight.socketOpened();
         this.listConOrders(socket);
         clearInterval(this.conPoll);
         this.conPoll = setInterval(() => {
@@ -107,6 +115,7 @@ export class ContractTrade {
         }, CON_POLL_MS);
       },
       (reply) => this.lines.onConOrderMessage(reply),
+      () => this.lines.flight.socketClosed(),
     );
   }
 
@@ -119,6 +128,7 @@ export class ContractTrade {
     this.conPoll = undefined;
     this.con?.close();
     this.con = null;
+    this.lines.flight.socketClosed();
   }
 
   // ---- trade, query and quote sockets
@@ -130,8 +140,10 @@ export class ContractTrade {
       (socket) => {
         socket.sendAccount(TRADE_FUNC.checkTradeSession);
         this.shell.$warn('', false);
+        this.quick.orders.socketOpened();
       },
       (reply) => this.quick.onChartTradeMessage(reply),
+      () => this.quick.orders.socketClosed(),
     );
   }
 
@@ -219,6 +231,7 @@ export class ContractTrade {
   closeTradeSockets(): void {
     this.trade?.close();
     this.trade = null;
+    this.quick.orders.socketClosed();
     this.closeQuery();
     this.closeQuote();
   }
@@ -298,7 +311,7 @@ export class ContractTrade {
     this.closeTradeSockets();
     this.queryWaits.cancelAll();
     this.quick.dispose();
-    this.lines.settle();
+    this.lines.flight.dispose();
   }
 }
 

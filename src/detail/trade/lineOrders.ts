@@ -11,6 +11,8 @@ import { CONDITION_FUNC, CONDITION_RESULT, isFinalConditionStatus, type Conditio
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
 import { CONDITION_TYPE, ORDER_PRICE_TYPE, QUERY_REPLY_FUNC } from '../../protocol/tradeCodes';
 import { closesBySplit } from '../../trade/rules/close';
+import { SingleFlight } from '../../trade/socket/singleFlight';
+import { FLIGHT_TEXT } from '../../trade/socket/texts';
 import type { TradeSocket } from '../../trade/socket/tradeSocket';
 import { superTickOf } from '../../trade/order/settingsSource';
 import { SLIDE } from '../contractKind';
@@ -28,7 +30,7 @@ import type { TradeShell } from './tradeShell';
 
 export const LINE_TEXT = {
   dragFirst: '请长按图区拖线选择触发价格',
-  disconnected: '连接已断开',
+  disconnected: FLIGHT_TEXT.disconnected,
   added: '条件单添加成功,可在云条件单中查看或修改',
   modified: '条件单修改成功,可在云条件单中查看或修改',
   timePassed: '当日此下单时间已失效',
@@ -48,8 +50,8 @@ const SIDES: Readonly<Record<OrderLineSide, { Direction: number; PriceFlag: numb
 
 const KINDS: readonly OrderLineKind[] = ['mins', 'kline'];
 
-/** A reply is sent for an order line at most once per confirm; a lost reply frees the bar after this long. */
-export const LINE_REPLY_WAIT_MS = 10_000;
+/** The key of the bar's request among those in flight. */
+const LINE_FLIGHT = 'line';
 
 const asSide = (n: number): OrderLineSide => (n >= 1 && n <= 4 ? (n as OrderLineSide) : 1);
 
@@ -122,12 +124,17 @@ export class LineOrders {
   orderType: OrderLineKind | '' = 'mins';
   /** Super ticks sent with price type 4. */
   orderTickVol = 1;
-  private waiting: ReturnType<typeof setTimeout> | undefined;
+  /** The add or modify of the bar on its way: one per confirm, freed by its reply, a lost connection or the time limit. */
+  readonly flight: SingleFlight<string>;
 
   constructor(
     private readonly shell: TradeShell,
     private readonly con: () => TradeSocket | null,
-  ) {}
+    /** Lists the account's condition orders again: they show what a lost request did. */
+    refresh: () => void = () => {},
+  ) {
+    this.flight = new SingleFlight({ unknownText: FLIGHT_TEXT.unknownHeld, tell: (text) => this.toast(text), refresh });
+  }
 
   private storeText(): string | null {
     return this.shell.storageMgr.getItem(ITEM_KEYS.ORDERLINE_DATA);
@@ -171,12 +178,7 @@ export class LineOrders {
 
   /** A request went out and no reply has come: a second confirm sends nothing. */
   get pending(): boolean {
-    return this.waiting !== undefined;
-  }
-
-  settle(): void {
-    clearTimeout(this.waiting);
-    this.waiting = undefined;
+    return this.flight.busy;
   }
 
   confirm(): void {
@@ -209,13 +211,8 @@ export class LineOrders {
       this.toast(tickError);
       return;
     }
-    const socket = this.con();
     const funcId = stored ? CONDITION_FUNC.modifyConOrder : CONDITION_FUNC.addConOrder;
-    if (!socket?.isOpen || socket.send(funcId, record) === null) {
-      this.toast(LINE_TEXT.disconnected);
-      return;
-    }
-    this.waiting = setTimeout(() => (this.waiting = undefined), LINE_REPLY_WAIT_MS);
+    this.flight.sendOn(LINE_FLIGHT, this.con(), funcId, record);
   }
 
   private endMode(): void {
@@ -264,7 +261,8 @@ export class LineOrders {
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : null;
     switch (reply.func_id) {
       case CONDITION_FUNC.addConOrder:
-        this.settle();
+        // Only the answer to the bar's request on its way counts; a late or second one is no news.
+        if (!this.flight.reply(reply.func_id)) return;
         if (error === CONDITION_RESULT.OK) {
           this.saveConOrderLine(data);
           this.toast(LINE_TEXT.added);
@@ -275,7 +273,7 @@ export class LineOrders {
         else if (error === CONDITION_RESULT.LIMIT) this.toast(LINE_TEXT.limit);
         return;
       case CONDITION_FUNC.modifyConOrder:
-        this.settle();
+        if (!this.flight.reply(reply.func_id)) return;
         if (error === CONDITION_RESULT.TIME_PASSED_MODIFY) this.toast(LINE_TEXT.timePassed);
         else if (error === CONDITION_RESULT.OK) {
           this.saveConOrderLine(data);

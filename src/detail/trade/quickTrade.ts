@@ -16,6 +16,8 @@ import { TRADE_FUNC } from '../../protocol/trade/funcs';
 import type { OffsetListEntry, PositionRecord } from '../../protocol/trade/records';
 import { DIRECTION, OFFSET_FLAG } from '../../protocol/tradeCodes';
 import { confirmOnce } from '../../trade/panel/confirm';
+import { SingleFlight, type FlightTicket } from '../../trade/socket/singleFlight';
+import { FLIGHT_TEXT } from '../../trade/socket/texts';
 import { dealPushText, orderPushText, HELD_NOTICE_STATUSES } from '../../trade/panel/notices';
 import { checkOrderPrice, checkOrderVolume, orderVolumeOf, type CheckResult } from '../../trade/rules/checks';
 import { closeButtonState, closeDirectionOf, closeLegs, closesYesterdayFirst, closeSideText, CLOSE_TEXT, emptyPositionParams, NO_CLOSE_TEXTS, type PositionParams } from '../../trade/rules/close';
@@ -43,8 +45,11 @@ export const QUICK_TEXT = {
 export const LOGOUT_DELAY_MS = 500;
 export const LOGOUT_TIMEOUT_MS = 10_000;
 
-/** A second tap on an order button this soon after an order went out sends nothing. */
+/** A second tap on an order button this soon after an order went out sends nothing, even once it is answered. */
 export const ORDER_TAP_GAP_MS = 1000;
+
+/** The key of the buttons' order among the requests in flight. */
+const ORDER_FLIGHT = 'order';
 
 export interface QuickState {
   orderParams: { volume: string; price: string; priceText: string; superTick: number };
@@ -90,6 +95,8 @@ const PRICE_FIELDS: ReadonlySet<string> = new Set(['BidPrice1', 'AskPrice1', 'La
 export interface QuickSockets {
   /** Sends on the trade socket when it is open now; false when nothing went. */
   sendTrade(funcId: number, data: Record<string, unknown>): boolean;
+  /** Whether the trade socket is open now. */
+  tradeOpen(): boolean;
   /** A query of the account on the query socket, sent once it is open. */
   offerQuery(funcId: number, fields: Record<string, unknown>): void;
   /** The trade user is gone: the page forgets it and the panel closes. */
@@ -98,8 +105,15 @@ export interface QuickSockets {
 
 export class QuickTrade {
   readonly state: QuickState;
+  /**
+   * The order of the buttons on its way: held from the tap through the
+   * confirmation until its replies come (or its socket goes), so a double tap
+   * places one order.
+   */
+  readonly orders: SingleFlight<string>;
+  /** The tap whose confirmation is open, released when the panel closes. */
+  private asking: FlightTicket<string> | null = null;
   private lastOrderAt = -Infinity;
-  private confirming = false;
   private logoutTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -107,6 +121,12 @@ export class QuickTrade {
     private readonly sockets: QuickSockets,
   ) {
     this.state = reactive(quickState(shell.storageMgr.read(SAVE_KEYS.QUOTE_TOKEN) ?? '')) as QuickState;
+    this.orders = new SingleFlight({
+      unknownText: FLIGHT_TEXT.unknownOrder,
+      tell: (text) => this.toast(text),
+      // the positions show what a lost order did
+      refresh: () => this.sockets.offerQuery(TRADE_FUNC.queryPositions, {}),
+    });
   }
 
   private get id(): string {
@@ -209,7 +229,8 @@ export class QuickTrade {
   closed(): void {
     this.state.showVolumeKeyBoard = false;
     this.state.showPriceKeyBoard = false;
-    this.confirming = false;
+    this.asking?.release();
+    this.asking = null;
   }
 
   onVolKeyboardClick(value: string): void {
@@ -242,23 +263,47 @@ export class QuickTrade {
     return true;
   }
 
-  /** Whether a tap may start an order: no dialog open and no order sent a moment ago. */
+  /** Whether a tap may start an order: none on its way or being confirmed, and none sent a moment ago. */
   private mayOrder(): boolean {
-    return !this.confirming && Date.now() - this.lastOrderAt >= ORDER_TAP_GAP_MS;
+    return !this.orders.busy && Date.now() - this.lastOrderAt >= ORDER_TAP_GAP_MS;
   }
 
   /** Asks when confirmation is on; the answer is taken once, and taps meanwhile do nothing. */
-  private confirmThen(text: string, place: () => void): void {
+  private confirmThen(ticket: FlightTicket<string>, text: string, place: () => void): void {
     if (!this.shell.isConfirmOrder) {
       place();
       return;
     }
-    this.confirming = true;
+    this.asking = ticket;
     confirmOnce(
-      { confirm: (t, cb) => this.shell.widgetMgr.confirm(t, (ok) => ((this.confirming = false), cb(ok))) },
+      this.shell.widgetMgr,
       text,
-      place,
+      () => {
+        this.asking = null;
+        place();
+      },
+      () => {
+        this.asking = null;
+        ticket.release();
+      },
     );
+  }
+
+  /** Sends the order's requests now, on an open trade socket only; otherwise 连接已断开 and nothing goes, then or later. */
+  private place(ticket: FlightTicket<string>, orders: readonly { Direction: string; OffsetFlag: string; Price: number; Volume: number }[]): boolean {
+    if (!this.sockets.tradeOpen()) {
+      ticket.release();
+      this.toast(FLIGHT_TEXT.disconnected);
+      return false;
+    }
+    return ticket.send(TRADE_FUNC.orderInsertRsp, () => {
+      let sent = 0;
+      for (const order of orders) {
+        if (!this.insert(order)) break;
+        sent++;
+      }
+      return sent;
+    });
   }
 
   private insert(fields: { Direction: string; OffsetFlag: string; Price: number; Volume: number }): boolean {
@@ -288,8 +333,9 @@ export class QuickTrade {
     if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(checkOrderPrice(p.price, getPriceTick(this.id)))) return;
     const price = p.price;
     const volume = p.volume;
-    this.confirmThen(`${this.id} ${side === 'buy' ? QUICK_TEXT.buyOpen : QUICK_TEXT.sellOpen} ${volume} ${price}`, () => {
-      this.insert({ Direction: side === 'buy' ? DIRECTION.BUY : DIRECTION.SELL, OffsetFlag: OFFSET_FLAG.OPEN, Price: Number(price), Volume: orderVolumeOf(volume) });
+    const ticket = this.orders.claim(ORDER_FLIGHT)!;
+    this.confirmThen(ticket, `${this.id} ${side === 'buy' ? QUICK_TEXT.buyOpen : QUICK_TEXT.sellOpen} ${volume} ${price}`, () => {
+      this.place(ticket, [{ Direction: side === 'buy' ? DIRECTION.BUY : DIRECTION.SELL, OffsetFlag: OFFSET_FLAG.OPEN, Price: Number(price), Volume: orderVolumeOf(volume) }]);
       this.addFavourite();
     });
   }
@@ -317,7 +363,8 @@ export class QuickTrade {
     const side = s.positionParams.direction;
     const volume = orderVolumeOf(p.volume);
     const price = Number(p.price);
-    this.confirmThen(`${this.id} ${closeSideText(side)}平 ${volume} ${price}`, () => {
+    const ticket = this.orders.claim(ORDER_FLIGHT)!;
+    this.confirmThen(ticket, `${this.id} ${closeSideText(side)}平 ${volume} ${price}`, () => {
       const at = this.state.positionParams;
       const legs = closeLegs({
         volume,
@@ -327,7 +374,10 @@ export class QuickTrade {
         exchangeId: getTradeExchangeID(this.id),
         ydFirst: closesYesterdayFirst(this.id, this.state.closeYdList),
       });
-      for (const leg of legs) this.insert({ Direction: closeDirectionOf(side), OffsetFlag: leg.OffsetFlag, Price: price, Volume: leg.Volume });
+      this.place(
+        ticket,
+        legs.map((leg) => ({ Direction: closeDirectionOf(side), OffsetFlag: leg.OffsetFlag, Price: price, Volume: leg.Volume })),
+      );
     });
   }
 
@@ -368,6 +418,7 @@ export class QuickTrade {
 
   dispose(): void {
     for (const t of this.logoutTimers.splice(0)) clearTimeout(t);
+    this.orders.dispose();
   }
 
   // ---- trade and query frames
@@ -403,7 +454,8 @@ export class QuickTrade {
         this.onPosition(reply);
         return;
       case TRADE_FUNC.orderInsertRsp:
-        if (ok) this.toast(String(reply.error_msg ?? ''), 1);
+        // Only the answer to an order on its way counts; a late or second one is no news.
+        if (this.orders.reply(reply.func_id) && ok) this.toast(String(reply.error_msg ?? ''), 1);
         return;
       case TRADE_FUNC.orderPush: {
         const text = orderPushText(reply, HELD_NOTICE_STATUSES);

@@ -166,10 +166,12 @@ describe('the alert form', () => {
     alert().open();
     await choose('.kv-cw-field-condition', '卖一价');
     await choose('.kv-cw-field-direction', '<');
-    click('.kv-cw-submit-button');
-    alert().frame(alertFrame(19061, [], { error_id: 3 }));
-    alert().frame(alertFrame(19061, [], { error_id: 3, error_msg: '预警单数量已达上限' }));
-    alert().frame({ func_id: -19061, error_id: 2, error_msg: '行情令牌无效，请重新登录行情' });
+    // each answer frees the button for the next try; a second answer to one try would be no news
+    for (const reply of [alertFrame(19061, [], { error_id: 3 }), alertFrame(19061, [], { error_id: 3, error_msg: '预警单数量已达上限' }), { func_id: -19061, error_id: 2, error_msg: '行情令牌无效，请重新登录行情' }]) {
+      click('.kv-cw-submit-button');
+      alert().frame(reply);
+      alert().frame(reply);
+    }
     await settle();
     expect(toasts(host)).toEqual([
       ['设置云预警失败，请稍后重试！', 0],
@@ -177,6 +179,7 @@ describe('the alert form', () => {
       ['行情令牌无效，请重新登录行情', 0],
     ]);
     expect(host.callsOf('broadcastMgr', 'send')).toEqual([]);
+    click('.kv-cw-submit-button');
     alert().frame(alertFrame(19061, [alertRecord({ WarnID: 31 })]));
     await settle();
     expect(textOf('.kv-cw-confirm-title')).toBe('云预警添加成功');
@@ -255,6 +258,8 @@ describe('the alert form', () => {
     alert().frame(alertFrame(19061, [], { error_id: 4 }));
     await settle();
     expect(toasts(host)).toEqual([['添加云预警失败，请稍后重试！', 0]]);
+    click('.kv-cw-submit-button');
+    expect(form.requests().filter((r) => r.func_id === 19061)).toHaveLength(2);
     form.frame(alertFrame(19061, [alertRecord({ WarnID: 40 })]));
     await settle();
     expect(textOf('.kv-cw-confirm-remind')).toBe('当\u00a0\u00a0\u00a0rb2510\u00a0\u00a0\u00a0日涨跌幅\u00a0>=\u00a01.5%\u00a0\u00a0\u00a0时提醒');

@@ -76,7 +76,11 @@ export const alertListMixin = defineComponent({
       this.showDeleteConfirm = false;
       const row = this.operateItem;
       if (!row) return;
-      if (!this.root.sendNow(F.deleteWarning, deleteWarningData(this.root.UserID, row))) this.widgetMgr.toast(ALERT_TEXT.serverDown, 0);
+      // One delete per row at a time: a second confirm while the first is on its way does nothing.
+      const ticket = this.root.flight.claim(rowIdOf(row));
+      if (!ticket) return;
+      const sent = ticket.send([F.deleteWarning, -F.deleteWarning], () => this.root.sendNow(F.deleteWarning, deleteWarningData(this.root.UserID, row)));
+      if (!sent) this.widgetMgr.toast(ALERT_TEXT.serverDown, 0);
     },
     onCancelClick() {
       this.showDeleteConfirm = false;

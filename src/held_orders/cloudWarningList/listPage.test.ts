@@ -126,11 +126,14 @@ describe('price-alert list page', () => {
     socket().open();
     socket().frame(alertFrame(19067, [alertRecord({ WarnID: 3, WarnType: 3 }), alertRecord({ WarnID: 4 })]));
     await settle();
-    tapRow('3');
-    await settle();
+    const deleteRow3 = async () => {
+      tapRow('3');
+      await settle();
+      [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent === '删除')!.click();
+      await settle();
+    };
+    await deleteRow3();
     expect(textOf('.kv-cw-row-active .kv-cw-col-condition')).toBe('买一价>3800');
-    [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent === '删除')!.click();
-    await settle();
     // Choosing 删除 keeps the row selected while the dialog asks.
     expect(document.querySelector('.kv-cw-row-active')).not.toBeNull();
     click('.kv-cw-delete-dialog .van-dialog__confirm');
@@ -141,13 +144,24 @@ describe('price-alert list page', () => {
     await settle();
     expect(rowIds('untrigger')).toEqual(['3', '4']);
     expect(host.callsOf('broadcastMgr', 'send')).toEqual([]);
+    await deleteRow3();
+    click('.kv-cw-delete-dialog .van-dialog__confirm');
     socket().frame(alertFrame(19065, [], { error_id: 9 }));
     await settle();
     expect(host.callsOf('widgetMgr', 'toast')).toEqual([['删除失败，请稍后重试', 0]]);
+    // A confirm tapped twice sends one delete; the answer, should it come twice, is taken once.
+    await deleteRow3();
+    const deletes = () => socket().requests().filter((r) => r.func_id === 19065);
+    click('.kv-cw-delete-dialog .van-dialog__confirm');
+    click('.kv-cw-delete-dialog .van-dialog__confirm');
+    await settle();
+    expect(deletes()).toHaveLength(3);
     socket().frame(alertFrame(19065, [alertRecord({ WarnID: 3 })]));
+    socket().frame(alertFrame(19065, [], { error_id: 9 }));
     await settle();
     expect(rowIds('untrigger')).toEqual(['4']);
     expect(host.callsOf('broadcastMgr', 'send')).toEqual([['CLOUD_WARNING_UPDATE', { data: 3, operate: 0 }]]);
+    expect(host.callsOf('widgetMgr', 'toast')).toHaveLength(1);
   });
 
   it('closing the sheet without a choice clears the selection; a delete while the socket is down only says so', async () => {

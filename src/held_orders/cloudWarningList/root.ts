@@ -1,6 +1,7 @@
 /** What the list page's tabs reach of their root: its bus, the owner and the one alert socket. */
 import type { InjectionKey } from 'vue';
 import type { WebSocketCtor } from '../../frame/socket';
+import type { SingleFlight } from '../../trade/socket/singleFlight';
 import type { AlertListBus } from './bus';
 import type { AlertFormParams } from '../cloudWarningShared/formRules';
 
@@ -15,7 +16,12 @@ export interface AlertListRoot {
   queueWhenOpen(key: string, funcId: number, data: unknown): void;
   /** Sends now when the socket is open; false (and nothing sent) otherwise. */
   sendNow(funcId: number, data: unknown): boolean;
+  /** The deletes on their way: one per row (its row id), and the clearing of the triggered list (`CLEAR_FLIGHT`). */
+  readonly flight: SingleFlight<string>;
 }
+
+/** The key of the clearing of the triggered list among the operations in flight. */
+export const CLEAR_FLIGHT = 'clear';
 
 export const ALERT_LIST_ROOT: InjectionKey<AlertListRoot> = Symbol('cloudWarningList');
 

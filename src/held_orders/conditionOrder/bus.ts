@@ -6,6 +6,7 @@
 import mitt, { type Emitter } from 'mitt';
 import type { InjectionKey } from 'vue';
 import type { ConditionOrder } from '../../protocol/trade/records';
+import type { SingleFlight } from '../../trade/socket/singleFlight';
 import type { TradeSocket } from '../../trade/socket/tradeSocket';
 
 export interface ConOrderMessage {
@@ -29,6 +30,8 @@ export interface ConOrderRoot {
   readonly counterID: string;
   readonly deviceID: string;
   readonly InstrumentID: string;
+  /** The operations in flight on the condition socket: the form's ("form") and one per row (its OrderGuid). */
+  readonly flight: SingleFlight<string>;
   /** The condition socket while it exists. */
   conSocket(): TradeSocket | null;
   /** The query socket while it exists. */
@@ -44,3 +47,8 @@ export const TAB_PATHS = ['/', '/noTrigger', '/Triggered'] as const;
 
 /** The query member of the form's route that carries the order to change, as JSON text. */
 export const ORDER_QUERY = 'order';
+
+/** The key of the form's add or change among the operations in flight. */
+export const FORM_FLIGHT = 'form';
+/** The key of a delete-all among the operations in flight (rows go by their OrderGuid). */
+export const ALL_FLIGHT = 'all';

@@ -192,6 +192,9 @@ describe('the condition-order page', () => {
     deliver(con(), { func_id: 1061, error_id: -3, error_msg: 'x', data: {} });
     await flush();
     expect(router.currentRoute.value.path).toBe('/');
+    // the failure freed the button: the customer tries again
+    await click(el().querySelector('.kv-co-send'));
+    expect(sentOf(con(), 1061)).toHaveLength(2);
     deliver(con(), { func_id: 1061, error_id: 0, error_msg: '', data: push({ Volume: 4, OperTime: 't9' }).data });
     await flush();
     expect(alertsOf(host)).toEqual(['修改失败', '修改成功']);
@@ -218,6 +221,61 @@ describe('the condition-order page', () => {
     expect(other.callsOf('broadcastMgr', 'send').filter((a) => a[0] === 'SESSION_OUT')).toHaveLength(1);
     other.fire('receiveBroadcast', 'TRADE_ONLINE_TIME_UP', {});
     expect(other.callsOf('pageMgr', 'close')).toHaveLength(1);
+  });
+});
+
+describe('one operation at a time', () => {
+  const sheetEntry = (name: string) => [...document.querySelectorAll('.kv-co-sheet .van-action-sheet__item')].find((b) => b.textContent?.trim() === name);
+
+  it('a double tap on 添加 sends one add; its answer frees the button, a second answer is no news', async () => {
+    const { host, con, el } = await mount({ ...USER, InstrumentID: 'rb2705' });
+    await shown(el, 0);
+    await click(el().querySelector('.kv-co-trigger .kv-co-tap'));
+    for (const key of ['3', '3', '0', '0']) await click(el().querySelector(`.kv-kb-trigger [data-key="${key}"]`));
+    const send = el().querySelector('.kv-co-send') as HTMLElement;
+    send.click();
+    send.click();
+    await flush();
+    expect(sentOf(con(), 1060)).toHaveLength(1);
+    deliver(con(), { func_id: 1060, error_id: 0, error_msg: '', data: push({}).data });
+    deliver(con(), { func_id: 1060, error_id: -3, error_msg: '', data: {} });
+    await flush();
+    expect(alertsOf(host)).toEqual(['添加成功']);
+    await click(send);
+    expect(sentOf(con(), 1060)).toHaveLength(2);
+  });
+
+  it('a double tap on 暂停 pauses once and shows 暂停成功 alone; a pause lost with the socket is told once on reopening and the list asked again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { host, con, el } = await mount();
+    await showTab(el, 1);
+    deliver(con(), push({ OrderGuid: 'g1' }));
+    await flush();
+    await click(el().querySelector('.kv-co-notrigger [data-index="g1"] .kv-tab-col-status'));
+    const pause = sheetEntry('暂停') as HTMLElement;
+    pause.click();
+    pause.click();
+    await flush();
+    expect(sentOf(con(), 1064)).toHaveLength(1);
+    deliver(con(), { func_id: 1064, error_id: 0, error_msg: '', data: { OrderGuid: 'g1' } });
+    deliver(con(), { func_id: 1064, error_id: -1, error_msg: '', data: { OrderGuid: 'g1' } });
+    await flush();
+    expect(alertsOf(host)).toEqual(['暂停成功']);
+
+    await click(el().querySelector('.kv-co-notrigger [data-index="g1"] .kv-tab-col-status'));
+    await click(sheetEntry('运行') as HTMLElement);
+    expect(sentOf(con(), 1065)).toHaveLength(1);
+    const lost = con();
+    lost.drop();
+    await vi.advanceTimersByTimeAsync(11_000);
+    const again = con();
+    expect(again).not.toBe(lost);
+    again.open();
+    await flush();
+    expect(host.callsOf('widgetMgr', 'toast').map((a) => a[0])).toEqual(['连接已断开，请在列表中确认操作结果']);
+    // the open sends its own list request; the lost answer asks once more
+    expect(sentOf(again, 1066).length).toBeGreaterThanOrEqual(2);
+    expect(sentOf(again, 1065)).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
 import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
 import { FakeSocket } from '../../frame/socket/testing';
-import { deliver, flush, sentRequests, useSocketPageTests } from '../../trade/testing';
+import { deliver, expectCloseOnLostSessionCheck, flush, sentRequests, useSocketPageTests } from '../../trade/testing';
 import OptionRoot from './OptionRoot.vue';
 import { routes } from './routes';
 
@@ -111,17 +111,6 @@ describe('the option exercise page\'s sockets', () => {
     expect(cells('.kv-option-positions').map((r) => r[0])).toEqual(['IO2509-C-4000']);
   });
 
-  it('toasts the exercise answers: 1035 its error, 1036 only when it succeeded, 1038 and 1039 always', async () => {
-    const page = await mountOption();
-    deliver(page.trade, { func_id: 1035, error_id: 43, error_msg: '行权数量超过可用持仓' });
-    deliver(page.trade, { func_id: 1036, error_id: 5, error_msg: 'x', data: { StatusMsg: '不该显示' } });
-    deliver(page.trade, { func_id: 1036, error_id: 0, error_msg: '', data: { StatusMsg: '行权申请已提交' } });
-    deliver(page.trade, { func_id: 1038, error_id: 9, error_msg: '', data: { StatusMsg: '未执行' } });
-    deliver(page.trade, { func_id: 1039, error_id: 0, error_msg: '', data: { StatusMsg: '已撤销' } });
-    expect(toastsOf(page.host)).toEqual(['行权数量超过可用持仓', '行权申请已提交', '未执行', '已撤销']);
-    expect(page.host.callsOf('widgetMgr', 'toast').every((a) => a[1] === 0)).toBe(true);
-  });
-
   it('a failed session check toasts, closes the page 2 s later and ends the trade login; SESSION_OUT stops the sockets for good', async () => {
     const page = await mountOption();
     deliver(page.trade, { func_id: 2030, error_id: 1, error_msg: '' });
@@ -141,6 +130,11 @@ describe('the option exercise page\'s sockets', () => {
     other.host.fire('receiveBroadcast', 'TRADE_OUT', {});
     expect(other.host.callsOf('pageMgr', 'close')).toHaveLength(1);
   });
+
+  it('a session check answered with errorCode "-1" is a failed check too: SESSION_OUT, the toast, the close 2 s later and TRADE_OUT', async () => {
+    const page = await mountOption();
+    expectCloseOnLostSessionCheck(page.host, page.trade);
+  });
 });
 
 describe('exercising from the positions tab', () => {
@@ -154,6 +148,46 @@ describe('exercising from the positions tab', () => {
     input.dispatchEvent(new Event('input'));
     await flush();
   };
+
+  it('toasts the answers to an exercise in flight: 1035 its error, 1036 only when it succeeded; 1038 and 1039 always; a second answer is no news', async () => {
+    const page = await mountOption();
+    deliver(page.query, position('cu2509C78000'));
+    await flush();
+    for (const answer of [
+      { func_id: 1035, error_id: 43, error_msg: '行权数量超过可用持仓' },
+      { func_id: 1036, error_id: 5, error_msg: 'x', data: { StatusMsg: '不该显示' } },
+      { func_id: 1036, error_id: 0, error_msg: '', data: { StatusMsg: '行权申请已提交' } },
+    ]) {
+      if (document.querySelector('.kv-option-exercise')) await tap('.kv-option-exercise');
+      else await openDialog(page, 'exercise');
+      await tap('.kv-option-dialog-sure');
+      deliver(page.trade, answer);
+      deliver(page.trade, answer);
+    }
+    expect(sentOf(page.trade, 1034)).toHaveLength(3);
+    deliver(page.trade, { func_id: 1038, error_id: 9, error_msg: '', data: { StatusMsg: '未执行' } });
+    deliver(page.trade, { func_id: 1039, error_id: 0, error_msg: '', data: { StatusMsg: '已撤销' } });
+    expect(toastsOf(page.host)).toEqual(['行权数量超过可用持仓', '行权申请已提交', '未执行', '已撤销']);
+    expect(page.host.callsOf('widgetMgr', 'toast').every((a) => a[1] === 0)).toBe(true);
+  });
+
+  it('two taps on 确定 send one exercise; on a closed trade socket 连接已断开 and nothing is sent', async () => {
+    const page = await mountOption();
+    deliver(page.query, position('cu2509C78000'));
+    await flush();
+    await openDialog(page, 'exercise');
+    const sure = document.querySelector('.kv-option-dialog-sure')!;
+    for (let i = 0; i < 2; i++) sure.dispatchEvent(Object.assign(new MouseEvent('click', { bubbles: true }), { _constructed: true }));
+    await flush();
+    expect(sentOf(page.trade, 1034)).toHaveLength(1);
+    deliver(page.trade, { func_id: 1036, error_id: 0, error_msg: '', data: { StatusMsg: '行权申请已提交' } });
+    page.trade.drop();
+    await flush();
+    await tap('.kv-option-exercise');
+    await tap('.kv-option-dialog-sure');
+    expect(toastsOf(page.host).at(-1)).toBe('连接已断开');
+    expect(sentOf(page.trade, 1034)).toHaveLength(1);
+  });
 
   it('sends the SHFE split on confirmation; a zero quantity is refused and keeps what the user typed', async () => {
     const page = await mountOption();
@@ -175,7 +209,8 @@ describe('exercising from the positions tab', () => {
       ['3', 2, '1', '2', '80001'],
       ['4', 2, '1', '2', '80001'],
     ]);
-    // The row stays open; the dialog opens at 1 again and sends 1 lot at once.
+    // Once both orders are answered, the row stays open; the dialog opens at 1 again and sends 1 lot at once.
+    for (let i = 0; i < 2; i++) deliver(page.trade, { func_id: 1036, error_id: 0, error_msg: '', data: { StatusMsg: '' } });
     await tap('.kv-option-abandon');
     expect(document.querySelector('.kv-option-dialog-title')?.textContent).toBe('放弃行权');
     expect(document.querySelector<HTMLInputElement>('.kv-option-dialog-volume')?.value).toBe('1');

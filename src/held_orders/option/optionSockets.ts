@@ -22,7 +22,18 @@ import { TradeHeartbeatProfile } from '../../protocol/trade/profiles';
 import type { OffsetListEntry, PositionRecord } from '../../protocol/trade/records';
 import { readCloseYdList } from '../../trade/tradeSettings';
 import { QuoteSubscription, type QuoteTarget } from '../../trade/panel/quoteSubscription';
-import { closingPageDeps, endAfterReconnects, endsTradeLogin, endTradeLogin, PendingSends, ReconnectLimit, SESSION_TEXT, TradeSocket } from '../../trade/socket';
+import {
+  closingPageDeps,
+  endAfterReconnects,
+  endsTradeLogin,
+  endTradeLogin,
+  FLIGHT_TEXT,
+  PendingSends,
+  ReconnectLimit,
+  SESSION_TEXT,
+  SingleFlight,
+  TradeSocket,
+} from '../../trade/socket';
 import { OPTION_EVENT, type OptionBus } from './bus';
 import { underlyingExchangeOf } from './optionCode';
 import { applyExpireDate, applyUnderlyingPrice, mergeOptionPosition, underlyingPrice, type OptionPositionRow } from './positions';
@@ -46,7 +57,12 @@ export interface OptionVm extends Pick<NativeManagers, 'pageMgr' | 'widgetMgr' |
   intervalPosition: ReturnType<typeof setInterval> | null;
   intervalIndent: ReturnType<typeof setInterval> | null;
   $warn: WarnFn;
+  /** The exercise or abandon on its way (the dialog's 确定): one at a time. */
+  readonly exerciseFlight: SingleFlight<string> | null;
 }
+
+/** The replies that answer an exercise order: refused, or taken. */
+export const EXERCISE_REPLIES = [TRADE_FUNC.execOrderFailed, TRADE_FUNC.execOrderRsp] as const;
 
 /** Frames that carry an underlying's price, and the price each falls back to when the last one is missing. */
 const PRICE_FRAMES: ReadonlyMap<number, 'PreSettlementPrice' | 'PreClosePrice' | null> = new Map([
@@ -67,6 +83,8 @@ export class OptionSockets {
   /** 1165 requests wait for the query socket (checked every 100 ms). */
   readonly expiryWaits: PendingSends<TradeSocket>;
   readonly reconnects = new ReconnectLimit();
+  /** The exercise orders on their way; a lost answer is told once the trade socket is back, with the orders asked again. */
+  readonly exercises: SingleFlight<string>;
   /** The gateway ended the trade login: the page is on its way out. */
   private tradeEnded = false;
   /** The server session is gone: no trade-side socket opens again. */
@@ -83,6 +101,11 @@ export class OptionSockets {
       exchangeOf: underlyingExchangeOf,
     });
     this.expiryWaits = new PendingSends(() => this.vm.querySocket);
+    this.exercises = new SingleFlight({
+      unknownText: FLIGHT_TEXT.unknownHeld,
+      tell: (text) => this.vm.widgetMgr.toast(text, 0),
+      refresh: () => this.queryExecOrders(),
+    });
   }
 
   private quoteTarget(): QuoteTarget | null {
@@ -108,6 +131,7 @@ export class OptionSockets {
     vm.marketSocket = null;
     vm.tradeSocket?.close();
     vm.tradeSocket = null;
+    this.exercises.socketClosed();
     vm.querySocket?.close();
     vm.querySocket = null;
     this.stopPolls();
@@ -120,6 +144,7 @@ export class OptionSockets {
   }
 
   dispose(): void {
+    this.exercises.dispose();
     this.closeAll();
     this.subscription.waits.cancelAll();
     this.expiryWaits.cancelAll();
@@ -152,9 +177,11 @@ export class OptionSockets {
           onOpen: handlers.onOpen,
           ...(handlers.onReconnect ? { onReconnect: handlers.onReconnect } : {}),
           onReply: (reply) => this.dispatch(reply),
-          onSessionOut: () => {
+          onSessionOut: (reply) => {
             sendBroadcast(vm.broadcastMgr, BROADCAST.SESSION_OUT, {});
             this.sessionOut();
+            // A "-1" answer to the session check is a failed check too.
+            if (endsTradeLogin(reply)) this.dispatch(reply);
           },
         },
       ),
@@ -172,8 +199,10 @@ export class OptionSockets {
       onOpen: () => {
         this.bothOpen();
         socket.sendAccount(TRADE_FUNC.checkTradeSession);
+        this.exercises.socketOpened();
       },
       onReconnect: () => {
+        this.exercises.socketClosed();
         if (this.reconnects.add()) endAfterReconnects(this.endDeps());
       },
     });
@@ -191,6 +220,12 @@ export class OptionSockets {
       },
     });
     vm.querySocket = socket;
+  }
+
+  /** The exercise orders, asked again now when the query socket is open. */
+  queryExecOrders(): void {
+    const socket = this.vm.querySocket;
+    if (socket?.isOpen) socket.sendAccount(TRADE_FUNC.queryExecOrders);
   }
 
   private startPolls(): void {
@@ -261,11 +296,12 @@ export class OptionSockets {
         if (errorIdOf(reply) === -1 || !reply.data || typeof reply.data !== 'object') return;
         vm.eventBus.emit(OPTION_EVENT.indent, JSON.stringify(reply.data));
         return;
+      // The answer to an exercise counts only while one is in flight: a late or second one is no news.
       case TRADE_FUNC.execOrderFailed:
-        vm.widgetMgr.toast(String(reply.error_msg ?? ''), 0);
+        if (this.exercises.reply(reply.func_id)) vm.widgetMgr.toast(String(reply.error_msg ?? ''), 0);
         return;
       case TRADE_FUNC.execOrderRsp:
-        if (ok) vm.widgetMgr.toast(statusMsgOf(reply), 0);
+        if (this.exercises.reply(reply.func_id) && ok) vm.widgetMgr.toast(statusMsgOf(reply), 0);
         return;
       case TRADE_FUNC.execOrderStatus:
       case TRADE_FUNC.execOrderStatusMore:

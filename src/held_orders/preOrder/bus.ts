@@ -6,6 +6,10 @@ import mitt, { type Emitter } from 'mitt';
 import type { InjectionKey } from 'vue';
 import type { WebSocketCtor } from '../../frame/socket';
 import type { StoredParkedOrder } from '../../protocol/trade/records';
+import type { FlightSocket, SingleFlight } from '../../trade/socket/singleFlight';
+
+/** Keys of the page's operations in flight: the form's add, the sends (one confirmation at a time), a delete-all; a delete goes by its OrderGuid. */
+export const PRE_FLIGHT = { add: 'add', send: 'send', deleteAll: 'all' } as const;
 
 export const PRE_ORDER_EVENT = {
   pageResult: 'native-page-result',
@@ -38,6 +42,10 @@ export interface PreOrderRoot {
   /** Sends a request of the account on the trade socket if it is open now; false when nothing went. */
   sendTrade(funcId: number, fields?: Record<string, unknown>): boolean;
   tradeOpen(): boolean;
+  /** The operations waiting for a consent or a reply. */
+  readonly flight: SingleFlight<string>;
+  /** The trade socket for an account request of an operation, or null while there is none. */
+  operationSocket(): FlightSocket | null;
 }
 
 export const PRE_ORDER_ROOT: InjectionKey<PreOrderRoot> = Symbol('preOrder');

@@ -159,6 +159,8 @@ describe('the form', () => {
     const lists = sentOf(trade(), 1096).length;
     deliver(trade(), { func_id: 1095, error_id: 9, error_msg: 'no' });
     expect(toasts(host).at(-1)![0]).not.toBe('添加成功');
+    await click('.kv-po-add');
+    expect(sentOf(trade(), 1095)).toHaveLength(2);
     deliver(trade(), { func_id: 1095, error_id: 0, error_msg: '' });
     expect(toasts(host).at(-1)).toEqual(['添加成功', 1]);
     expect(sentOf(trade(), 1096)).toHaveLength(lists + 1);
@@ -185,22 +187,6 @@ describe('the form', () => {
 });
 
 describe('the page root', () => {
-  it.each([
-    [1097, 0, ['删除成功', 1], 1],
-    [1099, 0, ['全部删除成功！', 0], 1],
-    [1098, 0, null, 1],
-    [1097, 25, null, 0],
-    [1098, 71, null, 0],
-    [1099, 3, null, 0],
-  ])('answers %i with error %i: toast %j and %i new list request', async (funcId, errorId, toast, lists) => {
-    const host = await mount();
-    const before = sentOf(trade(), 1096).length;
-    const toastsBefore = toasts(host).length;
-    deliver(trade(), { func_id: funcId, error_id: errorId, error_msg: '' });
-    expect(toasts(host).slice(toastsBefore)).toEqual(toast ? [toast] : []);
-    expect(sentOf(trade(), 1096).length - before).toBe(lists);
-  });
-
   it('tells the order and deal pushes', async () => {
     const host = await mount();
     deliver(trade(), { func_id: 2004, error_id: 0, data: { InstrumentID: 'au2606', ExchangeID: 'SHFE', Direction: 48, OffsetFlag: 48, OrderStatus: 'c'.charCodeAt(0), Volume: 1, LimitPrice: 12.5, OrderStatusMsg: '' } });
@@ -291,6 +277,58 @@ describe('the list', () => {
     await entry('a', '立即发出所有预埋单');
     answer(host, true);
     expect(sentOf(trade(), 1098)).toHaveLength(2);
+  });
+
+  it.each([
+    ['删除', 1097, 0, ['删除成功', 1], 1],
+    ['全部删除', 1099, 0, ['全部删除成功！', 0], 1],
+    ['立即发出', 1098, 0, null, 1],
+    ['删除', 1097, 25, null, 0],
+    ['立即发出', 1098, 71, null, 0],
+    ['全部删除', 1099, 3, null, 0],
+  ])('%s answered by %i with error %i: toast %j and %i new list request; a second reply is no news', async (name, funcId, errorId, toast, lists) => {
+    const host = await openList([row()]);
+    quote().frame(tick({}));
+    await entry('g1', name);
+    answer(host, true);
+    expect(sentOf(trade(), funcId)).toHaveLength(1);
+    const before = sentOf(trade(), 1096).length;
+    const toastsBefore = toasts(host).length;
+    deliver(trade(), { func_id: funcId, error_id: errorId, error_msg: '' });
+    deliver(trade(), { func_id: funcId, error_id: errorId, error_msg: '' });
+    expect(toasts(host).slice(toastsBefore)).toEqual(toast ? [toast] : []);
+    expect(sentOf(trade(), 1096).length - before).toBe(lists);
+  });
+
+  it('a double tap on 立即发出 opens one confirmation; 立即发出所有预埋单 waits until the first send is answered', async () => {
+    const host = await openList([row()]);
+    quote().frame(tick({}));
+    await entry('g1', '立即发出');
+    await entry('g1', '立即发出');
+    await entry('g1', '立即发出所有预埋单');
+    expect(host.callsOf('widgetMgr', 'confirm')).toHaveLength(1);
+    answer(host, true, 2);
+    await entry('g1', '立即发出所有预埋单');
+    expect(host.callsOf('widgetMgr', 'confirm')).toHaveLength(1);
+    deliver(trade(), { func_id: 1098, error_id: 0, error_msg: '' });
+    await entry('g1', '立即发出所有预埋单');
+    expect(answer(host, true)).toBe('确认发出所有预埋单');
+    expect(sentOf(trade(), 1098)).toHaveLength(2);
+  });
+
+  it('a send whose reply was lost with the socket: told once when it is open again, and the list asked again', async () => {
+    const host = await openList([row()]);
+    quote().frame(tick({}));
+    await entry('g1', '立即发出');
+    answer(host, true);
+    trade().drop();
+    await vi.advanceTimersByTimeAsync(11_000);
+    const lists = sentOf(trade(), 1096).length;
+    trade().open();
+    await flush();
+    expect(toasts(host).filter((t) => t[0] === '连接已断开，请在列表中确认操作结果')).toHaveLength(1);
+    expect(sentOf(trade(), 1096).length).toBeGreaterThan(lists);
+    expect(sentOf(trade(), 1098)).toEqual([]);
   });
 
   it('删除 and 全部删除 ask first and send on consent only', async () => {

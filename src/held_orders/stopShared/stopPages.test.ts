@@ -113,6 +113,45 @@ describe('the add page', () => {
   });
 });
 
+describe('the add page on a lost connection', () => {
+  const conSockets = () => FakeSocket.made.filter((s) => s.url.startsWith('ws://trade.test/condition'));
+  const reconnect = async () => {
+    vi.advanceTimersByTime(11_000);
+    await flush();
+    conSockets().at(-1)!.open();
+    await flush();
+  };
+
+  it('an add tapped while the socket is down says 连接已断开 and is never sent, not even once it is back', async () => {
+    vi.useFakeTimers();
+    const { host, con, el } = await mount(FullStopAddRoot, POSITION);
+    con.drop();
+    await flush();
+    await click(el().querySelector('.kv-stop-submit'));
+    expect(toastsOf(host)).toEqual(['连接已断开']);
+    await reconnect();
+    vi.advanceTimersByTime(10_000);
+    expect(conSockets().flatMap((s) => sentOf(s, 1081))).toEqual([]);
+    expect(toastsOf(host)).toEqual(['连接已断开']);
+  });
+
+  it('an add whose reply was lost: told once on the reopened socket that its result is unknown, nothing sent again', async () => {
+    vi.useFakeTimers();
+    const { host, con, el } = await mount(FullStopAddRoot, POSITION);
+    await click(el().querySelector('.kv-stop-submit'));
+    con.drop();
+    await flush();
+    expect(toastsOf(host)).toEqual([]);
+    await reconnect();
+    expect(toastsOf(host)).toEqual(['连接已断开，请在列表中确认操作结果']);
+    expect(conSockets().flatMap((s) => sentOf(s, 1081))).toHaveLength(1);
+    // the old request's answer, should it still come, is no news
+    deliver(conSockets().at(-1)!, { func_id: 1081, error_id: 0, error_msg: '', data: {} });
+    await flush();
+    expect(toastsOf(host)).toHaveLength(1);
+  });
+});
+
 describe('the list page', () => {
   const row = (over: Record<string, unknown>) => ({
     func_id: 2080,
@@ -159,6 +198,23 @@ describe('the list page', () => {
     host.fire('inactive');
     vi.advanceTimersByTime(9000);
     expect(sentOf(con, 1080)).toHaveLength(2);
+  });
+
+  it('a double tap on 暂停 pauses once and shows no failure for a second reply', async () => {
+    const { host, con, el } = await mount(FullStopListRoot, USER, true);
+    deliver(con, row({ OrderStatus: 0 }));
+    await flush();
+    await click(el().querySelector('.kv-cw-row'));
+    const pause = [...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent?.includes('暂停'))!;
+    pause.dispatchEvent(Object.assign(new MouseEvent('click', { bubbles: true }), { _constructed: true }));
+    pause.dispatchEvent(Object.assign(new MouseEvent('click', { bubbles: true }), { _constructed: true }));
+    await flush();
+    expect(sentOf(con, 1084)).toHaveLength(1);
+    deliver(con, { func_id: 1084, error_id: 0, error_msg: '', data: { OrderGuid: 'g1' } });
+    deliver(con, { func_id: 1084, error_id: -1, error_msg: 'x', data: { OrderGuid: 'g1' } });
+    await flush();
+    expect(el().querySelector('.kv-cw-row .kv-cw-col-status')?.textContent?.trim()).toBe('暂停');
+    expect(toastsOf(host)).toEqual([]);
   });
 
   it('a lost session: SESSION_OUT goes out, nothing more is asked, and the broadcast closes the page', async () => {

@@ -195,6 +195,7 @@ describe('spread orders', () => {
   it('an open joins the favourites once, by exchange and code, as a spread', async () => {
     const page = await ready({ saved: { SELF_CONFIRM_ORDER: '0', SELECT_KEY: JSON.stringify([{ ExchangeID: 'ZCE', InstrumentID: DCE }]) } });
     await tap('.kv-order-sell');
+    deliver(page.trade, { func_id: 2003, error_id: 0, error_msg: '报单已提交' });
     await tap('.kv-order-sell');
     expect(sentOf(page.trade, 1003).map((r) => [r.data?.Direction, r.data?.Price])).toEqual([['1', 8], ['1', 8]]);
     const stored = JSON.parse(localStorage.getItem('kelvra:save:SELECT_KEY')!) as Record<string, unknown>[];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../../frame/socket/testing';
-import { deliver } from '../testing';
+import { deliver, expectCloseOnLostSessionCheck } from '../testing';
 import { broadcastsOf, confirmOf, flush, funcIds, sentOf, tap, text, toastsOf, USER, usePanelPages, type PanelPage } from './panelTesting';
 import { routes } from './routes';
 
@@ -58,9 +58,9 @@ describe('the order page\'s sockets', () => {
     expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
   });
 
-  it('a 2020 on both sockets toasts, then closes the page once and ends the trade login; errorCode "-1" only sends SESSION_OUT', async () => {
+  it('a 2020 on both sockets toasts, then closes the page once and ends the trade login; a "-1" funds reply sends SESSION_OUT', async () => {
     const page = await mountOrder();
-    deliver(page.query, { func_id: 2004, error_id: 0, errorCode: '-1' });
+    deliver(page.query, { func_id: 2011, error_id: 92, errorCode: '-1' });
     expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
     expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
     deliver(page.trade, { func_id: 2020, error_id: 0, error_msg: '' });
@@ -69,6 +69,56 @@ describe('the order page\'s sockets', () => {
     vi.advanceTimersByTime(2000);
     expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(1);
     expect(broadcastsOf(page.host, 'TRADE_OUT')).toEqual([{}]);
+  });
+});
+
+describe('a lost server session ("-1")', () => {
+  it('stops the polls, shows "-" for the funds and sends SESSION_OUT once', async () => {
+    const page = await mountOrder();
+    deliver(page.query, { func_id: 2011, error_id: 0, data: { CurrencyID: 'CNY', Balance: 5000, Available: 4000 } });
+    await flush();
+    expect(text('.kv-order-funds')).toContain('5000.00');
+    deliver(page.query, { func_id: 2011, error_id: 92, errorCode: '-1' });
+    deliver(page.query, { func_id: 2007, error_id: 92, errorCode: '-1' });
+    await flush();
+    const polled = () => funcIds(page.query).filter((id) => id === 1011 || id === 1007).length;
+    const asked = polled();
+    vi.advanceTimersByTime(10_000);
+    expect(polled()).toBe(asked);
+    expect(text('.kv-order-funds')).not.toContain('5000.00');
+    expect(page.root().fundParams).toMatchObject({ Balance: '-', Available: '-' });
+    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
+    expect(page.host.callsOf('pageMgr', 'close')).toHaveLength(0);
+  });
+
+  it('answering the session check, it is a failed check: the toast, then the close and TRADE_OUT 2 s later', async () => {
+    const page = await mountOrder();
+    expectCloseOnLostSessionCheck(page.host, page.trade);
+  });
+
+  it('answering a confirmed order, it frees the buttons: the next tap asks again', async () => {
+    const page = await mountOrder();
+    page.quote.frame({ func_id: 19018, data: [TICK] });
+    await flush();
+    await tap('.kv-order-buy');
+    confirmOf(page.host)![1](true);
+    expect(sentOf(page.trade, 1003)).toHaveLength(1);
+    deliver(page.trade, { func_id: 2003, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+    await tap('.kv-order-buy');
+    expect(page.host.callsOf('widgetMgr', 'confirm')).toHaveLength(2);
+    vi.advanceTimersByTime(20_000);
+    expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易']);
+  });
+
+  it.each([
+    ['an order', 2003],
+    ['a cancel', 2018],
+  ])('answering %s, it tells the customer why nothing happened', async (_label, funcId) => {
+    const page = await mountOrder();
+    deliver(page.trade, { func_id: funcId, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+    deliver(page.trade, { func_id: funcId, error_id: 92, error_msg: '会话已失效', errorCode: '-1' });
+    expect(toastsOf(page.host)).toEqual(['连接断开，请重新登录交易', '连接断开，请重新登录交易']);
+    expect(broadcastsOf(page.host, 'SESSION_OUT')).toEqual([{}]);
   });
 });
 
@@ -141,8 +191,12 @@ describe('the replies and notices', () => {
   });
 
   it('reports orders, deals and cancels as the gateway pushes them; funds only in CNY', async () => {
-    const page = await mountOrder();
+    const page = await mountOrder({ contract: 'rb2510' }, { saved: { SELF_CONFIRM_ORDER: '0' } });
+    page.quote.frame({ func_id: 19018, data: [TICK] });
+    await flush();
     const record = { InstrumentID: 'rb2510', ExchangeID: 'SHFE', Direction: 48, OffsetFlag: 48, HedgeFlag: 49, LimitPrice: 3501, Volume: 2, OrderStatusMsg: '' };
+    // the answer to the order on its way; the refusal after it answers nothing and shows nothing
+    await tap('.kv-order-buy');
     deliver(page.trade, { func_id: 2003, error_id: 0, error_msg: '报单已提交' });
     deliver(page.trade, { func_id: 2003, error_id: 19, error_msg: '报单价格不合法' });
     deliver(page.trade, { func_id: 2004, error_id: 0, data: { ...record, OrderStatus: 49 } });
@@ -166,6 +220,22 @@ describe('the replies and notices', () => {
     deliver(page.query, { func_id: 2011, error_id: 0, data: { CurrencyID: 'CNY', Balance: 100000.456, Available: 9000 } });
     await flush();
     expect([text('.kv-order-balance'), text('.kv-order-available')]).toEqual(['100000.46', '9000.00']);
+  });
+
+  it('tells a refused order once: from its failed push, or from the insert reply when no failed push follows', async () => {
+    const page = await mountOrder();
+    const refused = { InstrumentID: 'rb2510', ExchangeID: 'SHFE', Direction: 48, OffsetFlag: 48, OrderStatus: 53, OrderStatusMsg: '可用资金不足' };
+    deliver(page.trade, { func_id: 2003, error_id: 31, error_msg: '可用资金不足', data: refused });
+    deliver(page.trade, { func_id: 2004, error_id: 31, error_msg: '可用资金不足', data: refused });
+    vi.advanceTimersByTime(5000);
+    expect(toastsOf(page.host)).toEqual(['下单失败：可用资金不足']);
+    deliver(page.trade, { func_id: 2003, error_id: 19, error_msg: '报单价格不合法' });
+    vi.advanceTimersByTime(999);
+    expect(toastsOf(page.host)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(toastsOf(page.host)).toEqual(['下单失败：可用资金不足', '下单失败：报单价格不合法']);
+    vi.advanceTimersByTime(5000);
+    expect(toastsOf(page.host)).toHaveLength(2);
   });
 
   it('shows a trade notice in 交易通知; a second one replaces the text; 确定 closes it', async () => {
@@ -235,18 +305,42 @@ describe('sending orders', () => {
     // A new contract joins the favourites and is announced once.
     expect(broadcastsOf(page.host, 'SELECTED-CHANGE')).toEqual([{ ExchangeID: 'SHFE', InstrumentID: 'rb2510', selected: true }]);
     expect(JSON.parse(localStorage.getItem('kelvra:save:SELECT_KEY')!)).toEqual([expect.objectContaining({ InstrumentID: 'rb2510', ExchangeID: 'SHFE', InstrumentName: '螺纹钢2510', isLike: true })]);
+    // until the buy is answered the buttons place nothing more
+    await tap('.kv-order-sell');
+    expect(page.host.callsOf('widgetMgr', 'confirm')).toHaveLength(1);
+    deliver(page.trade, { func_id: 2003, error_id: 0, error_msg: '报单已提交' });
     await tap('.kv-order-sell');
     confirmOf(page.host)![1](true);
     expect(sentOf(page.trade, 1003).map((r) => r.data?.Direction)).toEqual(['0', '1']);
     expect(broadcastsOf(page.host, 'SELECTED-CHANGE')).toHaveLength(1);
   });
 
-  it('with confirmation off ("0"), each tap sends at once', async () => {
+  it('with confirmation off ("0"), a tap sends at once; a second tap before the answer sends nothing, one after it sends again', async () => {
     const page = await ready({ saved: { SELF_CONFIRM_ORDER: '0' } });
     await tap('.kv-order-buy');
     await tap('.kv-order-buy');
     expect(page.host.callsOf('widgetMgr', 'confirm')).toEqual([]);
+    expect(sentOf(page.trade, 1003)).toHaveLength(1);
+    deliver(page.trade, { func_id: 2003, error_id: 19, error_msg: '报单价格不合法' });
+    await tap('.kv-order-buy');
     expect(sentOf(page.trade, 1003)).toHaveLength(2);
+  });
+
+  it('an order whose answer was lost with the trade socket: told once when it is open again, the tabs ask again, nothing resent', async () => {
+    const page = await ready({ saved: { SELF_CONFIRM_ORDER: '0' } });
+    await tap('.kv-order-buy');
+    page.trade.drop();
+    vi.advanceTimersByTime(10_000);
+    const again = FakeSocket.made.filter((s) => s.url.includes('/trade')).at(-1)!;
+    expect(again).not.toBe(page.trade);
+    const heard: unknown[] = [];
+    page.root().eventBus.on('order-page-active', () => heard.push(1));
+    again.open();
+    expect(toastsOf(page.host).filter((t) => t === '连接已断开，请在委托中确认报单结果')).toHaveLength(1);
+    expect(heard).toHaveLength(1);
+    expect(sentOf(again, 1003)).toEqual([]);
+    deliver(again, { func_id: 2003, error_id: 0, error_msg: '报单已提交' });
+    expect(toastsOf(page.host)).not.toContain('报单已提交');
   });
 
   it('with the trade socket down, a tap sends nothing and says so; a confirmation answered after the loss sends nothing either', async () => {

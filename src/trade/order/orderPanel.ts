@@ -17,7 +17,7 @@ import {
   getTradeExchangeID,
   isQH,
 } from '../../frame/utils/contracts';
-import { priceText, quoteNumber } from '../../frame/utils/quoteNumbers';
+import { NO_VALUE, priceText, quoteNumber } from '../../frame/utils/quoteNumbers';
 import type { QuoteFrame, QuoteRecord } from '../../protocol/quote';
 import { QUOTE_FUNC, SUB_KIND } from '../../protocol/quote';
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
@@ -28,6 +28,7 @@ import { PANEL_EVENT } from '../panel/bus';
 import { confirmOnce } from '../panel/confirm';
 import { MaxVolumeQueries } from '../panel/maxVolume';
 import { cancelFailText, dealPushText, NOTICE_TEXT, orderPushText } from '../panel/notices';
+import { InsertRefusals } from '../panel/refusals';
 import { checkOrderPrice, checkOrderVolume, CHECK_TEXT, orderVolumeOf, type CheckResult } from '../rules/checks';
 import {
   CLOSE_TEXT,
@@ -55,6 +56,9 @@ export const ORDER_PAGE_TEXT = {
   noAvailable: '可用持仓为0，不可平仓',
 } as const;
 
+/** Answers to an order or a cancel: a "-1" among them is told. */
+const SESSION_TOLD_IDS: ReadonlySet<number> = new Set([TRADE_FUNC.orderInsertRsp, TRADE_FUNC.orderPush, ...ORDER_CANCEL_FAIL_IDS]);
+
 /** Quote pushes that carry the top of book; the snapshots also carry the day's limits. */
 const BOOK_FRAMES: ReadonlySet<number> = new Set([SUB_KIND.order, QUOTE_FUNC.snapshot, QUOTE_FUNC.snapshotAlt]);
 const SNAPSHOT_FRAMES: ReadonlySet<number> = new Set([QUOTE_FUNC.snapshot, QUOTE_FUNC.snapshotAlt]);
@@ -74,9 +78,12 @@ export class OrderPanel {
   positionSelected = false;
   /** The gateway ended the trade login: the page is on its way out. */
   private sessionLost = false;
+  /** A "-1" frame came: the server session is gone. */
+  private sessionOut = false;
   readonly reconnects = new ReconnectLimit();
   readonly maxVolume = new MaxVolumeQueries();
   readonly sockets: OrderSockets;
+  private readonly refusals: InsertRefusals;
 
   constructor(
     protected readonly vm: OrderVm,
@@ -84,10 +91,12 @@ export class OrderPanel {
     WebSocket?: WebSocketCtor,
     socketOptions: OrderSocketOptions = {},
   ) {
+    this.refusals = new InsertRefusals((text) => vm.widgetMgr.toast(text, 1));
     this.sockets = new OrderSockets(
       vm,
       {
         onReply: (reply) => this.dispatchOrderPageReply(reply),
+        onSessionOut: (reply) => this.onSessionOut(reply),
         onQuoteFrame: (frame) => this.onQuoteFrame(frame),
         onBothOpen: () => this.loading.done(),
         onTradeReconnect: () => this.onTradeReconnect(),
@@ -121,6 +130,7 @@ export class OrderPanel {
 
   dispose(): void {
     this.sockets.dispose();
+    this.refusals.dispose();
   }
 
   protected onQueryOpen(): void {
@@ -396,6 +406,29 @@ export class OrderPanel {
 
   // ---- trade and query frames
 
+  /**
+   * errorCode "-1": SESSION_OUT goes out once, the polls stop and the funds
+   * of the ended session give way to "-". A "-1" answer to the session check
+   * is a failed check; one to an order or a cancel tells the customer why
+   * nothing happened.
+   */
+  private onSessionOut(reply: TradeReply): void {
+    const vm = this.vm;
+    if (!this.sessionOut) {
+      this.sessionOut = true;
+      sendBroadcast(vm.broadcastMgr, BROADCAST.SESSION_OUT, {});
+      this.sockets.stopPolls();
+      vm.fundParams.Balance = NO_VALUE;
+      vm.fundParams.Available = NO_VALUE;
+    }
+    if (endsTradeLogin(reply)) this.dispatchOrderPageReply(reply);
+    else if (SESSION_TOLD_IDS.has(reply.func_id)) {
+      // The order it answers is over: nothing of it reached the exchange.
+      this.sockets.orders.reply(reply.func_id);
+      vm.widgetMgr.toast(SESSION_TEXT.tradeLost, 0);
+    }
+  }
+
   dispatchOrderPageReply(reply: TradeReply): void {
     const vm = this.vm;
     const ok = errorIdOf(reply) === 0;
@@ -405,6 +438,8 @@ export class OrderPanel {
       this.sessionLost = true;
       return;
     }
+    if (reply.func_id === TRADE_FUNC.orderInsertRsp && !ok) this.refusals.refused(reply);
+    else if (reply.func_id === TRADE_FUNC.orderPush) this.refusals.pushed(reply);
     switch (reply.func_id) {
       case TRADE_FUNC.queryReversePriceType:
         vm.orderParams.reversePriceType = reversePriceTypeOf(reply);
@@ -413,7 +448,8 @@ export class OrderPanel {
         this.onPositionRecord(reply);
         return;
       case TRADE_FUNC.orderInsertRsp:
-        if (ok) vm.widgetMgr.toast(String(reply.error_msg ?? ''), 1);
+        // Only the answer to an order on its way counts; a late or second one is no news.
+        if (this.sockets.orders.reply(reply.func_id) && ok) vm.widgetMgr.toast(String(reply.error_msg ?? ''), 1);
         return;
       case TRADE_FUNC.orderPush: {
         const text = orderPushText(reply);
@@ -511,6 +547,7 @@ export class OrderPanel {
 
   /** The buy or sell button, once the screen shows the price it will take. */
   openOrder(side: 'buy' | 'sell'): void {
+    if (this.sockets.orders.busy) return;
     const vm = this.vm;
     const p = vm.orderParams;
     p.price = side === 'buy' ? vm.btnText.Buy : vm.btnText.Sell;
@@ -530,16 +567,18 @@ export class OrderPanel {
       HedgeFlag: '1',
     };
     const record = this.selfSelectRecord();
+    const ticket = this.sockets.orders.claim()!;
     const place = () => {
-      this.sendOrderInsert(order);
+      ticket.send(TRADE_FUNC.orderInsertRsp, () => this.sendOrderInsert(order));
       if (record) this.addSelfSelect(record);
     };
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${side === 'buy' ? '买开' : '卖开'} ${p.volume} ${p.price}`, place);
+    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${side === 'buy' ? '买开' : '卖开'} ${p.volume} ${p.price}`, place, () => ticket.release());
     else place();
   }
 
   /** The close button, once the screen shows what it closes. */
   closeOrder(): void {
+    if (this.sockets.orders.busy) return;
     const vm = this.vm;
     const p = vm.orderParams;
     const close = vm.btnText.Close;
@@ -564,10 +603,12 @@ export class OrderPanel {
     const price = Number(p.price);
     const id = p.instrumentid;
     const exchangeId = p.exchangeid;
-    const place = () => {
+    const ticket = this.sockets.orders.claim()!;
+    const place = () => ticket.send(TRADE_FUNC.orderInsertRsp, () => {
       const legs = this.closeLegsOf(volume, id, exchangeId);
+      let sent = 0;
       for (const leg of legs) {
-        const sent = this.sendOrderInsert({
+        const went = this.sendOrderInsert({
           Direction: closeDirectionOf(side),
           InstrumentID: id,
           OffsetFlag: leg.OffsetFlag,
@@ -576,10 +617,12 @@ export class OrderPanel {
           ExchangeID: exchangeId,
           HedgeFlag: '1',
         });
-        if (!sent) return;
+        if (!went) return sent;
+        sent++;
       }
-    };
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${closeSideText(side)}平 ${volume} ${price}`, place);
+      return sent;
+    });
+    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${closeSideText(side)}平 ${volume} ${price}`, place, () => ticket.release());
     else place();
   }
 

@@ -6,7 +6,6 @@
  * and the requests that wait for their socket to open.
  */
 import { markRaw } from 'vue';
-import { sendBroadcast } from '../../frame/broadcasts';
 import { urlConfig } from '../../frame/config/urlConfig';
 import { openSearchSocket } from '../../frame/searchShared/quoteSocket';
 import { isSocketOpen } from '../../frame/searchShared/quoteSocket';
@@ -18,8 +17,9 @@ import { PING_LABEL as QUOTE_PING, quotePing, type QuoteFrame } from '../../prot
 import { accountFields, tradeRequestText, type TradeReply } from '../../protocol/trade/envelope';
 import { TRADE_FUNC } from '../../protocol/trade/funcs';
 import { TradeHeartbeatProfile } from '../../protocol/trade/profiles';
+import { PANEL_EVENT } from '../panel/bus';
 import { QuoteSubscription, type QuoteTarget } from '../panel/quoteSubscription';
-import { PendingSends, TradeSocket } from '../socket';
+import { FLIGHT_TEXT, PendingSends, SingleFlight, TradeSocket } from '../socket';
 import type { OrderVm } from './orderVm';
 
 /** Milliseconds between fund queries, position queries, and the offers of a maximum-volume query. */
@@ -32,6 +32,8 @@ export const MAX_VOLUME_OFFER_MS = 1000;
 export interface OrderSocketEvents {
   /** A trade or query frame that is not a lost session. */
   onReply(reply: TradeReply): void;
+  /** A frame with errorCode "-1": the server session behind the socket token is gone. */
+  onSessionOut(reply: TradeReply): void;
   onQuoteFrame(frame: QuoteFrame): void;
   /** Both the trade and the query socket are open (the loading bar is done). */
   onBothOpen(): void;
@@ -55,6 +57,12 @@ export class OrderSockets {
   /** Requests of the query socket that wait for it: the expiry dates (100 ms) and the maximum volume (1000 ms). */
   readonly queryWaits: PendingSends<TradeSocket>;
   readonly maxVolumeWaits: PendingSends<TradeSocket>;
+  /**
+   * The order of the panel's buttons on its way: held from the tap through
+   * the confirmation until its replies come. A reply lost with the trade
+   * socket is told once it is open again, and the list tabs ask again.
+   */
+  readonly orders: SingleFlight<string>;
 
   constructor(
     private readonly vm: OrderVm,
@@ -65,6 +73,11 @@ export class OrderSockets {
     this.subscription = new QuoteSubscription(() => this.quoteTarget());
     this.queryWaits = new PendingSends(() => this.vm.querySocket);
     this.maxVolumeWaits = new PendingSends(() => this.vm.querySocket, undefined, MAX_VOLUME_OFFER_MS);
+    this.orders = new SingleFlight({
+      unknownText: FLIGHT_TEXT.unknownOrder,
+      tell: (text) => this.vm.widgetMgr.toast(text, 0),
+      refresh: () => this.vm.eventBus.emit(PANEL_EVENT.active),
+    });
   }
 
   private quoteTarget(): QuoteTarget | null {
@@ -91,7 +104,7 @@ export class OrderSockets {
           onOpen: handlers.onOpen,
           onReconnect: handlers.onReconnect,
           onReply: (reply) => this.events.onReply(reply),
-          onSessionOut: () => sendBroadcast(vm.broadcastMgr, 'SESSION_OUT', {}),
+          onSessionOut: (reply) => this.events.onSessionOut(reply),
         },
       ),
     );
@@ -107,8 +120,12 @@ export class OrderSockets {
       onOpen: () => {
         this.bothOpen();
         socket.sendAccount(TRADE_FUNC.checkTradeSession);
+        this.orders.socketOpened();
       },
-      onReconnect: () => this.events.onTradeReconnect(),
+      onReconnect: () => {
+        this.orders.socketClosed();
+        this.events.onTradeReconnect();
+      },
     });
     this.vm.tradeSocket = socket;
   }
@@ -194,6 +211,7 @@ export class OrderSockets {
   private closeTrade(): void {
     this.vm.tradeSocket?.close();
     this.vm.tradeSocket = null;
+    this.orders.socketClosed();
   }
 
   private closeQuery(): void {
@@ -213,6 +231,11 @@ export class OrderSockets {
     this.closeTrade();
     this.closeQuote();
     this.closeQuery();
+    this.stopPolls();
+  }
+
+  /** The four repeating queries stop. */
+  stopPolls(): void {
     const vm = this.vm;
     for (const slot of ['intervalFunds', 'intervalPosition', 'intervalIndent', 'intervalDeal'] as const) {
       const timer = vm[slot];
@@ -224,6 +247,7 @@ export class OrderSockets {
   /** The page is gone: nothing waits any more. */
   dispose(): void {
     this.closeAll();
+    this.orders.dispose();
     this.subscription.waits.cancelAll();
     this.queryWaits.cancelAll();
     this.maxVolumeWaits.cancelAll();

@@ -5,11 +5,12 @@
  */
 import type { WidgetManager } from '../../frame/native/types';
 
-export function confirmOnce(widgetMgr: Pick<WidgetManager, 'confirm'>, text: string, onConfirm: () => void): void {
+export function confirmOnce(widgetMgr: Pick<WidgetManager, 'confirm'>, text: string, onConfirm: () => void, onDecline?: () => void): void {
   let answered = false;
   widgetMgr.confirm(text, (ok) => {
     if (answered) return;
     answered = true;
     if (ok) onConfirm();
+    else onDecline?.();
   });
 }

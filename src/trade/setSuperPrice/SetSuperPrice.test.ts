@@ -74,6 +74,15 @@ describe('the super-price page', () => {
     });
   });
 
+  it('a save while the socket is down says 连接已断开 and is not sent once the socket is back', async () => {
+    const { host, socket } = mountPage();
+    document.querySelector<HTMLElement>('.kv-sp-save')!.click();
+    expect(host.callsOf('widgetMgr', 'toast').at(-1)).toEqual(['连接已断开', 0]);
+    socket().open();
+    await nextTick();
+    expect(sentRequests(socket()).filter((r) => r.func_id === 1175)).toEqual([]);
+  });
+
   it('a refused query keeps the counts; the counts on screen outlive inactive and active', async () => {
     const { host, socket } = mountPage();
     socket().open();

@@ -90,6 +90,31 @@ describe('the settlement page', () => {
     expect(host.callsOf('pageMgr', 'close')).toHaveLength(1);
   });
 
+  it('a query answered with "-1" says the session is gone, on that first tap', async () => {
+    const { host, socket } = mountPage();
+    socket().open();
+    await tap('.kv-settle-query');
+    deliver(socket(), { func_id: 2029, errorCode: '-1', error_id: 92, error_msg: '会话已失效' });
+    await nextTick();
+    expect(toasts(host)).toEqual(['连接断开，请重新登录交易']);
+    expect(document.querySelector('.kv-settle-loading')).toBeNull();
+    host.fire('receiveBroadcast', 'SESSION_OUT', {});
+    expect(toasts(host)).toHaveLength(1);
+  });
+
+  it('a query or a confirmation while the socket is not open says "连接已断开" and never goes out later', async () => {
+    vi.useFakeTimers();
+    const { host, socket } = mountPage();
+    await tap('.kv-settle-query');
+    await tap('.kv-settle-confirm');
+    expect(toasts(host)).toEqual(['连接已断开', '连接已断开']);
+    expect(document.querySelector('.kv-settle-loading')).toBeNull();
+    socket().open();
+    vi.advanceTimersByTime(1000);
+    expect(requests(socket()).map((r) => r.func_id)).not.toContain(2028);
+    expect(requests(socket()).map((r) => r.func_id)).not.toContain(2027);
+  });
+
   it('the picker offers no day after today', () => {
     const { max } = pickerBounds('2025-09-16');
     expect([max.getFullYear(), max.getMonth() + 1, max.getDate()]).toEqual([2025, 9, 16]);

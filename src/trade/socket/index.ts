@@ -1,6 +1,6 @@
 export { TradeSocket, tokenPair, type TradeSocketHandlers, type TradeSocketOptions } from './tradeSocket';
 export { LoginSocket, type LoginSocketHandlers } from './loginSocket';
-export { PendingSends, OPEN_POLL_MS, type PendingClock, type SendTarget } from './pending';
+export { globalClock, PendingSends, OPEN_POLL_MS, type PendingClock, type SendTarget } from './pending';
 export {
   closingPageDeps,
   endAfterReconnects,
@@ -12,7 +12,8 @@ export {
   type TradeEndDeps,
   type TradeEndKind,
 } from './sessionRules';
-export { BANNER_TEXT, SESSION_TEXT, type BannerKind } from './texts';
+export { BANNER_TEXT, FLIGHT_TEXT, SESSION_TEXT, type BannerKind } from './texts';
+export { FLIGHT_TIMEOUT_MS, SingleFlight, type FlightAnswer, type FlightAwaits, type FlightSocket, type FlightTicket, type SingleFlightOptions } from './singleFlight';
 export { PageSocket } from './pageSocket';
 export { SocketPoll } from './poll';
 export { preLoginSocket, loginSocketToken, type PreLoginSocketOptions } from './preLogin';

@@ -18,7 +18,8 @@ export interface PendingClock {
   clearTimeout(handle: unknown): void;
 }
 
-const globalClock: PendingClock = {
+/** The page's own timers. */
+export const globalClock: PendingClock = {
   // looked up on every call so that fake timers installed later take effect
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),

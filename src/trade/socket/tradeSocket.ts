@@ -132,6 +132,18 @@ export class TradeSocket {
     return this.send(funcId, { ...this.account(), ...fields });
   }
 
+  /** This socket for requests whose data is the account fields and the given fields (`sendAccount`). */
+  accountSender(): { readonly isOpen: boolean; send(funcId: number, fields?: unknown): number | null } {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter below reads the live state
+    const socket = this;
+    return {
+      get isOpen() {
+        return socket.isOpen;
+      },
+      send: (funcId, fields) => socket.sendAccount(funcId, (fields ?? {}) as Record<string, unknown>),
+    };
+  }
+
   /** Closes for good: no reconnect, no callbacks afterwards. */
   close(): void {
     this.closed = true;

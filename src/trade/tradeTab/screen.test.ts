@@ -97,6 +97,26 @@ describe('the trade tab with a trade user', () => {
     expect(sent(host)).toEqual([['TRADE_OUT', {}], ['SESSION_OUT', {}]]);
   });
 
+  it.each([
+    ['a funds reply', { func_id: 2011, error_id: 92, error_msg: '会话已失效', errorCode: '-1' }, [['SESSION_OUT', {}]]],
+    ['the session check', { func_id: 2030, error_id: 92, error_msg: '会话已失效', errorCode: '-1' }, [['SESSION_OUT', {}], ['TRADE_OUT', {}]]],
+  ])('the first "-1" on %s stops the poll, shows "-" for the four figures and says so once', async (_label, frame, broadcasts) => {
+    const { host, socket } = await loggedInTab();
+    vi.useFakeTimers();
+    socket.open();
+    deliver(socket, funds());
+    deliver(socket, frame);
+    deliver(socket, frame);
+    await nextTick();
+    expect(sent(host)).toEqual(broadcasts);
+    expect(host.callsOf('widgetMgr', 'toast')).toEqual([['连接断开，请重新登录交易', 0]]);
+    expect(socket.isClosed).toBe(true);
+    const asked = funcIds(socket).length;
+    vi.advanceTimersByTime(5000);
+    expect(funcIds(socket)).toHaveLength(asked);
+    expect(['.kv-tt-equity-value', '.kv-tt-day-profit', '.kv-tt-available', '.kv-risk-value'].map(text)).toEqual(['-', '-', '-', '-']);
+  });
+
   it('closes its socket on leaving the route and when the shell page goes inactive; reopens when active', async () => {
     const { host, router, socket } = await loggedInTab();
     host.fire('inactive');
