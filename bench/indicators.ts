@@ -8,6 +8,8 @@
  * (MA, MACD, volume), with the storage read of the parameter map apart.
  * Run: npx tsx bench/indicators.ts
  */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import * as ti from 'technicalindicators';
 import * as ts from 'trading-signals';
 import { mulberry32 } from '../simulator/market/rng';
@@ -169,6 +171,13 @@ function tickCall(helper: ReturnType<typeof createIndicatorHelper>, area: Area, 
 
 const pad = (text: string | number, width: number) => String(text).padStart(width);
 const fixed = (x: number, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : '-');
+/** The ids compared with the peers at every series length. */
+const COMPARED: [Area, string][] = [['main', 'hcl'], ['main', 'expma'], ['lower', 'macd'], ['lower', 'rsi'], ['main', 'boll'], ['lower', 'kdj'], ['lower', 'cci'], ['lower', 'atr'], ['volume', 'obv'], ['lower', 'wr']];
+const sizeAt = process.argv.indexOf('--size');
+if (sizeAt >= 0) {
+  process.stdout.write(JSON.stringify(sizeCells(Number(process.argv[sizeAt + 1]))) + '\n');
+  process.exit(0);
+}
 console.log(`indicators on ${N} bars: ns per bar per line for the full computation, µs per newest-bar tick`);
 const readUs = timeOf(() => (sink += readParamText()?.length ?? 0), 200) * 1000;
 console.log(`the storage read of the parameter map (${readParamText()?.length} characters): ${fixed(readUs, 2)} µs per call, in every tick below`);
@@ -240,33 +249,52 @@ console.log(
     `(a parse of the text would add ${fixed(parseUs, 2)} µs; the module parses only a changed text)`,
 );
 if (Math.max(replaceUs, appendUs) - readUs >= 5) failures.push(`default tick ${fixed(Math.max(replaceUs, appendUs) - readUs, 2)} µs besides the read`);
-// Per bar by series length: the compared ids at three lengths, as a customer scrolls back through years of bars.
+// Per bar by series length: the compared ids at three lengths, as a customer scrolls back through
+// years of bars. Each length runs in a process of its own, holding only that series (and what the
+// module writes for it), as a page does.
 const SIZES = [10_000, 100_000, 1_000_000];
-const COMPARED: [Area, string][] = [['main', 'hcl'], ['main', 'expma'], ['lower', 'macd'], ['lower', 'rsi'], ['main', 'boll'], ['lower', 'kdj'], ['lower', 'cci'], ['lower', 'atr'], ['volume', 'obv'], ['lower', 'wr']];
 /** The ids that stand for MA, EMA, MACD, RSI, BOLL and KDJ, each held to 20 ns per bar per line at 100,000 bars. */
 const TWENTY_NS = new Set(['hcl', 'expma', 'macd', 'rsi', 'boll', 'kdj']);
 const FLAT = 1.3;
-console.log(`\nby series length: ns per bar per line (formulas | module, the page's path with the values written onto the bars | technicalindicators | trading-signals)`);
-console.log(`${'id'.padEnd(7)}${SIZES.map((n) => pad(n.toLocaleString('en'), 34)).join('')}  per-bar growth (100k/10k, 1M/10k)  module/formulas`);
-const perSize = new Map<number, Bars>();
-for (const [area, id] of COMPARED) {
-  const cells: { ours: number; module: number; a: number; b: number }[] = [];
-  for (const n of SIZES) {
-    const bars = perSize.get(n) ?? barsOf(n);
-    perSize.set(n, bars);
-    // fewer, longer rounds on the long series: a call there takes tens of milliseconds
-    const ms = n >= 1_000_000 ? 1200 : n >= 100_000 ? 400 : 120;
+interface SizeCell {
+  ours: number;
+  module: number;
+  a: number;
+  b: number;
+}
+
+function sizeCells(n: number): Record<string, SizeCell> {
+  const bars = barsOf(n);
+  const peers = peersOf(bars);
+  // fewer, longer rounds on the long series: a call there takes tens of milliseconds
+  const ms = n >= 1_000_000 ? 1200 : n >= 100_000 ? 400 : 120;
+  const target: IndicatorFields[] = Array.from({ length: n }, () => ({}));
+  const out: Record<string, SizeCell> = {};
+  for (const [area, id] of COMPARED) {
     const formulas = formulasOf(TABLES[area][id]!, id, bars);
     const ours = nsPerBarLine(timeOf(formulas.run, ms), formulas.lines, n);
-    const target: IndicatorFields[] = Array.from({ length: n }, () => ({}));
     const module = nsPerBarLine(timeOf(fullCall(createIndicatorHelper(), area, id, target, bars.series), ms), formulas.lines, n);
-    const peer = peersOf(bars)[id]!;
-    const a = nsPerBarLine(timeOf(peer.ti, ms), peer.lines, n);
-    const b = nsPerBarLine(timeOf(peer.ts, ms), peer.lines, n);
-    cells.push({ ours, module, a, b });
-    if (ours >= Math.min(a, b)) failures.push(`${id} at ${n} bars: ${fixed(ours)} ns, the faster peer ${fixed(Math.min(a, b))}`);
-    if (module > 2 * ours) failures.push(`${id} at ${n} bars: the module ${fixed(module / ours, 2)}× the formulas`);
-    if (n === 100_000 && TWENTY_NS.has(id) && ours > 20) failures.push(`${id} at 100,000 bars: ${fixed(ours)} ns per bar per line`);
+    const peer = peers[id]!;
+    out[id] = { ours, module, a: nsPerBarLine(timeOf(peer.ti, ms), peer.lines, n), b: nsPerBarLine(timeOf(peer.ts, ms), peer.lines, n) };
+  }
+  return out;
+}
+
+const bySize = new Map<number, Record<string, SizeCell>>();
+for (const n of SIZES) {
+  const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--size', String(n)], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  if (child.status !== 0) throw new Error(`indicators at ${n} bars: ${child.stderr.trim().split('\n').pop()}`);
+  bySize.set(n, JSON.parse(child.stdout.trim().split('\n').pop()!) as Record<string, SizeCell>);
+}
+console.log(`\nby series length, each in a fresh process: ns per bar per line (formulas | module, the page's path with the values written onto the bars | technicalindicators | trading-signals)`);
+console.log(`${'id'.padEnd(7)}${SIZES.map((n) => pad(n.toLocaleString('en'), 34)).join('')}  per-bar growth (100k/10k, 1M/10k)  module/formulas`);
+for (const [, id] of COMPARED) {
+  const cells = SIZES.map((n) => bySize.get(n)![id]!);
+  for (const [k, c] of cells.entries()) {
+    const n = SIZES[k]!;
+    if (c.ours >= Math.min(c.a, c.b)) failures.push(`${id} at ${n} bars: ${fixed(c.ours)} ns, the faster peer ${fixed(Math.min(c.a, c.b))}`);
+    if (c.module > 2 * c.ours) failures.push(`${id} at ${n} bars: the module ${fixed(c.module / c.ours, 2)}× the formulas`);
+    if (n === 100_000 && TWENTY_NS.has(id) && c.ours > 20) failures.push(`${id} at 100,000 bars: ${fixed(c.ours)} ns per bar per line`);
   }
   const growth = [cells[1]!.ours / cells[0]!.ours, cells[2]!.ours / cells[0]!.ours];
   for (const [k, g] of growth.entries()) if (g > FLAT) failures.push(`${id}: ${fixed(g, 2)}× per bar at ${SIZES[k + 1]} bars against ${SIZES[0]}`);
