@@ -32,9 +32,17 @@ export function gzipKB(files: string[]): number {
 
 export const assetsOf = (dir: string): string[] => readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => join(dir, 'assets', f));
 
-async function scriptMs(cdp: CDPSession): Promise<number> {
+/** Chromium's main-thread counters: script alone, or script with the style and layout it causes. */
+export type Counter = 'script' | 'script+style+layout';
+const COUNTERS: Record<Counter, readonly string[]> = {
+  script: ['ScriptDuration'],
+  'script+style+layout': ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'],
+};
+
+async function counterMs(cdp: CDPSession, counter: Counter): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  const names = COUNTERS[counter];
+  return metrics.reduce((sum, m) => (names.includes(m.name) ? sum + m.value : sum), 0) * 1000;
 }
 
 export const median = (xs: number[]): number => {
@@ -45,22 +53,30 @@ export const median = (xs: number[]): number => {
 export const call = <T>(page: Page, expression: string): Promise<T> => page.evaluate(expression) as Promise<T>;
 
 /**
- * Script ms of `step` beyond a baseline step, per repetition: the median of
- * a round, and of the rounds the lowest, so that a round in which other work
- * on the machine took the CPU does not count against any chart.
+ * Main-thread ms of `step` beyond a baseline step, per repetition (script
+ * alone unless another counter is named): the median of a round, and of the
+ * rounds the lowest, so that a round in which other work on the machine took
+ * the CPU does not count against any chart.
  */
-export async function perStep(cdp: CDPSession, reps: number, step: (i: number) => Promise<unknown>, baseline: (i: number) => Promise<unknown>, rounds = 3): Promise<number> {
+export async function perStep(
+  cdp: CDPSession,
+  reps: number,
+  step: (i: number) => Promise<unknown>,
+  baseline: (i: number) => Promise<unknown>,
+  rounds = 3,
+  counter: Counter = 'script',
+): Promise<number> {
   let best = Infinity;
   for (let r = 0; r < rounds; r++) {
     const work: number[] = [];
     const idle: number[] = [];
     for (let i = 0; i < reps; i++) {
-      let t = await scriptMs(cdp);
+      let t = await counterMs(cdp, counter);
       await step(r * reps + i);
-      work.push((await scriptMs(cdp)) - t);
-      t = await scriptMs(cdp);
+      work.push((await counterMs(cdp, counter)) - t);
+      t = await counterMs(cdp, counter);
       await baseline(r * reps + i);
-      idle.push((await scriptMs(cdp)) - t);
+      idle.push((await counterMs(cdp, counter)) - t);
     }
     best = Math.min(best, Math.max(0, median(work) - median(idle)));
   }

@@ -2,15 +2,17 @@
  * readBinary on realistic frames of every kind, interleaved in one process
  * (ticks, then bars, then minutes, … round after round, as a page meets them),
  * next to protobufjs with a schema of the same fields and JSON.parse of the
- * same records. Prints the time per record and the ratio to the faster peer
- * and to JSON.parse; then the K-line case alone in a fresh process, to show
- * whether decoding stays as fast after the other kinds.
+ * same records. Each kind has 16 different frames, decoded in turn, and every
+ * decoded record is read (a text and a number of each), as a page reads them.
+ * Prints the time per record and the ratio to the faster peer and to
+ * JSON.parse; then the K-line case alone in a fresh process, to show whether
+ * decoding stays as fast after the other kinds.
  * Run: npx tsx bench/decode.ts
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { encodeFrame, readBinary } from '../src/protocol/quote';
-import { decodeCases, type DecodeCase } from './decodeFixtures.ts';
+import { decodeCases, FRAMES_PER_KIND, type DecodeCase } from './decodeFixtures.ts';
 import { protoPeer } from './protoPeer.ts';
 
 const GOAL_PEER = 2;
@@ -24,15 +26,51 @@ interface Runner {
   run: () => number;
 }
 
+/** The text and the number read from every record of a kind. */
+const READ: Record<number, [string, string]> = {
+  19019: ['InstrumentID', 'LastPrice'],
+  20002: ['InstrumentID', 'LastPrice'],
+  19088: ['TradingDay', 'ClosePrice'],
+  19008: ['UpdateTime', 'ClosePrice'],
+  19009: ['UpdateTime', 'LastPrice'],
+  19112: ['InstrumentName', 'VolumeMultiple'],
+};
+
+function reader(funcId: number): (data: unknown[]) => number {
+  const [text, num] = READ[funcId]!;
+  return (data) => {
+    let sum = 0;
+    for (let i = 0; i < data.length; i++) {
+      const rec = data[i] as Record<string, unknown>;
+      const v = rec[num];
+      sum += (rec[text] as string).length + (typeof v === 'number' ? v : 0);
+    }
+    return sum;
+  };
+}
+
+/** Runs `decode` on each of the frames in turn. */
+function cycle<T>(items: T[], decode: (item: T) => unknown[], read: (data: unknown[]) => number): () => number {
+  let next = 0;
+  return () => {
+    const item = items[next]!;
+    next = next + 1 === items.length ? 0 : next + 1;
+    return read(decode(item));
+  };
+}
+
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
 function runners(c: DecodeCase): Runner[] {
-  const bytes = encodeFrame(c.frame);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const peer = protoPeer(c.frame);
-  const json = JSON.stringify({ ...c.frame, kind: undefined });
+  const read = reader(c.frames[0]!.func_id);
+  const bytes = c.frames.map((frame) => encodeFrame(frame));
+  const views = bytes.map((b) => new DataView(b.buffer, b.byteOffset, b.byteLength));
+  const peers = c.frames.map((frame) => protoPeer(frame));
+  const jsons = c.frames.map((frame) => JSON.stringify({ ...frame, kind: undefined }));
   return [
-    { name: 'codec', bytes: bytes.length, run: () => (readBinary(view).data as unknown[]).length },
-    { name: 'protobufjs', bytes: peer.bytes.length, run: () => peer.decode().data.length },
-    { name: 'JSON.parse', bytes: Buffer.byteLength(json), run: () => (JSON.parse(json) as { data: unknown[] }).data.length },
+    { name: 'codec', bytes: mean(bytes.map((b) => b.length)), run: cycle(views, (v) => readBinary(v).data as unknown[], read) },
+    { name: 'protobufjs', bytes: mean(peers.map((p) => p.bytes.length)), run: cycle(peers, (p) => p.decode().data, read) },
+    { name: 'JSON.parse', bytes: mean(jsons.map((j) => Buffer.byteLength(j))), run: cycle(jsons, (j) => (JSON.parse(j) as { data: unknown[] }).data, read) },
   ];
 }
 
@@ -95,7 +133,7 @@ if (process.argv.includes('--fresh-kline')) {
 const cases = decodeCases();
 const results = measure(cases, ROUNDS);
 const f = (x: number, d = 0) => x.toFixed(d);
-console.log('\nDecode, all kinds interleaved in one process (best of %d rounds; ns per record, frame bytes)', ROUNDS);
+console.log('\nDecode, all kinds interleaved in one process, %d different frames per kind, every record read (best of %d rounds; ns per record, mean frame bytes)', FRAMES_PER_KIND, ROUNDS);
 console.log('| frame | codec | protobufjs | JSON.parse | × faster peer | × JSON.parse |');
 console.log('|---|---|---|---|---|---|');
 let met = true;
@@ -108,7 +146,7 @@ for (const c of cases) {
   const vsPeer = peer / codec.ns;
   const vsJson = json.ns / codec.ns;
   if (vsPeer < GOAL_PEER || vsJson < GOAL_JSON) met = false;
-  const cell = (x: { ns: number; bytes: number }) => `${f(x.ns / c.records, 1)} ns (${x.bytes} B)`;
+  const cell = (x: { ns: number; bytes: number }) => `${f(x.ns / c.records, 1)} ns (${f(x.bytes)} B)`;
   console.log(`| ${c.name} | ${cell(codec)} | ${cell(pb)} | ${cell(json)} | ${f(vsPeer, 2)} | ${f(vsJson, 2)} |`);
 }
 console.log(`goal: at least ${GOAL_PEER}× the faster peer and ${GOAL_JSON}× JSON.parse on every frame: ${met ? 'met' : 'NOT met'}`);

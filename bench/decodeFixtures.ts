@@ -1,22 +1,30 @@
 /**
  * Realistic quote frames for the decode benchmark: a 500-contract snapshot, a
  * single push, 2,000 K-line bars, a day of minutes for five days, deal rows
- * and the simulator's own contract list.
+ * and the simulator's own contract list. Every kind comes as 16 different
+ * frames (other contracts, names, times and values), as a session receives
+ * them: decoding one frame over and over would only measure the reader's
+ * memory of texts it has met.
  */
 import { contractRows, Market } from '../simulator/market/index.ts';
 import type { EncodableFrame } from '../src/protocol/quote';
-import type { DealDetailRow, KLineHistoryRow, MinuteHistoryRow, QuoteTick } from '../src/protocol/quote';
+import type { ContractRecord, DealDetailRow, KLineHistoryRow, MinuteHistoryRow, QuoteTick } from '../src/protocol/quote';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-export function tick(i: number): QuoteTick {
-  const last = 3500 + (i % 37) * 2;
+export const FRAMES_PER_KIND = 16;
+const PRODUCTS = ['rb', 'hc', 'cu', 'al', 'zn', 'ru', 'i', 'j', 'jm', 'm', 'y', 'p', 'SR', 'CF', 'TA', 'MA', 'IF', 'IC', 'sc', 'au', 'ag', 'ni', 'sn', 'pb', 'fu', 'bu', 'sp', 'c', 'cs', 'a', 'b', 'l', 'v', 'pp', 'eg', 'eb', 'FG', 'RM', 'OI', 'ZC'];
+const product = (i: number) => PRODUCTS[i % PRODUCTS.length]!;
+
+export function tick(i: number, f = 0): QuoteTick {
+  const last = 3500 + (i % 37) * 2 + f * 13;
+  const s = i + f * 500;
   return {
     ExchangeID: ['SHFE', 'DCE', 'CZCE', 'CFFEX', 'INE'][i % 5]!,
-    InstrumentID: `rb${2501 + (i % 12)}`,
+    InstrumentID: `${product(i + f)}${2501 + ((i + f) % 12)}`,
     TradingDay: '20250114',
     DisplayDay: '20250114',
-    UpdateTime: `14:${pad(i % 60)}:${pad((i * 7) % 60)}`,
+    UpdateTime: `14:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`,
     RealTime: 1400 + (i % 60),
     LastPrice: last,
     OpenPrice: 3490,
@@ -45,9 +53,9 @@ export function tick(i: number): QuoteTick {
   };
 }
 
-export function bar(i: number): KLineHistoryRow {
-  const day = 20180102 + Math.floor(i / 4);
-  const open = 3000 + (i % 113);
+export function bar(i: number, f = 0): KLineHistoryRow {
+  const day = 20180102 + f * 10_000 + Math.floor(i / 4);
+  const open = 3000 + (i % 113) + f * 7;
   return {
     TradingDay: String(day),
     DisplayDay: String(day),
@@ -63,14 +71,14 @@ export function bar(i: number): KLineHistoryRow {
   };
 }
 
-export function minute(i: number): MinuteHistoryRow {
-  const day = 20250110 + Math.floor(i / 345);
+export function minute(i: number, f = 0): MinuteHistoryRow {
+  const day = 20250110 + f * 100 + Math.floor(i / 345);
   const m = i % 345;
   const hh = 9 + Math.floor(m / 60);
-  const price = 3500 + (i % 29);
+  const price = 3500 + (i % 29) + f * 11;
   return {
-    ExchangeID: 'SHFE',
-    InstrumentID: 'rb2505',
+    ExchangeID: ['SHFE', 'DCE', 'CZCE', 'CFFEX'][f % 4]!,
+    InstrumentID: `${product(f)}${2501 + (f % 12)}`,
     TradingDay: String(day),
     DisplayDay: m < 120 ? String(day - 1) : String(day),
     UpdateTime: `${pad(hh)}:${pad(m % 60)}:00`,
@@ -85,10 +93,11 @@ export function minute(i: number): MinuteHistoryRow {
   };
 }
 
-export function deal(i: number): DealDetailRow {
+export function deal(i: number, f = 0): DealDetailRow {
+  const s = i * 3 + f * 600;
   return {
-    UpdateTime: `14:${pad(Math.floor(i / 60) % 60)}:${pad(i % 60)}`,
-    LastPrice: 3500 + (i % 9),
+    UpdateTime: `${pad(9 + Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`,
+    LastPrice: 3500 + (i % 9) + f * 3,
     VolumeOnChange: 1 + (i % 40),
     TradeVolume: 1_250_000 + i * 7,
     Direction: 49 + (i % 2),
@@ -98,21 +107,30 @@ export function deal(i: number): DealDetailRow {
 
 const range = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
 
+/** The contract list of another day: other months, so other ids and names. */
+function shiftedContracts(rows: readonly ContractRecord[], f: number): ContractRecord[] {
+  const shift = (text: string) => text.replace(/\d{3,4}/g, (d) => String(Number(d) + f * 101).padStart(d.length, '0'));
+  return rows.map((r) => ({ ...r, InstrumentID: shift(r.InstrumentID), InstrumentName: shift(r.InstrumentName), MainInstumentID: shift(r.MainInstumentID ?? ""), PreClose: typeof r.PreClose === 'number' ? r.PreClose + f : r.PreClose }));
+}
+
 export interface DecodeCase {
   name: string;
-  /** Records in the frame, for the time per record. */
+  /** Records in each frame, for the time per record. */
   records: number;
-  frame: EncodableFrame;
+  frames: EncodableFrame[];
 }
+
+const frames = (make: (f: number) => EncodableFrame): EncodableFrame[] => range(FRAMES_PER_KIND, make);
 
 export function decodeCases(): DecodeCase[] {
   const contracts = contractRows(new Market({ seed: 1, now: () => Date.UTC(2025, 0, 14, 6) }));
+  const n = contracts.length;
   return [
-    { name: '19019 snapshot, 500 ticks', records: 500, frame: { func_id: 19019, data: range(500, tick) } },
-    { name: '20002 push, 1 tick', records: 1, frame: { func_id: 20002, data: [tick(7)] } },
-    { name: '19088 K-line, 2000 bars', records: 2000, frame: { func_id: 19088, request_id: 1736812345678, isEnd: true, data: range(2000, bar) } },
-    { name: '19008 minutes, 1725 rows', records: 1725, frame: { func_id: 19008, request_id: 1736812345679, index: 4, respFunc_id: 19008, data: range(1725, minute) } },
-    { name: '19009 deals, 200 rows', records: 200, frame: { func_id: 19009, request_id: 1736812345680, data: range(200, deal) } },
-    { name: `19112 contracts, ${contracts.length} rows`, records: contracts.length, frame: { func_id: 19112, request_id: 7, data: contracts } },
+    { name: '19019 snapshot, 500 ticks', records: 500, frames: frames((f) => ({ func_id: 19019, data: range(500, (i) => tick(i, f)) })) },
+    { name: '20002 push, 1 tick', records: 1, frames: frames((f) => ({ func_id: 20002, data: [tick(7 + f * 31, f)] })) },
+    { name: '19088 K-line, 2000 bars', records: 2000, frames: frames((f) => ({ func_id: 19088, request_id: 1736812345678 + f, isEnd: true, data: range(2000, (i) => bar(i, f)) })) },
+    { name: '19008 minutes, 1725 rows', records: 1725, frames: frames((f) => ({ func_id: 19008, request_id: 1736812345679 + f, index: 4, respFunc_id: 19008, data: range(1725, (i) => minute(i, f)) })) },
+    { name: '19009 deals, 200 rows', records: 200, frames: frames((f) => ({ func_id: 19009, request_id: 1736812345680 + f, data: range(200, (i) => deal(i, f)) })) },
+    { name: `19112 contracts, ${n} rows`, records: n, frames: frames((f) => ({ func_id: 19112, request_id: 7 + f, data: shiftedContracts(contracts, f) })) },
   ];
 }

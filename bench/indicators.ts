@@ -8,6 +8,8 @@
  * (MA, MACD, volume), with the storage read of the parameter map apart.
  * Run: npx tsx bench/indicators.ts
  */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import * as ti from 'technicalindicators';
 import * as ts from 'trading-signals';
 import { mulberry32 } from '../simulator/market/rng';
@@ -38,28 +40,37 @@ useUtilsStorage(storage);
 // As after a visit to the parameter page: the whole map is stored.
 storage.save('INDICATIOR_PARAMS_SET', JSON.stringify(indicatorParamDefaults));
 
-const rnd = mulberry32(20240611);
-const series = { openList: [] as (number | null)[], highList: [] as (number | null)[], lowList: [] as (number | null)[], closeList: [] as (number | null)[], volList: [] as (number | null)[], openInterestList: [] as (number | null)[] };
-let price = 3500;
-for (let i = 0; i < N; i++) {
-  const o = Math.round(price + (rnd() - 0.5) * 4);
-  const c = Math.round(o + (rnd() - 0.5) * 24);
-  const gap = rnd();
-  series.openList.push(o);
-  series.highList.push(Math.max(o, c) + Math.round(rnd() * 6));
-  series.lowList.push(Math.min(o, c) - Math.round(rnd() * 6));
-  series.closeList.push(gap < 0.002 ? null : gap < 0.004 ? 0 : c);
-  series.volList.push(gap > 0.996 ? 0 : Math.floor(rnd() * 3000));
-  series.openInterestList.push(100_000 + i);
-  price = c;
+/** Random-walk bars (a few without value, a few at 0) as the six series lists, and the plain lists the peers take. */
+function barsOf(n: number) {
+  const rnd = mulberry32(20240611);
+  const series = { openList: [] as (number | null)[], highList: [] as (number | null)[], lowList: [] as (number | null)[], closeList: [] as (number | null)[], volList: [] as (number | null)[], openInterestList: [] as (number | null)[] };
+  let price = 3500;
+  for (let i = 0; i < n; i++) {
+    const o = Math.round(price + (rnd() - 0.5) * 4);
+    const c = Math.round(o + (rnd() - 0.5) * 24);
+    const gap = rnd();
+    series.openList.push(o);
+    series.highList.push(Math.max(o, c) + Math.round(rnd() * 6));
+    series.lowList.push(Math.min(o, c) - Math.round(rnd() * 6));
+    series.closeList.push(gap < 0.002 ? null : gap < 0.004 ? 0 : c);
+    series.volList.push(gap > 0.996 ? 0 : Math.floor(rnd() * 3000));
+    series.openInterestList.push(100_000 + i);
+    // a walk that stays near its start over a million bars
+    price = c + (3500 - c) * 0.001;
+  }
+  const num = (list: (number | null)[]) => list.map((x) => x ?? 0);
+  const close = num(series.closeList);
+  const high = num(series.highList);
+  const low = num(series.lowList);
+  const volume = num(series.volList);
+  const open = num(series.openList);
+  const candles = close.map((c, i) => ({ open: open[i]!, high: high[i]!, low: low[i]!, close: c, volume: volume[i]! }));
+  const lists: Lists = { open: series.openList, high: series.highList, low: series.lowList, close: series.closeList, vol: series.volList, oi: series.openInterestList };
+  return { n, series, lists, close, high, low, volume, candles };
 }
-const num = (list: (number | null)[]) => list.map((x) => x ?? 0);
-const open = num(series.openList);
-const high = num(series.highList);
-const low = num(series.lowList);
-const close = num(series.closeList);
-const volume = num(series.volList);
-const candles = close.map((c, i) => ({ open: open[i]!, high: high[i]!, low: low[i]!, close: c, volume: volume[i]! }));
+type Bars = ReturnType<typeof barsOf>;
+const data = barsOf(N);
+const { series } = data;
 
 let sink = 0;
 /** Best time of one call, in ms: several timed rounds after a warm-up. */
@@ -80,11 +91,10 @@ function timeOf(fn: () => unknown, ms = 120): number {
   }
   return best;
 }
-const nsPerBarLine = (ms: number, lines: number) => (ms * 1e6) / (N * lines);
+const nsPerBarLine = (ms: number, lines: number, bars = N) => (ms * 1e6) / (bars * lines);
 
 type Area = 'main' | 'lower' | 'volume';
 const TABLES: Record<Area, Record<string, IndicatorDef>> = { main: MAIN_DEFS, lower: LOWER_DEFS, volume: VOLUME_DEFS };
-const lists: Lists = { open: series.openList, high: series.highList, low: series.lowList, close: series.closeList, vol: series.volList, oi: series.openInterestList };
 
 /** The ids whose lines are plain windowed means, sums and extremes of the bar prices. */
 const SIMPLE_WINDOWED = new Set(['tqa', 'ema2', 'mike', 'bbi', 'env', 'cdp', 'hcl', 'mtm', 'psy', 'bias', 'dpo']);
@@ -100,45 +110,48 @@ const collect = <T>(make: () => { update(x: T, replace: boolean): unknown }, inp
   for (let i = 0; i < inputs.length; i++) out[i] = ind.update(inputs[i]!, false);
   return out;
 };
-/** The peers' nearest equivalents of our ids, with their number of output lines. */
-const PEERS: Record<string, Peer> = {
-  hcl: { lines: 1, ti: () => ti.SMA.calculate({ period: 10, values: close }), ts: collect(() => new ts.SMA(10), close) },
-  expma: { lines: 1, ti: () => ti.EMA.calculate({ period: 12, values: close }), ts: collect(() => new ts.EMA(12), close) },
-  macd: {
-    lines: 3,
-    ti: () => ti.MACD.calculate({ values: close, fastPeriod: 12, slowPeriod: 26, signalPeriod: 9, SimpleMAOscillator: false, SimpleMASignal: false }),
-    ts: collect(() => new ts.MACD(new ts.EMA(12), new ts.EMA(26), new ts.EMA(9)), close),
-  },
-  rsi: { lines: 1, ti: () => ti.RSI.calculate({ period: 6, values: close }), ts: collect(() => new ts.RSI(6), close) },
-  boll: { lines: 3, ti: () => ti.BollingerBands.calculate({ period: 20, values: close, stdDev: 2 }), ts: collect(() => new ts.BollingerBands(20, 2), close) },
-  kdj: {
-    lines: 3,
-    ti: () => ti.Stochastic.calculate({ high, low, close, period: 9, signalPeriod: 3 }),
-    ts: collect(() => new ts.StochasticOscillator({ kPeriod: 9, kSlowingPeriod: 3, dPeriod: 3 }), candles),
-  },
-  cci: { lines: 1, ti: () => ti.CCI.calculate({ high, low, close, period: 14 }), ts: collect(() => new ts.CCI(14), candles) },
-  atr: { lines: 1, ti: () => ti.ATR.calculate({ high, low, close, period: 14 }), ts: collect(() => new ts.ATR(14), candles) },
-  obv: { lines: 1, ti: () => ti.OBV.calculate({ close, volume }), ts: collect(() => new ts.OBV(2), candles) },
-  wr: { lines: 1, ti: () => ti.WilliamsR.calculate({ high, low, close, period: 10 }), ts: collect(() => new ts.WilliamsR(10), candles) },
-};
+/** The peers' nearest equivalents of our ids on one set of bars, with their number of output lines. */
+function peersOf({ close, high, low, volume, candles }: Bars): Record<string, Peer> {
+  return {
+    hcl: { lines: 1, ti: () => ti.SMA.calculate({ period: 10, values: close }), ts: collect(() => new ts.SMA(10), close) },
+    expma: { lines: 1, ti: () => ti.EMA.calculate({ period: 12, values: close }), ts: collect(() => new ts.EMA(12), close) },
+    macd: {
+      lines: 3,
+      ti: () => ti.MACD.calculate({ values: close, fastPeriod: 12, slowPeriod: 26, signalPeriod: 9, SimpleMAOscillator: false, SimpleMASignal: false }),
+      ts: collect(() => new ts.MACD(new ts.EMA(12), new ts.EMA(26), new ts.EMA(9)), close),
+    },
+    rsi: { lines: 1, ti: () => ti.RSI.calculate({ period: 6, values: close }), ts: collect(() => new ts.RSI(6), close) },
+    boll: { lines: 3, ti: () => ti.BollingerBands.calculate({ period: 20, values: close, stdDev: 2 }), ts: collect(() => new ts.BollingerBands(20, 2), close) },
+    kdj: {
+      lines: 3,
+      ti: () => ti.Stochastic.calculate({ high, low, close, period: 9, signalPeriod: 3 }),
+      ts: collect(() => new ts.StochasticOscillator({ kPeriod: 9, kSlowingPeriod: 3, dPeriod: 3 }), candles),
+    },
+    cci: { lines: 1, ti: () => ti.CCI.calculate({ high, low, close, period: 14 }), ts: collect(() => new ts.CCI(14), candles) },
+    atr: { lines: 1, ti: () => ti.ATR.calculate({ high, low, close, period: 14 }), ts: collect(() => new ts.ATR(14), candles) },
+    obv: { lines: 1, ti: () => ti.OBV.calculate({ close, volume }), ts: collect(() => new ts.OBV(2), candles) },
+    wr: { lines: 1, ti: () => ti.WilliamsR.calculate({ high, low, close, period: 10 }), ts: collect(() => new ts.WilliamsR(10), candles) },
+  };
+}
+const PEERS = peersOf(data);
 
-function formulasOf(def: IndicatorDef, id: string): { lines: number; run: () => unknown } {
+function formulasOf(def: IndicatorDef, id: string, { lists, n }: Bars = data): { lines: number; run: () => unknown } {
   const params = paramsOf(indicatorParamDefaults, id).values;
   const lineCount = def.build!(lists, params).lines.length;
   return {
     lines: lineCount,
     run: () => {
-      const job = forBars(N, () => def.build!(lists, params));
-      for (const calc of job.calcs) calc.run(0, N);
+      const job = forBars(n, () => def.build!(lists, params));
+      for (const calc of job.calcs) calc.run(0, n);
       return job;
     },
   };
 }
 
-function fullCall(helper: ReturnType<typeof createIndicatorHelper>, area: Area, id: string, bars: IndicatorFields[]) {
-  if (area === 'main') return () => helper.fixKlineMainIndicatorData(id, series, bars);
-  if (area === 'lower') return () => helper.fixKlineIndicatorData(id, series, bars);
-  return () => helper.fixKlineVolumeIndicatorData(id, series, bars);
+function fullCall(helper: ReturnType<typeof createIndicatorHelper>, area: Area, id: string, bars: IndicatorFields[], s: IndicatorSeries = series) {
+  if (area === 'main') return () => helper.fixKlineMainIndicatorData(id, s, bars);
+  if (area === 'lower') return () => helper.fixKlineIndicatorData(id, s, bars);
+  return () => helper.fixKlineVolumeIndicatorData(id, s, bars);
 }
 
 function tickCall(helper: ReturnType<typeof createIndicatorHelper>, area: Area, id: string, s: IndicatorSeries) {
@@ -158,6 +171,13 @@ function tickCall(helper: ReturnType<typeof createIndicatorHelper>, area: Area, 
 
 const pad = (text: string | number, width: number) => String(text).padStart(width);
 const fixed = (x: number, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : '-');
+/** The ids compared with the peers at every series length. */
+const COMPARED: [Area, string][] = [['main', 'hcl'], ['main', 'expma'], ['lower', 'macd'], ['lower', 'rsi'], ['main', 'boll'], ['lower', 'kdj'], ['lower', 'cci'], ['lower', 'atr'], ['volume', 'obv'], ['lower', 'wr']];
+const sizeAt = process.argv.indexOf('--size');
+if (sizeAt >= 0) {
+  process.stdout.write(JSON.stringify(sizeCells(Number(process.argv[sizeAt + 1]))) + '\n');
+  process.exit(0);
+}
 console.log(`indicators on ${N} bars: ns per bar per line for the full computation, µs per newest-bar tick`);
 const readUs = timeOf(() => (sink += readParamText()?.length ?? 0), 200) * 1000;
 console.log(`the storage read of the parameter map (${readParamText()?.length} characters): ${fixed(readUs, 2)} µs per call, in every tick below`);
@@ -229,5 +249,68 @@ console.log(
     `(a parse of the text would add ${fixed(parseUs, 2)} µs; the module parses only a changed text)`,
 );
 if (Math.max(replaceUs, appendUs) - readUs >= 5) failures.push(`default tick ${fixed(Math.max(replaceUs, appendUs) - readUs, 2)} µs besides the read`);
-console.log(failures.length ? `indicator goals missed: ${failures.join('; ')}` : 'indicator goals met: windowed ids ≤ 20 ns per bar per line, peers within 2×, default tick < 5 µs');
+// Per bar by series length: the compared ids at three lengths, as a customer scrolls back through
+// years of bars. Each length runs in a process of its own, holding only that series (and what the
+// module writes for it), as a page does.
+const SIZES = [10_000, 100_000, 1_000_000];
+/** The ids that stand for MA, EMA, MACD, RSI, BOLL and KDJ, each held to 20 ns per bar per line at 100,000 bars. */
+const TWENTY_NS = new Set(['hcl', 'expma', 'macd', 'rsi', 'boll', 'kdj']);
+const FLAT = 1.3;
+interface SizeCell {
+  ours: number;
+  module: number;
+  a: number;
+  b: number;
+}
+
+function sizeCells(n: number): Record<string, SizeCell> {
+  const bars = barsOf(n);
+  const peers = peersOf(bars);
+  // fewer, longer rounds on the long series: a call there takes tens of milliseconds
+  const ms = n >= 1_000_000 ? 1200 : n >= 100_000 ? 400 : 120;
+  const target: IndicatorFields[] = Array.from({ length: n }, () => ({}));
+  const out: Record<string, SizeCell> = {};
+  for (const [area, id] of COMPARED) {
+    const formulas = formulasOf(TABLES[area][id]!, id, bars);
+    const ours = nsPerBarLine(timeOf(formulas.run, ms), formulas.lines, n);
+    const module = nsPerBarLine(timeOf(fullCall(createIndicatorHelper(), area, id, target, bars.series), ms), formulas.lines, n);
+    const peer = peers[id]!;
+    out[id] = { ours, module, a: nsPerBarLine(timeOf(peer.ti, ms), peer.lines, n), b: nsPerBarLine(timeOf(peer.ts, ms), peer.lines, n) };
+  }
+  return out;
+}
+
+const bySize = new Map<number, Record<string, SizeCell>>();
+for (const n of SIZES) {
+  const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--size', String(n)], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  if (child.status !== 0) throw new Error(`indicators at ${n} bars: ${child.stderr.trim().split('\n').pop()}`);
+  bySize.set(n, JSON.parse(child.stdout.trim().split('\n').pop()!) as Record<string, SizeCell>);
+}
+console.log(`\nby series length, each in a fresh process: ns per bar per line (formulas | module, the page's path with the values written onto the bars | technicalindicators | trading-signals)`);
+console.log(`${'id'.padEnd(7)}${SIZES.map((n) => pad(n.toLocaleString('en'), 34)).join('')}  per-bar growth (100k/10k, 1M/10k)  module/formulas`);
+for (const [, id] of COMPARED) {
+  const cells = SIZES.map((n) => bySize.get(n)![id]!);
+  for (const [k, c] of cells.entries()) {
+    const n = SIZES[k]!;
+    if (c.ours >= Math.min(c.a, c.b)) failures.push(`${id} at ${n} bars: ${fixed(c.ours)} ns, the faster peer ${fixed(Math.min(c.a, c.b))}`);
+    if (c.module > 2 * c.ours) failures.push(`${id} at ${n} bars: the module ${fixed(c.module / c.ours, 2)}× the formulas`);
+    if (n === 100_000 && TWENTY_NS.has(id) && c.ours > 20) failures.push(`${id} at 100,000 bars: ${fixed(c.ours)} ns per bar per line`);
+  }
+  const growth = [cells[1]!.ours / cells[0]!.ours, cells[2]!.ours / cells[0]!.ours];
+  for (const [k, g] of growth.entries()) if (g > FLAT) failures.push(`${id}: ${fixed(g, 2)}× per bar at ${SIZES[k + 1]} bars against ${SIZES[0]}`);
+  const worstModule = Math.max(...cells.map((c) => c.module / c.ours));
+  console.log(
+    `${id.padEnd(7)}${cells.map((c) => pad(`${fixed(c.ours)} | ${fixed(c.module)} | ${fixed(c.a)} | ${fixed(c.b)}`, 34)).join('')}  ${pad(`${fixed(growth[0]!, 2)}, ${fixed(growth[1]!, 2)}`, 12)}${pad(`≤ ${fixed(worstModule, 2)}`, 22)}`,
+  );
+}
+console.log(
+  `goals by length: every compared id ahead of both peers at every length; per bar at 100k and 1M ≤ ${FLAT}× of 10k; ` +
+    `MA (hcl), EMA, MACD, RSI, BOLL, KDJ ≤ 20 ns per bar per line at 100,000 bars; the module within 2× of the formulas`,
+);
+
+console.log(
+  failures.length
+    ? `indicator goals: NOT met (${failures.join('; ')})`
+    : 'indicator goals: met (windowed ids ≤ 20 ns per bar per line, peers within 2× at 10,000 and behind us at every length, flat per bar, module within 2×, default tick < 5 µs)',
+);
 if (sink < 0) console.log(sink);

@@ -40,7 +40,7 @@ try {
     const ms = await perStep(cdp, 40, () => call(page, 'window.__klineView.tickAndFrame()'), () => call(page, 'window.__klineView.frame()'));
     console.log('K-line view in the browser: 10,000 day bars with MA, volume and MACD, 390 wide at ratio 3; main-thread script ms (best of three rounds, each a median, less an idle frame)');
     console.log(`  one pushed tick decoded, applied and painted with its frame${ms.toFixed(3).padStart(12)}`);
-    console.log(`  goal: <= ${GOAL_MS} ms: ${ms <= GOAL_MS ? 'met' : 'MISSED'}`);
+    console.log(`  goal: <= ${GOAL_MS} ms: ${ms <= GOAL_MS ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
     server.close();

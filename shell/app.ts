@@ -29,6 +29,8 @@ declare global {
   interface Window {
     /** Every hook the shell delivered, for browser tests and people. */
     __KELVRA_SHELL_LOG__?: HookRecord[];
+    /** The first start's request for the start parameters, made by the document before the scripts ran. */
+    __KELVRA_START_PARAMS__?: Promise<Response>;
     /**
      * Browser tests hand the media chooser its next choices here instead of
      * picking files by hand: `next(files)` queues one choice, `next(null)` a
@@ -152,8 +154,11 @@ export class ShellApp implements HostServices {
     // The device's push connection outlives the app's pages, as on a phone.
     this.pushChannel.start(this.deviceId());
     let params: string | null = null;
+    // taken once: a restart asks again
+    const early = this.win.__KELVRA_START_PARAMS__;
+    this.win.__KELVRA_START_PARAMS__ = undefined;
     try {
-      const reply = await this.win.fetch(START_PARAMS_URL, { cache: 'no-store' });
+      const reply = await (early ?? this.win.fetch(START_PARAMS_URL, { cache: 'no-store' }));
       if (reply.ok) params = await reply.text();
       else this.message = `启动参数读取失败（${reply.status}）`;
     } catch {

@@ -45,6 +45,8 @@ export interface FrameSettings {
   quoteFrameMaxBytes: number;
   /** Most records in one binary quote frame. */
   quoteFrameMaxRecords: number;
+  /** Most fields in one binary quote frame, over all its records. */
+  quoteFrameMaxFields: number;
 }
 
 const DEFAULT_TRADE_PUBLIC_KEY = `-----BEGIN PUBLIC KEY-----
@@ -75,6 +77,7 @@ export const DEFAULT_SETTINGS: Readonly<FrameSettings> = Object.freeze({
   defaultVolumeIndicators: Object.freeze(['volume']),
   quoteFrameMaxBytes: DEFAULT_DECODE_LIMITS.maxFrameBytes,
   quoteFrameMaxRecords: DEFAULT_DECODE_LIMITS.maxRecords,
+  quoteFrameMaxFields: DEFAULT_DECODE_LIMITS.maxFields,
 });
 
 /** The settings in force; read members at the time of use, not at import. */

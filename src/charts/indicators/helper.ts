@@ -151,10 +151,30 @@ function resumable(slot: Slot, plan: Plan, lists: Lists, n: number, text: string
   return true;
 }
 
+const at = (line: Input, i: number): Num => line[i] ?? null;
+
+/**
+ * The value list of bar i. Written as a literal of its length: a list of
+ * numbers made so holds them unboxed, one allocation per bar instead of one
+ * per value, which is most of the cost of writing a long history.
+ */
 function valuesAt(job: Job, i: number): Num[] {
-  const values = new Array<Num>(job.lines.length);
-  for (let j = 0; j < values.length; j++) values[j] = job.lines[j]![i] ?? null;
-  return values;
+  const l = job.lines;
+  switch (l.length) {
+    case 1:
+      return [at(l[0]!, i)];
+    case 2:
+      return [at(l[0]!, i), at(l[1]!, i)];
+    case 3:
+      return [at(l[0]!, i), at(l[1]!, i), at(l[2]!, i)];
+    case 4:
+      return [at(l[0]!, i), at(l[1]!, i), at(l[2]!, i), at(l[3]!, i)];
+    default: {
+      const values: Num[] = [];
+      for (let j = 0; j < l.length; j++) values.push(at(l[j]!, i));
+      return values;
+    }
+  }
 }
 
 function write(bar: IndicatorFields, plan: Plan, job: Job, i: number): void {

@@ -33,6 +33,14 @@ function nanRequestId(): ArrayBuffer {
   return buffer(bytes);
 }
 
+/** Generic records of 255 one-byte fields, one record past the field limit: small in bytes, huge in objects. */
+function wideRecords(): ArrayBuffer {
+  const fields = Array.from({ length: 255 }, (_, i) => [`f${i}`, 'bool'] as const);
+  const record = Object.fromEntries(fields.map(([name]) => [name, true]));
+  const count = Math.floor(DEFAULT_DECODE_LIMITS.maxFields / fields.length) + 1;
+  return frameBuffer({ func_id: 19072, kind: 'generic', fields, data: Array.from({ length: count }, () => record) });
+}
+
 /** [what it is, its bytes] */
 export function hostileFrames(): [string, ArrayBuffer][] {
   return [
@@ -40,5 +48,6 @@ export function hostileFrames(): [string, ArrayBuffer][] {
     ['contract rows under a quote push', frameBuffer({ func_id: 20002, kind: 'contract', data: [{ InstrumentID: 'rb2510' }] })],
     ['a generic field named constructor', constructorField()],
     ['a NaN request_id', nanRequestId()],
+    ['records of 255 fields past the field limit', wideRecords()],
   ];
 }

@@ -21,6 +21,10 @@ describe('reading a quote message', () => {
     expect([droppedFrames(a), droppedFrames(b)]).toEqual([2, 0]);
     applySettings({ quoteFrameMaxRecords: 0, quoteFrameMaxBytes: good.byteLength });
     expect(readQuoteMessage(b, good)).toBeNull();
+    applySettings({ quoteFrameMaxRecords: 1, quoteFrameMaxFields: 1 });
+    expect(readQuoteMessage(b, good)).toBeNull();
+    applySettings({ quoteFrameMaxFields: 2 });
+    expect(readQuoteMessage(b, good)?.data).toEqual(GOOD_FRAME.data);
   });
 
   it.each([

@@ -12,7 +12,7 @@ const dropped = new WeakMap<object, number>();
 
 /** The decode limits in force (read at each message, so configuration applies at once). */
 export function quoteDecodeLimits(): DecodeLimits {
-  return { maxFrameBytes: settings.quoteFrameMaxBytes, maxRecords: settings.quoteFrameMaxRecords };
+  return { maxFrameBytes: settings.quoteFrameMaxBytes, maxRecords: settings.quoteFrameMaxRecords, maxFields: settings.quoteFrameMaxFields };
 }
 
 /** How many messages a socket dropped because they did not decode. */

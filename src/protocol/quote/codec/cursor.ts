@@ -12,6 +12,8 @@ export class Cursor {
   readonly dv: DataView;
   readonly end: number;
   pos = 0;
+  /** Fields this frame may still build; the reader sets it from its limits. */
+  fields = Infinity;
   private view: Uint8Array | null = null;
   // The last short id read: consecutive fields and records repeat it often
   // (DisplayDay after TradingDay, one exchange for a run of ticks).
@@ -80,6 +82,12 @@ export class Cursor {
     if (p + 8 > this.end) this.fail('truncated');
     this.pos = p + 8;
     return f64At(this.dv, p);
+  }
+
+  /** Takes `n` fields from the frame's budget, before any of them is built. */
+  spend(n: number): void {
+    if (n > this.fields) this.fail(`fields over the limit (${n} more, ${this.fields} left)`);
+    this.fields -= n;
   }
 
   /** Checks that `n` more bytes are there, so the reads after it may skip their own check. */
@@ -172,9 +180,11 @@ export class Cursor {
   }
 
   /**
-   * Texts over eight bytes or not all ASCII: option codes, and the Chinese names of contracts
-   * and products, which repeat from list to list. The bytes of each text kept
-   * sit in one pool beside it, so a hit is a byte compare, never a decode.
+   * Texts over eight bytes or not all ASCII. Long ASCII ids (option codes)
+   * come again with every tick and are kept: the bytes of each text kept sit
+   * in one pool beside it, so a hit is a byte compare, never a decode. Names
+   * with Chinese characters come once per list, so keeping them would only
+   * cost a table write for a text that is rarely asked for again.
    */
   private str(start: number, stop: number): string {
     const dv = this.dv;
@@ -190,37 +200,30 @@ export class Cursor {
       high |= v;
       hash = Math.imul(hash ^ v, 0x01000193);
     }
+    if ((high & 0x80808080) !== 0 || words >= LONG_WORDS) return this.decoded(start, stop);
     hash = Math.imul(hash ^ tail, 0x01000193);
     // two places a text may sit: a whole contract list fits with few evictions
     const first = (hash ^ (hash >>> 15)) & LONG_MASK;
     const second = (first ^ (1 + ((hash >>> 20) & (LONG_MASK - 1)))) & LONG_MASK;
     if (this.keptAt(first, start, n, words, tail)) return longText[first]!;
     if (this.keptAt(second, start, n, words, tail)) return longText[second]!;
-    let out: string;
-    if ((high & 0x80808080) === 0) {
-      const b = this.bytes;
-      out = '';
-      // in pieces: one call with tens of thousands of arguments overflows the stack
-      for (let at = start; at < stop; at += CHUNK) {
-        out += String.fromCharCode.apply(null, b.subarray(at, Math.min(stop, at + CHUNK)) as unknown as number[]);
-      }
-    } else {
-      const text = decodeUtf8(this.bytes, start, stop);
-      if (text === null) {
-        this.pos = start;
-        this.fail('malformed UTF-8');
-      }
-      out = text;
-    }
-    if (words < LONG_WORDS) {
-      const slot = longLen[first] === 0 || longLen[second] !== 0 ? first : second;
-      const at = slot * LONG_WORDS;
-      for (let w = 0; w < words; w++) longPool[at + w] = dv.getInt32(start + (w << 2), true);
-      longPool[at + words] = tail;
-      longLen[slot] = n;
-      longText[slot] = out;
-    }
+    const out = this.decoded(start, stop);
+    const slot = longLen[first] === 0 || longLen[second] !== 0 ? first : second;
+    const at = slot * LONG_WORDS;
+    for (let w = 0; w < words; w++) longPool[at + w] = dv.getInt32(start + (w << 2), true);
+    longPool[at + words] = tail;
+    longLen[slot] = n;
+    longText[slot] = out;
     return out;
+  }
+
+  private decoded(start: number, stop: number): string {
+    const text = decodeUtf8(this.bytes, start, stop);
+    if (text === null) {
+      this.pos = start;
+      this.fail('malformed UTF-8');
+    }
+    return text;
   }
 
   private keptAt(slot: number, start: number, n: number, words: number, tail: number): boolean {
@@ -246,13 +249,29 @@ const longPool = new Int32Array((LONG_MASK + 1) * LONG_WORDS);
 // 0 stands for an empty slot: the empty text never comes here
 const longLen = new Uint8Array(LONG_MASK + 1);
 const longText: (string | undefined)[] = new Array<string | undefined>(LONG_MASK + 1);
-const CHUNK = 4096;
 
-/** Up to eight ASCII bytes as a string, built in one call. */
+/** Up to eight ASCII bytes as a string, built in one call: one new string, not one per byte. */
 function asciiShort(dv: DataView, start: number, n: number): string {
-  let out = '';
-  for (let i = 0; i < n; i++) out += String.fromCharCode(dv.getUint8(start + i));
-  return out;
+  switch (n) {
+    case 1:
+      return String.fromCharCode(dv.getUint8(start));
+    case 2:
+      return String.fromCharCode(dv.getUint8(start), dv.getUint8(start + 1));
+    case 3:
+      return String.fromCharCode(dv.getUint8(start), dv.getUint8(start + 1), dv.getUint8(start + 2));
+    case 4:
+      return String.fromCharCode(dv.getUint8(start), dv.getUint8(start + 1), dv.getUint8(start + 2), dv.getUint8(start + 3));
+    case 5:
+      return String.fromCharCode(dv.getUint8(start), dv.getUint8(start + 1), dv.getUint8(start + 2), dv.getUint8(start + 3), dv.getUint8(start + 4));
+    case 6:
+      return String.fromCharCode(dv.getUint8(start), dv.getUint8(start + 1), dv.getUint8(start + 2), dv.getUint8(start + 3), dv.getUint8(start + 4), dv.getUint8(start + 5));
+    case 7:
+      return String.fromCharCode(dv.getUint8(start), dv.getUint8(start + 1), dv.getUint8(start + 2), dv.getUint8(start + 3), dv.getUint8(start + 4), dv.getUint8(start + 5), dv.getUint8(start + 6));
+    case 8:
+      return String.fromCharCode(dv.getUint8(start), dv.getUint8(start + 1), dv.getUint8(start + 2), dv.getUint8(start + 3), dv.getUint8(start + 4), dv.getUint8(start + 5), dv.getUint8(start + 6), dv.getUint8(start + 7));
+    default:
+      return '';
+  }
 }
 
 /*

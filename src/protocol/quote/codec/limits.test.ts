@@ -62,10 +62,31 @@ describe('frame limits', () => {
     expect((readBinary(genericFrame('a', 100_000)).data as unknown[]).length).toBe(100_000);
   });
 
+  it('counts fields as well as records: wide records past the field limit are refused, and the next frame reads', () => {
+    const fields = Array.from({ length: 255 }, (_, i) => [`f${i}`, 'bool'] as const);
+    const record = Object.fromEntries(fields.map(([name]) => [name, false]));
+    const wide = (count: number) => encodeFrame({ func_id: 19072, kind: 'generic', fields, data: Array.from({ length: count }, () => record) });
+    const limits = { ...DEFAULT_DECODE_LIMITS, maxFields: 255 * 40 };
+    expect(refusal(wide(41), limits)).toMatch(/fields over the limit/);
+    expect(readBinary(encodeFrame({ func_id: 19088, kind: 'kline', data: [bar] })).data).toEqual([bar]);
+    expect(readBinary(wide(40), limits).data).toHaveLength(40);
+    // fixed kinds count their fields too: 4 bars of 11 fields
+    expect(refusal(encodeFrame({ func_id: 19088, kind: 'kline', data: [bar, bar, bar, bar] }), { ...DEFAULT_DECODE_LIMITS, maxFields: 43 })).toMatch(/fields over the limit/);
+  });
+
+  it("counts a deploy map's nested products against the field limit", () => {
+    const product = { productID: 'rb', productName: '螺纹钢', marketType: '1', priceTick: 1 };
+    const frame = encodeFrame({ func_id: 19042, data: [{ exchangeID: 'SHFE', shortName: '上期所', products: [product, product] }] });
+    // three fields of the exchange, four of each product
+    expect(readBinary(frame, { ...DEFAULT_DECODE_LIMITS, maxFields: 11 }).data).toHaveLength(1);
+    expect(refusal(frame, { ...DEFAULT_DECODE_LIMITS, maxFields: 10 })).toMatch(/fields over the limit/);
+  });
+
   it('leaves the largest real replies far below the limits: a full contract list and 2,000 bars', () => {
     const contracts = encodeFrame({ func_id: 19112, data: Array.from({ length: 20_000 }, () => contract) });
     const bars = encodeFrame({ func_id: 19088, kind: 'kline', data: Array.from({ length: 2000 }, () => bar) });
     for (const frame of [contracts, bars]) expect(frame.length * 4).toBeLessThan(DEFAULT_DECODE_LIMITS.maxFrameBytes);
+    expect(20_000 * Object.keys(contract).length * 2).toBeLessThanOrEqual(DEFAULT_DECODE_LIMITS.maxFields);
     expect(readBinary(contracts).data).toHaveLength(20_000);
   });
 });

@@ -8,9 +8,18 @@ export interface DecodeLimits {
   maxFrameBytes: number;
   /** Most records in one frame (nested deploy-map products not counted). */
   maxRecords: number;
+  /**
+   * Most fields in one frame, over all its records and nested lists. Records
+   * alone do not bound the work: a frame of a few thousand generic records of
+   * 255 fields each stays under the byte limit and still builds millions of
+   * properties.
+   */
+  maxFields: number;
 }
 
 export const DEFAULT_DECODE_LIMITS: Readonly<DecodeLimits> = Object.freeze({
   maxFrameBytes: 8 * 1024 * 1024,
   maxRecords: 100_000,
+  // a full contract list is some 200,000 fields, 2,000 ticks 60,000
+  maxFields: 400_000,
 });

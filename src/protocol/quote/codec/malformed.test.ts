@@ -138,6 +138,11 @@ const withByte = (at: number, value: number) => {
   b[at] = value;
   return b;
 };
+/** An id long enough for the platform's decoder: 40 × "ä", then the given bytes. */
+const longId = (tail: number[]) => {
+  const bytes = [...Array.from({ length: 40 }, () => [0xc3, 0xa4]).flat(), ...tail];
+  return craft(KIND_ID.dominant, 0, 1, [bytes.length, ...bytes, 0]);
+};
 const generic = (name: string, typeCode: number) => craft(KIND_ID.generic, 0, 1, [1, name.length, ...[...name].map((c) => c.charCodeAt(0)), typeCode, 0, 0, 0, 0]);
 
 describe('rejected frames', () => {
@@ -158,6 +163,10 @@ describe('rejected frames', () => {
     ['malformed UTF-8 in an id', craft(KIND_ID.dominant, 0, 1, [2, 0xc3, 0x28, 0])],
     ['an overlong UTF-8 form', craft(KIND_ID.dominant, 0, 1, [2, 0xc0, 0xaf, 0])],
     ['a UTF-8 surrogate', craft(KIND_ID.dominant, 0, 1, [3, 0xed, 0xa0, 0x80, 0])],
+    ['malformed UTF-8 in a long id', longId([0xc3, 0x28])],
+    ['an overlong form in a long id', longId([0xc0, 0xaf])],
+    ['a surrogate in a long id', longId([0xed, 0xa0, 0x80])],
+    ['a long id cut inside a character', longId([0xe4, 0xb8])],
     ['a single-record flag on two records', craft(KIND_ID.dominant, FLAG_SINGLE, 2, [0, 0, 0, 0])],
     ['a first-row end mark without rows', craft(KIND_ID.dominant, FLAG_FIRST_END, 0)],
   ])('%s', (_, bytes) => {

@@ -53,6 +53,7 @@ const READER_BY_KIND: Partial<Record<RecordKindName, RecordReader>> = {
 // By kind id, as the frame names its kind: no lookup by name per frame.
 const READERS: (RecordReader | undefined)[] = KIND_BY_ID.map((kind) => READER_BY_KIND[kind]);
 const MIN_SIZE: number[] = KIND_BY_ID.map((kind) => (kind in FIELDS ? minRecordSize(FIELDS[kind as keyof typeof FIELDS]) : 0));
+const FIELD_COUNT: number[] = KIND_BY_ID.map((kind) => (kind in FIELDS ? FIELDS[kind as keyof typeof FIELDS].length : 0));
 const GENERIC = KIND_ID.generic;
 
 type GenericField = readonly [name: string, type: Exclude<FieldType, 'list'>];
@@ -128,11 +129,13 @@ function decode(input: unknown, limits: DecodeLimits): QuoteFrame {
     c.fail(`${count} records over the limit of ${limits.maxRecords}`);
   }
   const errorMsg = c.text();
+  c.fields = limits.maxFields;
 
   let rows: QuoteRecord[];
   const read = READERS[kindId];
   if (read) {
     if (count * MIN_SIZE[kindId]! > c.remaining) c.fail('record count beyond the frame');
+    c.spend(count * FIELD_COUNT[kindId]!);
     // sized once: the count is checked against the frame above
     rows = new Array<QuoteRecord>(count);
     for (let i = 0; i < count; i++) rows[i] = read(c);
@@ -142,6 +145,7 @@ function decode(input: unknown, limits: DecodeLimits): QuoteFrame {
     for (const [, type] of fields) min += FIELD_MIN_SIZE[type];
     // a record must take bytes, or a tiny frame could ask for billions of them
     if (count > 0 && (min === 0 || count * min > c.remaining)) c.fail('record count beyond the frame');
+    c.spend(count * fields.length);
     rows = [];
     for (let i = 0; i < count; i++) rows.push(readGeneric(c, fields));
   } else {

@@ -190,6 +190,7 @@ export function readCommodity(c: Cursor): CommodityRow {
 }
 
 const PRODUCT_MIN = minRecordSize(FIELDS.deployProduct);
+const PRODUCT_FIELDS = FIELDS.deployProduct.length;
 
 function readProduct(c: Cursor): DeployProduct {
   return {
@@ -203,6 +204,7 @@ function readProduct(c: Cursor): DeployProduct {
 function readProducts(c: Cursor): DeployProduct[] {
   const n = c.u16();
   if (n * PRODUCT_MIN > c.remaining) c.fail('product count beyond the frame');
+  c.spend(n * PRODUCT_FIELDS);
   const out: DeployProduct[] = [];
   for (let i = 0; i < n; i++) out.push(readProduct(c));
   return out;

@@ -241,6 +241,26 @@ describe('frame header', () => {
   });
 });
 
+describe('frames that differ in one name only', () => {
+  const contract = { ExchangeID: 'SHFE', InstrumentID: 'rb2505', InstrumentName: '螺纹钢2505', TimeType: 3, VolumeMultiple: 10, PriceTick: 0, PreClose: 3498, IsMain: false, MainInstumentID: '', IsTaoLi: false };
+  const longName = '上海期货交易所螺纹钢期货主力连续合约（夜盘品种）二〇二五年五月交割';
+
+  // the reader keeps texts it has met: a near miss must never come back as the text kept
+  it.each<[string, Partial<typeof contract>, Partial<typeof contract>]>([
+    ['a short id, last byte', { InstrumentID: 'rb2505' }, { InstrumentID: 'rb2506' }],
+    ['an eight-byte id, first byte', { InstrumentID: 'rb2505-C' }, { InstrumentID: 'sb2505-C' }],
+    ['a Chinese name, last character', { InstrumentName: '螺纹钢2505' }, { InstrumentName: '螺纹钢2506' }],
+    ['a long name, one character in the middle', { InstrumentName: longName }, { InstrumentName: longName.replace('夜', '日') }],
+    ['a long name with a byte-order mark', { InstrumentName: `\uFEFF${longName}` }, { InstrumentName: longName }],
+  ])('%s', (_, a, b) => {
+    const first = [{ ...contract, ...a }];
+    const second = [{ ...contract, ...b }];
+    expect(decode({ func_id: 19112, data: first }).data).toEqual(first);
+    expect(decode({ func_id: 19112, data: second }).data).toEqual(second);
+    expect(decode({ func_id: 19112, data: first }).data).toEqual(first);
+  });
+});
+
 describe('generic records', () => {
   const alerts = [
     { WarnID: 88, UserID: '13800000000', WarnType: 1, Direction: 0, InstrumentID: 'rb2505', WarnValue: 3600.5, active: true },

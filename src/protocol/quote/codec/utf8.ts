@@ -3,30 +3,52 @@
  * general decoder; names such as InstrumentName do.
  */
 
+// Long texts go to the platform's decoder: a string built code point by code
+// point costs a new string per character, and an 8 MB frame of text would
+// take half a second and many times its size in memory.
+const LONG_TEXT = 64;
+let strict: TextDecoder | null | undefined;
+
+function platformDecoder(): TextDecoder | null {
+  if (strict === undefined) strict = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
+  return strict;
+}
+
 /** Decodes bytes [start, end) strictly; returns null on malformed input. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | null {
-  let out = '';
+  const decoder = end - start > LONG_TEXT ? platformDecoder() : null;
+  if (decoder) {
+    try {
+      return decoder.decode(bytes.subarray(start, end));
+    } catch {
+      return null;
+    }
+  }
+  // code units gathered first, then one string: a string per character
+  // would make a short name cost as much as a long one
+  const out = units;
+  let k = 0;
   let i = start;
   while (i < end) {
     const b0 = bytes[i]!;
-    let cp: number;
     if (b0 < 0x80) {
-      cp = b0;
+      out[k++] = b0;
       i += 1;
     } else if (b0 >= 0xc2 && b0 < 0xe0) {
       if (i + 1 >= end) return null;
       const b1 = bytes[i + 1]!;
       if ((b1 & 0xc0) !== 0x80) return null;
-      cp = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      out[k++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
       i += 2;
     } else if (b0 >= 0xe0 && b0 < 0xf0) {
       if (i + 2 >= end) return null;
       const b1 = bytes[i + 1]!;
       const b2 = bytes[i + 2]!;
       if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) return null;
-      cp = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      const cp = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
       // overlong forms and lone surrogates are not text
       if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+      out[k++] = cp;
       i += 3;
     } else if (b0 >= 0xf0 && b0 < 0xf5) {
       if (i + 3 >= end) return null;
@@ -34,16 +56,63 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       const b2 = bytes[i + 2]!;
       const b3 = bytes[i + 3]!;
       if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) return null;
-      cp = ((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
+      const cp = ((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
       if (cp < 0x10000 || cp > 0x10ffff) return null;
+      // a surrogate pair: four bytes never make more than two units
+      out[k++] = 0xd800 + ((cp - 0x10000) >> 10);
+      out[k++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
       i += 4;
     } else {
       return null;
     }
-    out += String.fromCodePoint(cp);
   }
-  return out;
+  return unitsText(out, k);
 }
+
+/** The first `k` code units as one string; the short names of contracts in one call of fixed arity. */
+function unitsText(u: number[], k: number): string {
+  switch (k) {
+    case 0:
+      return '';
+    case 1:
+      return String.fromCharCode(u[0]!);
+    case 2:
+      return String.fromCharCode(u[0]!, u[1]!);
+    case 3:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!);
+    case 4:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!);
+    case 5:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!);
+    case 6:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!);
+    case 7:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!);
+    case 8:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!);
+    case 9:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!);
+    case 10:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!);
+    case 11:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!, u[10]!);
+    case 12:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!, u[10]!, u[11]!);
+    default: {
+      u.length = k;
+      if (k <= CHUNK) return String.fromCharCode.apply(null, u);
+      // in pieces: one call with tens of thousands of arguments overflows the stack
+      let out = '';
+      for (let at = 0; at < k; at += CHUNK) out += String.fromCharCode.apply(null, u.slice(at, at + CHUNK));
+      return out;
+    }
+  }
+}
+
+const CHUNK = 4096;
+
+// a plain list: the string is built faster from it than from a typed array
+const units: number[] = [];
 
 /** Encodes a string as UTF-8; lone surrogates become U+FFFD. */
 export function encodeUtf8(text: string): Uint8Array {
