@@ -66,10 +66,11 @@ async function tradeAt(ms: number): Promise<Record<string, unknown>> {
   return rowsOf<Record<string, unknown>>(frame!)[0]!;
 }
 
-// A week or month bar moved by ticks is dated by the tick's day, its history by the period's first day.
+// A week or month bar moved by ticks counts the tick's trading day, its history the period's first day; both carry the period's date.
 const shape = (period: number) => (b: ChartBar) => ({
   time: String(b.updateTime).slice(0, 5),
   day: period <= 5 ? b.quoteTime : 0,
+  date: b.displayTime,
   open: b.open,
   high: b.high,
   low: b.low,
