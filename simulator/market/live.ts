@@ -131,7 +131,9 @@ export class DriverState implements LiveView {
     if (demo && elapsed < dm.count && (elapsed === 0 || now >= dm.startMs[elapsed - 1]! + MINUTE_MS)) elapsed++;
     const current = elapsed - 1;
     const over = current >= 0 && now >= this.day.dm.startMs[current]! + MINUTE_MS;
-    const passed = over ? elapsed : current;
+    // A day the demo clock opens ahead of its first session starts with its
+    // first minute, so every contract has a price of the new day at once.
+    const passed = over ? elapsed : demo && current === 0 ? 1 : current;
     if (passed > this.filled) this.fillTo(passed, now);
     this.pending = !over && current >= this.filled ? current : -1;
   }
@@ -208,7 +210,7 @@ export class DriverState implements LiveView {
     if (end > this.filled) {
       this.filled = end;
       const start = d.dm.startMs[end - 1]!;
-      this.updatedAt = now >= start ? Math.min(now, start + 59_000) : inMinute(d.dm, end - 1, now);
+      this.updatedAt = now >= start ? Math.min(now, start + 59_000) : this.demo ? now : inMinute(d.dm, end - 1, now);
       this.version++;
     }
   }

@@ -177,6 +177,8 @@ describe('clocks', () => {
     expect(market.snapshot(ap)).toMatchObject({ TradingDay: '20250917', RealTime: 900, UpdateTime: '15:03:00' });
     const times = market.state(ap).deals.map((d) => d.time);
     expect(times).toEqual([...times].sort());
+    // A contract nobody watches has a price of its new day at once.
+    expect(market.snapshot(contract(market, 'IF2510'))).toMatchObject({ TradingDay: '20250917', RealTime: 930, LastPrice: expect.any(Number) });
   });
 
   it.each([
