@@ -1,7 +1,8 @@
 // An account's positions and money. Positions are kept per contract and side
 // as lots by open date, today's and earlier ones apart (SHFE and INE close
-// them separately), each at its own open price: a close takes whole lots out
-// at their own prices, so what remains keeps its average. Money follows the
+// them separately), each at its own open price: a close takes units out of
+// the lots, oldest first, at their own prices, so what remains keeps its
+// own average. Money follows the
 // daily mark-to-market of a futures counter: the day starts from the previous
 // settlement, and the position profit of the funds runs from there, while the
 // position rows' profit runs from the open prices.
