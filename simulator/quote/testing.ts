@@ -99,10 +99,10 @@ export interface QuoteSim {
   close(): Promise<void>;
 }
 
-/** A simulator with the quote servers, its clock pinned at TUESDAY_1030 and a fast tick loop. */
-export async function startQuoteSim(): Promise<QuoteSim> {
-  pinClock(TUESDAY_1030);
-  const t = await startTestSim({ modules: [createQuoteServers({ tickMs: 40 })] });
+/** A simulator with the quote servers, its clock pinned (at TUESDAY_1030 unless told) and a fast tick loop (0: none). */
+export async function startQuoteSim(options: { at?: number; tickMs?: number } = {}): Promise<QuoteSim> {
+  pinClock(options.at ?? TUESDAY_1030);
+  const t = await startTestSim({ modules: [createQuoteServers({ tickMs: options.tickMs ?? 40 })] });
   const clients: QuoteClient[] = [];
   return {
     t,

@@ -2,10 +2,10 @@
 // as lots by open date, today's and earlier ones apart (SHFE and INE close
 // them separately), each at its own open price: a close takes units out of
 // the lots, oldest first, at their own prices, so what remains keeps its
-// own average. Money follows the
-// daily mark-to-market of a futures counter: the day starts from the previous
-// settlement, and the position profit of the funds runs from there, while the
-// position rows' profit runs from the open prices.
+// own average. Money follows the daily mark-to-market of a futures counter:
+// the day starts from the previous settlement, and the position profit of the
+// funds runs from there, while the position rows' profit runs from the open
+// prices.
 import type { FundAccount, PositionRecord } from '../../src/protocol/trade/records.ts';
 import { charCodeOf, HEDGE_FLAG } from '../../src/protocol/tradeCodes.ts';
 import type { SimContract } from '../market/types.ts';

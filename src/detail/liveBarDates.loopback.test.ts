@@ -6,9 +6,7 @@ import { now, pinClock } from '../../simulator/clock';
 import { getMarket, type Market } from '../../simulator/market/index';
 import { beijingMs } from '../../simulator/market/time';
 import type { SimContract } from '../../simulator/market/types';
-import { createQuoteServers } from '../../simulator/quote/index';
-import { QuoteClient, rowsOf } from '../../simulator/quote/testing';
-import { startTestSim, wsUrl, type TestSim } from '../../simulator/testkit';
+import { rowsOf, startQuoteSim, type QuoteClient, type QuoteSim } from '../../simulator/quote/testing';
 import { getMaxDot, getTimeObj, supplementMinsData } from '../charts/themes';
 import type { MinuteHistoryRow, QuoteFrame } from '../protocol/quote';
 import { KLineBars } from './klineBars';
@@ -21,27 +19,20 @@ const IND = { mainType: 'mas', deputyType: 'macd' };
 // Friday 2027-01-01 before the close: the history is asked then, the ticks come later.
 const FRIDAY_1430 = beijingMs('20270101', 14 * 60 + 30);
 
-let t: TestSim;
+let q: QuoteSim;
 let market: Market;
 let push: QuoteClient;
 let query: QuoteClient;
 
 beforeAll(async () => {
-  pinClock(FRIDAY_1430);
-  t = await startTestSim({ modules: [createQuoteServers({ tickMs: 0 })] });
-  market = getMarket(t.sim.ctx);
-  push = await QuoteClient.open(wsUrl(t.sim, '/level/'));
-  await push.login();
-  query = await QuoteClient.open(wsUrl(t.sim, '/'));
+  q = await startQuoteSim({ at: FRIDAY_1430, tickMs: 0 });
+  market = getMarket(q.t.sim.ctx);
+  push = await q.open('/level/');
+  query = await q.open('/', false);
   query.token = push.token;
 });
 
-afterAll(async () => {
-  push.close();
-  query.close();
-  await t.close();
-  pinClock(null);
-});
+afterAll(() => q.close());
 
 async function ask(funcId: number, data: object): Promise<QuoteFrame> {
   const id = query.send(funcId, data);

@@ -6,9 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { now, pinClock } from '../../simulator/clock';
 import { getMarket, type Market } from '../../simulator/market/index';
 import { beijingMs } from '../../simulator/market/time';
-import { createQuoteServers } from '../../simulator/quote/index';
-import { QuoteClient, rowsOf } from '../../simulator/quote/testing';
-import { startTestSim, wsUrl, type TestSim } from '../../simulator/testkit';
+import { rowsOf, startQuoteSim, type QuoteClient, type QuoteSim } from '../../simulator/quote/testing';
 import { getMaxDot, getTimeObj, supplementMinsData } from '../charts/themes';
 import type { ChartBar } from '../charts/types';
 import type { MinuteHistoryRow, QuoteFrame } from '../protocol/quote';
@@ -24,28 +22,21 @@ const DECIMALS = 0;
 // Tuesday 2025-09-16, Beijing.
 const at = (minute: number, second = 0) => beijingMs('20250916', minute) + second * 1000;
 
-let t: TestSim;
+let q: QuoteSim;
 let market: Market;
 let push: QuoteClient;
 let query: QuoteClient;
 
 beforeAll(async () => {
-  pinClock(at(10 * 60 + 30, 5));
-  t = await startTestSim({ modules: [createQuoteServers({ tickMs: 0 })] });
-  market = getMarket(t.sim.ctx);
+  q = await startQuoteSim({ at: at(10 * 60 + 30, 5), tickMs: 0 });
+  market = getMarket(q.t.sim.ctx);
   market.mode = 'session';
-  push = await QuoteClient.open(wsUrl(t.sim, '/level/'));
-  await push.login();
-  query = await QuoteClient.open(wsUrl(t.sim, '/'));
+  push = await q.open('/level/');
+  query = await q.open('/', false);
   query.token = push.token;
 });
 
-afterAll(async () => {
-  push.close();
-  query.close();
-  await t.close();
-  pinClock(null);
-});
+afterAll(() => q.close());
 
 async function ask(funcId: number, data: object): Promise<QuoteFrame> {
   const id = query.send(funcId, data);
