@@ -119,3 +119,30 @@ export async function startQuoteSim(options: { at?: number; tickMs?: number } = 
     },
   };
 }
+
+export interface QuoteFeed extends QuoteSim {
+  /** Logged in on the push socket. */
+  push: QuoteClient;
+  /** On the query socket, with the push client's token. */
+  query: QuoteClient;
+  /** The last frame of a request's answer (of a 19088 answer in parts, the one with isEnd). */
+  ask(funcId: number, data: object): Promise<QuoteFrame>;
+}
+
+/** The quote simulator with a push and a query client, as a chart view holds them. */
+export async function startQuoteFeed(options: { at?: number; tickMs?: number } = {}): Promise<QuoteFeed> {
+  const q = await startQuoteSim(options);
+  const push = await q.open('/level/');
+  const query = await q.open('/', false);
+  query.token = push.token;
+  return {
+    ...q,
+    push,
+    query,
+    async ask(funcId, data) {
+      const id = query.send(funcId, data);
+      const frames = await query.until((f) => f.request_id === id && (funcId !== QUOTE_FUNC.queryKLineFirst || f.isEnd === true));
+      return frames.at(-1)!;
+    },
+  };
+}

@@ -6,9 +6,9 @@ import { now, pinClock } from '../../simulator/clock';
 import { getMarket, type Market } from '../../simulator/market/index';
 import { beijingMs } from '../../simulator/market/time';
 import type { SimContract } from '../../simulator/market/types';
-import { rowsOf, startQuoteSim, type QuoteClient, type QuoteSim } from '../../simulator/quote/testing';
+import { rowsOf, startQuoteFeed, type QuoteClient, type QuoteFeed } from '../../simulator/quote/testing';
 import { getMaxDot, getTimeObj, supplementMinsData } from '../charts/themes';
-import type { MinuteHistoryRow, QuoteFrame } from '../protocol/quote';
+import type { MinuteHistoryRow } from '../protocol/quote';
 import { KLineBars } from './klineBars';
 import { createKLinePeriodTable, DAY_BAR_PERIODS, klineRequestData } from './klinePeriods';
 import { MinsData, type MinsContext } from './minsData';
@@ -19,26 +19,18 @@ const IND = { mainType: 'mas', deputyType: 'macd' };
 // Friday 2027-01-01 before the close: the history is asked then, the ticks come later.
 const FRIDAY_1430 = beijingMs('20270101', 14 * 60 + 30);
 
-let q: QuoteSim;
+let q: QuoteFeed;
 let market: Market;
 let push: QuoteClient;
-let query: QuoteClient;
+let ask: QuoteFeed['ask'];
 
 beforeAll(async () => {
-  q = await startQuoteSim({ at: FRIDAY_1430, tickMs: 0 });
+  q = await startQuoteFeed({ at: FRIDAY_1430, tickMs: 0 });
+  ({ push, ask } = q);
   market = getMarket(q.t.sim.ctx);
-  push = await q.open('/level/');
-  query = await q.open('/', false);
-  query.token = push.token;
 });
 
 afterAll(() => q.close());
-
-async function ask(funcId: number, data: object): Promise<QuoteFrame> {
-  const id = query.send(funcId, data);
-  const [frame] = (await query.until((f) => f.request_id === id && (funcId !== 19088 || f.isEnd === true))).slice(-1);
-  return frame!;
-}
 
 /** One trade of the contract at an instant, and the tick the feed pushes for it. */
 async function tradeAt(c: SimContract, ms: number): Promise<Record<string, unknown>> {

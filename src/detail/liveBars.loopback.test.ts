@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { now, pinClock } from '../../simulator/clock';
 import { getMarket, type Market } from '../../simulator/market/index';
 import { beijingMs } from '../../simulator/market/time';
-import { rowsOf, startQuoteSim, type QuoteClient, type QuoteSim } from '../../simulator/quote/testing';
+import { rowsOf, startQuoteFeed, type QuoteClient, type QuoteFeed } from '../../simulator/quote/testing';
 import { getMaxDot, getTimeObj, supplementMinsData } from '../charts/themes';
 import type { ChartBar } from '../charts/types';
 import type { MinuteHistoryRow, QuoteFrame } from '../protocol/quote';
@@ -22,27 +22,19 @@ const DECIMALS = 0;
 // Tuesday 2025-09-16, Beijing.
 const at = (minute: number, second = 0) => beijingMs('20250916', minute) + second * 1000;
 
-let q: QuoteSim;
+let q: QuoteFeed;
 let market: Market;
 let push: QuoteClient;
-let query: QuoteClient;
+let ask: QuoteFeed['ask'];
 
 beforeAll(async () => {
-  q = await startQuoteSim({ at: at(10 * 60 + 30, 5), tickMs: 0 });
+  q = await startQuoteFeed({ at: at(10 * 60 + 30, 5), tickMs: 0 });
+  ({ push, ask } = q);
   market = getMarket(q.t.sim.ctx);
   market.mode = 'session';
-  push = await q.open('/level/');
-  query = await q.open('/', false);
-  query.token = push.token;
 });
 
 afterAll(() => q.close());
-
-async function ask(funcId: number, data: object): Promise<QuoteFrame> {
-  const id = query.send(funcId, data);
-  const [frame] = (await query.until((f) => f.request_id === id)).slice(-1);
-  return frame!;
-}
 
 const barsOf = (f: QuoteFrame) => rowsOf<Record<string, unknown>>(f);
 
