@@ -358,9 +358,9 @@ export class ShellApp implements HostServices {
       changed: () => this.onChange(),
       setTimeout: (fn, ms) => win.setTimeout(fn, ms),
       createRequest: () => new XMLHttpRequest(),
-      depthBook: (contractCode, plateNo) =>
+      depthBook: (contractCode, plateNo, after) =>
         win
-          .fetch(`${DEPTH_URL}?${new URLSearchParams({ contractCode, plateNo })}`, { cache: 'no-store' })
+          .fetch(`${DEPTH_URL}?${new URLSearchParams({ contractCode, plateNo, ...(after === undefined ? {} : { after }) })}`, { cache: 'no-store' })
           .then((reply) => (reply.ok ? (reply.json() as Promise<unknown>) : null))
           .catch(() => null),
     };

@@ -191,7 +191,10 @@ describe('the contract page', () => {
       await expect.poll(() => chart.locator('.kv-vd-deal-row').count(), { timeout: 10_000 }).toBeGreaterThan(5);
       const rows = await chart.locator('.kv-vd-deal-row').evaluateAll((els) => els.map((e) => [...e.querySelectorAll('span')].map((s) => s.textContent ?? '')));
       const times = rows.map((r) => r[0]!);
-      expect(times).toEqual([...times].sort().reverse());
+      // Newest first. The demo clock stamps trades with the wall clock, so the clock
+      // texts start over where the list reaches back into an earlier session or day.
+      const startsOver = times.filter((t, i) => i > 0 && t > times[i - 1]!).length;
+      expect(startsOver, times.join(' ')).toBeLessThanOrEqual(2);
       for (const r of rows) expect(NATURES).toContain(r[3]);
 
       // a trade above the market: at the top within a second, bought to open
