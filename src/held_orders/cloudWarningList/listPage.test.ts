@@ -164,6 +164,33 @@ describe('price-alert list page', () => {
     expect(host.callsOf('widgetMgr', 'toast')).toHaveLength(1);
   });
 
+  it('a delete whose answer was lost with the socket: told once when it is open again, both lists asked again, nothing resent', async () => {
+    const { host, socket } = await openList();
+    socket().open();
+    socket().frame(alertFrame(19067, [alertRecord({ WarnID: 3 })]));
+    await settle();
+    tapRow('3');
+    await settle();
+    [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent === '删除')!.click();
+    await settle();
+    click('.kv-cw-delete-dialog .van-dialog__confirm');
+    await settle();
+    socket().drop();
+    await vi.advanceTimersByTimeAsync(11_000);
+    const again = socketsTo(WARN_URL).at(-1)!;
+    expect(again).not.toBe(socket());
+    again.open();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(host.callsOf('widgetMgr', 'toast')).toEqual([['连接已断开，请在列表中确认操作结果', 0]]);
+    const asked = again.requests().map((r) => r.func_id);
+    expect(asked).toEqual(expect.arrayContaining([19067, 19070]));
+    expect(asked).not.toContain(19065);
+    again.frame(alertFrame(19065, [], { error_id: 9 }));
+    await settle();
+    expect(host.callsOf('widgetMgr', 'toast')).toHaveLength(1);
+  });
+
   it('closing the sheet without a choice clears the selection; a delete while the socket is down only says so', async () => {
     const { host, socket } = await openList();
     socket().open();
