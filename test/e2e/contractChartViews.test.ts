@@ -528,7 +528,7 @@ describe('the landscape page', () => {
       expect(await land.textContent('.kv-cc-title-down')).toBe('分时');
       // the landscape page has the long side; the portrait page under it keeps its own size
       expect(await land.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.height, PHONE.width]);
-      expect(await chart.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.width, PHONE.height - 44]); // below the top bar
+      expect(await chart.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.width, PHONE.height]); // the whole screen: no shell bar over it
       await expect.poll(() => shownSlide(land)).toBe(1);
       await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ noPaint: false, id: rb.InstrumentID });
       await landscapeShot(p, 'landscape-mins');
