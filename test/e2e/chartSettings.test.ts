@@ -25,8 +25,10 @@ const chosen = (frame: Frame, area: string) =>
 const paramRows = (frame: Frame) =>
   frame.locator('.kv-pt-row').evaluateAll((els) => els.map((el) => `${el.querySelector('.kv-pt-label')?.textContent} ${el.querySelector('.kv-pt-value')?.textContent}`));
 
+type KeyBox = { x: number; y: number; right: number; width: number };
+
 /** Where each key of the parameter keyboard sits, in whole pixels. */
-const keyBoxes = (frame: Frame) =>
+const keyBoxes = (frame: Frame): Promise<Record<string, KeyBox>> =>
   frame.locator('.kv-nk-key').evaluateAll((els) =>
     Object.fromEntries(
       els.map((el) => {

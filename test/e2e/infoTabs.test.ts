@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createHash, randomInt } from 'node:crypto';
 import jsQR from 'jsqr';
-import { DEFAULT_SETTINGS } from '../../src/frame/settings';
 import { animationsDone, baseUrl, devAction, hookLog, openApp, openedParams, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
 import { loginPage, logInThrough, tradeAccount } from './tradeLogin';
 
@@ -289,7 +288,8 @@ describe('the information pages', () => {
       });
       expect(image.width).toBe(Math.round(image.box * 0.65));
       const code = jsQR(Uint8ClampedArray.from(image.data), image.width, image.height);
-      expect(code?.data).toBe(`${DEFAULT_SETTINGS.appDownloadUrl}?staffPhone=13812345678`);
+      // The download address of the simulator that served the page, on its own port.
+      expect(code?.data).toBe(`${baseUrl()}/download/app.html?staffPhone=13812345678`);
       await screenshot(page, 'qr-promotion');
     });
   });
