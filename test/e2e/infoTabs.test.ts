@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createHash, randomInt } from 'node:crypto';
 import jsQR from 'jsqr';
-import { animationsDone, baseUrl, devAction, hookLog, openApp, openedParams, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { animationsDone, baseUrl, devAction, hookLog, openApp, openedParams, openFromPanel, pageFrame, screenshot, SMALL_PHONE, usePhones } from './harness';
+import { defaultLookingButtons } from './pageChecks';
 import { loginPage, logInThrough, tradeAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -169,6 +170,9 @@ describe('the my tab', () => {
       await login.click('.kv-login-submit');
       await gone(page, 'login');
       await index.waitForSelector('.kv-more-phone:text("139****0000")');
+      // 退出登录 is the page's wide button, not the browser's grey one.
+      expect(await index.locator('.kv-more-logout').isVisible()).toBe(true);
+      expect(await defaultLookingButtons(index)).toEqual([]);
       await screenshot(page, 'more-tab-logged-in');
       // Logged in, the avatar opens nothing.
       await index.click('.kv-more-avatar');
@@ -197,7 +201,7 @@ describe('the my tab', () => {
       await index.click('.kv-index-theme');
       await moreTab(page);
       await screenshot(page, 'more-tab-dark');
-    });
+    }, SMALL_PHONE);
   });
 });
 
