@@ -171,6 +171,15 @@ describe('draw-a-line orders', () => {
       await c.chart.waitForSelector('#mCanvas');
       await expect.poll(() => c.chart.locator('.kv-cc-menu[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
       await dragLine(c.page, c.chart);
+      // The order bar sits above the slide tabs: each tab is what a tap at its centre reaches.
+      const tabsReached = await c.chart.locator('.kv-vnav-tab').evaluateAll((tabs) =>
+        tabs.every((tab) => {
+          const r = tab.getBoundingClientRect();
+          return tab.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      );
+      expect(tabsReached).toBe(true);
+      await screenshot(c.page, 'contract-draw-line-bar');
       await c.chart.tap('.kv-olb-btn[data-index="3"]');
       const label = ((await c.chart.textContent('#mCanvas_orderLines_HNumber')) ?? '').trim();
       expect(label).toMatch(/, 平多1手$/);
