@@ -32,8 +32,9 @@ export function defaultLookingButtons(frame: Frame): Promise<string[]> {
 /**
  * Elements whose right edge passes the screen's, each named by its classes,
  * unless an element around it clips it: one that scrolls sideways and shows
- * that it can (a scroll bar, a fade or a hint the page marks with
- * `data-scroll-x`), or one that hides what overflows.
+ * that it can (an item cut by its edge, as a strip of tabs shows it, or a
+ * fade or hint the page marks with `data-scroll-x`), or one that hides what
+ * overflows.
  */
 export function overflowing(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => {
@@ -60,7 +61,12 @@ export function overflowing(frame: Frame): Promise<string[]> {
       const cs = getComputedStyle(clip);
       if (cs.overflowX === 'auto' || cs.overflowX === 'scroll') {
         // A sideways scroller must say so: the page marks the scroller with data-scroll-x and shows a hint.
-        if (clip.scrollWidth > clip.clientWidth + 1 && !clip.closest('[data-scroll-x]')) {
+        const edge = clip.getBoundingClientRect().right;
+        const cut = [...clip.querySelectorAll('*')].some((item) => {
+          const b = item.getBoundingClientRect();
+          return b.width > 0 && b.left < edge - 8 && b.right > edge + 8;
+        });
+        if (clip.scrollWidth > clip.clientWidth + 1 && !cut && !clip.closest('[data-scroll-x]')) {
           const name = `${clip.tagName.toLowerCase()}.${[...clip.classList].join('.')} scrolls without a sign`;
           if (!unshown.includes(name)) unshown.push(name);
         }
