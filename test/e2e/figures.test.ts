@@ -58,7 +58,7 @@ const drawnOn = (chart: Frame, canvas: string) =>
 /** Switches 划线 on and drags the line to a height (a share of the chart); answers the line's label. */
 async function dragTo(c: ContractPage, share: number): Promise<string> {
   if ((await c.chart.locator('.kv-olb').count()) === 0) {
-    await c.page.click('.shell-topbar-item[data-menu-id="20"]');
+    await c.chart.click('.kv-cc-menu[data-menu-id="20"]');
     await c.chart.waitForSelector('.kv-olb');
   }
   await unscrolled(c.page);
@@ -90,7 +90,7 @@ describe('the contract page of a contract without price decimals', () => {
       expect((await drawnOn(c.chart, 'mCanvas')).filter((t) => /^\d{4}\.\d+$/.test(t))).toEqual([]);
 
       await simControl('condition-hold', { UserID: c.account!.UserID, hold: true });
-      await expect.poll(() => c.page.locator('.shell-topbar-item[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => c.chart.locator('.kv-cc-menu[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
       const label = await dragTo(c, 0.3);
       expect(label).toMatch(/^\d+, 买开1手$/);
       await screenshot(c.page, 'rb-line-whole-price');
@@ -109,7 +109,7 @@ describe('the contract page of a contract without price decimals', () => {
       expect(c.tick).toBe(5);
       await simControl('condition-hold', { UserID: c.account!.UserID, hold: true });
       await c.chart.waitForSelector('#mCanvas');
-      await expect.poll(() => c.page.locator('.shell-topbar-item[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => c.chart.locator('.kv-cc-menu[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
       let price = '';
       for (const share of [0.3, 0.33, 0.36, 0.39, 0.42, 0.45]) {
         price = priceOf(await dragTo(c, share));
