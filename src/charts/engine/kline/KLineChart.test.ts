@@ -148,6 +148,37 @@ describe('K-line data tip', () => {
     expect(ctx.segments).toHaveLength(0);
   });
 
+  it('rewrites the rows only when the tip bar, the area types, the options or the pass change', () => {
+    const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+    const { chart, ctx } = kline({ bars });
+    const kp = chart.klinepainer!;
+    const first = kp.startIndex + 10;
+    kp.showDataTip(10);
+    expect(textsOf(ctx)).toContain(`DIFF ${first}.00 `);
+    ctx.clear();
+    kp.showDataTip(10);
+    expect(ctx.texts).toHaveLength(0);
+    kp.showDataTip(11);
+    expect(textsOf(ctx)).toContain(`DIFF ${first + 1}.00 `);
+    ctx.clear();
+    chart.updateOptionProp('riseColor', 'red');
+    kp.showDataTip(11);
+    expect(textsOf(ctx)).toContain(`DIFF ${first + 1}.00 `);
+    ctx.clear();
+    engine.currentMainType = '';
+    kp.showDataTip(11);
+    expect(textsOf(ctx)).toContain(`DIFF ${first + 1}.00 `);
+    engine.currentMainType = 'mas';
+    // A pass clears the surface and writes the rows again: the same index afterwards is already there.
+    chart.fresh();
+    frames.flush();
+    ctx.clear();
+    kp.showDataTip(11);
+    expect(ctx.texts).toHaveLength(0);
+    kp.hideDataTip();
+    expect(textsOf(ctx)).toContain('DIFF 99.00 ');
+  });
+
   it('shows the newest values for an index past the visible bars', () => {
     const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
     const { chart, ctx } = kline({ bars });
