@@ -55,6 +55,19 @@ describe('K-line pass', () => {
     expect(texts.some((t) => t.startsWith('MA5 '))).toBe(true);
   });
 
+  it('shows the surface at its pixel size after every pass, also after the pixels changed between passes', () => {
+    const { chart, canvas } = kline();
+    expect([canvas.style.width, canvas.style.height]).toEqual([`${W}px`, `${HEIGHT}px`]);
+    chart.fresh();
+    frames.flush();
+    expect([canvas.style.width, canvas.style.height]).toEqual([`${W}px`, `${HEIGHT}px`]);
+    canvas.width = 300;
+    canvas.height = 200;
+    chart.fresh();
+    frames.flush();
+    expect([canvas.style.width, canvas.style.height]).toEqual(['300px', '200px']);
+  });
+
   it('survives a set without bars', () => {
     const { ctx } = kline({ bars: [] });
     expect(ctx.segments.length).toBeGreaterThan(0);
