@@ -144,8 +144,11 @@ describe('K-line ticks', () => {
 });
 
 describe('K-line data tip', () => {
+  /** Bars whose DIFF is their index, so a row names the bar it shows. */
+  const macdBars = () => fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+
   it('writes the text rows of the tip bar at a tick, and of the newest bar once hidden', () => {
-    const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+    const bars = macdBars();
     const { chart, ctx } = kline({ bars });
     const kp = chart.klinepainer!;
     const tipBar = kp.startIndex + 10;
@@ -162,10 +165,9 @@ describe('K-line data tip', () => {
   });
 
   it('rewrites the rows only when the tip bar, the area types, the options or the pass change', () => {
-    const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
-    const { chart, ctx } = kline({ bars });
+    const { chart, ctx } = kline({ bars: macdBars() });
+    const first = chart.klinepainer!.startIndex + 10;
     const kp = chart.klinepainer!;
-    const first = kp.startIndex + 10;
     kp.showDataTip(10);
     expect(textsOf(ctx)).toContain(`DIFF ${first}.00 `);
     ctx.clear();
@@ -193,7 +195,7 @@ describe('K-line data tip', () => {
   });
 
   it('shows the newest values for an index past the visible bars', () => {
-    const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+    const bars = macdBars();
     const { chart, ctx } = kline({ bars });
     ctx.clear();
     chart.klinepainer!.showDataTip(200);
