@@ -4,7 +4,7 @@
  * and order tabs of a FIX counter, always opening on the first tab of its
  * bar, and the spread search, whose every non-empty result is a spread code.
  */
-import type { PanelKind, PanelTab } from '../order/panelKind';
+import type { PanelKind, PanelTab } from '../orderPanel/panelKind';
 import { SpreadPanel } from './spreadPanel';
 
 export const SPREAD_TABS: readonly PanelTab[] = [

@@ -21,9 +21,9 @@ import { checkSpreadOrderPrice, type CheckResult } from '../rules/checks';
 import type { CloseLeg } from '../rules/close';
 import { PRICE_TYPE_TEXT } from '../rules/priceTypes';
 import { mergeSpreadPositionRecord, type SpreadPositionRow } from '../rules/spreadPositions';
-import { OrderPanel, type SelfSelectRecord } from '../order/orderPanel';
-import type { OrderVm } from '../order/orderVm';
-import { SPREAD_SETTING_EXCHANGE, SPREAD_SUPER_TICK_TEXT, spreadSuperTicksOf } from '../order/settingsSource';
+import { OrderPanel, type SelfSelectRecord } from '../orderPanel/orderPanel';
+import type { OrderVm } from '../orderPanel/orderVm';
+import { SPREAD_SETTING_EXCHANGE, SPREAD_SUPER_TICK_TEXT, spreadSuperTicksOf } from '../orderPanel/settingsSource';
 
 /** The replies the order panel reads that the spread page never asks for (or shows). */
 const NOT_SPREAD_REPLIES: ReadonlySet<number> = new Set([TRADE_FUNC.positionRow, TRADE_FUNC.queryOrders, TRADE_FUNC.queryDeals, TRADE_FUNC.tradeNotice]);
