@@ -1,149 +1,98 @@
 /**
- * The spread order page's controller: the order panel's, with what spreads
- * do their own way. Spread positions come every second from their own query
- * and carry only units and margin; spread orders and deals have their own
+ * The spread order page's hooks on the order panel: what spreads do their
+ * own way. Spread positions come every second from their own query and
+ * carry only units and margin; spread orders and deals have their own
  * queries; spread prices may be zero or negative; the super price counts
  * buy and sell ticks apart, kept under "ARBITRAGE"; closes are never split;
  * and the favourites tell a spread by its exchange as well as its code.
  */
-import type { WebSocketCtor } from '../../frame/socket';
-import { dataPrecision, getInstrumentDetail, getTradeExchangeID } from '../../frame/utils/contracts';
-import { readSelectList } from '../../frame/searchShared/favourites';
+import { getInstrumentDetail, getTradeExchangeID } from '../../frame/utils/contracts';
 import { isNumericInstrument } from '../../protocol/quote';
-import type { TradeReply } from '../../protocol/trade/envelope';
-import { errorIdOf } from '../../protocol/trade/envelope';
+import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
 import { TRADE_FUNC } from '../../protocol/trade/funcs';
 import { isSpreadInstrument, type SpreadPositionRecord } from '../../protocol/trade/records';
 import { OFFSET_FLAG } from '../../protocol/tradeCodes';
-import { PANEL_EVENT } from '../panel/bus';
-import { NOTICE_TEXT } from '../panel/notices';
-import { checkSpreadOrderPrice, type CheckResult } from '../rules/checks';
-import type { CloseLeg } from '../rules/close';
-import { PRICE_TYPE_TEXT } from '../rules/priceTypes';
+import { checkSpreadOrderPrice } from '../rules/checks';
 import { mergeSpreadPositionRecord, type SpreadPositionRow } from '../rules/spreadPositions';
-import { OrderPanel, type SelfSelectRecord } from '../orderPanel/orderPanel';
-import type { OrderVm } from '../orderPanel/orderVm';
+import type { PositionPick, SuperTickUpdate } from '../orderPanel/orderRules';
+import { ORDER_HOOKS, type PanelHooks, type PanelReplyTarget } from '../orderPanel/panelHooks';
 import { SPREAD_SETTING_EXCHANGE, SPREAD_SUPER_TICK_TEXT, spreadSuperTicksOf } from '../orderPanel/settingsSource';
 
 /** The replies the order panel reads that the spread page never asks for (or shows). */
 const NOT_SPREAD_REPLIES: ReadonlySet<number> = new Set([TRADE_FUNC.positionRow, TRADE_FUNC.queryOrders, TRADE_FUNC.queryDeals, TRADE_FUNC.tradeNotice]);
 
-export class SpreadPanel extends OrderPanel {
-  protected override readonly closeNeedsAvailable = false;
+/** A spread position row of the spread position query: merged into the list, told when it changed. */
+function takeSpreadPosition(reply: TradeReply, panel: PanelReplyTarget): void {
+  if (errorIdOf(reply) === -1 || !reply.data) return;
+  const rows = panel.vm.positionList as unknown as SpreadPositionRow[];
+  if (mergeSpreadPositionRecord(rows, reply.data as SpreadPositionRecord)) panel.positionsChanged();
+}
 
-  constructor(vm: OrderVm, loading: { done(): void }, WebSocket?: WebSocketCtor) {
-    super(vm, loading, WebSocket, { subscribeOnEveryOpen: true });
+/** The spread page's own replies, and the order panel's it never reads. */
+export function takeSpreadReply(reply: TradeReply, panel: PanelReplyTarget): boolean {
+  switch (reply.func_id) {
+    case TRADE_FUNC.spreadPositionRow:
+      takeSpreadPosition(reply, panel);
+      return true;
+    case TRADE_FUNC.spreadOrderRow:
+      panel.forwardOrder(reply);
+      return true;
+    case TRADE_FUNC.spreadDealRow:
+      panel.forwardDeal(reply);
+      return true;
+    default:
+      return NOT_SPREAD_REPLIES.has(reply.func_id);
   }
+}
 
-  private get rows(): SpreadPositionRow[] {
-    return this.vm.positionList as unknown as SpreadPositionRow[];
-  }
+/** The buy and sell super ticks of a spread, 1 each when the query failed; null for another exchange's list. */
+export function spreadSuperTickUpdate(reply: TradeReply, instrumentId: string): SuperTickUpdate | null {
+  const answer = spreadSuperTicksOf(reply, getTradeExchangeID(instrumentId));
+  if (!answer) return null;
+  const buy = answer.failed ? 1 : answer.buy;
+  const sell = answer.failed ? 1 : answer.sell;
+  return { set: { buySuperTick: buy, sellSuperTick: sell }, toasts: [SPREAD_SUPER_TICK_TEXT.shown(instrumentId, buy, sell)] };
+}
 
-  // ---- life
+/** A picked spread row: its units (at least 1) and its side; spreads keep no today's or available units. */
+export function spreadPickOf(row: Partial<SpreadPositionRow>): PositionPick | null {
+  if (typeof row?.InstrumentID !== 'string' || row.InstrumentID === '') return null;
+  return { volume: String(Math.max(Number(row.Volume) || 0, 1)), positionParams: { direction: String(row.Type ?? ''), today: 0, yd: 0, available: 0 } };
+}
 
-  protected override onQueryOpen(): void {
-    this.sockets.startFundPolling();
-    this.sockets.startSpreadPositionPolling();
-    this.vm.eventBus.emit(PANEL_EVENT.active);
-  }
-
-  /** The refresh: only with the query socket open. */
-  override refresh(): void {
-    if (!this.vm.querySocket?.isOpen) return;
-    this.sockets.startFundPolling();
-    this.sockets.startSpreadPositionPolling();
-    this.vm.widgetMgr.toast(NOTICE_TEXT.refreshed, 0);
-  }
-
-  // ---- replies
-
-  override dispatchOrderPageReply(reply: TradeReply): void {
-    switch (reply.func_id) {
-      case TRADE_FUNC.spreadPositionRow:
-        this.onSpreadPositionRecord(reply);
-        return;
-      case TRADE_FUNC.spreadOrderRow:
-        this.forwardOrder(reply);
-        return;
-      case TRADE_FUNC.spreadDealRow:
-        this.forwardDeal(reply);
-        return;
-      default:
-        if (NOT_SPREAD_REPLIES.has(reply.func_id)) return;
-        super.dispatchOrderPageReply(reply);
-    }
-  }
-
-  private onSpreadPositionRecord(reply: TradeReply): void {
-    if (errorIdOf(reply) === -1 || !reply.data) return;
-    if (mergeSpreadPositionRecord(this.rows, reply.data as SpreadPositionRecord)) this.positionsChanged();
-  }
-
-  // ---- prices
-
-  protected override superTicks(): { buy: number; sell: number } {
-    const p = this.vm.orderParams;
-    return { buy: p.buySuperTick, sell: p.sellSuperTick };
-  }
-
-  protected override superTickExchange(): string {
-    return SPREAD_SETTING_EXCHANGE;
-  }
-
-  protected override onSuperTickReply(reply: TradeReply): void {
-    const vm = this.vm;
-    const p = vm.orderParams;
-    const answer = spreadSuperTicksOf(reply, getTradeExchangeID(p.instrumentid));
-    if (!answer) return;
-    p.buySuperTick = answer.failed ? 1 : answer.buy;
-    p.sellSuperTick = answer.failed ? 1 : answer.sell;
-    vm.widgetMgr.toast(SPREAD_SUPER_TICK_TEXT.shown(p.instrumentid, p.buySuperTick, p.sellSuperTick), 0);
-  }
-
-  protected override checkPrice(price: string, tick: unknown): CheckResult {
-    return checkSpreadOrderPrice(price, tick);
-  }
-
-  // ---- orders
-
-  protected override confirmName(): string {
-    return this.vm.orderParams.instrumentid;
-  }
-
+export const SPREAD_HOOKS: PanelHooks = {
+  ...ORDER_HOOKS,
+  queryOpened(sockets) {
+    sockets.startFundPolling();
+    sockets.startSpreadPositionPolling();
+  },
+  /** Only with the query socket open. */
+  refresh(sockets, vm) {
+    if (!vm.querySocket?.isOpen) return false;
+    sockets.startFundPolling();
+    sockets.startSpreadPositionPolling();
+    return true;
+  },
+  takeReply: takeSpreadReply,
+  superTicks: (p) => ({ buy: p.buySuperTick, sell: p.sellSuperTick }),
+  superTickExchange: () => SPREAD_SETTING_EXCHANGE,
+  superTickAnswer: (reply, p) => spreadSuperTickUpdate(reply, p.instrumentid),
+  checkPrice: checkSpreadOrderPrice,
+  confirmName: (p) => p.instrumentid,
+  closeNeedsAvailable: false,
   /** A spread closes with one order "1", whatever its exchange. */
-  protected override closeLegsOf(volume: number): CloseLeg[] {
-    return [{ OffsetFlag: OFFSET_FLAG.CLOSE, Volume: volume }];
-  }
-
-  /** A row picked in the position tab: its spread, its side and its units (at least 1). */
-  override positionSelect(row: Partial<SpreadPositionRow>): void {
-    const vm = this.vm;
-    if (typeof row?.InstrumentID !== 'string' || row.InstrumentID === '') return;
-    const p = vm.orderParams;
-    p.instrumentid = row.InstrumentID;
-    p.volume = String(Math.max(Number(row.Volume) || 0, 1));
-    p.priceText = PRICE_TYPE_TEXT.oppo;
-    vm.positionParams = { direction: String(row.Type ?? ''), today: 0, yd: 0, available: 0 };
-    this.positionSelected = true;
-    vm.volobject = { number: p.volume, isChange: true, defaultNum: 1 };
-    this.sockets.subscribe(row.InstrumentID);
-    this.updateTradeButtonPrices(p.priceTick, dataPrecision(getTradeExchangeID(row.InstrumentID), row.InstrumentID) ?? 2);
-    this.updateCloseButton();
-  }
-
-  // ---- favourites
-
+  closeLegs: (volume) => [{ OffsetFlag: OFFSET_FLAG.CLOSE, Volume: volume }],
+  positionPick: (row) => spreadPickOf(row as Partial<SpreadPositionRow>),
   /** Favourite spreads: codes that are not numbers must be in the stored contract list (by exchange and code). */
-  override favouriteIds(): string[] {
-    const listed = new Set(this.vm.mContractList.map((c) => `${String((c as { ExchangeID?: unknown }).ExchangeID ?? '')}|${c.InstrumentID}`));
-    return (readSelectList(this.vm.storageMgr) ?? [])
-      .filter((entry) => isNumericInstrument(entry.InstrumentID) || listed.has(`${String(entry.ExchangeID ?? '')}|${entry.InstrumentID}`))
+  favouriteIds(selected, listed) {
+    const keys = new Set(listed.map((c) => `${String((c as { ExchangeID?: unknown }).ExchangeID ?? '')}|${c.InstrumentID}`));
+    return selected
+      .filter((entry) => isNumericInstrument(entry.InstrumentID) || keys.has(`${String(entry.ExchangeID ?? '')}|${entry.InstrumentID}`))
       .map((entry) => entry.InstrumentID)
       .filter(isSpreadInstrument);
-  }
-
-  protected override selfSelectRecord(): SelfSelectRecord | null {
-    const id = this.vm.orderParams.instrumentid;
+  },
+  selfSelectRecord(p) {
+    const id = p.instrumentid;
     const exchangeId = getTradeExchangeID(id);
     const detail = getInstrumentDetail(exchangeId, id);
     if (!detail) return null;
@@ -157,9 +106,6 @@ export class SpreadPanel extends OrderPanel {
       IsTaoLi: true,
       selected: true,
     };
-  }
-
-  protected override sameFavourite(entry: { InstrumentID?: unknown; ExchangeID?: unknown }, record: SelfSelectRecord): boolean {
-    return entry.InstrumentID === record.InstrumentID && entry.ExchangeID === record.ExchangeID;
-  }
-}
+  },
+  sameFavourite: (entry, record) => entry.InstrumentID === record.InstrumentID && entry.ExchangeID === record.ExchangeID,
+};

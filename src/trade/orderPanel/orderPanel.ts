@@ -1,46 +1,29 @@
 /**
- * The order page's controller: the contract on screen, its prices, the
+ * The order panel's controller: the contract on screen, its prices, the
  * positions, the orders the buttons send and the replies the sockets bring.
  * The root component holds the reactive state; this holds what lives
- * beside it for the page's life.
+ * beside it for the page's life, applies what the rules return and asks
+ * the page's hooks where a page does things its own way.
  */
 import { BROADCAST, sendBroadcast } from '../../frame/broadcasts';
 import type { WebSocketCtor } from '../../frame/socket';
 import { SAVE_KEYS } from '../../frame/storageKeys/keys';
 import { readSelectList } from '../../frame/searchShared/favourites';
 import { read } from '../../frame/utils/storageRead';
-import {
-  dataPrecision,
-  getExchangeID,
-  getInstrumentDetail,
-  getPriceTick,
-  getTradeExchangeID,
-  isQH,
-} from '../../frame/utils/contracts';
-import { NO_VALUE, priceText, quoteNumber } from '../../frame/utils/quoteNumbers';
-import type { QuoteFrame, QuoteRecord } from '../../protocol/quote';
-import { QUOTE_FUNC, SUB_KIND } from '../../protocol/quote';
+import { dataPrecision, getInstrumentDetail, getPriceTick, getTradeExchangeID, isQH } from '../../frame/utils/contracts';
+import { NO_VALUE } from '../../frame/utils/quoteNumbers';
+import type { QuoteFrame } from '../../protocol/quote';
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
-import { ORDER_CANCEL_FAIL_IDS, TRADE_FUNC } from '../../protocol/trade/funcs';
-import { FUND_CURRENCY, type FundAccount, type OrderRecord, type PositionRecord } from '../../protocol/trade/records';
+import { TRADE_FUNC } from '../../protocol/trade/funcs';
+import type { OrderRecord, PositionRecord } from '../../protocol/trade/records';
 import { DIRECTION, OFFSET_FLAG } from '../../protocol/tradeCodes';
 import { PANEL_EVENT } from '../panel/bus';
 import { confirmOnce } from '../panel/confirm';
 import { MaxVolumeQueries } from '../panel/maxVolume';
-import { cancelFailText, dealPushText, NOTICE_TEXT, orderPushText } from '../panel/notices';
+import { NOTICE_TEXT } from '../panel/notices';
 import { InsertRefusals } from '../panel/refusals';
-import { checkOrderPrice, checkOrderVolume, CHECK_TEXT, orderVolumeOf, type CheckResult } from '../rules/checks';
-import {
-  CLOSE_TEXT,
-  closeButtonState,
-  closeLegs,
-  closeDirectionOf,
-  type CloseLeg,
-  closesYesterdayFirst,
-  closeSideText,
-  emptyPositionParams,
-  NO_CLOSE_TEXTS,
-} from '../rules/close';
+import { checkOrderVolume, CHECK_TEXT, orderVolumeOf, type CheckResult } from '../rules/checks';
+import { closeButtonState, emptyPositionParams } from '../rules/close';
 import { applyExpireDate, mergePositionRecord, valueOptionPositions, type PositionRow } from '../rules/positions';
 import { buttonPrices } from '../rules/prices';
 import { PRICE_TYPE_TEXT, priceTypeOfKey } from '../rules/priceTypes';
@@ -48,33 +31,25 @@ import { closingPageDeps, endAfterReconnects, endsTradeLogin, endTradeLogin, Rec
 import { emptyQuoteParams } from './orderState';
 import type { OrderVm } from './orderVm';
 import { OrderSockets, type OrderSocketOptions } from './orderSockets';
-import { closeYdListOf, readConfirmOrder, reversePriceTypeOf, SETTINGS_QUERY, SUPER_TICK_TEXT, superTickOf } from './settingsSource';
+import {
+  closeConfirmText,
+  closeOrderOf,
+  closeTextCheck,
+  openConfirmText,
+  openOrderOf,
+  ORDER_PAGE_TEXT,
+  readQuoteFrame,
+  replyActionOf,
+  SESSION_TOLD_IDS,
+  withSelfSelect,
+  type SelfSelectRecord,
+} from './orderRules';
+import { ORDER_HOOKS, type PanelHooks, type PanelReplyTarget } from './panelHooks';
+import { readConfirmOrder, SETTINGS_QUERY } from './settingsSource';
 
-export const ORDER_PAGE_TEXT = {
-  noPosition: '没有该合约的持仓可平！',
-  lockState: '锁仓状态：请先在持仓列表选一条合约！',
-  noAvailable: '可用持仓为0，不可平仓',
-} as const;
+export { ORDER_PAGE_TEXT, type SelfSelectRecord };
 
-/** Answers to an order or a cancel: a "-1" among them is told. */
-const SESSION_TOLD_IDS: ReadonlySet<number> = new Set([TRADE_FUNC.orderInsertRsp, TRADE_FUNC.orderPush, ...ORDER_CANCEL_FAIL_IDS]);
-
-/** Quote pushes that carry the top of book; the snapshots also carry the day's limits. */
-const BOOK_FRAMES: ReadonlySet<number> = new Set([SUB_KIND.order, QUOTE_FUNC.snapshot, QUOTE_FUNC.snapshotAlt]);
-const SNAPSHOT_FRAMES: ReadonlySet<number> = new Set([QUOTE_FUNC.snapshot, QUOTE_FUNC.snapshotAlt]);
-
-function firstRecord(frame: QuoteFrame): Record<string, unknown> | null {
-  const data = frame.data as QuoteRecord[] | QuoteRecord;
-  const record = Array.isArray(data) ? data[0] : data;
-  return record && typeof record === 'object' ? (record as unknown as Record<string, unknown>) : null;
-}
-
-const asText = (v: unknown): string => (v === undefined || v === null ? '-' : String(v));
-
-/** The record a contract joins the favourites with, after an open. */
-export type SelfSelectRecord = { InstrumentID: string; ExchangeID: string; selected: true } & Record<string, unknown>;
-
-export class OrderPanel {
+export class OrderPanel implements PanelReplyTarget {
   positionSelected = false;
   /** The gateway ended the trade login: the page is on its way out. */
   private sessionLost = false;
@@ -86,10 +61,11 @@ export class OrderPanel {
   private readonly refusals: InsertRefusals;
 
   constructor(
-    protected readonly vm: OrderVm,
+    readonly vm: OrderVm,
     private readonly loading: { done(): void },
     WebSocket?: WebSocketCtor,
     socketOptions: OrderSocketOptions = {},
+    private readonly hooks: PanelHooks = ORDER_HOOKS,
   ) {
     this.refusals = new InsertRefusals((text) => vm.widgetMgr.toast(text, 1));
     this.sockets = new OrderSockets(
@@ -133,20 +109,14 @@ export class OrderPanel {
     this.refusals.dispose();
   }
 
-  protected onQueryOpen(): void {
-    const vm = this.vm;
-    this.sockets.sendQuery(SETTINGS_QUERY.reversePriceType);
-    this.sockets.sendQuery(SETTINGS_QUERY.closeYdList);
-    this.sockets.startFundPolling();
-    this.sockets.startPositionPolling();
-    vm.eventBus.emit(PANEL_EVENT.active);
+  private onQueryOpen(): void {
+    this.hooks.queryOpened(this.sockets);
+    this.vm.eventBus.emit(PANEL_EVENT.active);
   }
 
   /** The header's refresh. */
   refresh(): void {
-    this.sockets.startFundPolling();
-    this.sockets.startPositionPolling();
-    this.vm.widgetMgr.toast(NOTICE_TEXT.refreshed, 0);
+    if (this.hooks.refresh(this.sockets, this.vm)) this.vm.widgetMgr.toast(NOTICE_TEXT.refreshed, 0);
   }
 
   private endDeps() {
@@ -204,16 +174,9 @@ export class OrderPanel {
     this.positionSelected = false;
   }
 
-  /** The contracts the favourite keyboard offers: listed favourites that are neither spreads nor main-continuous rows. */
+  /** The contracts the favourite keyboard offers. */
   favouriteIds(): string[] {
-    const listed = new Set(this.vm.mContractList.map((c) => c.InstrumentID));
-    return (readSelectList(this.vm.storageMgr) ?? [])
-      .filter((entry) => listed.has(entry.InstrumentID))
-      .filter((entry) => {
-        const e = entry as { IsTaoLi?: unknown; IsMain?: unknown };
-        return !e.IsTaoLi && !e.IsMain;
-      })
-      .map((entry) => entry.InstrumentID);
+    return this.hooks.favouriteIds(readSelectList(this.vm.storageMgr) ?? [], this.vm.mContractList);
   }
 
   // ---- prices
@@ -225,22 +188,11 @@ export class OrderPanel {
 
   updateTradeButtonPrices(tick?: unknown, d?: number): void {
     const vm = this.vm;
-    const ticks = this.superTicks();
+    const ticks = this.hooks.superTicks(vm.orderParams);
     const prices = buttonPrices(vm.orderParams.priceText, vm.quoteParams, tick, ticks.buy, d ?? this.decimals(), ticks.sell);
     if (!prices) return;
     vm.btnText.Buy = prices.Buy;
     vm.btnText.Sell = prices.Sell;
-  }
-
-  /** The super ticks of the buy and the sell side. */
-  protected superTicks(): { buy: number; sell: number } {
-    const n = this.vm.orderParams.superTick;
-    return { buy: n, sell: n };
-  }
-
-  /** The exchange id the super ticks are asked for under. */
-  protected superTickExchange(): string {
-    return getTradeExchangeID(this.vm.orderParams.instrumentid);
   }
 
   onPriceSelect(key: string): void {
@@ -249,7 +201,7 @@ export class OrderPanel {
     if (!type) return;
     vm.orderParams.priceText = type.text;
     if (type.text === PRICE_TYPE_TEXT.super) {
-      this.sockets.sendQuery(SETTINGS_QUERY.superTick, { ExchangeID: this.superTickExchange() });
+      this.sockets.sendQuery(SETTINGS_QUERY.superTick, { ExchangeID: this.hooks.superTickExchange(vm.orderParams) });
     }
     this.sockets.subscribe(vm.orderParams.instrumentid);
   }
@@ -277,19 +229,12 @@ export class OrderPanel {
     };
   }
 
-  protected onSuperTickReply(reply: TradeReply): void {
+  private onSuperTickReply(reply: TradeReply): void {
     const vm = this.vm;
-    const id = vm.orderParams.instrumentid;
-    const answer = superTickOf(reply, id);
-    if (answer.failed) {
-      vm.widgetMgr.toast(SUPER_TICK_TEXT.failed(id), 0);
-      vm.orderParams.superTick = 1;
-      return;
-    }
-    for (const ticks of answer.ticks) {
-      vm.widgetMgr.toast(SUPER_TICK_TEXT.shown(id, ticks), 0);
-      vm.orderParams.superTick = ticks;
-    }
+    const update = this.hooks.superTickAnswer(reply, vm.orderParams);
+    if (!update) return;
+    Object.assign(vm.orderParams, update.set);
+    for (const text of update.toasts) vm.widgetMgr.toast(text, 0);
   }
 
   // ---- positions
@@ -311,7 +256,7 @@ export class OrderPanel {
     vm.positionParams = state.positionParams;
   }
 
-  protected positionsChanged(): void {
+  positionsChanged(): void {
     this.vm.eventBus.emit(PANEL_EVENT.position, JSON.stringify(this.vm.positionList));
   }
 
@@ -345,61 +290,34 @@ export class OrderPanel {
   /** A row picked in the position tab (`POSITION_SELECT`). */
   positionSelect(row: Partial<PositionRow>): void {
     const vm = this.vm;
-    if (typeof row?.InstrumentID !== 'string' || row.InstrumentID === '') return;
+    const pick = this.hooks.positionPick(row);
+    if (!pick) return;
+    const id = row.InstrumentID!;
     const p = vm.orderParams;
-    const available = Number(row.Available) || 0;
-    p.instrumentid = row.InstrumentID;
-    p.volume = String(Math.max(available, 1));
+    p.instrumentid = id;
+    p.volume = pick.volume;
     p.priceText = PRICE_TYPE_TEXT.oppo;
-    vm.positionParams = {
-      direction: String(row.Type ?? ''),
-      today: Number(row.TodayPosition) || 0,
-      yd: Number(row.YdPosition) || 0,
-      available,
-    };
+    vm.positionParams = pick.positionParams;
     this.positionSelected = true;
     vm.volobject = { number: p.volume, isChange: true, defaultNum: 1 };
-    this.sockets.subscribe(row.InstrumentID);
-    this.updateTradeButtonPrices(p.priceTick, dataPrecision(getTradeExchangeID(row.InstrumentID), row.InstrumentID) ?? 2);
+    this.sockets.subscribe(id);
+    this.updateTradeButtonPrices(p.priceTick, dataPrecision(getTradeExchangeID(id), id) ?? 2);
     this.updateCloseButton();
   }
 
   // ---- quote frames
 
   onQuoteFrame(frame: QuoteFrame): void {
-    const funcId = frame.func_id;
-    if (funcId !== QUOTE_FUNC.dayPrices && !BOOK_FRAMES.has(funcId)) return;
-    const record = firstRecord(frame);
-    if (!record) return;
     const vm = this.vm;
-    const id = String(record.InstrumentID ?? '');
-    const d = dataPrecision(record.ExchangeID, id) ?? 2;
-    const tick = getPriceTick(id);
-    const price = (name: string) => priceText(record[name], d);
-    if (id === vm.orderParams.instrumentid) {
-      const q = vm.quoteParams;
-      if (funcId === QUOTE_FUNC.dayPrices || SNAPSHOT_FRAMES.has(funcId)) {
-        q.PreSettlementPrice = price('PreSettlementPrice');
-        q.LowerLimitPrice = price('LowerLimitPrice');
-        q.UpperLimitPrice = price('UpperLimitPrice');
-      }
-      if (BOOK_FRAMES.has(funcId)) {
-        q.BidPrice1 = price('BidPrice1');
-        q.AskPrice1 = price('AskPrice1');
-        q.LastPrice = price('LastPrice');
-        q.TradeVolume = asText(record.TradeVolume);
-        q.BidVolume1 = asText(record.BidVolume1);
-        q.AskVolume1 = asText(record.AskVolume1);
-      }
-      this.updateTradeButtonPrices(tick, d);
+    const read = readQuoteFrame(frame, vm.orderParams.instrumentid);
+    if (!read) return;
+    if (read.quote) {
+      Object.assign(vm.quoteParams, read.quote);
+      this.updateTradeButtonPrices(getPriceTick(read.id), read.decimals);
       this.updateCloseButton();
     }
-    if (BOOK_FRAMES.has(funcId)) {
-      const changed = valueOptionPositions(
-        vm.positionList,
-        { ExchangeID: String(record.ExchangeID ?? ''), InstrumentID: id, LastPrice: record.LastPrice, AskPrice1: record.AskPrice1, BidPrice1: record.BidPrice1 },
-        vm.isFixCounter,
-      );
+    if (read.book) {
+      const changed = valueOptionPositions(vm.positionList, read.book, vm.isFixCounter);
       for (let i = 0; i < changed.length; i++) this.positionsChanged();
     }
   }
@@ -431,80 +349,70 @@ export class OrderPanel {
 
   dispatchOrderPageReply(reply: TradeReply): void {
     const vm = this.vm;
-    const ok = errorIdOf(reply) === 0;
     if (endsTradeLogin(reply)) {
       // Both sockets hear a 2020: the page closes once.
       if (!this.sessionLost) endTradeLogin('closePage', this.endDeps());
       this.sessionLost = true;
       return;
     }
-    if (reply.func_id === TRADE_FUNC.orderInsertRsp && !ok) this.refusals.refused(reply);
+    if (this.hooks.takeReply(reply, this)) return;
+    const action = replyActionOf(reply, vm.isFixCounter);
+    if (action.do === 'insertAnswer' && !action.ok) this.refusals.refused(reply);
     else if (reply.func_id === TRADE_FUNC.orderPush) this.refusals.pushed(reply);
-    switch (reply.func_id) {
-      case TRADE_FUNC.queryReversePriceType:
-        vm.orderParams.reversePriceType = reversePriceTypeOf(reply);
+    switch (action.do) {
+      case 'reversePriceType':
+        vm.orderParams.reversePriceType = action.value;
         return;
-      case TRADE_FUNC.positionRow:
+      case 'positionRow':
         this.onPositionRecord(reply);
         return;
-      case TRADE_FUNC.orderInsertRsp:
+      case 'insertAnswer':
         // Only the answer to an order on its way counts; a late or second one is no news.
-        if (this.sockets.orders.reply(reply.func_id) && ok) vm.widgetMgr.toast(String(reply.error_msg ?? ''), 1);
+        if (this.sockets.orders.reply(reply.func_id) && action.ok) vm.widgetMgr.toast(action.text, 1);
         return;
-      case TRADE_FUNC.orderPush: {
-        const text = orderPushText(reply);
-        if (text !== null) vm.widgetMgr.toast(text, 1);
+      case 'toast':
+        vm.widgetMgr.toast(action.text, 1);
         return;
-      }
-      case TRADE_FUNC.queryOrders:
+      case 'forwardOrder':
         this.forwardOrder(reply);
         return;
-      case TRADE_FUNC.dealPush:
-        vm.widgetMgr.toast(dealPushText(reply), 1);
-        return;
-      case TRADE_FUNC.queryDeals:
+      case 'forwardDeal':
         this.forwardDeal(reply);
         return;
-      case TRADE_FUNC.fundRow: {
-        const fund = reply.data as Partial<FundAccount> | undefined;
-        if (fund?.CurrencyID !== FUND_CURRENCY) return;
-        vm.fundParams.Balance = priceText(fund.Balance, 2);
-        vm.fundParams.Available = priceText(fund.Available, 2);
+      case 'funds':
+        vm.fundParams.Balance = action.Balance;
+        vm.fundParams.Available = action.Available;
         return;
-      }
-      case TRADE_FUNC.queryExpireDate:
+      case 'expireDate':
         this.onExpireDate(reply);
         return;
-      case TRADE_FUNC.queryCloseYdList:
-        vm.closeYdList = closeYdListOf(reply);
+      case 'closeYdList':
+        vm.closeYdList = action.list;
         return;
-      case TRADE_FUNC.querySuperTick:
+      case 'superTick':
         this.onSuperTickReply(reply);
         return;
-      case TRADE_FUNC.maxVolumeRsp:
-        if (this.maxVolume.reply()) vm.maxorder = quoteNumber((reply.data as { MaxVolume?: unknown } | undefined)?.MaxVolume) || 0;
+      case 'maxVolume':
+        if (this.maxVolume.reply()) vm.maxorder = action.value;
         return;
-      case TRADE_FUNC.tradeNotice:
+      case 'tradeNotice':
         vm.receTradeTip = true;
-        vm.tipsobject = { title: NOTICE_TEXT.tradeNoticeTitle, tip: String((reply.data as { Content?: unknown } | undefined)?.Content ?? '') };
+        vm.tipsobject = { title: action.title, tip: action.tip };
         return;
-      default:
-        if (ORDER_CANCEL_FAIL_IDS.includes(reply.func_id)) {
-          const text = cancelFailText(reply, vm.isFixCounter);
-          if (text !== null) vm.widgetMgr.toast(text, 1);
-        }
+      case 'none':
+        return;
     }
   }
 
   /** An order row of the order query, to the order and working-order tabs. */
-  protected forwardOrder(reply: TradeReply): void {
+  forwardOrder(reply: TradeReply): void {
     if (errorIdOf(reply) !== 0 || !reply.data) return;
     this.vm.eventBus.emit(PANEL_EVENT.indent, reply.data as OrderRecord);
     this.vm.eventBus.emit(PANEL_EVENT.revoke, reply.data as OrderRecord);
   }
 
   /** A deal row of the deal query, whole, to the deal tab. */
-  protected forwardDeal(reply: TradeReply): void {
+  forwardDeal(reply: TradeReply): void {
     if (errorIdOf(reply) === 0) this.vm.eventBus.emit(PANEL_EVENT.deal, reply);
   }
 
@@ -528,16 +436,6 @@ export class OrderPanel {
     return false;
   }
 
-  /** The price check of an order: the order panel refuses "0" and no price. */
-  protected checkPrice(price: string, tick: unknown): CheckResult {
-    return checkOrderPrice(price, tick);
-  }
-
-  /** How the confirmations name the contract. */
-  protected confirmName(): string {
-    return this.vm.orderParams.instrumentName;
-  }
-
   private refuse(result: CheckResult): boolean {
     if (result.ok) return false;
     if (result.alert) this.vm.widgetMgr.alert(result.text);
@@ -555,24 +453,16 @@ export class OrderPanel {
       vm.widgetMgr.toast(CHECK_TEXT.noContract, 0);
       return;
     }
-    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(this.checkPrice(p.price, getPriceTick(p.instrumentid)))) return;
+    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(this.hooks.checkPrice(p.price, getPriceTick(p.instrumentid)))) return;
     if (!this.tradeOpen()) return;
-    const order = {
-      Direction: side === 'buy' ? DIRECTION.BUY : DIRECTION.SELL,
-      InstrumentID: p.instrumentid,
-      OffsetFlag: OFFSET_FLAG.OPEN,
-      Price: Number(p.price),
-      Volume: orderVolumeOf(p.volume),
-      ExchangeID: p.exchangeid,
-      HedgeFlag: '1',
-    };
-    const record = this.selfSelectRecord();
+    const order = openOrderOf(side, p);
+    const record = this.hooks.selfSelectRecord(p);
     const ticket = this.sockets.orders.claim()!;
     const place = () => {
       ticket.send(TRADE_FUNC.orderInsertRsp, () => this.sendOrderInsert(order));
       if (record) this.addSelfSelect(record);
     };
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${side === 'buy' ? '买开' : '卖开'} ${p.volume} ${p.price}`, place, () => ticket.release());
+    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, openConfirmText(this.hooks.confirmName(p), side, p.volume, p.price), place, () => ticket.release());
     else place();
   }
 
@@ -582,90 +472,39 @@ export class OrderPanel {
     const vm = this.vm;
     const p = vm.orderParams;
     const close = vm.btnText.Close;
-    if (NO_CLOSE_TEXTS.includes(close)) {
-      vm.widgetMgr.toast(p.instrumentid === '' ? CHECK_TEXT.noContract : ORDER_PAGE_TEXT.noPosition, 0);
-      return;
-    }
-    if (close === CLOSE_TEXT.lock) {
-      vm.widgetMgr.alert(ORDER_PAGE_TEXT.lockState);
-      return;
-    }
+    if (this.refuse(closeTextCheck(close, p.instrumentid))) return;
     p.price = close;
-    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(this.checkPrice(p.price, getPriceTick(p.instrumentid)))) return;
+    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(this.hooks.checkPrice(p.price, getPriceTick(p.instrumentid)))) return;
     this.updateCloseButton();
-    if (this.closeNeedsAvailable && vm.positionParams.available === 0) {
+    if (this.hooks.closeNeedsAvailable && vm.positionParams.available === 0) {
       vm.widgetMgr.toast(ORDER_PAGE_TEXT.noAvailable, 0);
       return;
     }
     if (!this.tradeOpen()) return;
     const side = vm.positionParams.direction;
     const volume = orderVolumeOf(p.volume);
-    const price = Number(p.price);
-    const id = p.instrumentid;
-    const exchangeId = p.exchangeid;
+    const at = { id: p.instrumentid, exchangeId: p.exchangeid, price: Number(p.price) };
     const ticket = this.sockets.orders.claim()!;
     const place = () => ticket.send(TRADE_FUNC.orderInsertRsp, () => {
-      const legs = this.closeLegsOf(volume, id, exchangeId);
+      const legs = this.hooks.closeLegs(volume, vm.positionParams, at.id, at.exchangeId, vm.closeYdList);
       let sent = 0;
       for (const leg of legs) {
-        const went = this.sendOrderInsert({
-          Direction: closeDirectionOf(side),
-          InstrumentID: id,
-          OffsetFlag: leg.OffsetFlag,
-          Price: price,
-          Volume: leg.Volume,
-          ExchangeID: exchangeId,
-          HedgeFlag: '1',
-        });
-        if (!went) return sent;
+        if (!this.sendOrderInsert(closeOrderOf(side, leg, at))) return sent;
         sent++;
       }
       return sent;
     });
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, `${this.confirmName()} ${closeSideText(side)}平 ${volume} ${price}`, place, () => ticket.release());
+    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, closeConfirmText(this.hooks.confirmName(p), side, volume, at.price), place, () => ticket.release());
     else place();
-  }
-
-  /** A close stops when the position has no available units (the spread panel has none to look at). */
-  protected readonly closeNeedsAvailable: boolean = true;
-
-  /** The orders of a close from the form: split between today's and earlier units where the exchange asks. */
-  protected closeLegsOf(volume: number, id: string, exchangeId: string): CloseLeg[] {
-    const at = this.vm.positionParams;
-    return closeLegs({ volume, today: at.today, yd: at.yd, available: at.available, exchangeId, ydFirst: closesYesterdayFirst(id, this.vm.closeYdList) });
   }
 
   // ---- favourites
 
-  /** The favourite record of the shown contract; null when none is to be added. */
-  protected selfSelectRecord(): SelfSelectRecord | null {
-    const p = this.vm.orderParams;
-    return {
-      InstrumentID: p.instrumentid,
-      ExchangeID: getExchangeID(p.instrumentid),
-      InstrumentName: p.instrumentName,
-      TimeType: p.timeType,
-      VolumeMultiple: p.volumeMultiple,
-      isLike: true,
-      selected: true,
-    };
-  }
-
-  /** Whether a stored favourite is the record's contract. */
-  protected sameFavourite(entry: { InstrumentID?: unknown; ExchangeID?: unknown }, record: SelfSelectRecord): boolean {
-    return entry.InstrumentID === record.InstrumentID;
-  }
-
   /** A contract the user opened on joins the favourites; a new one is announced. */
   private addSelfSelect(record: SelfSelectRecord): void {
     const vm = this.vm;
-    const stored = read(SAVE_KEYS.SELECT_KEY, vm.storageMgr);
-    const list: unknown[] = Array.isArray(stored) ? stored : [];
-    if (!list.some((e) => this.sameFavourite((e ?? {}) as { InstrumentID?: unknown }, record))) {
-      list.push(record);
-      sendBroadcast(vm.broadcastMgr, BROADCAST.SELECTED_CHANGE, { ExchangeID: record.ExchangeID, InstrumentID: record.InstrumentID, selected: true });
-    }
+    const { list, added } = withSelfSelect(read(SAVE_KEYS.SELECT_KEY, vm.storageMgr), record, this.hooks.sameFavourite);
+    if (added) sendBroadcast(vm.broadcastMgr, BROADCAST.SELECTED_CHANGE, { ExchangeID: record.ExchangeID, InstrumentID: record.InstrumentID, selected: true });
     vm.storageMgr.save(SAVE_KEYS.SELECT_KEY, JSON.stringify(list));
   }
 }
-
