@@ -5,60 +5,38 @@
  * beside it for the page's life, applies what the rules return and asks
  * the page's hooks where a page does things its own way.
  */
-import { BROADCAST, sendBroadcast } from '../../frame/broadcasts';
 import type { WebSocketCtor } from '../../frame/socket';
-import { SAVE_KEYS } from '../../frame/storageKeys/keys';
 import { readSelectList } from '../../frame/searchShared/favourites';
-import { read } from '../../frame/utils/storageRead';
 import { dataPrecision, getInstrumentDetail, getPriceTick, getTradeExchangeID, isQH } from '../../frame/utils/contracts';
-import { NO_VALUE } from '../../frame/utils/quoteNumbers';
 import type { QuoteFrame } from '../../protocol/quote';
 import { errorIdOf, type TradeReply } from '../../protocol/trade/envelope';
 import { TRADE_FUNC } from '../../protocol/trade/funcs';
 import type { OrderRecord, PositionRecord } from '../../protocol/trade/records';
-import { DIRECTION, OFFSET_FLAG } from '../../protocol/tradeCodes';
 import { PANEL_EVENT } from '../panel/bus';
-import { confirmOnce } from '../panel/confirm';
 import { MaxVolumeQueries } from '../panel/maxVolume';
 import { NOTICE_TEXT } from '../panel/notices';
 import { InsertRefusals } from '../panel/refusals';
-import { checkOrderVolume, CHECK_TEXT, orderVolumeOf, type CheckResult } from '../rules/checks';
 import { closeButtonState, emptyPositionParams } from '../rules/close';
 import { applyExpireDate, mergePositionRecord, valueOptionPositions, type PositionRow } from '../rules/positions';
 import { buttonPrices } from '../rules/prices';
 import { PRICE_TYPE_TEXT, priceTypeOfKey } from '../rules/priceTypes';
-import { closingPageDeps, endAfterReconnects, endsTradeLogin, endTradeLogin, ReconnectLimit, SESSION_TEXT } from '../socket';
+import { SESSION_TEXT } from '../socket';
+import { OrderButtons } from './orderButtons';
 import { emptyQuoteParams } from './orderState';
 import type { OrderVm } from './orderVm';
 import { OrderSockets, type OrderSocketOptions } from './orderSockets';
-import {
-  closeConfirmText,
-  closeOrderOf,
-  closeTextCheck,
-  openConfirmText,
-  openOrderOf,
-  ORDER_PAGE_TEXT,
-  readQuoteFrame,
-  replyActionOf,
-  SESSION_TOLD_IDS,
-  withSelfSelect,
-  type SelfSelectRecord,
-} from './orderRules';
+import { maxVolumeQueryOf, priceKeyboardOf, readQuoteFrame, replyActionOf } from './orderRules';
+import { PanelSession } from './panelSession';
 import { ORDER_HOOKS, type PanelHooks, type PanelReplyTarget } from './panelHooks';
 import { readConfirmOrder, SETTINGS_QUERY } from './settingsSource';
 
-export { ORDER_PAGE_TEXT, type SelfSelectRecord };
-
 export class OrderPanel implements PanelReplyTarget {
   positionSelected = false;
-  /** The gateway ended the trade login: the page is on its way out. */
-  private sessionLost = false;
-  /** A "-1" frame came: the server session is gone. */
-  private sessionOut = false;
-  readonly reconnects = new ReconnectLimit();
+  private readonly session: PanelSession;
   readonly maxVolume = new MaxVolumeQueries();
   readonly sockets: OrderSockets;
   private readonly refusals: InsertRefusals;
+  private readonly buttons: OrderButtons;
 
   constructor(
     readonly vm: OrderVm,
@@ -67,21 +45,23 @@ export class OrderPanel implements PanelReplyTarget {
     socketOptions: OrderSocketOptions = {},
     private readonly hooks: PanelHooks = ORDER_HOOKS,
   ) {
+    this.session = new PanelSession(vm, () => this.sockets);
     this.refusals = new InsertRefusals((text) => vm.widgetMgr.toast(text, 1));
     this.sockets = new OrderSockets(
       vm,
       {
         onReply: (reply) => this.dispatchOrderPageReply(reply),
-        onSessionOut: (reply) => this.onSessionOut(reply),
+        onSessionOut: (reply) => this.session.sessionOut(reply),
         onQuoteFrame: (frame) => this.onQuoteFrame(frame),
         onBothOpen: () => this.loading.done(),
-        onTradeReconnect: () => this.onTradeReconnect(),
+        onTradeReconnect: () => this.session.tradeReconnected(),
         onQuerySocketLost: () => this.maxVolume.socketClosed(),
         onQueryOpen: () => this.onQueryOpen(),
       },
       WebSocket,
       socketOptions,
     );
+    this.buttons = new OrderButtons(vm, this.sockets, hooks, () => this.updateCloseButton());
   }
 
   // ---- creation and life
@@ -119,14 +99,6 @@ export class OrderPanel implements PanelReplyTarget {
     if (this.hooks.refresh(this.sockets, this.vm)) this.vm.widgetMgr.toast(NOTICE_TEXT.refreshed, 0);
   }
 
-  private endDeps() {
-    return closingPageDeps(this.vm);
-  }
-
-  private onTradeReconnect(): void {
-    if (this.reconnects.add()) endAfterReconnects(this.endDeps());
-  }
-
   // ---- the contract on screen
 
   /** `orderParams.instrumentid` took a new value. */
@@ -155,15 +127,7 @@ export class OrderPanel implements PanelReplyTarget {
     this.sockets.offerQuery(
       this.sockets.maxVolumeWaits,
       TRADE_FUNC.queryMaxVolume,
-      {
-        InvestorID: this.vm.userID,
-        InstrumentID: id,
-        Direction: DIRECTION.BUY,
-        OffsetFlag: OFFSET_FLAG.OPEN,
-        HedgeFlag: '1',
-        MaxVolume: 0,
-        ExchangeID: exchangeId,
-      },
+      maxVolumeQueryOf(this.vm.userID, id, exchangeId),
       () => this.maxVolume.sent(query),
     );
   }
@@ -217,16 +181,8 @@ export class OrderPanel implements PanelReplyTarget {
 
   buildPriceKeyboardObject(): void {
     const vm = this.vm;
-    const q = vm.quoteParams;
     vm.orderParams.priceTick = getPriceTick(vm.orderParams.instrumentid) ?? 0;
-    vm.priceobject = {
-      instrumentid: vm.orderParams.instrumentid,
-      priceTick: vm.orderParams.priceTick,
-      upperLimitPrice: q.UpperLimitPrice,
-      lowerLimitPrice: q.LowerLimitPrice,
-      priceType: vm.orderParams.priceText,
-      lastPrice: q.LastPrice === '-' ? '0' : q.LastPrice,
-    };
+    vm.priceobject = priceKeyboardOf(vm.orderParams, vm.quoteParams);
   }
 
   private onSuperTickReply(reply: TradeReply): void {
@@ -324,37 +280,9 @@ export class OrderPanel implements PanelReplyTarget {
 
   // ---- trade and query frames
 
-  /**
-   * errorCode "-1": SESSION_OUT goes out once, the polls stop and the funds
-   * of the ended session give way to "-". A "-1" answer to the session check
-   * is a failed check; one to an order or a cancel tells the customer why
-   * nothing happened.
-   */
-  private onSessionOut(reply: TradeReply): void {
-    const vm = this.vm;
-    if (!this.sessionOut) {
-      this.sessionOut = true;
-      sendBroadcast(vm.broadcastMgr, BROADCAST.SESSION_OUT, {});
-      this.sockets.stopPolls();
-      vm.fundParams.Balance = NO_VALUE;
-      vm.fundParams.Available = NO_VALUE;
-    }
-    if (endsTradeLogin(reply)) this.dispatchOrderPageReply(reply);
-    else if (SESSION_TOLD_IDS.has(reply.func_id)) {
-      // The order it answers is over: nothing of it reached the exchange.
-      this.sockets.orders.reply(reply.func_id);
-      vm.widgetMgr.toast(SESSION_TEXT.tradeLost, 0);
-    }
-  }
-
   dispatchOrderPageReply(reply: TradeReply): void {
     const vm = this.vm;
-    if (endsTradeLogin(reply)) {
-      // Both sockets hear a 2020: the page closes once.
-      if (!this.sessionLost) endTradeLogin('closePage', this.endDeps());
-      this.sessionLost = true;
-      return;
-    }
+    if (this.session.endsLogin(reply)) return;
     if (this.hooks.takeReply(reply, this)) return;
     const action = replyActionOf(reply, vm.isFixCounter);
     if (action.do === 'insertAnswer' && !action.ok) this.refusals.refused(reply);
@@ -418,93 +346,22 @@ export class OrderPanel implements PanelReplyTarget {
 
   // ---- sending
 
-  /** An order insert, now on an open trade socket; otherwise nothing goes and the user is told. */
+  /** The buy or sell button. */
+  openOrder(side: 'buy' | 'sell'): void {
+    this.buttons.open(side);
+  }
+
+  /** The close button. */
+  closeOrder(): void {
+    this.buttons.close();
+  }
+
+  /** An order insert of a tab, now on an open trade socket. */
   sendOrderInsert(fields: Record<string, unknown>): boolean {
-    return this.sendTradeNow(TRADE_FUNC.orderInsert, fields);
+    return this.buttons.sendOrderInsert(fields);
   }
 
   sendTradeNow(funcId: number, fields: Record<string, unknown>): boolean {
-    const socket = this.vm.tradeSocket;
-    if (socket?.isOpen && socket.sendAccount(funcId, fields) !== null) return true;
-    this.vm.widgetMgr.toast(NOTICE_TEXT.disconnected, 0);
-    return false;
-  }
-
-  private tradeOpen(): boolean {
-    if (this.vm.tradeSocket?.isOpen) return true;
-    this.vm.widgetMgr.toast(NOTICE_TEXT.disconnected, 0);
-    return false;
-  }
-
-  private refuse(result: CheckResult): boolean {
-    if (result.ok) return false;
-    if (result.alert) this.vm.widgetMgr.alert(result.text);
-    else this.vm.widgetMgr.toast(result.text, 0);
-    return true;
-  }
-
-  /** The buy or sell button, once the screen shows the price it will take. */
-  openOrder(side: 'buy' | 'sell'): void {
-    if (this.sockets.orders.busy) return;
-    const vm = this.vm;
-    const p = vm.orderParams;
-    p.price = side === 'buy' ? vm.btnText.Buy : vm.btnText.Sell;
-    if (p.instrumentid === '') {
-      vm.widgetMgr.toast(CHECK_TEXT.noContract, 0);
-      return;
-    }
-    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(this.hooks.checkPrice(p.price, getPriceTick(p.instrumentid)))) return;
-    if (!this.tradeOpen()) return;
-    const order = openOrderOf(side, p);
-    const record = this.hooks.selfSelectRecord(p);
-    const ticket = this.sockets.orders.claim()!;
-    const place = () => {
-      ticket.send(TRADE_FUNC.orderInsertRsp, () => this.sendOrderInsert(order));
-      if (record) this.addSelfSelect(record);
-    };
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, openConfirmText(this.hooks.confirmName(p), side, p.volume, p.price), place, () => ticket.release());
-    else place();
-  }
-
-  /** The close button, once the screen shows what it closes. */
-  closeOrder(): void {
-    if (this.sockets.orders.busy) return;
-    const vm = this.vm;
-    const p = vm.orderParams;
-    const close = vm.btnText.Close;
-    if (this.refuse(closeTextCheck(close, p.instrumentid))) return;
-    p.price = close;
-    if (this.refuse(checkOrderVolume(p.volume)) || this.refuse(this.hooks.checkPrice(p.price, getPriceTick(p.instrumentid)))) return;
-    this.updateCloseButton();
-    if (this.hooks.closeNeedsAvailable && vm.positionParams.available === 0) {
-      vm.widgetMgr.toast(ORDER_PAGE_TEXT.noAvailable, 0);
-      return;
-    }
-    if (!this.tradeOpen()) return;
-    const side = vm.positionParams.direction;
-    const volume = orderVolumeOf(p.volume);
-    const at = { id: p.instrumentid, exchangeId: p.exchangeid, price: Number(p.price) };
-    const ticket = this.sockets.orders.claim()!;
-    const place = () => ticket.send(TRADE_FUNC.orderInsertRsp, () => {
-      const legs = this.hooks.closeLegs(volume, vm.positionParams, at.id, at.exchangeId, vm.closeYdList);
-      let sent = 0;
-      for (const leg of legs) {
-        if (!this.sendOrderInsert(closeOrderOf(side, leg, at))) return sent;
-        sent++;
-      }
-      return sent;
-    });
-    if (vm.isConfirmOrder) confirmOnce(vm.widgetMgr, closeConfirmText(this.hooks.confirmName(p), side, volume, at.price), place, () => ticket.release());
-    else place();
-  }
-
-  // ---- favourites
-
-  /** A contract the user opened on joins the favourites; a new one is announced. */
-  private addSelfSelect(record: SelfSelectRecord): void {
-    const vm = this.vm;
-    const { list, added } = withSelfSelect(read(SAVE_KEYS.SELECT_KEY, vm.storageMgr), record, this.hooks.sameFavourite);
-    if (added) sendBroadcast(vm.broadcastMgr, BROADCAST.SELECTED_CHANGE, { ExchangeID: record.ExchangeID, InstrumentID: record.InstrumentID, selected: true });
-    vm.storageMgr.save(SAVE_KEYS.SELECT_KEY, JSON.stringify(list));
+    return this.buttons.sendTradeNow(funcId, fields);
   }
 }

@@ -16,6 +16,7 @@ import { cancelFailText, dealPushText, NOTICE_TEXT, orderPushText } from '../pan
 import { CHECK_TEXT, orderVolumeOf, type CheckResult } from '../rules/checks';
 import { CLOSE_TEXT, closeDirectionOf, closeSideText, NO_CLOSE_TEXTS, type CloseLeg, type PositionParams } from '../rules/close';
 import type { PositionRow } from '../rules/positions';
+import type { PriceObject } from '../keyboards/priceKeys';
 import type { OrderParams, QuoteParams } from './orderState';
 import { closeYdListOf, reversePriceTypeOf, SUPER_TICK_TEXT, superTickOf } from './settingsSource';
 
@@ -87,6 +88,18 @@ export function readQuoteFrame(frame: QuoteFrame, shownId: string, precision: (e
     decimals,
     quote,
     book: book ? { ExchangeID: String(record.ExchangeID ?? ''), InstrumentID: id, LastPrice: record.LastPrice, AskPrice1: record.AskPrice1, BidPrice1: record.BidPrice1 } : null,
+  };
+}
+
+/** What the price keyboard opens with: the contract, its tick, the day's limits, the price type and the last price ("0" for none). */
+export function priceKeyboardOf(p: Pick<OrderParams, 'instrumentid' | 'priceTick' | 'priceText'>, q: Pick<QuoteParams, 'UpperLimitPrice' | 'LowerLimitPrice' | 'LastPrice'>): PriceObject {
+  return {
+    instrumentid: p.instrumentid,
+    priceTick: p.priceTick,
+    upperLimitPrice: q.UpperLimitPrice,
+    lowerLimitPrice: q.LowerLimitPrice,
+    priceType: p.priceText,
+    lastPrice: q.LastPrice === '-' ? '0' : q.LastPrice,
   };
 }
 
@@ -186,6 +199,11 @@ export function positionPickOf(row: Partial<PositionRow>): PositionPick | null {
 }
 
 // ---- orders
+
+/** The query of the most units the account can open of a contract (asked as a buy to open). */
+export function maxVolumeQueryOf(investorId: string, id: string, exchangeId: string): Record<string, unknown> {
+  return { InvestorID: investorId, InstrumentID: id, Direction: DIRECTION.BUY, OffsetFlag: OFFSET_FLAG.OPEN, HedgeFlag: '1', MaxVolume: 0, ExchangeID: exchangeId };
+}
 
 /** The open order of the buy or sell button, at the price it shows. */
 export function openOrderOf(side: 'buy' | 'sell', p: Pick<OrderParams, 'instrumentid' | 'exchangeid' | 'price' | 'volume'>): Record<string, unknown> {
