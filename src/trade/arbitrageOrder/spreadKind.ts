@@ -6,7 +6,7 @@
  */
 import type { PanelKind, PanelTab } from '../orderPanel/panelKind';
 import { OrderPanel } from '../orderPanel/orderPanel';
-import { SPREAD_HOOKS } from './spreadPanel';
+import { SPREAD_HOOKS } from './spreadHooks';
 
 export const SPREAD_TABS: readonly PanelTab[] = [
   { label: '持仓', route: '/' },

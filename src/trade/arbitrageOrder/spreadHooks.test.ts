@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUtilsState } from '../../frame/utils';
 import type { TradeReply } from '../../protocol/trade/envelope';
 import { TRADE_FUNC } from '../../protocol/trade/funcs';
-import { spreadPickOf, spreadSuperTickUpdate, takeSpreadReply } from './spreadPanel';
+import { spreadPickOf, spreadSuperTickUpdate, takeSpreadReply } from './spreadHooks';
 
 beforeEach(() => resetUtilsState());
 
