@@ -14,7 +14,7 @@ import { closesBySplit } from '../../trade/rules/close';
 import { SingleFlight } from '../../trade/socket/singleFlight';
 import { FLIGHT_TEXT } from '../../trade/socket/texts';
 import type { TradeSocket } from '../../trade/socket/tradeSocket';
-import { superTickOf } from '../../trade/order/settingsSource';
+import { superTickOf } from '../../trade/orderPanel/settingsSource';
 import { SLIDE } from '../contractKind';
 import {
   getOrderLineDataMap,

@@ -1,4 +1,4 @@
-/** The order page's state: its page parameters, the composed order, the shown top of book and funds. */
+/** The order panel's state: its page parameters, the composed order, the shown top of book and funds. */
 import type { HeartbeatSocket } from '../../frame/socket';
 import { readTradeUser, type TradeUser } from '../../protocol/trade/user';
 import type { OffsetListEntry } from '../../protocol/trade/records';

@@ -1,6 +1,6 @@
 /**
  * What tells the order page from its spread twin where the two share the
- * root component: the controller, the tab bar, the first tab, the contract
+ * root component: the controller with its hooks, the tab bar, the first tab, the contract
  * search and which search results it takes.
  */
 import type { WebSocketCtor } from '../../frame/socket';

@@ -12,7 +12,7 @@ import { createRecordingHost, type RecordingHost } from '../../frame/native/test
 import { FakeSocket } from '../../frame/socket/testing';
 import { resetUtilsState } from '../../frame/utils';
 import { sentRequests, TEST_TRADE_USER } from '../testing';
-import OrderRoot from './OrderRoot.vue';
+import OrderPanelRoot from './OrderPanelRoot.vue';
 import type { PanelKind } from './panelKind';
 
 export const USER = TEST_TRADE_USER;
@@ -22,7 +22,7 @@ export interface PanelPage {
   trade: FakeSocket;
   query: FakeSocket;
   quote: FakeSocket;
-  root(): InstanceType<typeof OrderRoot>;
+  root(): InstanceType<typeof OrderPanelRoot>;
 }
 
 export interface PanelMount {
@@ -65,10 +65,10 @@ export function usePanelPages(): (options: PanelMount) => Promise<PanelPage> {
     for (const [key, value] of Object.entries(options.saved ?? {})) localStorage.setItem(`kelvra:save:${key}`, value);
     const host = createRecordingHost({ params: JSON.stringify({ mUser: options.user ?? USER, type: 1, ...options.params }) });
     const router = createRouter({ history: createMemoryHistory(), routes: options.routes });
-    let root: InstanceType<typeof OrderRoot> | undefined;
+    let root: InstanceType<typeof OrderPanelRoot> | undefined;
     const props = { webSocket: FakeSocket, ...(options.kind ? { kind: options.kind } : {}) };
     const Wrapper = defineComponent({
-      render: () => h(OrderRoot, { ...props, ref: (el: unknown) => (root = (el ?? undefined) as typeof root) }),
+      render: () => h(OrderPanelRoot, { ...props, ref: (el: unknown) => (root = (el ?? undefined) as typeof root) }),
     });
     app = nativePagePlugin.mount({ el: '#app', App: Wrapper, themeClass: 'colorVars1', host, router }).app;
     await router.isReady();

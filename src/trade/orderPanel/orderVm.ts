@@ -1,4 +1,4 @@
-/** What the order page's controller reads and writes of its root component. */
+/** What the order panel's controller reads and writes of its root component. */
 import type { WarnFn } from '../../frame/warn';
 import type { NativeManagers } from '../../frame/native/types';
 import type { OrderState } from './orderState';
