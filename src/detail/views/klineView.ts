@@ -5,11 +5,11 @@
  * lists in `k` and says where its tip stands.
  */
 import { defineComponent } from 'vue';
-import type { KLineChart, KLineChartOptions } from '../../charts/engine';
+import { engine, type KLineChart, type KLineChartOptions } from '../../charts/engine';
 import { deputyClick, getIndicatorConfig, mainDeputyClick } from '../../charts/indicators';
 import { klineThemeOf } from '../../charts/themes';
 import type { ChartBar } from '../../charts/types';
-import { klineTitleWidth, type KLineAreaLists } from '../../charts/viewOptions';
+import { klineTitleWidth, type KLineAreaLists, type KLineCallbacks, type KLineOptionsInput } from '../../charts/viewOptions';
 import { nextAreaType, type AreaTypes } from '../chartSettings';
 import { clearSurface } from '../chartSurface';
 import type { KLineBars } from '../klineBars';
@@ -21,6 +21,7 @@ export interface KLineViewHeld {
   bars: KLineBars;
   types: AreaTypes;
   lists: KLineAreaLists;
+  amount: number;
 }
 
 export const klineViewMixin = defineComponent({
@@ -51,6 +52,36 @@ export const klineViewMixin = defineComponent({
     /** Options a view built on this one adds to or changes in the chart's, for a surface of that pixel width. */
     chartExtras(_width: number): Partial<KLineChartOptions> {
       return {};
+    },
+    /**
+     * What every K-line chart is made from on a surface: its size, theme and
+     * price tick, the period, the bars in view, the areas' indicators and
+     * the taps, pinch and tip; a view's own callbacks added or put in place.
+     */
+    chartInput(canvas: HTMLCanvasElement, period: number, callbacks: KLineCallbacks = {}): KLineOptionsInput {
+      const k = this.bars();
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        ratio: engine.pixelRatio,
+        theme: this.theme,
+        priceTick: this.decimals,
+        period,
+        initAmount: k.amount,
+        mainType: k.types.mainType,
+        deputyType: k.types.deputyType,
+        lists: k.lists,
+        callbacks: {
+          onPinch: (count) => (k.amount = count),
+          onDeputyClick: (type) => this.onDeputyClick(type),
+          onMainDeputyClick: (type) => this.onMainDeputyClick(type),
+          showKlineTip: (shown, bar, x) => this.showTip(shown, bar, x),
+          updateKlineTipData: (bar) => {
+            if (this.showKlineTip) this.klineTipData = { ...bar };
+          },
+          ...callbacks,
+        },
+      };
     },
     noteDrawn() {
       const ks = this.bars().bars.set?.ks ?? [];
