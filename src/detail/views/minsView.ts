@@ -8,38 +8,15 @@
 import { defineComponent } from 'vue';
 import { ITEM_KEYS } from '../../frame/storageKeys';
 import { getRequestID } from '../../frame/utils/requestId';
-import { quoteRequestText, type MinuteHistoryRow, type RequestQueue } from '../../protocol/quote';
-import type { MinsChart } from '../../charts/engine';
+import { quoteRequestText, type MinuteHistoryRow } from '../../protocol/quote';
 import { buildMinsDayLabels } from '../../charts/minsAxis';
 import type { MinsOptionsInput } from '../../charts/minsViewOptions';
 import { getMaxDot, getTimeObj, isNightPlate, minsThemeOf, supplementMinsData } from '../../charts/themes';
 import type { MinsDataSet, MinsMultiDaySet, MinsPoint } from '../../charts/types';
-import { DAY_SLOTS, emptyDayQuote, type MinsContext, type MinsData } from '../minsData';
+import { DAY_SLOTS, emptyDayQuote } from '../minsData';
 import { minsRequest } from '../minsWindows';
-import type { OpenWaits } from '../quoteSocket';
-import type { ViewSockets } from '../viewSockets';
+import type { MinsHeld, QueuedMinutes } from './minsController';
 import { chartViewMixin, TIP_WIDTH } from './chartView';
-
-export interface QueuedMinutes {
-  requestId: number;
-  exchangeId: string;
-  instrumentId: string;
-  mainIns: string;
-  fiveDay: boolean;
-}
-
-/** The parts of a minute view's held state the shared methods use. */
-export interface MinsViewHeld {
-  chart: MinsChart | null;
-  data: MinsData;
-  queue: RequestQueue<QueuedMinutes>;
-  /** A five-day load is in progress. */
-  minRequestWait: boolean;
-  sockets: ViewSockets | null;
-  subscribe: OpenWaits;
-  query: OpenWaits;
-  ctx: MinsContext;
-}
 
 export const minsViewMixin = defineComponent({
   mixins: [chartViewMixin],
@@ -55,8 +32,8 @@ export const minsViewMixin = defineComponent({
     };
   },
   methods: {
-    mins(): MinsViewHeld {
-      return (this as unknown as { k: MinsViewHeld }).k;
+    mins(): MinsHeld {
+      return (this as unknown as { k: MinsHeld }).k;
     },
     /** The previous close the points are priced against. */
     minsPreClose(): unknown {
