@@ -5,24 +5,16 @@
  * lists in `k` and says where its tip stands.
  */
 import { defineComponent } from 'vue';
-import { engine, type KLineChart, type KLineChartOptions } from '../../charts/engine';
+import { engine, type KLineChartOptions } from '../../charts/engine';
+import { ITEM_KEYS } from '../../frame/storageKeys';
 import { deputyClick, getIndicatorConfig, mainDeputyClick } from '../../charts/indicators';
 import { klineThemeOf } from '../../charts/themes';
 import type { ChartBar } from '../../charts/types';
-import { klineTitleWidth, type KLineAreaLists, type KLineCallbacks, type KLineOptionsInput } from '../../charts/viewOptions';
-import { nextAreaType, type AreaTypes } from '../chartSettings';
+import { klineTitleWidth, type KLineCallbacks, type KLineOptionsInput } from '../../charts/viewOptions';
+import { nextAreaType } from '../chartSettings';
 import { clearSurface } from '../chartSurface';
-import type { KLineBars } from '../klineBars';
 import { chartViewMixin, TIP_WIDTH } from './chartView';
-
-/** The parts of a K-line view's held state the shared methods use. */
-export interface KLineViewHeld {
-  chart: KLineChart | null;
-  bars: KLineBars;
-  types: AreaTypes;
-  lists: KLineAreaLists;
-  amount: number;
-}
+import type { KLineHeld } from './klineController';
 
 export const klineViewMixin = defineComponent({
   mixins: [chartViewMixin],
@@ -42,8 +34,8 @@ export const klineViewMixin = defineComponent({
     },
   },
   methods: {
-    bars(): KLineViewHeld {
-      return (this as unknown as { k: KLineViewHeld }).k;
+    bars(): KLineHeld {
+      return (this as unknown as { k: KLineHeld }).k;
     },
     /** The tip's distance from the chart top: with the "pubu" main indicator, and otherwise. */
     tipTops(): { pubu: number; other: number } {
@@ -82,6 +74,18 @@ export const klineViewMixin = defineComponent({
           ...callbacks,
         },
       };
+    },
+    closeSockets() {
+      const k = this.bars();
+      k.subscribe.clear();
+      k.history.clear();
+      k.sockets?.close();
+    },
+    /** The main and lower indicators shown, kept for the next chart of any K-line view. */
+    storeAreaTypes() {
+      const { deputyType, mainType } = this.bars().types;
+      if (deputyType) this.storageMgr.setItem(ITEM_KEYS.QUOTE_DEFAULT_TYPE, deputyType);
+      if (mainType) this.storageMgr.setItem(ITEM_KEYS.QUOTE_DEFAULT_MAIN_TYPE, mainType);
     },
     noteDrawn() {
       const ks = this.bars().bars.set?.ks ?? [];
