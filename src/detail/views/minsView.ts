@@ -8,7 +8,7 @@
 import { defineComponent } from 'vue';
 import { ITEM_KEYS } from '../../frame/storageKeys';
 import { getRequestID } from '../../frame/utils/requestId';
-import { quoteRequestText, type MinuteHistoryRow } from '../../protocol/quote';
+import { frameRows, isErrorFrame, isFiveDayReply, quoteRequestText, type MinuteHistoryRow, type QuoteFrame } from '../../protocol/quote';
 import { buildMinsDayLabels } from '../../charts/minsAxis';
 import type { MinsOptionsInput } from '../../charts/minsViewOptions';
 import { getMaxDot, getTimeObj, isNightPlate, minsThemeOf, supplementMinsData } from '../../charts/themes';
@@ -16,7 +16,14 @@ import type { MinsDataSet, MinsMultiDaySet, MinsPoint } from '../../charts/types
 import { DAY_SLOTS, emptyDayQuote } from '../minsData';
 import { minsRequest } from '../minsWindows';
 import type { MinsHeld, QueuedMinutes } from './minsController';
-import { chartViewMixin, TIP_WIDTH } from './chartView';
+import { chartViewMixin, MINUTE_REPLIES, TIP_WIDTH } from './chartView';
+
+/** How a minute view takes the replies to its requests. */
+interface MinsReplies {
+  applyOneDay(rows: MinuteHistoryRow[], entry: QueuedMinutes): void;
+  applyFiveDayPart(rows: MinuteHistoryRow[], frame: QuoteFrame, entry: QueuedMinutes): void;
+  applyError(frame: QuoteFrame, entry: QueuedMinutes): void;
+}
 
 export const minsViewMixin = defineComponent({
   mixins: [chartViewMixin],
@@ -40,6 +47,27 @@ export const minsViewMixin = defineComponent({
       return this.info.PreClose;
     },
     /** How a sent request waits for its reply: beside the earlier ones. */
+    /**
+     * A query frame: a reply of a request no longer waited for belongs to an
+     * earlier contract, period or connection and is dropped; a minute reply
+     * goes to its day or its part of five, an error to the view's handling.
+     */
+    minsQueryCallback(frame: QuoteFrame) {
+      const view = this as unknown as MinsReplies;
+      const entry = this.mins().queue.match(frame);
+      if (!entry) return;
+      if (MINUTE_REPLIES.has(frame.func_id)) {
+        const rows = frameRows(frame) as MinuteHistoryRow[];
+        if (isFiveDayReply(frame)) view.applyFiveDayPart(rows, frame, entry);
+        else view.applyOneDay(rows, entry);
+      } else if (isErrorFrame(frame)) {
+        view.applyError(frame, entry);
+      }
+    },
+    /** Rows of a contract other than the one shown. */
+    otherContract(rows: MinuteHistoryRow[]): boolean {
+      return rows.length > 0 && String(rows[0]!.InstrumentID) !== this.shownId;
+    },
     queueMinutes(entry: QueuedMinutes) {
       this.mins().queue.add(entry);
     },
