@@ -13,6 +13,7 @@ import type { ChartBar } from '../../charts/types';
 import { klineTitleWidth, type KLineCallbacks, type KLineOptionsInput } from '../../charts/viewOptions';
 import { nextAreaType } from '../chartSettings';
 import { clearSurface } from '../chartSurface';
+import { TIME_TYPE_LIST } from '../texts';
 import { chartViewMixin, TIP_WIDTH } from './chartView';
 import type { KLineHeld } from './klineController';
 
@@ -74,6 +75,24 @@ export const klineViewMixin = defineComponent({
           ...callbacks,
         },
       };
+    },
+    /**
+     * A tap on a period: one other than the shown one drops the chart and its
+     * bars and asks for the new period's history (`chosen` runs first, with
+     * the index); any other index only hides the tip.
+     */
+    periodChange(index: number, chosen: (index: number) => void) {
+      const view = this as unknown as { tabIndex: number; sendKLineRequest(): void };
+      this.hideTip();
+      if (index === view.tabIndex || !Number.isInteger(index) || index < 0 || index >= TIME_TYPE_LIST.length) return;
+      const k = this.bars();
+      k.chart?.removeTip();
+      chosen(index);
+      view.tabIndex = index;
+      k.bars.clear();
+      this.dropChart();
+      this.clearCanvas();
+      view.sendKLineRequest();
     },
     closeSockets() {
       const k = this.bars();
