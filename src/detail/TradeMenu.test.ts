@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, type App } from 'vue';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
-import type { TradeUser } from '../../protocol/trade/user';
-import { createContractBus } from '../pageBus';
+import { nativePagePlugin } from '../frame/native/nativePagePlugin';
+import { createRecordingHost, type RecordingHost } from '../frame/native/testing';
+import type { TradeUser } from '../protocol/trade/user';
+import { createContractBus } from './pageBus';
 import TradeMenu from './TradeMenu.vue';
 
 const USER: TradeUser = { UserID: '88001', BrokerID: '0001', CounterID: '1', Remark: 'CTP', BrokerName: '期货', PlatformType: 'ctp' };

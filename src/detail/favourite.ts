@@ -1,14 +1,14 @@
 /** The shown contract among the favourites (`SELECT_KEY`). */
-import { BROADCAST } from '../../frame/broadcasts';
-import { SAVE_KEYS } from '../../frame/storageKeys/keys';
+import { BROADCAST } from '../frame/broadcasts';
+import { SAVE_KEYS } from '../frame/storageKeys/keys';
 import {
   readSelectList,
   sameContract,
   withoutFavourite,
   type FavouriteManagers,
-} from '../../frame/searchShared/favourites';
-import type { ContractParams } from '../shell';
-import { DETAIL_TEXT } from '../texts';
+} from '../frame/searchShared/favourites';
+import type { ContractParams } from './shell';
+import { DETAIL_TEXT } from './texts';
 
 export interface FavouriteEntry {
   ExchangeID: string;

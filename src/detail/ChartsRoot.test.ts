@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type App, type PropType } from 'vue';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
-import { resetUtilsState } from '../../frame/utils';
-import type { TradeUser } from '../../protocol/trade/user';
-import type { ContractBus, ContractBusEvents } from '../pageBus';
-import { NO_CHART_TRADE, type ChartTrade, type ContractParams } from '../shell';
+import { nativePagePlugin } from '../frame/native/nativePagePlugin';
+import { createRecordingHost, type RecordingHost } from '../frame/native/testing';
+import { resetUtilsState } from '../frame/utils';
+import type { TradeUser } from '../protocol/trade/user';
+import type { ContractBus, ContractBusEvents } from './pageBus';
+import { NO_CHART_TRADE, type ChartTrade, type ContractParams } from './shell';
 import ChartsRoot from './ChartsRoot.vue';
 
 const USER: TradeUser = { UserID: '88001', BrokerID: '0001', CounterID: '1', Remark: 'CTP', BrokerName: '期货', PlatformType: 'ctp' };

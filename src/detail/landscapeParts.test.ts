@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { chartThemes } from '../../charts/themes';
-import { buildMinsDayLabels } from '../../charts/minsAxis';
-import type { ChartBar, MinsPoint } from '../../charts/types';
-import { landscapeKlineAreaTop, landscapeKlineChartOptions, landscapeMinsChartOptions, type KLineOptionsInput } from '../../charts/viewOptions';
-import { landscapeQuoteStrip } from '../chartQuote';
-import { readAreaSettings } from '../chartSettings';
-import { klineTipRows } from '../chartTips';
-import { MinsCache } from '../minsWindows';
-import { dealsAfterTick, dealsFromReply, type DealRow } from '../views/detail/dealDetail';
-import { landscapeQuoteTable } from '../views/detail/quoteTable';
+import { chartThemes } from '../charts/themes';
+import { buildMinsDayLabels } from '../charts/minsAxis';
+import type { ChartBar, MinsPoint } from '../charts/types';
+import { landscapeKlineAreaTop, landscapeKlineChartOptions, landscapeMinsChartOptions, type KLineOptionsInput } from '../charts/viewOptions';
+import { landscapeQuoteStrip } from './chartQuote';
+import { readAreaSettings } from './chartSettings';
+import { klineTipRows } from './chartTips';
+import { MinsCache } from './minsWindows';
+import { dealsAfterTick, dealsFromReply, type DealRow } from './views/detail/dealDetail';
+import { landscapeQuoteTable } from './views/detail/quoteTable';
 
 const W = 2000;
 const H = 900;

@@ -1,5 +1,5 @@
 /** The rows of the contract page's trade menu and the pages they open. */
-import type { TradeUser } from '../../protocol/trade/user';
+import type { TradeUser } from '../protocol/trade/user';
 
 export interface MenuRow {
   id: string;

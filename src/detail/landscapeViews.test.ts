@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { SAVE_KEYS } from '../../frame/storageKeys';
-import { minsCacheStamp } from '../minsWindows';
-import { answer, historyBars, RB, sent, sockets, tickOf, useViewPage } from '../views/testing';
+import { SAVE_KEYS } from '../frame/storageKeys';
+import { minsCacheStamp } from './minsWindows';
+import { answer, historyBars, RB, sent, sockets, tickOf, useViewPage } from './views/testing';
 import LandscapeKLine from './LandscapeKLine.vue';
 import LandscapeMins from './LandscapeMins.vue';
 

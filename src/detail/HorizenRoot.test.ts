@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type App } from 'vue';
-import { nativePagePlugin } from '../../frame/native/nativePagePlugin';
-import { createRecordingHost, type RecordingHost } from '../../frame/native/testing';
-import { urlConfig } from '../../frame/config/urlConfig';
-import { resetUtilsState } from '../../frame/utils';
-import type { ContractBusEvents } from '../pageBus';
+import { nativePagePlugin } from '../frame/native/nativePagePlugin';
+import { createRecordingHost, type RecordingHost } from '../frame/native/testing';
+import { urlConfig } from '../frame/config/urlConfig';
+import { resetUtilsState } from '../frame/utils';
+import type { ContractBusEvents } from './pageBus';
 import HorizenRoot from './HorizenRoot.vue';
 
 const RB = { ExchangeID: 'SHFE', InstrumentID: 'rb2601', InstrumentName: '螺纹钢2601', TimeType: 3, PriceTick: 0, PreClose: 3200 };
