@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrokerEntry } from '../../protocol/trade';
-import { bioAutoStartDue, EMPTY_PASSWORD, isFundManager, loginOutcome, passwordAfterInput, typedAttempt, type PasswordField } from './loginTrade';
+import { bioAutoStartDue, EMPTY_PASSWORD, isFundManager, loginOutcome, passwordAfterInput, repliedBrokerId, typedAttempt, type PasswordField } from './loginTrade';
 
 describe('the trade login form', () => {
   it.each([
@@ -36,6 +36,16 @@ describe('the trade login form', () => {
     expect(typed.typed).toBe('pw1');
     expect(typed.encrypted).not.toBe('pw1');
     expect(typedAttempt({ ...form, password: 'pw1' }, broker).typed).toBeNull();
+  });
+
+  it.each([
+    ['the gateway’s broker id', { BrokerID: '9999' }, '9999'],
+    ['the gateway’s broker id as a number', { BrokerID: 9999 }, '9999'],
+    ['a reply without one', {}, '8888'],
+    ['a reply without data', undefined, '8888'],
+    ['a reply with null data', null, '8888'],
+  ])('the logged-in broker: %s', (_name, data, brokerId) => {
+    expect(repliedBrokerId(broker, data)).toBe(brokerId);
   });
 
   const ready = { started: false, listed: true, shown: true, account: 'u1', off: false };

@@ -193,3 +193,8 @@ export function loginOutcome(errorId: number, biometric: boolean, confirmStatus:
 export function bioAutoStartDue(s: { started: boolean; listed: boolean; shown: boolean; account: string; off: boolean }): boolean {
   return !s.started && s.listed && s.shown && s.account !== '' && !s.off;
 }
+
+/** The broker id the gateway answered a login with, else the chosen broker's: the trade user's, and the one a late logout names. */
+export function repliedBrokerId(broker: BrokerEntry, data: unknown): string {
+  return String((data as { BrokerID?: unknown } | null | undefined)?.BrokerID ?? broker.BrokerID);
+}
