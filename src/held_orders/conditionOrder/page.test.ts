@@ -12,6 +12,7 @@ import AddConditionOrder from './AddConditionOrder.vue';
 import NoTriggerConOrder from './NoTriggerConOrder.vue';
 import { routes as pageRoutes } from './routes';
 import TriggeredConOrder from './TriggeredConOrder.vue';
+import { scrollerTap } from '../../frame/testing/scrollerTap';
 
 // The page's routes with their views loaded up front, so that a tab shows within one turn.
 const VIEWS = [AddConditionOrder, NoTriggerConOrder, TriggeredConOrder];
@@ -46,6 +47,9 @@ const flush = async () => {
 const socketsOf = (prefix: string) => FakeSocket.made.filter((s) => s.url.startsWith(prefix));
 
 async function mount(params: unknown = USER): Promise<{ host: RecordingHost; router: Router; con: () => FakeSocket; el: () => HTMLElement }> {
+  // A second mount in one test takes the first page down: left mounted, its
+  // reconnects would open sockets in the tests after it.
+  app?.unmount();
   document.body.innerHTML = '<div id="app"></div>';
   const host = createRecordingHost({ params: JSON.stringify(params) });
   const router = createRouter({ history: createMemoryHistory(), routes });
@@ -63,8 +67,7 @@ async function mount(params: unknown = USER): Promise<{ host: RecordingHost; rou
 const sentOf = (socket: FakeSocket, funcId: number) => sentRequests(socket).filter((r) => r.func_id === funcId);
 const alertsOf = (host: RecordingHost) => host.callsOf('widgetMgr', 'alert').map((a) => a[0]);
 const click = async (el: Element | null | undefined) => {
-  const ev = Object.assign(new MouseEvent('click', { bubbles: true, cancelable: true }), { _constructed: true });
-  (el as HTMLElement).dispatchEvent(ev);
+  scrollerTap(el!);
   await flush();
 };
 const push = (over: Record<string, unknown>) => ({

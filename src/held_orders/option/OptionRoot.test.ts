@@ -7,6 +7,7 @@ import { FakeSocket } from '../../frame/socket/testing';
 import { deliver, expectCloseOnLostSessionCheck, flush, sentRequests, useSocketPageTests } from '../../trade/testing';
 import OptionRoot from './OptionRoot.vue';
 import { routes } from './routes';
+import { scrollerTap } from '../../frame/testing/scrollerTap';
 
 const USER = { UserID: '80001', CounterID: '1001', BrokerID: '8888' };
 
@@ -45,9 +46,7 @@ const broadcastsOf = (host: RecordingHost, name: string) => host.callsOf('broadc
 const cells = (selector: string) => [...document.querySelectorAll(`${selector} .kv-tab-row:not(.kv-tab-measure)`)].map((r) => [...r.children].map((c) => c.textContent?.trim()));
 
 async function tap(selector: string): Promise<void> {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  Object.assign(event, { _constructed: true });
-  document.querySelector(selector)!.dispatchEvent(event);
+  scrollerTap(document.querySelector(selector)!);
   await flush();
 }
 

@@ -10,6 +10,7 @@ import type { StoredParkedOrder } from '../../protocol/trade/records';
 import { deliver, sentRequests, TEST_TRADE_USER } from '../../trade/testing';
 import PreOrderRoot from './PreOrderRoot.vue';
 import { routes } from './routes';
+import { scrollerTap } from '../../frame/testing/scrollerTap';
 
 const PUSH = 'ws://127.0.0.1:9/level/';
 let app: App | undefined;
@@ -229,10 +230,7 @@ describe('the list', () => {
   const tick = (over: Record<string, unknown>) => ({ func_id: 20006, data: [{ ExchangeID: 'SHFE', InstrumentID: 'rb2601', LastPrice: 3500, AskPrice1: 3501, BidPrice1: 3499, ...over }] });
 
   async function entry(guid: string, name: string): Promise<void> {
-    // A tap as the touch scroller makes it: its own click, which the rows take.
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    Object.assign(tap, { _constructed: true });
-    document.querySelector(`.kv-po-row[data-guid="${guid}"]`)!.dispatchEvent(tap);
+    scrollerTap(document.querySelector(`.kv-po-row[data-guid="${guid}"]`)!);
     await flush();
     const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.trim() === name);
     item!.click();

@@ -10,6 +10,7 @@ import { deliver, sentRequests } from '../../trade/testing';
 import FullStopAddRoot from '../fullStopAdd/FullStopAddRoot';
 import FullStopListRoot from '../fullStopList/FullStopListRoot.vue';
 import { routes } from '../fullStopList/routes';
+import { scrollerTap } from '../../frame/testing/scrollerTap';
 
 const USER = { UserID: '80001', BrokerID: '8888', CounterID: '1001' };
 const POSITION = { ...USER, InstrumentID: 'rb2705', ExchangeID: 'SHFE', PriceTick: 1, Direction: '多', AveragePrice: '3250', Available: 2 };
@@ -56,9 +57,7 @@ async function mount(Root: Component, params: unknown, withRouter = false): Prom
 const toastsOf = (host: RecordingHost) => host.callsOf('widgetMgr', 'toast').map((a) => a[0]);
 const sentOf = (socket: FakeSocket, funcId: number) => sentRequests(socket).filter((r) => r.func_id === funcId);
 const click = async (el: Element | null) => {
-  // The table's scroller lets through only the clicks it made itself from a tap.
-  const ev = Object.assign(new MouseEvent('click', { bubbles: true, cancelable: true }), { _constructed: true });
-  (el as HTMLElement).dispatchEvent(ev);
+  scrollerTap(el!);
   await flush();
 };
 

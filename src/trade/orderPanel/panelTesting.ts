@@ -14,6 +14,7 @@ import { resetUtilsState } from '../../frame/utils';
 import { sentRequests, TEST_TRADE_USER } from '../testing';
 import OrderPanelRoot from './OrderPanelRoot.vue';
 import type { PanelKind } from './panelKind';
+import { scrollerTap } from '../../frame/testing/scrollerTap';
 
 export const USER = TEST_TRADE_USER;
 
@@ -94,8 +95,6 @@ export const text = (selector: string) => document.querySelector(selector)?.text
 
 /** A tap: the click the touch scroller makes of it, which it lets through to the rows. */
 export async function tap(selector: string): Promise<void> {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  Object.assign(event, { _constructed: true });
-  document.querySelector(selector)!.dispatchEvent(event);
+  scrollerTap(document.querySelector(selector)!);
   await flush();
 }

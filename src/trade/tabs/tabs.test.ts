@@ -15,6 +15,7 @@ import RevokeTab from './RevokeTab.vue';
 import { dealRowOf, notSpread, orderRowOf, sortPositions, upsertRow, workingOrders } from './rows';
 import { moveWindow, updateWindow, type TabWindow } from './tabWindow';
 import type { PositionRow } from '../rules/positions';
+import { scrollerTap } from '../../frame/testing/scrollerTap';
 
 beforeEach(() => {
   localStorage.clear();
@@ -202,12 +203,10 @@ describe('the working-order tab', () => {
   }
 
   const tapOn = async (wrapper: ReturnType<typeof mount>, selector: string) => {
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    Object.assign(event, { _constructed: true });
     // The newest match: a bar that is closing may still stand in the page while it slides away.
     const found = wrapper.findAll(selector);
     if (found.length === 0) throw new Error(`nothing matches ${selector}`);
-    found[found.length - 1]!.element.dispatchEvent(event);
+    scrollerTap(found[found.length - 1]!.element);
     for (let i = 0; i < 5; i++) await nextTick();
   };
 
