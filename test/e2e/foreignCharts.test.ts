@@ -82,6 +82,16 @@ async function loginWai(page: Page) {
   await page.waitForSelector('iframe.shell-page[data-page="loginWai"]', { state: 'detached' });
 }
 
+/**
+ * A time the stand-in's foreign sessions trade at: they run from 06:00 to
+ * 05:00 Beijing time, and in the hour between them no new minute opens. Near
+ * that hour the page's clock starts 80 minutes earlier.
+ */
+function inForeignSession(now: number): number {
+  const minuteOfDay = Math.floor((now + 8 * 3_600_000) / 60_000) % 1440;
+  return minuteOfDay >= 4 * 60 + 50 && minuteOfDay < 6 * 60 ? now - 80 * 60_000 : now;
+}
+
 describe('the foreign chart page', () => {
   it('opens from a foreign row, fills its quote box from ticks, and after a swipe shows "-" until the new contract ticks, the old stream ended', async () => {
     await withPhone(async (context) => {
@@ -105,9 +115,9 @@ describe('the foreign chart page', () => {
       await expect.poll(() => title(chart)).toBe(next.InstrumentName);
       expect(await lastPrice(chart, 'kv-fm')).toBe('-');
       expect(await chart.locator('.kv-fm .kv-fq-value').allTextContents()).toEqual(['-', '-', '-']);
-      const streams = await chartStreams(page);
-      expect(streams.filter((s) => s.includes('ChartsOrder'))).toEqual([expect.stringContaining(`ChartsOrder ${next.InstrumentID}`)]);
-      expect(streams.some((s) => s.includes(shown.InstrumentID))).toBe(false);
+      // The developer panel lists the streams once it has drawn their change.
+      await expect.poll(async () => (await chartStreams(page)).filter((s) => s.includes('ChartsOrder'))).toEqual([expect.stringContaining(`ChartsOrder ${next.InstrumentID}`)]);
+      expect((await chartStreams(page)).some((s) => s.includes(shown.InstrumentID))).toBe(false);
       // The slide-in mark goes once the slide has come in.
       await chart.waitForSelector('.kv-cc-slide.kv-fc-upChange', { state: 'detached' });
       await screenshot(page, 'foreign-swipe-waiting');
@@ -120,7 +130,7 @@ describe('the foreign chart page', () => {
 
   it('refuses the charts until a quote login, gives up after 10 s without an answer, then draws and follows the histories', async () => {
     await withPhone(async (context) => {
-      await context.clock.install();
+      await context.clock.install({ time: inForeignSession(Date.now()) });
       const page = await openApp(context);
       let chart: Frame | undefined;
       await toastAfter(page, NO_PERMISSION, async () => (chart = (await openForeign(page)).chart));
