@@ -1,13 +1,13 @@
 /**
  * The trade login's flows beside its root component: the login socket with
  * its one reconnect, the broker list, a typed or biometric login from the
- * supervision step to its reply or guard, the settlement statement, the
- * lost session and the close with the trade user. The component holds the
+ * supervision step to its reply or guard (a biometric one starts in
+ * `BiometricFlow`), the settlement statement, the lost session and the
+ * close with the trade user. The component holds the
  * reactive state; this holds the socket, the timers and the attempt.
  */
 import { sendBroadcast } from '../../frame/broadcasts';
 import { urlConfig } from '../../frame/config/urlConfig';
-import { isSessionError } from '../../frame/http';
 import { PLUGIN } from '../../frame/native/plugins';
 import type { PlatformName } from '../../frame/native/types';
 import type { WebSocketCtor } from '../../frame/socket';
@@ -25,16 +25,13 @@ import {
   type TradeReply,
   type TradeUser,
 } from '../../protocol/trade';
-import { biometricFailureText, biometricService, storeBioPermission } from '../biometric';
 import { SettlementAssembler } from '../settlement';
 import { tradeSettings } from '../settings';
 import { LoginSocket, PendingSends, SESSION_TEXT } from '../socket';
+import { BiometricFlow } from './biometricFlow';
 import type { LoginVm } from './loginState';
 import {
   addBroker,
-  bioAutoStartDue,
-  biometricSuccessAccount,
-  biometricTap,
   BROKER_GUARD_MS,
   currentVersionOf,
   formProblem,
@@ -65,12 +62,14 @@ export class LoginFlow {
   private sessionOutSeen = false;
   /** The login memory being written; the page waits for it before it closes. */
   private memory: Promise<void> = Promise.resolve();
+  readonly biometric: BiometricFlow;
 
   constructor(
     private readonly vm: LoginVm,
     private readonly WebSocket?: WebSocketCtor,
   ) {
     this.pending = new PendingSends(() => this.socket);
+    this.biometric = new BiometricFlow(vm, (attempt) => this.runLogin(attempt));
   }
 
   active(): void {
@@ -151,7 +150,7 @@ export class LoginFlow {
     vm.chosen = choice.counter;
     if (choice.account === null) return;
     vm.account = choice.account;
-    this.autoStartBiometric();
+    this.biometric.autoStart();
     vm.password = '';
     vm.passwordEncrypted = false;
     vm.rememberPassword = false;
@@ -344,96 +343,6 @@ export class LoginFlow {
     if (!user) return;
     sendBroadcast(vm.broadcastMgr, 'TRADE_LOGIN', user);
     void this.finish(user);
-  }
-
-  async loadBioAccounts(): Promise<void> {
-    const vm = this.vm;
-    const accounts = await biometricService.accounts(vm.deviceId);
-    if (vm.closing) return;
-    vm.bioAccounts = accounts;
-    vm.bioListed = true;
-    storeBioPermission(vm.storageMgr, !vm.bioOff);
-    this.autoStartBiometric();
-  }
-
-  /**
-   * Starts the biometric login by itself once, as soon as both the account
-   * list and the account in the field are there, whichever comes last.
-   */
-  private autoStartBiometric(): void {
-    const vm = this.vm;
-    if (!bioAutoStartDue({ started: vm.bioAutoStarted, listed: vm.bioListed, shown: vm.bioShown, account: vm.account, off: vm.bioOff })) return;
-    vm.bioAutoStarted = true;
-    this.biometricTapped();
-  }
-
-  /** A tap on the biometric area. */
-  biometricTapped(): void {
-    const vm = this.vm;
-    const broker = vm.broker;
-    const step = biometricTap({
-      busy: vm.loading || vm.closing || vm.bioUnderWay,
-      connected: !!broker,
-      supported: vm.bioShown,
-      account: vm.account,
-      off: vm.bioOff,
-    });
-    if (step === 'waitConnection') vm.widgetMgr.alert(LOGIN_TEXT.waitConnection);
-    else if (step === 'unsupported') vm.isBiometricNullOrLock(vm.bioState, vm.bioLabel);
-    else if (step === 'noAccount') vm.widgetMgr.alert(LOGIN_TEXT.noAccountBiometric);
-    if (step !== 'setUp' && step !== 'prompt') return;
-    const account = vm.account;
-    const brokerName = vm.chosen;
-    if (step === 'setUp') {
-      const mUser = tradeUserOf(account, brokerName, broker!, broker!.BrokerID);
-      vm.pageMgr.open('setBiometric', JSON.stringify({ mUser, state: vm.bioState }), null);
-      return;
-    }
-    vm.bioUnderWay = true;
-    vm.securityMgr.auth(false, (result) => {
-      if (String(result) !== 'true') {
-        vm.bioUnderWay = false;
-        return;
-      }
-      void this.biometricLogin(account, brokerName, broker!);
-    });
-  }
-
-  private async biometricLogin(account: string, brokerName: string, broker: BrokerEntry): Promise<void> {
-    const vm = this.vm;
-    vm.loading = true;
-    let stored: string;
-    try {
-      stored = await biometricService.password(account, vm.deviceId);
-    } catch (error) {
-      vm.loading = false;
-      vm.bioUnderWay = false;
-      if (isSessionError(error)) {
-        sendBroadcast(vm.broadcastMgr, 'SESSION_OUT', {});
-        vm.pageMgr.close();
-      } else {
-        vm.widgetMgr.toast(biometricFailureText(error), 0);
-      }
-      return;
-    }
-    if (vm.closing) return;
-    if (stored === '') {
-      // A service that keeps no password for the account cannot log it in.
-      vm.loading = false;
-      vm.bioUnderWay = false;
-      vm.widgetMgr.toast(biometricFailureText(null), 0);
-      return;
-    }
-    this.runLogin({ account, brokerName, broker, encrypted: stored, typed: null, biometric: true, state: 'collecting' });
-  }
-
-  /** BIOMETRIC_SUCCESS from the setup page. */
-  biometricSucceeded(data: unknown): void {
-    const vm = this.vm;
-    const account = biometricSuccessAccount(data, vm.account);
-    if (account === null) return;
-    if (!vm.bioAccounts.includes(account)) vm.bioAccounts = [...vm.bioAccounts, account];
-    storeBioPermission(vm.storageMgr, true);
   }
 
   private async finish(user: TradeUser): Promise<void> {
