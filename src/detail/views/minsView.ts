@@ -1,28 +1,34 @@
 /**
  * What the minute views of the portrait and the landscape page share: the
  * days shown, the session map, the minute requests and their queue, the
- * tip, and the engine's pinch and widening. Each view keeps its state in `k`
- * and may say how a sent request is queued and which previous close it
- * prices against.
+ * tip, the replies of one day, of five and of errors, the cache, the
+ * engine's pinch and widening, and the steps of a swipe. Each view keeps its
+ * state in `k`, paints its own chart, and may say how a sent request is
+ * queued and ended, which previous close it prices against, how its cache
+ * names a contract, whether a one-day reply keeps the window, and what it
+ * does with a part of five days.
  */
 import { defineComponent } from 'vue';
-import { ITEM_KEYS } from '../../frame/storageKeys';
+import { ITEM_KEYS, SAVE_KEYS } from '../../frame/storageKeys';
 import { getRequestID } from '../../frame/utils/requestId';
-import { frameRows, isErrorFrame, isFiveDayReply, quoteRequestText, type MinuteHistoryRow, type QuoteFrame } from '../../protocol/quote';
+import { frameRows, isErrorFrame, isFiveDayError, isFiveDayReply, quoteRequestText, type MinuteHistoryRow, type QuoteFrame } from '../../protocol/quote';
 import { buildMinsDayLabels } from '../../charts/minsAxis';
 import type { MinsOptionsInput } from '../../charts/minsViewOptions';
 import { getMaxDot, getTimeObj, isNightPlate, minsThemeOf, supplementMinsData } from '../../charts/themes';
 import type { MinsDataSet, MinsMultiDaySet, MinsPoint } from '../../charts/types';
+import { blankChartQuote, type ChartQuote } from '../chartQuote';
+import { clearSurface } from '../chartSurface';
+import { SLIDE } from '../contractKind';
 import { DAY_SLOTS, emptyDayQuote } from '../minsData';
-import { minsRequest } from '../minsWindows';
+import { MinsCache, minsCacheKey, minsCacheStamp, minsRequest } from '../minsWindows';
 import type { MinsHeld, QueuedMinutes } from './minsController';
 import { chartViewMixin, MINUTE_REPLIES, TIP_WIDTH } from './chartView';
 
-/** How a minute view takes the replies to its requests. */
-interface MinsReplies {
-  applyOneDay(rows: MinuteHistoryRow[], entry: QueuedMinutes): void;
-  applyFiveDayPart(rows: MinuteHistoryRow[], frame: QuoteFrame, entry: QueuedMinutes): void;
-  applyError(frame: QuoteFrame, entry: QueuedMinutes): void;
+/** What each minute view has of its own: its chart, its pushes and its quote record. */
+interface MinsViewParts {
+  paintMinsChart(): void;
+  minsPushCallback(frame: QuoteFrame): void;
+  mContract: ChartQuote;
 }
 
 export const minsViewMixin = defineComponent({
@@ -46,28 +52,141 @@ export const minsViewMixin = defineComponent({
     minsPreClose(): unknown {
       return this.info.PreClose;
     },
-    /** How a sent request waits for its reply: beside the earlier ones. */
     /**
      * A query frame: a reply of a request no longer waited for belongs to an
      * earlier contract, period or connection and is dropped; a minute reply
      * goes to its day or its part of five, an error to the view's handling.
      */
     minsQueryCallback(frame: QuoteFrame) {
-      const view = this as unknown as MinsReplies;
       const entry = this.mins().queue.match(frame);
       if (!entry) return;
       if (MINUTE_REPLIES.has(frame.func_id)) {
         const rows = frameRows(frame) as MinuteHistoryRow[];
-        if (isFiveDayReply(frame)) view.applyFiveDayPart(rows, frame, entry);
-        else view.applyOneDay(rows, entry);
+        if (isFiveDayReply(frame)) this.applyFiveDayPart(rows, frame, entry);
+        else this.applyOneDay(rows, entry);
       } else if (isErrorFrame(frame)) {
-        view.applyError(frame, entry);
+        this.applyError(frame, entry);
       }
+    },
+    paint() {
+      (this as unknown as MinsViewParts).paintMinsChart();
+    },
+    /** A one-day reply: the day, alone or as the newest of the window kept. */
+    applyOneDay(rows: MinuteHistoryRow[], entry: QueuedMinutes) {
+      const k = this.mins();
+      if (this.otherContract(rows)) return;
+      this.buildTimeMap();
+      const windowKept = this.windowKept();
+      const day = k.data.oneDay(this.rowsCompleted(rows), k.ctx, windowKept);
+      this.noPaint = day.mins.length === 0 && !(this.days > 1 && windowKept);
+      this.paint();
+      this.endMinutes(entry);
+    },
+    /** Whether a one-day reply goes into the five-day window shown: here when the cache gave it. */
+    windowKept(): boolean {
+      return this.mins().data.cacheHit;
+    },
+    /** One day of a five-day load; once the last is in, the window is drawn and cached. */
+    applyFiveDayPart(rows: MinuteHistoryRow[], frame: QuoteFrame, entry: QueuedMinutes) {
+      const k = this.mins();
+      if (this.fiveDayPartDropped(rows)) return;
+      const slot = frame.index;
+      this.buildTimeMap();
+      if (!k.data.fiveDayPart(this.rowsCompleted(rows), slot, k.ctx)) return;
+      this.fiveDayPartIn(slot);
+      // A newest day without rows has no row to carry the end mark: the frame's own mark ends the load too.
+      if (rows[0]?.isEnd !== true && !frame.isEnd) return;
+      const lists = k.data.endFiveDay();
+      if (k.queue.match(frame)) k.cache?.save(this.cacheKey(entry.exchangeId, entry.instrumentId, entry.mainIns), minsCacheStamp(Date.now(), this.night()), lists);
+      this.noPaint = false;
+      this.paint();
+      k.minRequestWait = false;
+      this.endMinutes(entry);
+    },
+    /** Whether a part of five days is dropped before it is read: here never. */
+    fiveDayPartDropped(_rows: MinuteHistoryRow[]): boolean {
+      return false;
+    },
+    /** A part of five days is in its slot: here nothing more until the last. */
+    fiveDayPartIn(_slot: number) {},
+    /** A failed load: the error told while the minute slide is shown and it concerns the days shown, and an empty day drawn. */
+    applyError(frame: QuoteFrame, entry: QueuedMinutes) {
+      const k = this.mins();
+      const fiveDay = isFiveDayError(frame);
+      this.noPaint = true;
+      const shown = this.chartsShell?.swipeIndex === SLIDE.MINS;
+      const concerns = fiveDay ? this.days > 1 && !k.data.cacheHit : this.days === 1;
+      if (frame.error_msg && shown && concerns) this.widgetMgr.toast(frame.error_msg, 0);
+      this.endMinutes(entry);
+      // After a five-day failure the engine's later five-day requests wait until a contract switch or a reconnect.
+      k.data.failed(this.minsPreClose(), fiveDay);
+      if (!fiveDay) k.data.oneDay([], k.ctx);
+      this.paint();
+    },
+    /** A request's reply is complete (or failed): it is no longer waited for. */
+    endMinutes(entry: QueuedMinutes) {
+      this.mins().queue.remove(entry);
+    },
+    /** The cache of five-day windows in the page's storage; `direct` reads the stored map on every look. */
+    makeMinsCache(direct = false) {
+      this.mins().cache = new MinsCache(
+        {
+          read: () => this.storageMgr.read(SAVE_KEYS.MINS_DATA_MAP),
+          remove: () => this.storageMgr.remove(SAVE_KEYS.MINS_DATA_MAP),
+          write: (text) => this.storageMgr.save(SAVE_KEYS.MINS_DATA_MAP, text),
+        },
+        direct,
+      );
+    },
+    /** The name of a contract's window in the cache: here with its main contract. */
+    cacheKey(exchangeId: string, instrumentId: string, mainIns: string): string {
+      return minsCacheKey(exchangeId, instrumentId, mainIns);
+    },
+    loadMinsCache() {
+      const k = this.mins();
+      const { ExchangeID, InstrumentID, MainInstumentID } = this.info;
+      const key = this.cacheKey(ExchangeID, InstrumentID, typeof MainInstumentID === 'string' ? MainInstumentID : '');
+      const lists = k.cache?.load(key, minsCacheStamp(Date.now(), this.night())) ?? null;
+      if (lists) k.data.useCached(lists);
+      else k.data.cacheHit = false;
+    },
+    /** The page active: the cache and the days read, the sockets opened. */
+    openMinutes() {
+      this.loadMinsCache();
+      this.readDays();
+      this.openChartSockets({
+        onPushFrame: (frame) => (this as unknown as MinsViewParts).minsPushCallback(frame),
+        onQueryOpen: (reconnected) => this.minsQueryOpened(reconnected),
+        onQueryFrame: (frame) => this.minsQueryCallback(frame),
+      });
+    },
+    /** A swipe to another contract: the loads of the last one are dropped and the cache of the new one read. */
+    dropMinutesLoads() {
+      const k = this.mins();
+      k.data.cacheHit = false;
+      k.data.multiSet = null;
+      k.query.clear();
+      k.minRequestWait = false;
+      k.queue.clear();
+      this.loadMinsCache();
+    },
+    /** A swipe to another contract: the chart, the quote, the tip and the day of the last one are gone. */
+    clearShownMinutes() {
+      const k = this.mins();
+      const view = this as unknown as MinsViewParts;
+      clearSurface(this.$refs.canvasParent as HTMLElement | undefined);
+      view.mContract = blankChartQuote(view.mContract);
+      this.showMinsTip = false;
+      this.minsTipData = null;
+      if (k.sockets) k.sockets.isReconnect = false;
+      this.noPaint = true;
+      k.data.dropDay();
     },
     /** Rows of a contract other than the one shown. */
     otherContract(rows: MinuteHistoryRow[]): boolean {
       return rows.length > 0 && String(rows[0]!.InstrumentID) !== this.shownId;
     },
+    /** How a sent request waits for its reply: beside the earlier ones. */
     queueMinutes(entry: QueuedMinutes) {
       this.mins().queue.add(entry);
     },

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { BrokerEntry } from '../../protocol/trade';
-import { bioAutoStartDue, EMPTY_PASSWORD, isFundManager, loginOutcome, passwordAfterInput, repliedBrokerId, typedAttempt, type PasswordField } from './loginTrade';
+import {
+  bioAutoStartDue,
+  biometricSuccessAccount,
+  biometricTap,
+  EMPTY_PASSWORD,
+  isFundManager,
+  loginOutcome,
+  passwordAfterInput,
+  repliedBrokerId,
+  superviseAnswer,
+  typedAttempt,
+  type PasswordField,
+} from './loginTrade';
 
 describe('the trade login form', () => {
   it.each([
@@ -69,5 +81,41 @@ describe('the trade login form', () => {
     ['not json', false],
   ])('opened by the fund manager: %j', (params, expected) => {
     expect(isFundManager(params)).toBe(expected);
+  });
+
+  const collected = { ip: '10.0.2.15', mac: '02:00:00:00:00:01', collectInfo: 'aW5mbw==' };
+  it.each([
+    ['the collected data', true, JSON.stringify(collected), { supervise: collected }],
+    ['an empty answer', true, '', { supervise: null, toast: true }],
+    ['an answer that is no JSON object', true, 'not json', { supervise: null, toast: true }],
+    ['a JSON text that is no object', true, '"text"', { supervise: null, toast: true }],
+    ['the plugin\'s failure word', false, 'failed', { supervise: null, toast: true }],
+    ['a refusal without a message', false, '', { supervise: null, toast: true }],
+    ['a refusal with data that parses', false, JSON.stringify(collected), { supervise: null, toast: false }],
+    ['a refusal with a message of the plugin\'s own', false, '用户取消', { supervise: null, toast: false }],
+  ])('the supervision answer: %s', (_name, ok, data, answer) => {
+    expect(superviseAnswer(ok, data)).toEqual(answer);
+  });
+
+  const tap = { busy: false, connected: true, supported: true, account: 'u1', off: false };
+  it.each([
+    ['everything there', {}, 'prompt'],
+    ['an account without biometric login', { off: true }, 'setUp'],
+    ['a login under way, before anything else', { busy: true, connected: false, supported: false, account: '' }, 'ignore'],
+    ['no connection, before the device and the account', { connected: false, supported: false, account: '' }, 'waitConnection'],
+    ['no support on the device, before the account', { supported: false, account: '' }, 'unsupported'],
+    ['a blank account, before its biometric switch', { account: '  ', off: true }, 'noAccount'],
+  ])('a tap on the biometric area: %s', (_name, over, step) => {
+    expect(biometricTap({ ...tap, ...over })).toBe(step);
+  });
+
+  it.each([
+    ['the account in the field', { account: 'u1' }, 'u1'],
+    ['another account', { account: 'u2' }, null],
+    ['no account', {}, null],
+    ['no data', undefined, null],
+    ['null data', null, null],
+  ])('BIOMETRIC_SUCCESS for %s', (_name, data, account) => {
+    expect(biometricSuccessAccount(data, 'u1')).toBe(account);
   });
 });

@@ -5,7 +5,8 @@
  * request with its look-through supervision data.
  */
 import { getEncrypt } from '../../frame/utils/crypto';
-import { TRADE_ERROR, type BrokerEntry } from '../../protocol/trade';
+import { TRADE_ERROR, type BrokerEntry, type SuperviseCollect } from '../../protocol/trade';
+import { readSupervise, SUPERVISE_FAILED } from '../loginCheck';
 
 export {
   appIdOf,
@@ -118,7 +119,6 @@ export function formProblem(account: string, password: string, passwordNeeded = 
   return null;
 }
 
-
 /** Whether the page was opened by the fund manager, which takes the trade user itself. */
 export function isFundManager(params: string | null): boolean {
   if (params === null) return false;
@@ -197,4 +197,40 @@ export function bioAutoStartDue(s: { started: boolean; listed: boolean; shown: b
 /** The broker id the gateway answered a login with, else the chosen broker's: the trade user's, and the one a late logout names. */
 export function repliedBrokerId(broker: BrokerEntry, data: unknown): string {
   return String((data as { BrokerID?: unknown } | null | undefined)?.BrokerID ?? broker.BrokerID);
+}
+
+/**
+ * What the supervision plugin's answer does: the data the login goes out
+ * with, or the end of the attempt. No data either way is a collection that
+ * did not work and says so; a refusal with a message of the plugin's own
+ * ends it without a word of the page.
+ */
+export type SuperviseAnswer = { supervise: SuperviseCollect } | { supervise: null; toast: boolean };
+
+export function superviseAnswer(ok: boolean, data: string | null | undefined): SuperviseAnswer {
+  const collected = ok && typeof data === 'string' && data !== '' ? readSupervise(data) : null;
+  if (collected) return { supervise: collected };
+  return { supervise: null, toast: ok || !data || data === SUPERVISE_FAILED };
+}
+
+/**
+ * What a tap on the biometric area does, checked in this order: nothing
+ * while a login is under way, wait for the connection, the device's lack of
+ * support, an empty account, the setup page for an account without
+ * biometric login, else the prompt.
+ */
+export type BiometricTap = 'ignore' | 'waitConnection' | 'unsupported' | 'noAccount' | 'setUp' | 'prompt';
+
+export function biometricTap(s: { busy: boolean; connected: boolean; supported: boolean; account: string; off: boolean }): BiometricTap {
+  if (s.busy) return 'ignore';
+  if (!s.connected) return 'waitConnection';
+  if (!s.supported) return 'unsupported';
+  if (s.account.trim() === '') return 'noAccount';
+  return s.off ? 'setUp' : 'prompt';
+}
+
+/** The account a BIOMETRIC_SUCCESS turns on: only the one in the field; else null. */
+export function biometricSuccessAccount(data: unknown, fieldAccount: string): string | null {
+  const account = String((data as { account?: unknown } | null | undefined)?.account ?? '');
+  return account === '' || account !== fieldAccount ? null : account;
 }
