@@ -40,7 +40,9 @@ const strips = (page: Page) =>
   page.evaluate(() => {
     const s = (id: string) => document.getElementById(id);
     const shown = (id: string) => s(id)?.style.display === 'block';
-    return { h: shown('kline-mCanvas_crossLines_H'), v: shown('kline-mCanvas_crossLines_V'), left: s('kline-mCanvas_crossLines_V')?.style.left ?? '', top: s('kline-mCanvas_crossLines_H')?.style.top ?? '', tip: !!document.querySelector('[data-tip="kline"].kv-shown') };
+    // A strip stands at its left and top moved by its transform.
+    const at = (id: string) => `${s(id)?.style.left ?? ''} ${s(id)?.style.top ?? ''} ${s(id)?.style.transform ?? ''}`;
+    return { h: shown('kline-mCanvas_crossLines_H'), v: shown('kline-mCanvas_crossLines_V'), left: at('kline-mCanvas_crossLines_V'), top: at('kline-mCanvas_crossLines_H'), tip: !!document.querySelector('[data-tip="kline"].kv-shown') };
   });
 
 async function hold(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {

@@ -126,7 +126,11 @@ export function flushTexts(ctx: CanvasRenderingContext2D): void {
   const batch = batches.get(ctx);
   batches.delete(ctx);
   if (!batch || batch.length === 0) return;
+  // The font the context has now goes first: a pass then sets one font less, and a font set
+  // costs more than most texts.
   const byFont = new Map<string, QueuedText[]>();
+  const current = fonts.get(ctx);
+  if (current !== undefined) byFont.set(current, []);
   for (const t of batch) {
     const list = byFont.get(t.font);
     if (list) list.push(t);
@@ -138,6 +142,7 @@ export function flushTexts(ctx: CanvasRenderingContext2D): void {
   let fill = '';
   let baseline = '';
   for (const [font, list] of byFont) {
+    if (list.length === 0) continue;
     useFont(ctx, font);
     for (const t of list) {
       if (t.fill !== fill) ctx.fillStyle = fill = t.fill;

@@ -4,7 +4,7 @@ import { buildPriceLabels, dateLabel, separatedLabels, XScalerPainter, YScalerPa
 import { buildMinsDayLabels } from '../minsAxis';
 import { engine, resetEngineState } from './state';
 import { installRecordingCanvas, mountSurface, recorded } from './testing/recordingContext';
-import { bigNumberToText, movingAverage, toFixedTexts, toMoney, valueRowText } from './utils';
+import { bigNumberToText, KeptAverage, movingAverage, toFixedTexts, toMoney, valueRowText } from './utils';
 import { fixtureBars } from './testing/fixtures';
 import { clearTextWidths } from './draw';
 
@@ -59,6 +59,28 @@ describe('number and text functions', () => {
   it('counts a window with a close that is no number as 0, and recovers once it has passed', () => {
     const bars = fixtureBars(8, (i) => (i === 2 ? Number.NaN : i));
     expect(movingAverage(bars, 0, 8, 2)).toEqual([null, '0.500', '0.000', '0.000', '3.500', '4.500', '5.500', '6.500']);
+  });
+
+  it('keeps averages from one window to the next that are those of a fresh computation', () => {
+    // Closes with long fractions, so that a running sum begun anew would differ in its last bits.
+    const bars = fixtureBars(120, (i) => 3000 + Math.sin(i) * 37.123456789);
+    const kept = new KeptAverage();
+    const steps: [what: string, change: () => void, start: number, count: number, period: number][] = [
+      ['first window', () => {}, 60, 50, 10],
+      ['a tick on the newest close', () => (bars[109]!.close += 0.37), 60, 50, 10],
+      ['the same closes again', () => {}, 60, 50, 10],
+      ['a close inside the window', () => (bars[80]!.close -= 1.1), 60, 50, 10],
+      ['a close that is no number', () => (bars[100]!.close = Number.NaN), 60, 50, 10],
+      ['the close back', () => (bars[100]!.close = 3001.5), 60, 50, 10],
+      ['a close just before the window', () => (bars[55]!.close += 2), 60, 50, 10],
+      ['the window moved', () => {}, 40, 50, 10],
+      ['another period', () => {}, 40, 50, 20],
+      ['a window past the newest bar', () => (bars[119]!.close += 1), 100, 30, 10],
+    ];
+    for (const [what, change, start, count, period] of steps) {
+      change();
+      expect(kept.update(bars, start, count, period), what).toEqual(movingAverage(bars, start, count, period));
+    }
   });
 });
 

@@ -171,6 +171,67 @@ export function movingAverage(bars: readonly ChartBar[], start: number, count: n
   return out;
 }
 
+/**
+ * `movingAverage` kept from one pass to the next: a tick changes the newest
+ * close only, so only the positions whose window holds a changed close are
+ * computed again, going on from the running sum kept at the position before.
+ * The results are those of `movingAverage`, to the last bit.
+ */
+export class KeptAverage {
+  values: (string | null)[] = [];
+  private key = '';
+  /** Closes the window read, from `from` on, and the running sum at each position. */
+  private closes: number[] = [];
+  private from = 0;
+  private sums: number[] = [];
+
+  update(bars: readonly ChartBar[], start: number, count: number, period: number): (string | null)[] {
+    if (!(period > 0) || count <= 0) {
+      this.key = '';
+      return (this.values = movingAverage(bars, start, count, period));
+    }
+    const first = Math.max(start, period - 1);
+    const end = Math.min(start + count, bars.length);
+    const from = Math.max(0, first - period + 1);
+    const close = (i: number): number => Number(bars[i]?.close);
+    const key = `${start} ${count} ${period} ${end}`;
+    let changed = first;
+    if (key === this.key) {
+      changed = end;
+      for (let i = from; i < end; i++) {
+        const was = this.closes[i - from]!;
+        const now = close(i);
+        if (now !== was && !(Number.isNaN(now) && Number.isNaN(was))) {
+          changed = i;
+          break;
+        }
+      }
+      if (changed === end) return this.values;
+      changed = Math.max(changed, first);
+    } else {
+      this.key = key;
+      this.values = new Array<string | null>(count).fill(null);
+      this.sums = new Array<number>(count).fill(0);
+    }
+    this.from = from;
+    this.closes.length = Math.max(0, end - from);
+    for (let i = from; i < end; i++) this.closes[i - from] = close(i);
+    const windowSum = (i: number): number => {
+      let w = 0;
+      for (let j = i - period + 1; j <= i; j++) w += close(j);
+      return w;
+    };
+    let sum = changed === first ? windowSum(first) : this.sums[changed - 1 - start]!;
+    for (let i = changed; i < end; i++) {
+      if (i > first) sum += close(i) - close(i - period);
+      if (!Number.isFinite(sum)) sum = windowSum(i);
+      this.sums[i - start] = sum;
+      this.values[i - start] = (Number.isFinite(sum) ? sum / period : 0).toFixed(3);
+    }
+    return this.values;
+  }
+}
+
 /** Font text of a size in layout pixels: Arial at the size times the ratio. */
 export const fontOf = (size: number): string => `${size * ratio()}px Arial`;
 

@@ -3,17 +3,37 @@ import type { ChartBar } from '../../types';
 import { polyline } from '../draw';
 import { engine } from '../state';
 import type { KLineChartOptions } from '../types';
-import { movingAverage, toFixedTexts } from '../utils';
+import { KeptAverage, toFixedTexts } from '../utils';
 import { snapCentre } from './layout';
 import { writeItems, writePieces, type KPass } from './pass';
 
 type PriceToY = (price: number) => number;
 
-/** Every pass recomputes the averages of the visible bars; the text row reads them between passes. */
+const kept = new WeakMap<object, { average: KeptAverage; values: (string | null)[]; numbers: number[] }>();
+
+/**
+ * Every pass has the averages of the visible bars; the text row reads them between passes. Each
+ * entry keeps its averages from the pass before, and a tick computes only the newest again.
+ */
 export function computeMAs(kp: KPass, bars: readonly ChartBar[], all: readonly ChartBar[]): void {
   kp.maValues = (kp.options.MAs ?? []).map((entry) => {
-    entry.values = movingAverage(all, kp.startIndex, bars.length, Number(entry.daysCount));
-    return entry.values.map((v) => (v === null ? Number.NaN : Number(v)));
+    let k = kept.get(entry);
+    if (!k) kept.set(entry, (k = { average: new KeptAverage(), values: [], numbers: [] }));
+    const values = k.average.update(all, kp.startIndex, bars.length, Number(entry.daysCount));
+    // A list of its own for the entry, as a fresh computation gives it; the numbers follow the texts.
+    entry.values = values.slice();
+    if (k.values.length !== values.length) {
+      k.values = [];
+      k.numbers = [];
+    }
+    for (let j = 0; j < values.length; j++) {
+      const v = values[j]!;
+      if (k.values[j] === v && j < k.numbers.length) continue;
+      k.values[j] = v;
+      k.numbers[j] = v === null ? Number.NaN : Number(v);
+    }
+    k.numbers.length = values.length;
+    return k.numbers.slice();
   });
 }
 

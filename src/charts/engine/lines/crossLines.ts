@@ -77,8 +77,9 @@ export class CrossLines {
     const zIndex = levelAbove(canvas);
     const h = findOrCreateStrip(host, this.ids.h, this.handlers.h && { over: this.handlers.h, move: this.handlers.h });
     const v = findOrCreateStrip(host, this.ids.v, this.handlers.v && { over: this.handlers.v, move: this.handlers.v });
-    placeStrip(h, { left: Math.round(x1), top: Math.round(point.y), width: Math.round(x2 - x1), height: 1, background: color, zIndex, visible: !this.options.hideHLine });
-    placeStrip(v, { left: Math.round(point.x), top: Math.round(y1), width: 1, height: Math.round(y2 - y1), background: color, zIndex, visible: !this.options.hideVLine });
+    // Each strip keeps its edge along the finger's path and moves across it by a transform.
+    placeStrip(h, { left: Math.round(x1), top: 0, shift: { x: 0, y: Math.round(point.y) }, width: Math.round(x2 - x1), height: 1, background: color, zIndex, visible: !this.options.hideHLine });
+    placeStrip(v, { left: 0, top: Math.round(y1), shift: { x: Math.round(point.x), y: 0 }, width: 1, height: Math.round(y2 - y1), background: color, zIndex, visible: !this.options.hideVLine });
     engine.lastVLineX = Math.round(point.x);
   }
 }

@@ -3,6 +3,7 @@ import { setOrderLineMsg, setOrderLineStatus } from '../orderLineMode';
 import { engine, resetEngineState } from '../state';
 import { installRecordingCanvas, mountSurface, recorded } from '../testing/recordingContext';
 import { CrossLines } from './crossLines';
+import { stripPlace } from './strip';
 import { HLineMark } from './hLineMark';
 import { OrderLine } from './orderLine';
 import { priceToY, yToPrice } from './price';
@@ -15,7 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const style = (el: HTMLElement | null) => el && { left: el.style.left, top: el.style.top, width: el.style.width, height: el.style.height, display: el.style.display };
+/** A strip's place in its host (its edges and the move from them) with its size and whether it shows. */
+const style = (el: HTMLElement | null) => el && { left: `${stripPlace(el).left}px`, top: `${stripPlace(el).top}px`, width: el.style.width, height: el.style.height, display: el.style.display };
 
 describe('price mapping', () => {
   it('reads the price at a height from the first and last label', () => {
@@ -85,7 +87,7 @@ describe('the live order line', () => {
       o.drawOrderLines();
     }
     expect(prices).toEqual(['100.00']);
-    expect(o.getHLine()!.style.top).toBe('50px');
+    expect(stripPlace(o.getHLine()!).top).toBe(50);
   });
 
   it('keeps its price when the finger gives 0', () => {

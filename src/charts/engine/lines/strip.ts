@@ -15,6 +15,11 @@ export interface StripGeometry {
   zIndex: number;
   visible: boolean;
   text?: string;
+  /**
+   * A move from `left`/`top`, written as a transform: a transform moves the
+   * strip without a layout of the page, a new `left` or `top` lays it out anew.
+   */
+  shift?: { x: number; y: number };
 }
 
 export type StripHandler = (event: MouseEvent) => void;
@@ -59,9 +64,16 @@ export function placeStrip(el: HTMLElement, g: StripGeometry): void {
   if (g.height !== undefined) set(el, 'height', `${g.height}px`, (v) => (s.height = v));
   if (g.background !== undefined) set(el, 'background', g.background, (v) => (s.background = v));
   if (g.color !== undefined) set(el, 'color', g.color, (v) => (s.color = v));
+  if (g.shift) set(el, 'shift', `translate(${g.shift.x}px, ${g.shift.y}px)`, (v) => (s.transform = v));
   set(el, 'zIndex', String(g.zIndex), (v) => (s.zIndex = v));
   if (g.text !== undefined) set(el, 'text', g.text, (v) => (el.textContent = v));
   set(el, 'visible', g.visible ? 'block' : 'none', (v) => (s.display = v));
+}
+
+/** Where a strip stands in its host: its `left`/`top` and the move on from there. */
+export function stripPlace(el: HTMLElement): { left: number; top: number } {
+  const moved = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(el.style.transform);
+  return { left: (Number.parseFloat(el.style.left) || 0) + Number(moved?.[1] ?? 0), top: (Number.parseFloat(el.style.top) || 0) + Number(moved?.[2] ?? 0) };
 }
 
 export function hideStrip(el: HTMLElement | null | undefined): void {

@@ -226,8 +226,16 @@ export abstract class EventMgrBase {
     } else {
       this.clsMgr.updateOptions(crossOptions);
     }
-    this.clsMgr.drawCrossLines();
-    this.showTip(offset, point);
+    if (this.kind === 'kline') {
+      // The K-line tip rewrites text rows on the surface. A text draw brings the page's style up
+      // to date first, so the rows go before the strips move: the style is then computed once, at
+      // the frame, and not a second time inside the move. The minute tip reads the strip's x.
+      this.showTip(offset, point);
+      this.clsMgr.drawCrossLines();
+    } else {
+      this.clsMgr.drawCrossLines();
+      this.showTip(offset, point);
+    }
   }
 
   /** The pointer over a strip of the order line: along the line it keeps the height, along the other strip the x. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KLineChart } from '../kline/KLineChart';
 import { MinsChart } from '../mins/MinsChart';
+import { stripPlace } from '../lines/strip';
 import { setOrderLineStatus } from '../orderLineMode';
 import { engine } from '../state';
 import { barSet, fixtureBars, fixturePoints, klineOptions, minsOptions } from '../testing/fixtures';
@@ -81,11 +82,11 @@ describe('minute chart fingers', () => {
     vi.advanceTimersByTime(600);
     const sideways = fire(canvas, 'touchmove', [{ x: 150, y: 52 }]);
     expect(sideways.defaultPrevented).toBe(true);
-    expect(cross()!.style.left).toBe('150px');
+    expect(stripPlace(cross()!).left).toBe(150);
     fire(canvas, 'touchend', [], [{ x: 150, y: 52 }]);
     fire(canvas, 'touchstart', [{ x: 150, y: 52 }]);
     fire(canvas, 'touchmove', [{ x: 152, y: 120 }]);
-    expect(cross()!.style.left).toBe('150px');
+    expect(stripPlace(cross()!).left).toBe(150);
   });
 
   it('asks for five days when two fingers come together on a one-day chart holding one day', () => {
@@ -161,7 +162,7 @@ describe('K-line chart fingers', () => {
     fire(canvas, 'touchmove', [{ x: 260, y: 101 }]);
     fire(canvas, 'touchend', [], [{ x: 260, y: 101 }]);
     expect(shown(cross())).toBe(true);
-    expect(Number.parseFloat(cross()!.style.left)).toBeGreaterThan(250);
+    expect(stripPlace(cross()!).left).toBeGreaterThan(250);
     press(canvas, { x: 260, y: 101 }, 50);
     expect(shown(cross())).toBe(false);
     expect(tip).toHaveBeenLastCalledWith(false);
