@@ -139,13 +139,15 @@ export class Cursor {
    * on the last id) is two integer compares, with no byte loop and no new string.
    */
   private short(start: number, n: number): string {
+    // most optional ids are absent: the empty text needs no table
+    if (n === 0) return '';
     const dv = this.dv;
     let lo = 0;
     let hi = 0;
     if (n === 8) {
       lo = dv.getInt32(start, true);
       hi = dv.getInt32(start + 4, true);
-    } else if (n !== 0) {
+    } else {
       const head = n < 4 ? n : 4;
       for (let i = 0; i < head; i++) lo |= dv.getUint8(start + i) << (i << 3);
       for (let i = 4; i < n; i++) hi |= dv.getUint8(start + i) << ((i - 4) << 3);
@@ -188,6 +190,8 @@ export class Cursor {
    */
   private str(start: number, stop: number): string {
     const dv = this.dv;
+    // a name that opens with a Chinese character is never kept: no hash for it
+    if (dv.getUint8(start) >= 0x80) return this.decoded(start, stop);
     const n = stop - start;
     const words = n >> 2;
     // the bytes after the last whole word, packed like one
@@ -207,7 +211,7 @@ export class Cursor {
     const second = (first ^ (1 + ((hash >>> 20) & (LONG_MASK - 1)))) & LONG_MASK;
     if (this.keptAt(first, start, n, words, tail)) return longText[first]!;
     if (this.keptAt(second, start, n, words, tail)) return longText[second]!;
-    const out = this.decoded(start, stop);
+    const out = asciiLong(this.bytes, start, n);
     const slot = longLen[first] === 0 || longLen[second] !== 0 ? first : second;
     const at = slot * LONG_WORDS;
     for (let w = 0; w < words; w++) longPool[at + w] = dv.getInt32(start + (w << 2), true);
@@ -271,6 +275,31 @@ function asciiShort(dv: DataView, start: number, n: number): string {
       return String.fromCharCode(dv.getUint8(start), dv.getUint8(start + 1), dv.getUint8(start + 2), dv.getUint8(start + 3), dv.getUint8(start + 4), dv.getUint8(start + 5), dv.getUint8(start + 6), dv.getUint8(start + 7));
     default:
       return '';
+  }
+}
+
+/** ASCII bytes as a string in one call of fixed arity: long ids (option codes) are 10 to 16 bytes. */
+function asciiLong(b: Uint8Array, s: number, n: number): string {
+  switch (n) {
+    case 9:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!);
+    case 10:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!);
+    case 11:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!);
+    case 12:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!);
+    case 13:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!);
+    case 14:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!);
+    case 15:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!, b[s + 14]!);
+    case 16:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!, b[s + 14]!, b[s + 15]!);
+    default:
+      // all ASCII, so never malformed
+      return decodeUtf8(b, s, s + n)!;
   }
 }
 
