@@ -123,6 +123,25 @@ export class Cursor {
     return n <= 8 ? this.short(start, n) : this.str(start, start + n);
   }
 
+  /**
+   * An id of a list that comes once (the contract list): built, never looked
+   * up nor kept, so a whole market's ids do not push out of the reuse tables
+   * the ids that come again with every tick.
+   */
+  freshId(): string {
+    const p = this.pos;
+    if (p >= this.end) this.fail('truncated');
+    const n = this.dv.getUint8(p);
+    const start = p + 1;
+    if (start + n > this.end) this.fail('truncated text');
+    this.pos = start + n;
+    const b = this.bytes;
+    let high = 0;
+    for (let i = start; i < start + n; i++) high |= b[i]!;
+    if (high >= 0x80) return this.decoded(start, start + n);
+    return n <= 8 ? asciiShort(this.dv, start, n) : asciiLong(b, start, n);
+  }
+
   /** A longer text: u16 length, then UTF-8 bytes. */
   text(): string {
     const p = this.pos;

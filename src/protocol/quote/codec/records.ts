@@ -159,7 +159,7 @@ export function readDeal(c: Cursor): DealDetailRow {
 
 export function readContract(c: Cursor): ContractRecord {
   const ExchangeID = c.id();
-  const InstrumentID = c.id();
+  const InstrumentID = c.freshId();
   const InstrumentName = c.text();
   c.need(CONTRACT_BLOCK);
   const dv = c.dv;
