@@ -142,6 +142,42 @@ export class Cursor {
     return n <= 8 ? asciiShort(this.dv, start, n) : asciiLong(b, start, n);
   }
 
+  /**
+   * An id that changes from one record to the next (the time of a tick or of
+   * a deal): the last id read is reused, any other is built and never kept,
+   * so times that will not come again do not push out of the reuse table the
+   * days, times and ids that do.
+   */
+  passingId(): string {
+    const p = this.pos;
+    if (p >= this.end) this.fail('truncated');
+    const n = this.dv.getUint8(p);
+    const start = p + 1;
+    if (start + n > this.end) this.fail('truncated text');
+    this.pos = start + n;
+    if (n > 8) return this.str(start, start + n);
+    if (n === 0) return '';
+    const dv = this.dv;
+    let lo = 0;
+    let hi = 0;
+    if (n === 8) {
+      lo = dv.getInt32(start, true);
+      hi = dv.getInt32(start + 4, true);
+    } else {
+      const head = n < 4 ? n : 4;
+      for (let i = 0; i < head; i++) lo |= dv.getUint8(start + i) << (i << 3);
+      for (let i = 4; i < n; i++) hi |= dv.getUint8(start + i) << ((i - 4) << 3);
+    }
+    if (lo === this.lastLo && hi === this.lastHi && n === this.lastLen) return this.lastText;
+    if (((lo | hi) & 0x80808080) !== 0) return this.str(start, start + n);
+    const out = asciiShort(dv, start, n);
+    this.lastLo = lo;
+    this.lastHi = hi;
+    this.lastLen = n;
+    this.lastText = out;
+    return out;
+  }
+
   /** A longer text: u16 length, then UTF-8 bytes. */
   text(): string {
     const p = this.pos;

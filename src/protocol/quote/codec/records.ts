@@ -39,7 +39,7 @@ export function readTick(c: Cursor): QuoteTick {
   const InstrumentID = c.id();
   const TradingDay = c.id();
   const DisplayDay = c.id();
-  const UpdateTime = c.id();
+  const UpdateTime = c.passingId();
   c.need(TICK_BLOCK);
   const dv = c.dv;
   const p = c.pos;
@@ -142,7 +142,7 @@ export function readMinute(c: Cursor): MinuteHistoryRow {
 }
 
 export function readDeal(c: Cursor): DealDetailRow {
-  const UpdateTime = c.id();
+  const UpdateTime = c.passingId();
   c.need(DEAL_BLOCK);
   const dv = c.dv;
   const p = c.pos;

@@ -254,6 +254,8 @@ describe('frames that differ in one name only', () => {
     ['a short id kept from a tick, last byte', pushed, { InstrumentID: 'rb2505' }, { InstrumentID: 'rb2506' }],
     ['an eight-byte id, first byte', listed, { InstrumentID: 'rb2505-C' }, { InstrumentID: 'sb2505-C' }],
     ['an eight-byte id kept from a tick, first byte', pushed, { InstrumentID: 'rb2505-C' }, { InstrumentID: 'sb2505-C' }],
+    ['a tick time, last byte', pushed, { UpdateTime: '21:05:31' }, { UpdateTime: '21:05:32' }],
+    ['a tick time as long as the day before it', pushed, { UpdateTime: '20250113', DisplayDay: '20250113' }, { UpdateTime: '20250114', DisplayDay: '20250113' }],
     ['an option code, one digit in the middle', listed, { InstrumentID: 'IO2502-C-3500' }, { InstrumentID: 'IO2502-C-3600' }],
     ['an option code kept from a tick, one digit in the middle', pushed, { InstrumentID: 'IO2502-C-3500' }, { InstrumentID: 'IO2502-C-3600' }],
     ['an option code kept from a tick, last byte', pushed, { InstrumentID: 'm2505-C-3000' }, { InstrumentID: 'm2505-C-3001' }],
@@ -268,6 +270,14 @@ describe('frames that differ in one name only', () => {
     expect(decode({ func_id, data: first }).data).toEqual(first);
     expect(decode({ func_id, data: second }).data).toEqual(second);
     expect(decode({ func_id, data: first }).data).toEqual(first);
+  });
+
+  it('deal times that repeat, come back or differ in one byte keep their own text', () => {
+    const deal = { UpdateTime: '', LastPrice: 3500, VolumeOnChange: 1, TradeVolume: 10_000, Direction: 49, Nature: 50 };
+    const times = ['10:15:02', '10:15:02', '10:15:03', '10:15:02', '10:15:12', '', '10:15:12', '10:1', '10:15:120'];
+    const data = times.map((UpdateTime) => ({ ...deal, UpdateTime }));
+    expect(decode({ func_id: 19009, data }).data).toEqual(data);
+    expect(decode({ func_id: 19009, data: data.slice().reverse() }).data).toEqual(data.slice().reverse());
   });
 
   it('many option codes of one length and last byte: none comes back as another kept in its place', () => {
