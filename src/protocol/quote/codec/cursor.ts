@@ -134,12 +134,16 @@ export class Cursor {
     const n = this.dv.getUint8(p);
     const start = p + 1;
     if (start + n > this.end) this.fail('truncated text');
-    this.pos = start + n;
-    const b = this.bytes;
+    const stop = start + n;
+    this.pos = stop;
+    const dv = this.dv;
+    // ASCII unless a high bit is set, four bytes at a time
     let high = 0;
-    for (let i = start; i < start + n; i++) high |= b[i]!;
-    if (high >= 0x80) return this.decoded(start, start + n);
-    return n <= 8 ? asciiShort(this.dv, start, n) : asciiLong(b, start, n);
+    let i = start;
+    for (; i + 4 <= stop; i += 4) high |= dv.getInt32(i, true);
+    for (; i < stop; i++) high |= dv.getUint8(i);
+    if ((high & 0x80808080) !== 0) return this.decoded(start, stop);
+    return n <= 8 ? asciiShort(dv, start, n) : asciiLong(this.bytes, start, n);
   }
 
   /**
