@@ -364,8 +364,8 @@ function asciiLong(b: Uint8Array, s: number, n: number): string {
 
 /*
  * The two field readers below are kept tiny, with the rare empty values in
- * functions of their own: a tick reads 25 numbers, and the optimiser inlines
- * all of them only while each call site stays this small.
+ * functions of their own, which the record readers call too: they read their
+ * numeric blocks in place (see records.ts).
  */
 
 /** A numeric field at an offset already covered by `need`: a number, "-" or NaN. */
@@ -374,7 +374,7 @@ export function f64At(dv: DataView, p: number): QuoteNumber {
   return v === v ? v : emptyF64(dv, p);
 }
 
-function emptyF64(dv: DataView, p: number): QuoteNumber {
+export function emptyF64(dv: DataView, p: number): QuoteNumber {
   return dv.getUint32(p + 4, true) === EMPTY_HI && dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
 }
 
@@ -385,6 +385,6 @@ export function i32At(dv: DataView, p: number): QuoteNumber {
   return v > I32_EMPTY ? v : emptyI32(v);
 }
 
-function emptyI32(v: number): QuoteNumber {
+export function emptyI32(v: number): QuoteNumber {
   return v === I32_EMPTY ? '-' : NaN;
 }
