@@ -123,6 +123,65 @@ export class Cursor {
     return n <= 8 ? this.short(start, n) : this.str(start, start + n);
   }
 
+  /**
+   * An id of a list that comes once (the contract list): built, never looked
+   * up nor kept, so a whole market's ids do not push out of the reuse tables
+   * the ids that come again with every tick.
+   */
+  freshId(): string {
+    const p = this.pos;
+    if (p >= this.end) this.fail('truncated');
+    const n = this.dv.getUint8(p);
+    const start = p + 1;
+    if (start + n > this.end) this.fail('truncated text');
+    const stop = start + n;
+    this.pos = stop;
+    const dv = this.dv;
+    // ASCII unless a high bit is set, four bytes at a time
+    let high = 0;
+    let i = start;
+    for (; i + 4 <= stop; i += 4) high |= dv.getInt32(i, true);
+    for (; i < stop; i++) high |= dv.getUint8(i);
+    if ((high & 0x80808080) !== 0) return this.decoded(start, stop);
+    return n <= 8 ? asciiShort(dv, start, n) : asciiLong(this.bytes, start, n);
+  }
+
+  /**
+   * An id that changes from one record to the next (the time of a tick or of
+   * a deal): the last id read is reused, any other is built and never kept,
+   * so times that will not come again do not push out of the reuse table the
+   * days, times and ids that do.
+   */
+  passingId(): string {
+    const p = this.pos;
+    if (p >= this.end) this.fail('truncated');
+    const n = this.dv.getUint8(p);
+    const start = p + 1;
+    if (start + n > this.end) this.fail('truncated text');
+    this.pos = start + n;
+    if (n > 8) return this.str(start, start + n);
+    if (n === 0) return '';
+    const dv = this.dv;
+    let lo = 0;
+    let hi = 0;
+    if (n === 8) {
+      lo = dv.getInt32(start, true);
+      hi = dv.getInt32(start + 4, true);
+    } else {
+      const head = n < 4 ? n : 4;
+      for (let i = 0; i < head; i++) lo |= dv.getUint8(start + i) << (i << 3);
+      for (let i = 4; i < n; i++) hi |= dv.getUint8(start + i) << ((i - 4) << 3);
+    }
+    if (lo === this.lastLo && hi === this.lastHi && n === this.lastLen) return this.lastText;
+    if (((lo | hi) & 0x80808080) !== 0) return this.str(start, start + n);
+    const out = asciiShort(dv, start, n);
+    this.lastLo = lo;
+    this.lastHi = hi;
+    this.lastLen = n;
+    this.lastText = out;
+    return out;
+  }
+
   /** A longer text: u16 length, then UTF-8 bytes. */
   text(): string {
     const p = this.pos;
@@ -139,13 +198,15 @@ export class Cursor {
    * on the last id) is two integer compares, with no byte loop and no new string.
    */
   private short(start: number, n: number): string {
+    // most optional ids are absent: the empty text needs no table
+    if (n === 0) return '';
     const dv = this.dv;
     let lo = 0;
     let hi = 0;
     if (n === 8) {
       lo = dv.getInt32(start, true);
       hi = dv.getInt32(start + 4, true);
-    } else if (n !== 0) {
+    } else {
       const head = n < 4 ? n : 4;
       for (let i = 0; i < head; i++) lo |= dv.getUint8(start + i) << (i << 3);
       for (let i = 4; i < n; i++) hi |= dv.getUint8(start + i) << ((i - 4) << 3);
@@ -188,6 +249,8 @@ export class Cursor {
    */
   private str(start: number, stop: number): string {
     const dv = this.dv;
+    // a name that opens with a Chinese character is never kept: no hash for it
+    if (dv.getUint8(start) >= 0x80) return this.decoded(start, stop);
     const n = stop - start;
     const words = n >> 2;
     // the bytes after the last whole word, packed like one
@@ -207,7 +270,7 @@ export class Cursor {
     const second = (first ^ (1 + ((hash >>> 20) & (LONG_MASK - 1)))) & LONG_MASK;
     if (this.keptAt(first, start, n, words, tail)) return longText[first]!;
     if (this.keptAt(second, start, n, words, tail)) return longText[second]!;
-    const out = this.decoded(start, stop);
+    const out = asciiLong(this.bytes, start, n);
     const slot = longLen[first] === 0 || longLen[second] !== 0 ? first : second;
     const at = slot * LONG_WORDS;
     for (let w = 0; w < words; w++) longPool[at + w] = dv.getInt32(start + (w << 2), true);
@@ -274,10 +337,35 @@ function asciiShort(dv: DataView, start: number, n: number): string {
   }
 }
 
+/** ASCII bytes as a string in one call of fixed arity: long ids (option codes) are 10 to 16 bytes. */
+function asciiLong(b: Uint8Array, s: number, n: number): string {
+  switch (n) {
+    case 9:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!);
+    case 10:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!);
+    case 11:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!);
+    case 12:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!);
+    case 13:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!);
+    case 14:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!);
+    case 15:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!, b[s + 14]!);
+    case 16:
+      return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!, b[s + 14]!, b[s + 15]!);
+    default:
+      // all ASCII, so never malformed
+      return decodeUtf8(b, s, s + n)!;
+  }
+}
+
 /*
  * The two field readers below are kept tiny, with the rare empty values in
- * functions of their own: a tick reads 25 numbers, and the optimiser inlines
- * all of them only while each call site stays this small.
+ * functions of their own, which the record readers call too: they read their
+ * numeric blocks in place (see records.ts).
  */
 
 /** A numeric field at an offset already covered by `need`: a number, "-" or NaN. */
@@ -286,7 +374,7 @@ export function f64At(dv: DataView, p: number): QuoteNumber {
   return v === v ? v : emptyF64(dv, p);
 }
 
-function emptyF64(dv: DataView, p: number): QuoteNumber {
+export function emptyF64(dv: DataView, p: number): QuoteNumber {
   return dv.getUint32(p + 4, true) === EMPTY_HI && dv.getUint32(p, true) === EMPTY_LO ? '-' : NaN;
 }
 
@@ -297,6 +385,6 @@ export function i32At(dv: DataView, p: number): QuoteNumber {
   return v > I32_EMPTY ? v : emptyI32(v);
 }
 
-function emptyI32(v: number): QuoteNumber {
+export function emptyI32(v: number): QuoteNumber {
   return v === I32_EMPTY ? '-' : NaN;
 }

@@ -1,4 +1,4 @@
-import { f64At, i32At, type Cursor } from './cursor';
+import { emptyF64, emptyI32, type Cursor } from './cursor';
 import type {
   CommodityRow,
   ContractRecord,
@@ -14,7 +14,7 @@ import type {
   RankRow,
   RankUpdate,
 } from '../types';
-import { FIELDS, fixedSize, minRecordSize, numericBlock } from './layout';
+import { FIELDS, I32_EMPTY, fixedSize, minRecordSize, numericBlock } from './layout';
 
 /*
  * One object literal per kind, fields in the order of FIELDS: every record of
@@ -25,7 +25,11 @@ import { FIELDS, fixedSize, minRecordSize, numericBlock } from './layout';
  * numbers, as the optimiser folds them (the layout tests pin each one).
  * The few lines that take the block are written out in each reader: a shared
  * helper measured slower, as it leaves the optimiser less room to inline the
- * field reads.
+ * field reads. For the same reason each numeric field is read in place, not
+ * through a small function: the optimiser inlines only so much into one
+ * reader, and after the ids of a tick it had no room left for half of its 25
+ * numbers, each of which then cost a call. The rare empty values ("-", NaN)
+ * stay in functions of their own.
  */
 const TICK_BLOCK = numericBlock(FIELDS.tick).size;
 const KLINE_BLOCK = numericBlock(FIELDS.kline).size;
@@ -39,10 +43,11 @@ export function readTick(c: Cursor): QuoteTick {
   const InstrumentID = c.id();
   const TradingDay = c.id();
   const DisplayDay = c.id();
-  const UpdateTime = c.id();
+  const UpdateTime = c.passingId();
   c.need(TICK_BLOCK);
   const dv = c.dv;
   const p = c.pos;
+  let x: number;
   c.pos = p + TICK_BLOCK;
   return {
     ExchangeID,
@@ -50,31 +55,31 @@ export function readTick(c: Cursor): QuoteTick {
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: i32At(dv, p),
-    LastPrice: f64At(dv, p + 4),
-    OpenPrice: f64At(dv, p + 12),
-    HighestPrice: f64At(dv, p + 20),
-    LowestPrice: f64At(dv, p + 28),
-    ClosePrice: f64At(dv, p + 36),
-    SettlementPrice: f64At(dv, p + 44),
-    PreClosePrice: f64At(dv, p + 52),
-    PreSettlementPrice: f64At(dv, p + 60),
-    UpperLimitPrice: f64At(dv, p + 68),
-    LowerLimitPrice: f64At(dv, p + 76),
-    BidPrice1: f64At(dv, p + 84),
-    BidVolume1: f64At(dv, p + 92),
-    AskPrice1: f64At(dv, p + 100),
-    AskVolume1: f64At(dv, p + 108),
-    TradeVolume: f64At(dv, p + 116),
-    TradeAmnt: f64At(dv, p + 124),
-    OpenInterest: f64At(dv, p + 132),
-    PreOpenInterest: f64At(dv, p + 140),
-    VolumeOnChange: f64At(dv, p + 148),
-    PositionOnChange: f64At(dv, p + 156),
-    VolumeOnBid: f64At(dv, p + 164),
-    VolumeOnAsk: f64At(dv, p + 172),
-    Direction: i32At(dv, p + 180),
-    Nature: i32At(dv, p + 184),
+    RealTime: (x = dv.getInt32(p, true)) > I32_EMPTY ? x : emptyI32(x),
+    LastPrice: (x = dv.getFloat64(p + 4, true)) === x ? x : emptyF64(dv, p + 4),
+    OpenPrice: (x = dv.getFloat64(p + 12, true)) === x ? x : emptyF64(dv, p + 12),
+    HighestPrice: (x = dv.getFloat64(p + 20, true)) === x ? x : emptyF64(dv, p + 20),
+    LowestPrice: (x = dv.getFloat64(p + 28, true)) === x ? x : emptyF64(dv, p + 28),
+    ClosePrice: (x = dv.getFloat64(p + 36, true)) === x ? x : emptyF64(dv, p + 36),
+    SettlementPrice: (x = dv.getFloat64(p + 44, true)) === x ? x : emptyF64(dv, p + 44),
+    PreClosePrice: (x = dv.getFloat64(p + 52, true)) === x ? x : emptyF64(dv, p + 52),
+    PreSettlementPrice: (x = dv.getFloat64(p + 60, true)) === x ? x : emptyF64(dv, p + 60),
+    UpperLimitPrice: (x = dv.getFloat64(p + 68, true)) === x ? x : emptyF64(dv, p + 68),
+    LowerLimitPrice: (x = dv.getFloat64(p + 76, true)) === x ? x : emptyF64(dv, p + 76),
+    BidPrice1: (x = dv.getFloat64(p + 84, true)) === x ? x : emptyF64(dv, p + 84),
+    BidVolume1: (x = dv.getFloat64(p + 92, true)) === x ? x : emptyF64(dv, p + 92),
+    AskPrice1: (x = dv.getFloat64(p + 100, true)) === x ? x : emptyF64(dv, p + 100),
+    AskVolume1: (x = dv.getFloat64(p + 108, true)) === x ? x : emptyF64(dv, p + 108),
+    TradeVolume: (x = dv.getFloat64(p + 116, true)) === x ? x : emptyF64(dv, p + 116),
+    TradeAmnt: (x = dv.getFloat64(p + 124, true)) === x ? x : emptyF64(dv, p + 124),
+    OpenInterest: (x = dv.getFloat64(p + 132, true)) === x ? x : emptyF64(dv, p + 132),
+    PreOpenInterest: (x = dv.getFloat64(p + 140, true)) === x ? x : emptyF64(dv, p + 140),
+    VolumeOnChange: (x = dv.getFloat64(p + 148, true)) === x ? x : emptyF64(dv, p + 148),
+    PositionOnChange: (x = dv.getFloat64(p + 156, true)) === x ? x : emptyF64(dv, p + 156),
+    VolumeOnBid: (x = dv.getFloat64(p + 164, true)) === x ? x : emptyF64(dv, p + 164),
+    VolumeOnAsk: (x = dv.getFloat64(p + 172, true)) === x ? x : emptyF64(dv, p + 172),
+    Direction: (x = dv.getInt32(p + 180, true)) > I32_EMPTY ? x : emptyI32(x),
+    Nature: (x = dv.getInt32(p + 184, true)) > I32_EMPTY ? x : emptyI32(x),
   };
 }
 
@@ -98,19 +103,20 @@ export function readKLine(c: Cursor): KLineHistoryRow {
   c.need(KLINE_BLOCK);
   const dv = c.dv;
   const p = c.pos;
+  let x: number;
   c.pos = p + KLINE_BLOCK;
   return {
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: i32At(dv, p),
-    OpenPrice: f64At(dv, p + 4),
-    HighestPrice: f64At(dv, p + 12),
-    LowestPrice: f64At(dv, p + 20),
-    ClosePrice: f64At(dv, p + 28),
-    BlockVolume: f64At(dv, p + 36),
-    TotalVolume: f64At(dv, p + 44),
-    OpenInterest: f64At(dv, p + 52),
+    RealTime: (x = dv.getInt32(p, true)) > I32_EMPTY ? x : emptyI32(x),
+    OpenPrice: (x = dv.getFloat64(p + 4, true)) === x ? x : emptyF64(dv, p + 4),
+    HighestPrice: (x = dv.getFloat64(p + 12, true)) === x ? x : emptyF64(dv, p + 12),
+    LowestPrice: (x = dv.getFloat64(p + 20, true)) === x ? x : emptyF64(dv, p + 20),
+    ClosePrice: (x = dv.getFloat64(p + 28, true)) === x ? x : emptyF64(dv, p + 28),
+    BlockVolume: (x = dv.getFloat64(p + 36, true)) === x ? x : emptyF64(dv, p + 36),
+    TotalVolume: (x = dv.getFloat64(p + 44, true)) === x ? x : emptyF64(dv, p + 44),
+    OpenInterest: (x = dv.getFloat64(p + 52, true)) === x ? x : emptyF64(dv, p + 52),
   };
 }
 
@@ -123,6 +129,7 @@ export function readMinute(c: Cursor): MinuteHistoryRow {
   c.need(MINUTE_BLOCK);
   const dv = c.dv;
   const p = c.pos;
+  let x: number;
   c.pos = p + MINUTE_BLOCK;
   return {
     ExchangeID,
@@ -130,49 +137,51 @@ export function readMinute(c: Cursor): MinuteHistoryRow {
     TradingDay,
     DisplayDay,
     UpdateTime,
-    RealTime: i32At(dv, p),
-    OpenPrice: f64At(dv, p + 4),
-    HighestPrice: f64At(dv, p + 12),
-    LowestPrice: f64At(dv, p + 20),
-    ClosePrice: f64At(dv, p + 28),
-    BlockVolume: f64At(dv, p + 36),
-    TotalVolume: f64At(dv, p + 44),
-    OpenInterest: f64At(dv, p + 52),
+    RealTime: (x = dv.getInt32(p, true)) > I32_EMPTY ? x : emptyI32(x),
+    OpenPrice: (x = dv.getFloat64(p + 4, true)) === x ? x : emptyF64(dv, p + 4),
+    HighestPrice: (x = dv.getFloat64(p + 12, true)) === x ? x : emptyF64(dv, p + 12),
+    LowestPrice: (x = dv.getFloat64(p + 20, true)) === x ? x : emptyF64(dv, p + 20),
+    ClosePrice: (x = dv.getFloat64(p + 28, true)) === x ? x : emptyF64(dv, p + 28),
+    BlockVolume: (x = dv.getFloat64(p + 36, true)) === x ? x : emptyF64(dv, p + 36),
+    TotalVolume: (x = dv.getFloat64(p + 44, true)) === x ? x : emptyF64(dv, p + 44),
+    OpenInterest: (x = dv.getFloat64(p + 52, true)) === x ? x : emptyF64(dv, p + 52),
   };
 }
 
 export function readDeal(c: Cursor): DealDetailRow {
-  const UpdateTime = c.id();
+  const UpdateTime = c.passingId();
   c.need(DEAL_BLOCK);
   const dv = c.dv;
   const p = c.pos;
+  let x: number;
   c.pos = p + DEAL_BLOCK;
   return {
     UpdateTime,
-    LastPrice: f64At(dv, p),
-    VolumeOnChange: f64At(dv, p + 8),
-    TradeVolume: f64At(dv, p + 16),
-    Direction: i32At(dv, p + 24),
-    Nature: i32At(dv, p + 28),
+    LastPrice: (x = dv.getFloat64(p, true)) === x ? x : emptyF64(dv, p),
+    VolumeOnChange: (x = dv.getFloat64(p + 8, true)) === x ? x : emptyF64(dv, p + 8),
+    TradeVolume: (x = dv.getFloat64(p + 16, true)) === x ? x : emptyF64(dv, p + 16),
+    Direction: (x = dv.getInt32(p + 24, true)) > I32_EMPTY ? x : emptyI32(x),
+    Nature: (x = dv.getInt32(p + 28, true)) > I32_EMPTY ? x : emptyI32(x),
   };
 }
 
 export function readContract(c: Cursor): ContractRecord {
   const ExchangeID = c.id();
-  const InstrumentID = c.id();
+  const InstrumentID = c.freshId();
   const InstrumentName = c.text();
   c.need(CONTRACT_BLOCK);
   const dv = c.dv;
   const p = c.pos;
+  let x: number;
   c.pos = p + CONTRACT_BLOCK;
   return {
     ExchangeID,
     InstrumentID,
     InstrumentName,
-    TimeType: i32At(dv, p),
-    VolumeMultiple: f64At(dv, p + 4),
-    PriceTick: i32At(dv, p + 12),
-    PreClose: f64At(dv, p + 16),
+    TimeType: (x = dv.getInt32(p, true)) > I32_EMPTY ? x : emptyI32(x),
+    VolumeMultiple: (x = dv.getFloat64(p + 4, true)) === x ? x : emptyF64(dv, p + 4),
+    PriceTick: (x = dv.getInt32(p + 12, true)) > I32_EMPTY ? x : emptyI32(x),
+    PreClose: (x = dv.getFloat64(p + 16, true)) === x ? x : emptyF64(dv, p + 16),
     IsMain: c.bool(),
     MainInstumentID: c.id(),
     IsTaoLi: c.bool(),

@@ -244,20 +244,46 @@ describe('frame header', () => {
 describe('frames that differ in one name only', () => {
   const contract = { ExchangeID: 'SHFE', InstrumentID: 'rb2505', InstrumentName: '螺纹钢2505', TimeType: 3, VolumeMultiple: 10, PriceTick: 0, PreClose: 3498, IsMain: false, MainInstumentID: '', IsTaoLi: false };
   const longName = '上海期货交易所螺纹钢期货主力连续合约（夜盘品种）二〇二五年五月交割';
+  // ticks and other pushes keep the ids they meet; the contract list builds its own
+  const pushed = { func_id: 19019, record: tick };
+  const listed = { func_id: 19112, record: contract };
 
   // the reader keeps texts it has met: a near miss must never come back as the text kept
-  it.each<[string, Partial<typeof contract>, Partial<typeof contract>]>([
-    ['a short id, last byte', { InstrumentID: 'rb2505' }, { InstrumentID: 'rb2506' }],
-    ['an eight-byte id, first byte', { InstrumentID: 'rb2505-C' }, { InstrumentID: 'sb2505-C' }],
-    ['a Chinese name, last character', { InstrumentName: '螺纹钢2505' }, { InstrumentName: '螺纹钢2506' }],
-    ['a long name, one character in the middle', { InstrumentName: longName }, { InstrumentName: longName.replace('夜', '日') }],
-    ['a long name with a byte-order mark', { InstrumentName: `\uFEFF${longName}` }, { InstrumentName: longName }],
-  ])('%s', (_, a, b) => {
-    const first = [{ ...contract, ...a }];
-    const second = [{ ...contract, ...b }];
-    expect(decode({ func_id: 19112, data: first }).data).toEqual(first);
-    expect(decode({ func_id: 19112, data: second }).data).toEqual(second);
-    expect(decode({ func_id: 19112, data: first }).data).toEqual(first);
+  it.each<[string, { func_id: number; record: object }, object, object]>([
+    ['a short id, last byte', listed, { InstrumentID: 'rb2505' }, { InstrumentID: 'rb2506' }],
+    ['a short id kept from a tick, last byte', pushed, { InstrumentID: 'rb2505' }, { InstrumentID: 'rb2506' }],
+    ['an eight-byte id, first byte', listed, { InstrumentID: 'rb2505-C' }, { InstrumentID: 'sb2505-C' }],
+    ['an eight-byte id kept from a tick, first byte', pushed, { InstrumentID: 'rb2505-C' }, { InstrumentID: 'sb2505-C' }],
+    ['a tick time, last byte', pushed, { UpdateTime: '21:05:31' }, { UpdateTime: '21:05:32' }],
+    ['a tick time as long as the day before it', pushed, { UpdateTime: '20250113', DisplayDay: '20250113' }, { UpdateTime: '20250114', DisplayDay: '20250113' }],
+    ['an option code, one digit in the middle', listed, { InstrumentID: 'IO2502-C-3500' }, { InstrumentID: 'IO2502-C-3600' }],
+    ['an option code kept from a tick, one digit in the middle', pushed, { InstrumentID: 'IO2502-C-3500' }, { InstrumentID: 'IO2502-C-3600' }],
+    ['an option code kept from a tick, last byte', pushed, { InstrumentID: 'm2505-C-3000' }, { InstrumentID: 'm2505-C-3001' }],
+    ['a Chinese id, last character', listed, { InstrumentID: '螺纹2505' }, { InstrumentID: '螺纹2506' }],
+    ['a Chinese name, last character', listed, { InstrumentName: '螺纹钢2505' }, { InstrumentName: '螺纹钢2506' }],
+    ['a name of fourteen characters, first character', listed, { InstrumentName: '豆油2503&棕榈油2503' }, { InstrumentName: '菜油2503&棕榈油2503' }],
+    ['a long name, one character in the middle', listed, { InstrumentName: longName }, { InstrumentName: longName.replace('夜', '日') }],
+    ['a long name with a byte-order mark', listed, { InstrumentName: `\uFEFF${longName}` }, { InstrumentName: longName }],
+  ])('%s', (_, { func_id, record }, a, b) => {
+    const first = [{ ...record, ...a }];
+    const second = [{ ...record, ...b }];
+    expect(decode({ func_id, data: first }).data).toEqual(first);
+    expect(decode({ func_id, data: second }).data).toEqual(second);
+    expect(decode({ func_id, data: first }).data).toEqual(first);
+  });
+
+  it('deal times that repeat, come back or differ in one byte keep their own text', () => {
+    const deal = { UpdateTime: '', LastPrice: 3500, VolumeOnChange: 1, TradeVolume: 10_000, Direction: 49, Nature: 50 };
+    const times = ['10:15:02', '10:15:02', '10:15:03', '10:15:02', '10:15:12', '', '10:15:12', '10:1', '10:15:120'];
+    const data = times.map((UpdateTime) => ({ ...deal, UpdateTime }));
+    expect(decode({ func_id: 19009, data }).data).toEqual(data);
+    expect(decode({ func_id: 19009, data: data.slice().reverse() }).data).toEqual(data.slice().reverse());
+  });
+
+  it('many option codes of one length and last byte: none comes back as another kept in its place', () => {
+    // more codes than the reuse table has places, so places are shared and overwritten
+    const codes = (strike: number) => Array.from({ length: 6000 }, (_, i) => ({ ExchangeID: 'CFFEX', InstrumentID: `IO${2500 + (i % 12)}-${i % 2 ? 'C' : 'P'}-${String(1000 + Math.floor(i / 2)).slice(0, 3)}${strike}` }));
+    for (const data of [codes(0), codes(5), codes(0)]) expect(decode({ func_id: 19020, data }).data).toEqual(data);
   });
 });
 

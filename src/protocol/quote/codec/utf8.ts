@@ -34,22 +34,22 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     if (b0 < 0x80) {
       out[k++] = b0;
       i += 1;
+    } else if ((b0 & 0xf0) === 0xe0) {
+      // three bytes: every Chinese character
+      if (i + 2 >= end) return null;
+      const b1 = bytes[i + 1]!;
+      const b2 = bytes[i + 2]!;
+      const cp = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      // both continuation bytes at once; overlong forms and lone surrogates are not text
+      if (((b1 | (b2 << 8)) & 0xc0c0) !== 0x8080 || cp < 0x800 || (cp & 0xf800) === 0xd800) return null;
+      out[k++] = cp;
+      i += 3;
     } else if (b0 >= 0xc2 && b0 < 0xe0) {
       if (i + 1 >= end) return null;
       const b1 = bytes[i + 1]!;
       if ((b1 & 0xc0) !== 0x80) return null;
       out[k++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
       i += 2;
-    } else if (b0 >= 0xe0 && b0 < 0xf0) {
-      if (i + 2 >= end) return null;
-      const b1 = bytes[i + 1]!;
-      const b2 = bytes[i + 2]!;
-      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) return null;
-      const cp = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
-      // overlong forms and lone surrogates are not text
-      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return null;
-      out[k++] = cp;
-      i += 3;
     } else if (b0 >= 0xf0 && b0 < 0xf5) {
       if (i + 3 >= end) return null;
       const b1 = bytes[i + 1]!;
@@ -69,7 +69,7 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   return unitsText(out, k);
 }
 
-/** The first `k` code units as one string; the short names of contracts in one call of fixed arity. */
+/** The first `k` code units as one string; the names of contracts (up to 16 units) in one call of fixed arity. */
 function unitsText(u: number[], k: number): string {
   switch (k) {
     case 0:
@@ -98,6 +98,14 @@ function unitsText(u: number[], k: number): string {
       return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!, u[10]!);
     case 12:
       return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!, u[10]!, u[11]!);
+    case 13:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!, u[10]!, u[11]!, u[12]!);
+    case 14:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!, u[10]!, u[11]!, u[12]!, u[13]!);
+    case 15:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!, u[10]!, u[11]!, u[12]!, u[13]!, u[14]!);
+    case 16:
+      return String.fromCharCode(u[0]!, u[1]!, u[2]!, u[3]!, u[4]!, u[5]!, u[6]!, u[7]!, u[8]!, u[9]!, u[10]!, u[11]!, u[12]!, u[13]!, u[14]!, u[15]!);
     default: {
       u.length = k;
       if (k <= CHUNK) return String.fromCharCode.apply(null, u);
