@@ -122,22 +122,27 @@ describe('chart bench page', () => {
       const startOf = () => bench(page, (b) => b.kline().klinepainer.dataRanges.start);
       const before = await startOf();
       await touch(cdp, 'touchStart', box.x + 40, y);
-      for (let i = 1; i <= 4; i++) await touch(cdp, 'touchMove', box.x + 40 + i * 80, y);
-      await touch(cdp, 'touchEnd');
-      // The window's start at every frame until the inertia timer has stopped.
-      const samples = await page.evaluate(
-        () =>
-          new Promise<[number, number][]>((done) => {
-            const b = (window as unknown as { __chartBench: Bench }).__chartBench;
-            const seen: [number, number][] = [];
-            const frame = (t: number) => {
-              seen.push([t, b.kline().klinepainer.dataRanges.start]);
-              if (b.engine.klineInertiaTimer === undefined && seen.length > 1) done(seen);
-              else requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }),
-      );
+      for (let i = 1; i <= 3; i++) await touch(cdp, 'touchMove', box.x + 40 + i * 80, y);
+      // The window's start at every frame from the inertia's start until its timer has stopped,
+      // watched from before the finger lifts, so a slow machine misses none of its frames.
+      await page.evaluate(() => {
+        const w = window as unknown as { __chartBench: Bench; __fling: Promise<[number, number][]> };
+        const b = w.__chartBench;
+        w.__fling = new Promise<[number, number][]>((done) => {
+          const seen: [number, number][] = [];
+          const frame = (t: number) => {
+            const moving = b.engine.klineInertiaTimer !== undefined;
+            if (moving || seen.length > 0) seen.push([t, b.kline().klinepainer.dataRanges.start]);
+            if (!moving && seen.length > 1) done(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      });
+      // The last move and the lift go out together: the fling's speed is that of the last stroke,
+      // which a loaded machine would otherwise stretch between two round trips.
+      await Promise.all([touch(cdp, 'touchMove', box.x + 40 + 4 * 80, y), touch(cdp, 'touchEnd')]);
+      const samples = await page.evaluate(() => (window as unknown as { __fling: Promise<[number, number][]> }).__fling);
       const [t0, s0] = samples[0]!;
       const [t1, s1] = samples.at(-1)!;
       expect(s0).toBeLessThan(before);
