@@ -53,15 +53,14 @@ function buildOne(setup: BuildSetup, input: Record<string, string>, extra: Plugi
   });
 }
 
-/** The links that ask for a page's files ahead of its document: scripts as modules, style sheets as styles. */
+/**
+ * The links that ask for a page's files ahead of its document. Plain
+ * preloads, not module preloads: the stand-in's document only fetches them,
+ * it does not compile the page's script on the main thread it shares with
+ * the page's frame.
+ */
 export function preloadLinks(assets: readonly string[]): string {
-  return assets
-    .map((a) =>
-      a.endsWith('.css')
-        ? `    <link rel="preload" as="style" crossorigin href="${a}">\n`
-        : `    <link rel="modulepreload" crossorigin href="${a}">\n`,
-    )
-    .join('');
+  return assets.map((a) => `    <link rel="preload" as="${a.endsWith('.css') ? 'style' : 'script'}" crossorigin href="${a}">\n`).join('');
 }
 
 /**
