@@ -10,12 +10,13 @@
 // a page built alone costs the first screen two. What the page loads later
 // on demand (its other tabs, dialogs) stays in chunks of its own.
 //
-// The shell stand-in's document also asks for the shell page's files while
-// its own script loads: the shell page is the first it opens, and its
-// files are then in the cache when the page's document names them.
+// The shell stand-in's script asks for the shell page's files as it starts:
+// the shell page is the first it opens, and its files are then in the cache
+// when the page's document names them.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Plugin, type PluginOption } from 'vite';
+import { FIRST_PAGE_META } from '../shell/firstPage.ts';
 import { documentAssets } from '../src/frame/pages/prefetch.ts';
 
 /** The pages built alone. */
@@ -53,14 +54,9 @@ function buildOne(setup: BuildSetup, input: Record<string, string>, extra: Plugi
   });
 }
 
-/**
- * The links that ask for a page's files ahead of its document. Plain
- * preloads, not module preloads: the stand-in's document only fetches them,
- * it does not compile the page's script on the main thread it shares with
- * the page's frame.
- */
-export function preloadLinks(assets: readonly string[]): string {
-  return assets.map((a) => `    <link rel="preload" as="${a.endsWith('.css') ? 'style' : 'script'}" crossorigin href="${a}">\n`).join('');
+/** The stand-in's note of its first page's files, which its script then asks for (shell/firstPage.ts). */
+export function firstPageMeta(assets: readonly string[]): string {
+  return `    <meta name="${FIRST_PAGE_META}" content="${assets.join(' ')}" />\n`;
 }
 
 /**
@@ -89,7 +85,7 @@ export function shellBundlePlugin(
     async closeBundle() {
       for (const [key, file] of own) await buildOne(setup, { [key]: file });
       const firstPage = join(root, 'dist', 'pages', `${FIRST_PAGE}.html`);
-      const ahead = own.has(`pages/${FIRST_PAGE}`) ? preloadLinks(documentAssets(readFileSync(firstPage, 'utf8'))) : '';
+      const ahead = own.has(`pages/${FIRST_PAGE}`) ? firstPageMeta(documentAssets(readFileSync(firstPage, 'utf8'))) : '';
       const shellAhead: Plugin = {
         name: 'kelvra-shell-first-page',
         transformIndexHtml: { order: 'post', handler: (html) => html.replace(/ *<\/head>/, `${ahead}  </head>`) },
