@@ -42,22 +42,8 @@ export class ViewSockets {
         o.warn(DETAIL_TEXT.quoteLost, true);
       },
     });
-    if (needsNewSocket(this.push)) {
-      this.push?.close();
-      this.push = openViewSocket(
-        urlConfig.PUSH_URL,
-        PING_LABEL.push,
-        handlers(
-          () => {
-            o.warn('', false);
-            o.onPushOpen();
-          },
-          (f) => o.onPushFrame(f),
-          () => undefined,
-        ),
-        this.WebSocket,
-      );
-    }
+    // The query socket first: a browser connects to one server one socket at a
+    // time, and the query socket brings the history the view draws first.
     if (needsNewSocket(this.query)) {
       this.query?.close();
       this.query = openViewSocket(
@@ -74,6 +60,22 @@ export class ViewSockets {
           },
           (f) => o.onQueryFrame(f),
           () => (this.isReconnect = true),
+        ),
+        this.WebSocket,
+      );
+    }
+    if (needsNewSocket(this.push)) {
+      this.push?.close();
+      this.push = openViewSocket(
+        urlConfig.PUSH_URL,
+        PING_LABEL.push,
+        handlers(
+          () => {
+            o.warn('', false);
+            o.onPushOpen();
+          },
+          (f) => o.onPushFrame(f),
+          () => undefined,
         ),
         this.WebSocket,
       );
