@@ -24,11 +24,14 @@ afterEach(() => {
 });
 
 describe('a chart view opening its sockets', () => {
-  it('connects the query socket before the push socket, and a second open makes none while both live', () => {
+  it.each([
+    ['the push socket first by default', {}, ['ws://quote.test/level/', 'ws://quote.test/']],
+    ['the query socket first for a view that draws its history first', { queryFirst: true }, ['ws://quote.test/', 'ws://quote.test/level/']],
+  ])('connects %s; a second open makes none while both live', (_what, options, order) => {
     const sockets = new ViewSockets(owner, FakeSocket);
-    sockets.open();
-    expect(FakeSocket.made.map((s) => s.url)).toEqual(['ws://quote.test/', 'ws://quote.test/level/']);
-    sockets.open();
+    sockets.open(options);
+    expect(FakeSocket.made.map((s) => s.url)).toEqual(order);
+    sockets.open(options);
     expect(FakeSocket.made).toHaveLength(2);
     sockets.close();
   });
