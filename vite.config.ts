@@ -13,26 +13,30 @@ const alias = { '@': resolve(root, 'src') };
 // The plugins that turn sources into modules, for the pages and the shell stand-in alike.
 const sourcePlugins = () => [vue(), pinyinTablePlugin(), vantIconFontPlugin(root)];
 
-export default defineConfig(() => ({
-  root,
-  base: '/',
-  publicDir: 'public',
-  // KELVRA_API picks the configuration file this build serves (public/api).
-  plugins: [...sourcePlugins(), serverConfigPlugin(root, process.env.KELVRA_API), shellBundlePlugin(root, sourcePlugins, alias)],
-  resolve: { alias },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    chunkSizeWarningLimit: 1024,
-    rollupOptions: {
-      input: {
-        ...writePageDocuments(root),
-        error_index: resolve(root, 'standalone/error_index.html'),
-        reload: resolve(root, 'standalone/index.html'),
-        // Not a product page: the chart bench page of the browser tests and the chart benchmark.
-        chartBench: resolve(root, 'bench/chart/index.html'),
+export default defineConfig(() => {
+  // The pages built alone leave this table for builds of their own.
+  const pages = writePageDocuments(root);
+  return {
+    root,
+    base: '/',
+    publicDir: 'public',
+    // KELVRA_API picks the configuration file this build serves (public/api).
+    plugins: [...sourcePlugins(), serverConfigPlugin(root, process.env.KELVRA_API), shellBundlePlugin(root, sourcePlugins, alias, pages)],
+    resolve: { alias },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 1024,
+      rollupOptions: {
+        input: {
+          ...pages,
+          error_index: resolve(root, 'standalone/error_index.html'),
+          reload: resolve(root, 'standalone/index.html'),
+          // Not a product page: the chart bench page of the browser tests and the chart benchmark.
+          chartBench: resolve(root, 'bench/chart/index.html'),
+        },
       },
     },
-  },
-}));
+  };
+});

@@ -25,12 +25,24 @@ const START_PARAMS_URL = '/shell/start-params';
 const CONFIG_URL = '/shell/config';
 const DEPTH_URL = '/shell/depth';
 
+/** The start parameters as the shell reads them: the text of a good reply, the status of a bad one. */
+export interface StartParamsReply {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
+async function readStartParams(win: Window): Promise<StartParamsReply> {
+  const reply = await win.fetch(START_PARAMS_URL, { cache: 'no-store' });
+  return { ok: reply.ok, status: reply.status, text: reply.ok ? await reply.text() : '' };
+}
+
 declare global {
   interface Window {
     /** Every hook the shell delivered, for browser tests and people. */
     __KELVRA_SHELL_LOG__?: HookRecord[];
-    /** The first start's request for the start parameters, made by the document before the scripts ran. */
-    __KELVRA_START_PARAMS__?: Promise<Response>;
+    /** The first start's reply with the start parameters, asked for by the document before the scripts ran. */
+    __KELVRA_START_PARAMS__?: Promise<StartParamsReply>;
     /**
      * Browser tests hand the media chooser its next choices here instead of
      * picking files by hand: `next(files)` queues one choice, `next(null)` a
@@ -163,8 +175,8 @@ export class ShellApp implements HostServices {
     const early = this.win.__KELVRA_START_PARAMS__;
     this.win.__KELVRA_START_PARAMS__ = undefined;
     try {
-      const reply = await (early ?? this.win.fetch(START_PARAMS_URL, { cache: 'no-store' }));
-      if (reply.ok) params = await reply.text();
+      const reply = await (early ?? readStartParams(this.win));
+      if (reply.ok) params = reply.text;
       else this.message = `启动参数读取失败（${reply.status}）`;
     } catch {
       this.message = '启动参数读取失败';

@@ -1,6 +1,9 @@
 import './shell.css';
 import { ShellApp } from './app';
 import { DevPanel } from './devpanel';
+import { preloadFirstPage } from './firstPage';
+
+preloadFirstPage(document);
 
 const app = new ShellApp(window);
 const panel = new DevPanel(app);

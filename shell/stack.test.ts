@@ -222,6 +222,19 @@ describe('background and foreground', () => {
     expect(t.events.at(-1)).toBe('order active');
   });
 
+  it('the bottom page starts loading inside open, a page over it only on a later task', () => {
+    const t = setup();
+    const index = t.open('index');
+    expect(t.events).toEqual(['mount index']);
+    t.flush();
+    t.load(index);
+    t.flush();
+    t.open('order', index, 10);
+    expect(t.events).toEqual(['mount index', 'index active']);
+    t.flush();
+    expect(t.events).toEqual(['mount index', 'index active', 'index inactive', 'mount order']);
+  });
+
   it('the first active comes on a later task, not inside setHookDispatcher', () => {
     const t = setup();
     const index = t.open('index');

@@ -59,14 +59,20 @@ export class PageStack {
     result: ResultRequest | null,
   ): PageEntry {
     const entry = new PageEntry(name, params, options, platform, result);
+    const bottom = this.entries.length === 0;
     this.entries.push(entry);
     this.reindex();
     this.deps.view.update();
-    // The page below hears `inactive` before the new page starts loading.
+    // The page below hears `inactive` before the new page starts loading; the
+    // bottom page has none to wait for and starts loading at once, before
+    // the stand-in's own first screen is drawn.
+    if (bottom) this.deps.view.mount(entry);
     this.deps.defer(() => this.settle());
-    this.deps.defer(() => {
-      if (entry.open) this.deps.view.mount(entry);
-    });
+    if (!bottom) {
+      this.deps.defer(() => {
+        if (entry.open) this.deps.view.mount(entry);
+      });
+    }
     return entry;
   }
 

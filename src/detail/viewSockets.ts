@@ -31,9 +31,25 @@ export class ViewSockets {
     private readonly WebSocket?: WebSocketCtor,
   ) {}
 
-  open(): void {
+  /**
+   * Opens whichever socket is missing or gone, the push socket first. A view
+   * that can draw its history before the first snapshot asks for the query
+   * socket first (`queryFirst`): a browser connects to one server one socket
+   * at a time, and the history is what such a view draws first.
+   */
+  open(options: { queryFirst?: boolean } = {}): void {
+    if (options.queryFirst) {
+      this.openQuery();
+      this.openPush();
+    } else {
+      this.openPush();
+      this.openQuery();
+    }
+  }
+
+  private handlers(onOpen: () => void, onFrame: (f: QuoteFrame) => void, onLost: () => void) {
     const o = this.owner;
-    const handlers = (onOpen: () => void, onFrame: (f: QuoteFrame) => void, onLost: () => void) => ({
+    return {
       onOpen,
       onFrame,
       onToken: (t: string) => o.token(t),
@@ -41,43 +57,49 @@ export class ViewSockets {
         onLost();
         o.warn(DETAIL_TEXT.quoteLost, true);
       },
-    });
-    if (needsNewSocket(this.push)) {
-      this.push?.close();
-      this.push = openViewSocket(
-        urlConfig.PUSH_URL,
-        PING_LABEL.push,
-        handlers(
-          () => {
+    };
+  }
+
+  private openPush(): void {
+    if (!needsNewSocket(this.push)) return;
+    const o = this.owner;
+    this.push?.close();
+    this.push = openViewSocket(
+      urlConfig.PUSH_URL,
+      PING_LABEL.push,
+      this.handlers(
+        () => {
+          o.warn('', false);
+          o.onPushOpen();
+        },
+        (f) => o.onPushFrame(f),
+        () => undefined,
+      ),
+      this.WebSocket,
+    );
+  }
+
+  private openQuery(): void {
+    if (!needsNewSocket(this.query)) return;
+    const o = this.owner;
+    this.query?.close();
+    this.query = openViewSocket(
+      urlConfig.QUERY_URL,
+      PING_LABEL.query,
+      this.handlers(
+        () => {
+          const reconnected = this.isReconnect;
+          if (reconnected) {
+            this.isReconnect = false;
             o.warn('', false);
-            o.onPushOpen();
-          },
-          (f) => o.onPushFrame(f),
-          () => undefined,
-        ),
-        this.WebSocket,
-      );
-    }
-    if (needsNewSocket(this.query)) {
-      this.query?.close();
-      this.query = openViewSocket(
-        urlConfig.QUERY_URL,
-        PING_LABEL.query,
-        handlers(
-          () => {
-            const reconnected = this.isReconnect;
-            if (reconnected) {
-              this.isReconnect = false;
-              o.warn('', false);
-            }
-            o.onQueryOpen(reconnected);
-          },
-          (f) => o.onQueryFrame(f),
-          () => (this.isReconnect = true),
-        ),
-        this.WebSocket,
-      );
-    }
+          }
+          o.onQueryOpen(reconnected);
+        },
+        (f) => o.onQueryFrame(f),
+        () => (this.isReconnect = true),
+      ),
+      this.WebSocket,
+    );
   }
 
   close(): void {

@@ -179,8 +179,12 @@ export const chartViewMixin = defineComponent({
       }
       return null;
     },
-    /** The view's push and query sockets, made once and opened when missing or gone; the push socket subscribes on opening. */
-    openChartSockets(owner: Pick<ViewSocketOwner, 'onPushFrame' | 'onQueryOpen' | 'onQueryFrame'>) {
+    /**
+     * The view's push and query sockets, made once and opened when missing or
+     * gone; the push socket subscribes on opening. `queryFirst`: the view can
+     * draw its history before the first snapshot (see `ViewSockets.open`).
+     */
+    openChartSockets(owner: Pick<ViewSocketOwner, 'onPushFrame' | 'onQueryOpen' | 'onQueryFrame'>, queryFirst = false) {
       const k = this.held();
       k.sockets ??= new ViewSockets(
         {
@@ -191,7 +195,7 @@ export const chartViewMixin = defineComponent({
         },
         this.webSocket,
       );
-      k.sockets.open();
+      k.sockets.open({ queryFirst });
     },
     /** The landscape page, with the page's parameters and the slide and period it opens on. */
     openLandscape(extra: Record<string, unknown>, page = 'horizenContractCharts') {

@@ -150,15 +150,18 @@ export const minsViewMixin = defineComponent({
       if (lists) k.data.useCached(lists);
       else k.data.cacheHit = false;
     },
-    /** The page active: the cache and the days read, the sockets opened. */
-    openMinutes() {
+    /** The page active: the cache and the days read, the sockets opened (the query socket first when the view can draw before the first snapshot). */
+    openMinutes(queryFirst = false) {
       this.loadMinsCache();
       this.readDays();
-      this.openChartSockets({
-        onPushFrame: (frame) => (this as unknown as MinsViewParts).minsPushCallback(frame),
-        onQueryOpen: (reconnected) => this.minsQueryOpened(reconnected),
-        onQueryFrame: (frame) => this.minsQueryCallback(frame),
-      });
+      this.openChartSockets(
+        {
+          onPushFrame: (frame) => (this as unknown as MinsViewParts).minsPushCallback(frame),
+          onQueryOpen: (reconnected) => this.minsQueryOpened(reconnected),
+          onQueryFrame: (frame) => this.minsQueryCallback(frame),
+        },
+        queryFirst,
+      );
     },
     /** A swipe to another contract: the loads of the last one are dropped and the cache of the new one read. */
     dropMinutesLoads() {

@@ -106,7 +106,8 @@ describe('broadcasts', () => {
     expect(executed(host, 'unBindAccount')).toEqual([[PLUGIN.PUSH, 'unBindAccount', null, null]]);
     expect(localStorage.getItem('kelvra:save:GLOBAL_TOKEN')).toBeNull();
     expect(localStorage.getItem('kelvra:save:WX_IMAGE')).toBeNull();
-    expect(httpClients.mainHttp.instance.defaults.headers.common.Authorization).toBeUndefined();
+    // the clients are loaded on first use, so the headers go a moment later
+    await vi.waitFor(() => expect(httpClients.mainHttp.instance.defaults.headers.common.Authorization).toBeUndefined());
   });
 
   it('push notifications and push settings from the shell', async () => {

@@ -1,21 +1,25 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { shellTab } from '../tabs/registry';
+import QuoteList from './views/quote/QuoteList.vue';
+import QuoteTab from './views/quote/QuoteTab.vue';
 
 export * from '../tabs/routeKeys';
 
 /**
  * One route table; the tabs of other subsystems come from their entries
- * (`registerShellTabs`). Every screen loads on its first visit and the root keeps
- * the screens alive, so a tab keeps its state while another is shown.
+ * (`registerShellTabs`). The quote list, the screen the page starts on, comes
+ * with the page's own script; every other screen loads on its first visit.
+ * The root keeps the screens alive, so a tab keeps its state while another is
+ * shown.
  */
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/quote' },
   {
     path: '/quote',
     name: 'quote',
-    component: () => import('./views/quote/QuoteTab.vue'),
+    component: QuoteTab,
     children: [
-      { path: '', name: 'quoteList', component: () => import('./views/quote/QuoteList.vue') },
+      { path: '', name: 'quoteList', component: QuoteList },
       { path: 'options', name: 'options', component: () => import('./views/options/OptionsBoard.vue') },
     ],
   },

@@ -1,8 +1,11 @@
 /**
  * Requests of the tab screens on the root's push socket: each waits, polling
  * every 100 ms, until the socket is open and the deploy map has arrived (and,
- * where asked, a quote token is known), then goes out once.
+ * where asked, a quote token is known), then goes out once. On the shell
+ * page's root, whose members are reactive, the deploy map or the token
+ * arriving between two polls sends the request at once.
  */
+import { watch } from 'vue';
 import { buildSubTopic, QUOTE_FUNC, quoteRequestText, subTypeFor, type TopicContract } from '../../protocol/quote';
 import type { HeartbeatSocket } from '../socket';
 import { SOCKET_STATE } from '../socket';
@@ -33,28 +36,42 @@ export function sendWhenReady(
   data: unknown,
   options: { needsToken?: boolean } = {},
 ): PendingRequest {
+  const needsToken = options.needsToken === true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
-  const attempt = () => {
+  let unwatch: (() => void) | undefined;
+  const finish = () => {
+    done = true;
+    if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    unwatch?.();
+    unwatch = undefined;
+  };
+  const attempt = () => {
     if (done) return;
-    if (ready(root, options.needsToken === true)) {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (ready(root, needsToken)) {
       const sent = root.mSocket!.send(quoteRequestText(funcId, getRequestID(), root.quoteToken, data));
       if (sent) {
-        done = true;
+        finish();
         return;
       }
     }
     timer = setTimeout(attempt, REQUEST_POLL_MS);
   };
   attempt();
-  return {
-    cancel() {
-      done = true;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    },
-  };
+  if (!done) {
+    // Once the frame or message that made the root ready has been handled completely.
+    unwatch = watch(
+      () => ready(root, needsToken),
+      (now) => {
+        if (now) queueMicrotask(attempt);
+      },
+      { flush: 'sync' },
+    );
+  }
+  return { cancel: finish };
 }
 
 /** The 19011 data for a list of contracts and a screen kind. */

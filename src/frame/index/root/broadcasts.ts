@@ -3,7 +3,6 @@ import { BROADCAST } from '../../broadcasts';
 import { ACTIONID, PLUGIN } from '../../native/plugins';
 import type { BroadcastManager, StorageManager } from '../../native/types';
 import { ITEM_KEYS, LITERAL_KEYS, SAVE_KEYS, localBindRecord } from '../../storageKeys';
-import { getEncrypt } from '../../utils/crypto';
 import type { TradeUser } from '../../../protocol/trade/user';
 import type { LockApi } from '../lock';
 import type { IndexBus } from '../../tabs/events';
@@ -116,6 +115,8 @@ async function onTradeLogin(host: BroadcastHost, data: unknown): Promise<void> {
 }
 
 async function onUpdatePwd(host: BroadcastHost, data: unknown): Promise<void> {
+  // The encryption loads with the first password change: the page starts without it.
+  const { getEncrypt } = await import('../../utils/crypto');
   const body = {
     deviceId: host.deviceId ?? '',
     account: textOf(fieldOf(data, 'userID')),

@@ -73,6 +73,18 @@ describe('showing lists and live quotes', () => {
     expect(cell('au2512', 'price').textContent).toBe('-');
   });
 
+  it('at the top, the main list subscribes with its delivery, before its rows are drawn, and only once', async () => {
+    const m = await openSocket();
+    m.socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510']));
+    expect(subscriptions(m.socket).map((s) => s.SubTopic)).toEqual(['SHFEau2512;SHFErb2510;']);
+    expect(rows()).toEqual([]);
+    await settle();
+    await nextTick();
+    expect(rows().map((r) => r.dataset.id)).toEqual(['au2512', 'rb2510']);
+    expect(subscriptions(m.socket)).toHaveLength(1);
+  });
+
   it('a tick shows at the next frame with the decimals, red on a rise, green on a fall, "-" when empty', async () => {
     const m = await openList();
     push(m, { InstrumentID: 'au2512', LastPrice: 781.3 });

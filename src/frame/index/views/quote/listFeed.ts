@@ -53,11 +53,16 @@ function afterMainUpdate(ctl: ListFeedHost): void {
   const state = active === MAIN_LIST ? dominant : night;
   ctl.setRows(state.list);
   ctl.setTypeMenu(state.title);
+  // At the top (as at the start) the rows in view are known before they are
+  // drawn: their subscription goes out now and its answer comes back while
+  // they are drawn. Anywhere else the position after the redraw decides.
+  const atTop = (ctl.ports.scroller()?.position().y ?? 0) === 0;
+  if (atTop) ctl.subContract(0);
   ctl.ports.nextTick(() => {
     const scroller = ctl.ports.scroller();
     scroller?.refreshNow();
     const y = scroller?.position().y ?? 0;
-    ctl.subContract(y);
+    if (!atTop || y !== 0) ctl.subContract(y);
     ctl.switchHorizontalScroll(y);
   });
 }
