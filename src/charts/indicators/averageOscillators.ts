@@ -1,6 +1,6 @@
 /** Oscillators of the lower area built on moving averages and differences of the close. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, cumCalc, cumMean, emptyCalc, isLength, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, cumCalc, cumMean, emptyCalc, isLength, isNum, isPeriod, Line, newLine, numsOf, newNumbers, runAll, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the last M PSY values: from index M − 1, never at index 0. */
 export function psymaCalc(psy: Input, M: number): Calc<Num[]> {
@@ -138,7 +138,7 @@ export function getROC(close: Input, N: number, M: number): { ROC: Num[]; ROCMA:
 }
 
 /** A = C[k] − C[k − N] and MI = SMA(A, N, 1) seeded with A[N], both from index N. */
-export function miCalc(close: Input, N: number): Calc<{ A: Num[]; MI: Num[] }> {
+export function miCalc(close: Input, N: number): Calc<{ A: Num[]; MI: Num[] | Line }> {
   if (!isPeriod(N)) return blankCalc('A', 'MI');
   const A = newLine();
   const mi = smaCalc(A, N, 1, N);
@@ -152,7 +152,7 @@ export function miCalc(close: Input, N: number): Calc<{ A: Num[]; MI: Num[] }> {
 }
 
 export function getMI(close: Input, N: number): { A: Num[]; MI: Num[] } {
-  return runAll(close.length, () => miCalc(close, N));
+  return numsOf(runAll(close.length, () => miCalc(close, N)));
 }
 
 /** The close less the N-bar mean of M bars before, where that mean has a value. */

@@ -86,6 +86,100 @@ export function newNumbers(): number[] {
   return new Array<number>(capacity);
 }
 
+/**
+ * A result list in the form the formulas compute in: the values unboxed in a
+ * double array, 0 where there is none (so arithmetic that counts a missing
+ * entry as 0 reads the value as it stands), and beside it a flag per entry
+ * that tells a value from none. A list of `number | null` holds a boxed
+ * number per bar as soon as one entry is null, which makes a long history
+ * cost more per bar; this form does not. `Num` lists are made of it only
+ * where a caller reads them (`toNums`, `get`).
+ */
+export class Line {
+  /** The values, 0 where there is none. */
+  v: Float64Array;
+  /** 1 where the entry has a value. */
+  has: Uint8Array;
+  /** Entries computed so far. */
+  length = 0;
+
+  constructor(size = capacity) {
+    this.v = new Float64Array(size);
+    this.has = new Uint8Array(size);
+  }
+
+  /** Makes room for entries up to `to` − 1 and counts them as computed. */
+  reserve(to: number): void {
+    if (to > this.v.length) {
+      const size = Math.max(to, this.v.length * 2, 16);
+      const v = new Float64Array(size);
+      const has = new Uint8Array(size);
+      v.set(this.v);
+      has.set(this.has);
+      this.v = v;
+      this.has = has;
+    }
+    if (to > this.length) this.length = to;
+  }
+
+  /** Entry k as a result list holds it: null where there is no value. */
+  get(k: number): Num {
+    return this.has[k] === 1 ? this.v[k]! : null;
+  }
+}
+
+/** The entries of a line as a result list, null where there is no value. */
+export function toNums(line: Line): Num[] {
+  const out = new Array<Num>(line.length);
+  const { v, has } = line;
+  for (let k = 0; k < line.length; k++) out[k] = has[k] === 1 ? v[k]! : null;
+  return out;
+}
+
+/** The lines of a formula's record as result lists; other members as they are. */
+export type Nums<T> = { [K in keyof T]: NumsOf<T[K]> };
+type NumsOf<X> = X extends Line ? Num[] : X;
+
+export function numsOf<T extends object>(out: T): Nums<T> {
+  const record = {} as Record<string, unknown>;
+  for (const [name, list] of Object.entries(out)) record[name] = list instanceof Line ? toNums(list) : list;
+  return record as Nums<T>;
+}
+
+/** Entry i of a result list of either form, null where there is no value. */
+export function entryOf(list: Input | Line, i: number): Num {
+  if (list instanceof Line) return list.get(i);
+  const x = list[i];
+  return x ?? null;
+}
+
+/**
+ * An input list in the fast form, entry by entry as the calcs before it run:
+ * a number (NaN included) is a value, anything else none. A line passes
+ * through as it is.
+ */
+export function lineCalc(x: Input | Line): Calc<Line> {
+  if (x instanceof Line) return { out: x, run() {} };
+  const line = new Line();
+  return {
+    out: line,
+    run(from, to) {
+      line.reserve(to);
+      const { v, has } = line;
+      for (let k = from; k < to; k++) {
+        const e = x[k];
+        if (typeof e === 'number') {
+          v[k] = e;
+          has[k] = 1;
+        } else {
+          v[k] = 0;
+          has[k] = 0;
+        }
+      }
+    },
+  };
+}
+
 /** Builds calcs for n bars, runs them over all of them and hands back the outputs. */
 export function runAll<O>(n: number, build: () => Calc<O>): O {
   const calc = forBars(n, build);
@@ -142,15 +236,22 @@ export class WindowSum {
   private previousValued = 0;
   private previousLive = 0;
 
+  private readonly line: Line | null;
+
   constructor(
-    private readonly terms: Input,
+    private readonly terms: Input | Line,
     private readonly n: number,
-  ) {}
+  ) {
+    this.line = terms instanceof Line ? terms : null;
+  }
 
   /** The sum of the window ending at bar k, from the list's own terms. */
   at(k: number): number {
     const j = k - this.n;
-    return this.step(k, this.terms[k], j >= 0 ? this.terms[j] : undefined);
+    const line = this.line;
+    if (line) return this.step(k, line.get(k), j >= 0 ? line.get(j) : undefined);
+    const terms = this.terms as Input;
+    return this.step(k, terms[k], j >= 0 ? terms[j] : undefined);
   }
 
   /**
@@ -196,7 +297,7 @@ export const NO_TERMS: Input = Object.freeze([]);
  * bar `start` on; no value anywhere for a window length that is not a whole
  * number above 0.
  */
-export function windowMeanCalc(terms: Input, n: number, start: number, divisor = n): Calc<Num[]> {
+export function windowMeanCalc(terms: Input | Line, n: number, start: number, divisor = n): Calc<Num[]> {
   if (!isLength(n)) return blankLine();
   const window = new WindowSum(terms, n);
   const line = newLine();

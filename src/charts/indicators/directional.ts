@@ -1,6 +1,6 @@
 /** Oscillators of the lower area built on bar-to-bar moves: ARBR, DMI, ADTM, DDI, ATR, SRDM, ASI, CR. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, isLength, newLine, newNumbers, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, isLength, newLine, newNumbers, numsOf, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Line, type Nums, type Num } from './calc';
 
 /** AR: the N-bar sum of H − O over the sum of O − L, in percent. */
 export function arCalc(high: Input, open: Input, low: Input, N: number): Calc<Num[]> {
@@ -145,7 +145,7 @@ function upDownMoves(high: Input, low: Input, k: number, dmz: number[], dmf: num
   dmf[k] = h + l >= ph + pl ? 0 : tr;
 }
 
-type DdiLines = { DDI: Num[]; ADDI: Num[]; AD: Num[] };
+type DdiLines = { DDI: Num[]; ADDI: Num[] | Line; AD: Num[] };
 
 /** DDI over N bars, ADDI = SMA(DDI, N1, M) seeded with DDI[1], AD its M1-bar mean. */
 export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: number, M1: number): Calc<DdiLines> {
@@ -173,8 +173,8 @@ export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: numbe
   };
 }
 
-export function getDDI(high: Input, low: Input, N: number, N1: number, M: number, M1: number): DdiLines {
-  return runAll(high.length, () => ddiCalc(high, low, N, N1, M, M1));
+export function getDDI(high: Input, low: Input, N: number, N1: number, M: number, M1: number): Nums<DdiLines> {
+  return numsOf(runAll(high.length, () => ddiCalc(high, low, N, N1, M, M1)));
 }
 
 /** True range from bar 1 and its plain mean over the last N bars (fewer at the start). */

@@ -13,7 +13,7 @@
  * older bar (a new contract or period refilled into the same lists, older
  * bars added at the front).
  */
-import { forBars, type Input, type Num } from './calc';
+import { entryOf, forBars, type Input, type Num } from './calc';
 import type { IndicatorDef, Job, ListName, Lists } from './idTypes';
 import { LOWER_DEFS } from './lowerIds';
 import { MAIN_DEFS } from './mainIds';
@@ -151,7 +151,7 @@ function resumable(slot: Slot, plan: Plan, lists: Lists, n: number, text: string
   return true;
 }
 
-const at = (line: Input, i: number): Num => line[i] ?? null;
+const at = entryOf;
 
 /**
  * The value list of bar i. Written as a literal of its length: a list of
@@ -180,7 +180,7 @@ function valuesAt(job: Job, i: number): Num[] {
 function write(bar: IndicatorFields, plan: Plan, job: Job, i: number): void {
   const values = valuesAt(job, i);
   setArea(bar, plan.writes, values);
-  if (job.show) bar.mainDataShowItemList = [job.show[i] ?? null];
+  if (job.show) bar.mainDataShowItemList = [at(job.show, i)];
   plan.def.fields?.(bar, values);
 }
 

@@ -3,7 +3,7 @@
  * channel lines and the single-period averages.
  */
 import { emaCalc } from './blocks';
-import { blankCalc, blankLine, emptyCalc, isEmptyCalc, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowExtreme, WindowSum, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, emptyCalc, isEmptyCalc, isPeriod, Line, lineCalc, newLine, toNums, newNumbers, runAll, val, WindowExtreme, WindowSum, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the N closes ending at bar k, over those with a value, from index N. */
 export function midCalc(close: Input, N: number): Calc<Num[]> {
@@ -216,21 +216,37 @@ export function getTQA(high: Input, low: Input, N1: number, N2: number): { HH: N
 }
 
 /** EMA of the close from index 0, without value at a bar whose close is not a number. */
-export function expmaCalc(close: Input, N: number): Calc<Num[]> {
+export function expmaCalc(close: Input, N: number): Calc<Num[] | Line> {
   if (N === 0 || N === -1) return blankLine();
-  const ema = emaCalc(close, N);
-  const line = newLine();
+  const closes = lineCalc(close);
+  const ema = emaCalc(closes.out, N);
+  const line = new Line();
   return {
     out: line,
     run(from, to) {
+      closes.run(from, to);
       ema.run(from, to);
-      for (let k = from; k < to; k++) line[k] = isNum(close[k]) ? ema.out[k]! : null;
+      line.reserve(to);
+      const { v: c, has: valued } = closes.out;
+      const { v: e, has: known } = ema.out;
+      const { v, has } = line;
+      for (let k = from; k < to; k++) {
+        const x = c[k]!;
+        if (valued[k] === 1 && x === x) {
+          v[k] = e[k]!;
+          has[k] = known[k]!;
+        } else {
+          v[k] = 0;
+          has[k] = 0;
+        }
+      }
     },
   };
 }
 
 export function getEXPMA(close: Input, N: number): Num[] {
-  return runAll(close.length, () => expmaCalc(close, N));
+  const line = runAll(close.length, () => expmaCalc(close, N));
+  return line instanceof Line ? toNums(line) : line;
 }
 
 /**

@@ -17,7 +17,7 @@ function pbCalc(close: Input, cum: readonly number[], M: number): Calc<Num[]> {
     run(from, to) {
       ema.run(from, to);
       for (let k = from; k < to; k++) {
-        line[k] = k >= 4 * M - 1 ? (val(ema.out[k]) + cumMean(cum, k, 2 * M) + cumMean(cum, k, 4 * M)) / 3 : null;
+        line[k] = k >= 4 * M - 1 ? (ema.out.v[k]! + cumMean(cum, k, 2 * M) + cumMean(cum, k, 4 * M)) / 3 : null;
       }
     },
   };

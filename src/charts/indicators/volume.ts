@@ -64,7 +64,7 @@ function volumeAverage(volume: Input, n: number): Calc<Num[]> {
     out: line,
     run(from, to) {
       sma.run(from, to);
-      for (let k = from; k < to; k++) line[k] = isNum(volume[k]) ? sma.out[k]! : null;
+      for (let k = from; k < to; k++) line[k] = isNum(volume[k]) ? sma.out.get(k) : null;
     },
   };
 }
