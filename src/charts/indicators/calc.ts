@@ -128,8 +128,9 @@ export class Line {
   }
 }
 
-/** The entries of a line as a result list, null where there is no value. */
-export function toNums(line: Line): Num[] {
+/** The entries of a line as a result list, null where there is no value; a result list as it is. */
+export function toNums(line: Line | Num[]): Num[] {
+  if (!(line instanceof Line)) return line;
   const out = new Array<Num>(line.length);
   const { v, has } = line;
   for (let k = 0; k < line.length; k++) out[k] = has[k] === 1 ? v[k]! : null;
@@ -297,16 +298,24 @@ export const NO_TERMS: Input = Object.freeze([]);
  * bar `start` on; no value anywhere for a window length that is not a whole
  * number above 0.
  */
-export function windowMeanCalc(terms: Input | Line, n: number, start: number, divisor = n): Calc<Num[]> {
+export function windowMeanCalc(terms: Input | Line, n: number, start: number, divisor = n): Calc<Num[] | Line> {
   if (!isLength(n)) return blankLine();
   const window = new WindowSum(terms, n);
-  const line = newLine();
+  const line = new Line();
   return {
     out: line,
     run(from, to) {
+      line.reserve(to);
+      const { v, has } = line;
       for (let k = from; k < to; k++) {
         const sum = window.at(k);
-        line[k] = k >= start ? sum / divisor : null;
+        if (k >= start) {
+          v[k] = sum / divisor;
+          has[k] = 1;
+        } else {
+          v[k] = 0;
+          has[k] = 0;
+        }
       }
     },
   };

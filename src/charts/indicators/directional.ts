@@ -1,6 +1,6 @@
 /** Oscillators of the lower area built on bar-to-bar moves: ARBR, DMI, ADTM, DDI, ATR, SRDM, ASI, CR. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, isLength, newLine, newNumbers, numsOf, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Line, type Nums, type Num } from './calc';
+import { blankCalc, blankLine, entryOf, isLength, newLine, newNumbers, numsOf, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Line, type Nums, type Num } from './calc';
 
 /** AR: the N-bar sum of H − O over the sum of O − L, in percent. */
 export function arCalc(high: Input, open: Input, low: Input, N: number): Calc<Num[]> {
@@ -47,7 +47,7 @@ export function getBR(high: Input, low: Input, close: Input, N: number): Num[] {
   return runAll(high.length, () => brCalc(high, low, close, N));
 }
 
-type DmiLines = { PDI: Num[]; MDI: Num[]; ADX: Num[]; ADXR: Num[] };
+type DmiLines = { PDI: Num[]; MDI: Num[]; ADX: Num[] | Line; ADXR: Num[] };
 
 /** Directional movement: PDI and MDI over N bars, ADX the M-bar mean of DX, ADXR ADX against M bars back. */
 export function dmiCalc(high: Input, low: Input, close: Input, N: number, M: number): Calc<DmiLines> {
@@ -89,19 +89,19 @@ export function dmiCalc(high: Input, low: Input, close: Input, N: number, M: num
       }
       adx.run(from, to);
       for (let k = from; k < to; k++) {
-        const back = k - M >= 0 ? adx.out[k - M] : null;
-        out.ADXR[k] = back == null ? null : (val(adx.out[k]) + back) / 2;
+        const back = k - M >= 0 ? entryOf(adx.out, k - M) : null;
+        out.ADXR[k] = back === null ? null : (val(entryOf(adx.out, k)) + back) / 2;
       }
     },
   };
 }
 
-export function getDMI(high: Input, low: Input, close: Input, N: number, M: number): DmiLines {
-  return runAll(high.length, () => dmiCalc(high, low, close, N, M));
+export function getDMI(high: Input, low: Input, close: Input, N: number, M: number): Nums<DmiLines> {
+  return numsOf(runAll(high.length, () => dmiCalc(high, low, close, N, M)));
 }
 
 /** ADTM: the N-bar sums of the up and down pressure of the open, and their M-bar mean. */
-export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: number): Calc<{ ADTM: Num[]; ADTMMA: Num[] }> {
+export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: number): Calc<{ ADTM: Num[]; ADTMMA: Num[] | Line }> {
   if (!isLength(N)) return blankCalc('ADTM', 'ADTMMA');
   const dtm = newNumbers();
   const dbm = newNumbers();
@@ -131,7 +131,7 @@ export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: num
 }
 
 export function getADTM(open: Input, high: Input, low: Input, N: number, M: number): { ADTM: Num[]; ADTMMA: Num[] } {
-  return runAll(open.length, () => adtmCalc(open, high, low, N, M));
+  return numsOf(runAll(open.length, () => adtmCalc(open, high, low, N, M)));
 }
 
 /** DMZ and DMF of bar k (k ≥ 1): the larger move of high or low, by the direction of H + L. */
@@ -145,7 +145,7 @@ function upDownMoves(high: Input, low: Input, k: number, dmz: number[], dmf: num
   dmf[k] = h + l >= ph + pl ? 0 : tr;
 }
 
-type DdiLines = { DDI: Num[]; ADDI: Num[] | Line; AD: Num[] };
+type DdiLines = { DDI: Num[]; ADDI: Num[] | Line; AD: Num[] | Line };
 
 /** DDI over N bars, ADDI = SMA(DDI, N1, M) seeded with DDI[1], AD its M1-bar mean. */
 export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: number, M1: number): Calc<DdiLines> {
@@ -298,7 +298,7 @@ function crmaCalc(cr: Num[], Mi: number): Calc<Num[]> {
     out: line,
     run(from, to) {
       ma.run(from, to);
-      for (let k = from; k < to; k++) line[k] = k >= reach && k - shift >= 0 ? ma.out[k - shift]! : null;
+      for (let k = from; k < to; k++) line[k] = k >= reach && k - shift >= 0 ? entryOf(ma.out, k - shift) : null;
     },
   };
 }

@@ -125,8 +125,7 @@ export function valusJCalc(K: Input | Line, D: Input | Line, a: number, b: numbe
 
 export function getValusJ(K: Input, D: Input, a: number, b: number): Num[] {
   if (K.length !== D.length || !(a > 0 && b > 0)) return [];
-  const J = runAll(K.length, () => valusJCalc(K, D, a, b));
-  return J instanceof Line ? toNums(J) : J;
+  return toNums(runAll(K.length, () => valusJCalc(K, D, a, b)));
 }
 
 /** SLOWKD: RSV over the full N-bar range (no value when flat), smoothed three times. */

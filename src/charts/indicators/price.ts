@@ -6,68 +6,76 @@ import { emaCalc } from './blocks';
 import { blankCalc, blankLine, emptyCalc, isEmptyCalc, isPeriod, Line, lineCalc, newLine, toNums, newNumbers, runAll, val, WindowExtreme, WindowSum, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the N closes ending at bar k, over those with a value, from index N. */
-export function midCalc(close: Input, N: number): Calc<Num[]> {
+export function midCalc(close: Input, N: number): Calc<Num[] | Line> {
   if (!Number.isInteger(N) || N < 5 || N > 300) return emptyCalc();
-  const mid = newLine();
+  const mid = new Line();
   const window = new WindowSum(close, N);
   return {
     out: mid,
     run(from, to) {
+      mid.reserve(to);
+      const { v, has } = mid;
       for (let k = from; k < to; k++) {
         const sum = window.at(k);
         const n = window.valued;
-        mid[k] = k >= N && n > 0 ? sum / n : null;
+        if (k >= N && n > 0) {
+          v[k] = sum / n;
+          has[k] = 1;
+        } else {
+          v[k] = 0;
+          has[k] = 0;
+        }
       }
     },
   };
 }
 
 export function getMid(close: Input, N: number): Num[] {
-  return close.length ? runAll(close.length, () => midCalc(close, N)) : [];
+  return close.length ? toNums(runAll(close.length, () => midCalc(close, N))) : [];
 }
 
 /**
  * Population deviation of the N closes ending at bar k, from index N: the
  * mean divides by N, the squares by the number of closes with a value.
  */
-export function stdCalc(close: Input, N: number): Calc<Num[]> {
+export function stdCalc(close: Input, N: number): Calc<Num[] | Line> {
   if (!Number.isInteger(N) || N < 1 || N > 100) return emptyCalc();
-  const dev = newLine();
+  const closes = lineCalc(close);
+  const dev = new Line();
   return {
     out: dev,
     run(from, to) {
+      closes.run(from, to);
+      dev.reserve(to);
+      const { v: x, has: valued } = closes.out;
+      const { v, has } = dev;
       for (let k = from; k < to; k++) {
-        if (k < N) {
-          dev[k] = null;
-          continue;
-        }
+        v[k] = 0;
+        has[k] = 0;
+        if (k < N) continue;
+        // a close without value is 0 in x: it adds nothing to either sum
         let sum = 0;
         let n = 0;
         for (let j = k - N + 1; j <= k; j++) {
-          const x = close[j];
-          if (typeof x === 'number') {
-            sum += x;
-            n++;
-          }
+          sum += x[j]!;
+          n += valued[j]!;
         }
-        if (n === 0) {
-          dev[k] = null;
-          continue;
-        }
+        if (n === 0) continue;
         const mean = sum / N;
         let squares = 0;
         for (let j = k - N + 1; j <= k; j++) {
-          const x = close[j];
-          if (typeof x === 'number') squares += (x - mean) * (x - mean);
+          const d = x[j]! - mean;
+          if (valued[j] === 1) squares += d * d;
         }
-        dev[k] = Math.sqrt(squares / n);
+        v[k] = Math.sqrt(squares / n);
+        has[k] = 1;
       }
     },
   };
 }
 
 export function getSTDresult(close: Input, N: number): Num[] {
-  return close.length ? runAll(close.length, () => stdCalc(close, N)) : [];
+  return close.length ? toNums(runAll(close.length, () => stdCalc(close, N))) : [];
 }
 
 function badSide(k: number): boolean {
@@ -75,16 +83,24 @@ function badSide(k: number): boolean {
 }
 
 /** middle + k·deviation where both have a value. */
-export function sideCalc(deviation: Input, middle: Input, k: number, empty: boolean): Calc<Num[]> {
+export function sideCalc(deviation: Input | Line, middle: Input | Line, k: number, empty: boolean): Calc<Num[] | Line> {
   if (empty || badSide(k)) return emptyCalc();
-  const side = newLine();
+  const devs = lineCalc(deviation);
+  const mids = lineCalc(middle);
+  const side = new Line();
   return {
     out: side,
     run(from, to) {
+      devs.run(from, to);
+      mids.run(from, to);
+      side.reserve(to);
+      const { v: d, has: hasD } = devs.out;
+      const { v: m, has: hasM } = mids.out;
+      const { v, has } = side;
       for (let i = from; i < to; i++) {
-        const d = deviation[i];
-        const m = middle[i];
-        side[i] = d == null || m == null ? null : m + k * d;
+        const both = hasD[i]! & hasM[i]!;
+        v[i] = both === 1 ? m[i]! + k * d[i]! : 0;
+        has[i] = both;
       }
     },
   };
@@ -92,7 +108,7 @@ export function sideCalc(deviation: Input, middle: Input, k: number, empty: bool
 
 export function getSide(deviation: Input, middle: Input, k: number): Num[] {
   if (!deviation.length || !middle.length || deviation.length !== middle.length) return [];
-  return runAll(middle.length, () => sideCalc(deviation, middle, k, false));
+  return toNums(runAll(middle.length, () => sideCalc(deviation, middle, k, false)));
 }
 
 /** The three lines of "boll": middle (N), deviation (M) and the bands at ±P deviations. */
@@ -245,8 +261,7 @@ export function expmaCalc(close: Input, N: number): Calc<Num[] | Line> {
 }
 
 export function getEXPMA(close: Input, N: number): Num[] {
-  const line = runAll(close.length, () => expmaCalc(close, N));
-  return line instanceof Line ? toNums(line) : line;
+  return toNums(runAll(close.length, () => expmaCalc(close, N)));
 }
 
 /**

@@ -1,13 +1,13 @@
 /** Formulas on the traded volume and open interest: LON, SHORT (lower area) and MV, VR, OBV, OPI (volume area). */
 import { smaCalc } from './blocks';
-import { blankLine, isLength, isNum, newLine, newNumbers, runAll, SumRatio, val, windowMeanCalc, type Calc, type Input, type Num } from './calc';
+import { blankLine, isLength, isNum, newLine, newNumbers, numsOf, runAll, SumRatio, val, windowMeanCalc, type Calc, type Input, type Line, type Num } from './calc';
 
 /**
  * LON and SHORT: the difference of a fast (0.9) and a slow (0.95) smoothing
  * of each bar's volume-weighted pressure VID, both starting at bar 1's VID;
  * accumulated for LON, the bar's own for SHORT, each with its 10-bar mean.
  */
-function pressureCalc(high: Input, low: Input, close: Input, volume: Input, accumulate: boolean): Calc<{ line: Num[]; MA1: Num[] }> {
+function pressureCalc(high: Input, low: Input, close: Input, volume: Input, accumulate: boolean): Calc<{ line: Num[]; MA1: Num[] | Line }> {
   const fast = newNumbers();
   const slow = newNumbers();
   const line = newLine();
@@ -37,23 +37,23 @@ function pressureCalc(high: Input, low: Input, close: Input, volume: Input, accu
 }
 
 /** LON: the accumulated difference of the fast and slow pressure, and its 10-bar mean. */
-export function lonCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ LON: Num[]; MA1: Num[] }> {
+export function lonCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ LON: Num[]; MA1: Num[] | Line }> {
   const c = pressureCalc(high, low, close, volume, true);
   return { out: { LON: c.out.line, MA1: c.out.MA1 }, run: (from, to) => c.run(from, to) };
 }
 
 export function getLON(high: Input, low: Input, close: Input, volume: Input): { LON: Num[]; MA1: Num[] } {
-  return runAll(close.length, () => lonCalc(high, low, close, volume));
+  return numsOf(runAll(close.length, () => lonCalc(high, low, close, volume)));
 }
 
 /** SHORT: the bar's difference of the fast and slow pressure (not accumulated), and its 10-bar mean. */
-export function shortCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ SHORT: Num[]; MA1: Num[] }> {
+export function shortCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ SHORT: Num[]; MA1: Num[] | Line }> {
   const c = pressureCalc(high, low, close, volume, false);
   return { out: { SHORT: c.out.line, MA1: c.out.MA1 }, run: (from, to) => c.run(from, to) };
 }
 
 export function getSHORT(high: Input, low: Input, close: Input, volume: Input): { SHORT: Num[]; MA1: Num[] } {
-  return runAll(close.length, () => shortCalc(high, low, close, volume));
+  return numsOf(runAll(close.length, () => shortCalc(high, low, close, volume)));
 }
 
 /** SMA(volume, n, 1), without value at a bar whose volume is not a number. */
