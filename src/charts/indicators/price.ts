@@ -6,7 +6,7 @@ import { emaCalc } from './blocks';
 import { blankCalc, blankLine, emptyCalc, isEmptyCalc, isPeriod, Line, lineCalc, newLine, toNums, newNumbers, runAll, val, WindowExtreme, WindowSum, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the N closes ending at bar k, over those with a value, from index N. */
-export function midCalc(close: Input, N: number): Calc<Num[] | Line> {
+export function midCalc(close: Input | Line, N: number): Calc<Num[] | Line> {
   if (!Number.isInteger(N) || N < 5 || N > 300) return emptyCalc();
   const mid = new Line();
   const window = new WindowSum(close, N);
@@ -38,9 +38,10 @@ export function getMid(close: Input, N: number): Num[] {
  * Population deviation of the N closes ending at bar k, from index N: the
  * mean divides by N, the squares by the number of closes with a value.
  */
-export function stdCalc(close: Input, N: number): Calc<Num[] | Line> {
+export function stdCalc(close: Input | Line, N: number): Calc<Num[] | Line> {
   if (!Number.isInteger(N) || N < 1 || N > 100) return emptyCalc();
   const closes = lineCalc(close);
+  const window = new WindowSum(closes.out, N);
   const dev = new Line();
   return {
     out: dev,
@@ -50,17 +51,11 @@ export function stdCalc(close: Input, N: number): Calc<Num[] | Line> {
       const { v: x, has: valued } = closes.out;
       const { v, has } = dev;
       for (let k = from; k < to; k++) {
+        const sum = window.at(k);
+        const n = window.valued;
         v[k] = 0;
         has[k] = 0;
-        if (k < N) continue;
-        // a close without value is 0 in x: it adds nothing to either sum
-        let sum = 0;
-        let n = 0;
-        for (let j = k - N + 1; j <= k; j++) {
-          sum += x[j]!;
-          n += valued[j]!;
-        }
-        if (n === 0) continue;
+        if (k < N || n === 0) continue;
         const mean = sum / N;
         let squares = 0;
         for (let j = k - N + 1; j <= k; j++) {
@@ -113,12 +108,13 @@ export function getSide(deviation: Input, middle: Input, k: number): Num[] {
 
 /** The three lines of "boll": middle (N), deviation (M) and the bands at ±P deviations. */
 export function bollCalcs(close: Input, N: number, M: number, P: number) {
-  const mid = midCalc(close, N);
-  const dev = stdCalc(close, M);
+  const closes = lineCalc(close);
+  const mid = midCalc(closes.out, N);
+  const dev = stdCalc(closes.out, M);
   const empty = isEmptyCalc(mid) || isEmptyCalc(dev);
   const top = sideCalc(dev.out, mid.out, P, empty);
   const bottom = sideCalc(dev.out, mid.out, -P, empty);
-  return { calcs: [mid, dev, top, bottom], mid: mid.out, top: top.out, bottom: bottom.out };
+  return { calcs: [closes, mid, dev, top, bottom], mid: mid.out, top: top.out, bottom: bottom.out };
 }
 
 type SarLines = { SAR_VAL: Num[]; SAR_SHOW: Num[]; SAR_FLAG: Num[] };
