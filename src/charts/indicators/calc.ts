@@ -122,6 +122,17 @@ export class Line {
     if (to > this.length) this.length = to;
   }
 
+  /** Sets entry k to a number, or to none for null. */
+  set(k: number, x: Num): void {
+    if (x === null) {
+      this.v[k] = 0;
+      this.has[k] = 0;
+    } else {
+      this.v[k] = x;
+      this.has[k] = 1;
+    }
+  }
+
   /** Entry k as a result list holds it: null where there is no value. */
   get(k: number): Num {
     return this.has[k] === 1 ? this.v[k]! : null;
@@ -166,16 +177,9 @@ export function lineCalc(x: Input | Line): Calc<Line> {
     out: line,
     run(from, to) {
       line.reserve(to);
-      const { v, has } = line;
       for (let k = from; k < to; k++) {
         const e = x[k];
-        if (typeof e === 'number') {
-          v[k] = e;
-          has[k] = 1;
-        } else {
-          v[k] = 0;
-          has[k] = 0;
-        }
+        line.set(k, typeof e === 'number' ? e : null);
       }
     },
   };
@@ -306,16 +310,9 @@ export function windowMeanCalc(terms: Input | Line, n: number, start: number, di
     out: line,
     run(from, to) {
       line.reserve(to);
-      const { v, has } = line;
       for (let k = from; k < to; k++) {
         const sum = window.at(k);
-        if (k >= start) {
-          v[k] = sum / divisor;
-          has[k] = 1;
-        } else {
-          v[k] = 0;
-          has[k] = 0;
-        }
+        line.set(k, k >= start ? sum / divisor : null);
       }
     },
   };

@@ -175,20 +175,12 @@ export function rsiCalc(close: Input, N1: number, N2: number): Calc<{ RSI1: Line
   const RSI2 = new Line();
   /** The up moves in percent of all moves; none at bar 0 and where the moves have none or are 0. */
   const ratio = (rsi: Line, u: Line, a: Line, from: number, to: number) => {
-    const out = rsi.v;
-    const has = rsi.has;
     const uv = u.v;
     const av = a.v;
     const as = a.has;
     for (let k = from; k < to; k++) {
       const x = av[k]!;
-      if (k === 0 || as[k] === 0 || x === 0) {
-        out[k] = 0;
-        has[k] = 0;
-      } else {
-        out[k] = (uv[k]! / x) * 100;
-        has[k] = 1;
-      }
+      rsi.set(k, k === 0 || as[k] === 0 || x === 0 ? null : (uv[k]! / x) * 100);
     }
   };
   return {

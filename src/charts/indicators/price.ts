@@ -14,17 +14,10 @@ export function midCalc(close: Input | Line, N: number): Calc<Num[] | Line> {
     out: mid,
     run(from, to) {
       mid.reserve(to);
-      const { v, has } = mid;
       for (let k = from; k < to; k++) {
         const sum = window.at(k);
         const n = window.valued;
-        if (k >= N && n > 0) {
-          v[k] = sum / n;
-          has[k] = 1;
-        } else {
-          v[k] = 0;
-          has[k] = 0;
-        }
+        mid.set(k, k >= N && n > 0 ? sum / n : null);
       }
     },
   };
@@ -240,17 +233,9 @@ export function expmaCalc(close: Input, N: number): Calc<Num[] | Line> {
       ema.run(from, to);
       line.reserve(to);
       const { v: c, has: valued } = closes.out;
-      const { v: e, has: known } = ema.out;
-      const { v, has } = line;
       for (let k = from; k < to; k++) {
         const x = c[k]!;
-        if (valued[k] === 1 && x === x) {
-          v[k] = e[k]!;
-          has[k] = known[k]!;
-        } else {
-          v[k] = 0;
-          has[k] = 0;
-        }
+        line.set(k, valued[k] === 1 && x === x ? ema.out.get(k) : null);
       }
     },
   };
