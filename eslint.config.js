@@ -38,14 +38,6 @@ export default tseslint.config(
         {
           // The shell page: its entry is in its folder, its code beside it.
           pages: ['frame/index'],
-          // Waiting for their move out of a page's folder; each goes when its move is done.
-          exceptions: [
-            { name: 'the order panel, its sockets and state, which the spread page builds on', to: 'trade/order', from: 'trade/arbitrageOrder' },
-            { name: 'the order panel settings and state, which quick trade and draw-a-line orders use', to: 'trade/order', from: 'detail/trade' },
-            { name: 'the landscape chart views the front-mode landscape page builds on', to: 'detail/landscape', from: 'detail_front' },
-            { name: 'the contract page roots that both market modes mount', to: 'detail/page/ChartsRoot.vue', from: 'detail/index.ts' },
-            { name: 'the contract page roots that both market modes mount', to: 'detail/landscape/HorizenRoot.vue', from: 'detail/landscapePage.ts' },
-          ],
         },
       ],
     },

@@ -87,7 +87,7 @@ rmSync(e2eReport, { force: true });
 
 const [typecheck, lint, unit, build] = await Promise.all([
   npx('type check', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'),
-  npx('lint', 'eslint', '.'),
+  run('lint', 'npm', ['run', '--silent', 'lint']),
   npx('unit and component tests', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`),
   npx('build', 'vite', 'build', '--logLevel', 'warn'),
 ]);

@@ -37,6 +37,11 @@ declare global {
      * cancelled one.
      */
     __KELVRA_SHELL_MEDIA__?: { next(files: InjectedFile[] | null): void; pending(): number; stored(): number };
+    /**
+     * Names of pages a browser test serves itself (its fixture pages), set
+     * before the stand-in starts: they open like the pages of the registry.
+     */
+    __KELVRA_TEST_PAGES__?: readonly string[];
   }
 }
 
@@ -218,7 +223,7 @@ export class ShellApp implements HostServices {
   ): void {
     // A page may come with a query of its own ("pdfViewer?file=…"): it goes on the page's address.
     const [page = '', query] = asText(name).split(/\?(.*)/s, 2);
-    if (!findPage(page)) {
+    if (!findPage(page) && !(this.win.__KELVRA_TEST_PAGES__ ?? []).includes(page)) {
       this.widgets.toast(NO_PAGE_TEXT);
       return;
     }
@@ -358,9 +363,9 @@ export class ShellApp implements HostServices {
       changed: () => this.onChange(),
       setTimeout: (fn, ms) => win.setTimeout(fn, ms),
       createRequest: () => new XMLHttpRequest(),
-      depthBook: (contractCode, plateNo) =>
+      depthBook: (contractCode, plateNo, after) =>
         win
-          .fetch(`${DEPTH_URL}?${new URLSearchParams({ contractCode, plateNo })}`, { cache: 'no-store' })
+          .fetch(`${DEPTH_URL}?${new URLSearchParams({ contractCode, plateNo, ...(after === undefined ? {} : { after }) })}`, { cache: 'no-store' })
           .then((reply) => (reply.ok ? (reply.json() as Promise<unknown>) : null))
           .catch(() => null),
     };

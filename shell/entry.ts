@@ -93,9 +93,9 @@ export class PageEntry {
 
 export function initialTopBar(options: OpenOptions): TopBarState {
   const title = typeof options.title === 'string' ? options.title : '';
-  const visible =
-    options.topBarVisibility === 'visible' ||
-    (options.topBarVisibility !== 'gone' && typeof options.title === 'string');
+  // The bar is shown only when the opener asks for it; `title` and `subTitle` are its texts then.
+  // Pages draw their own header, so a title alone must not put a second header above it.
+  const visible = options.topBarVisibility === 'visible';
   return {
     visible,
     title,

@@ -1,11 +1,7 @@
 // What a module of the simulator is: a function that installs its services,
 // socket handlers, routes and test controls on a starting simulator. The
 // list of them is in moduleList.ts.
-import type { SimContext } from './context.ts';
-import type { ControlHandler } from './control/registry.ts';
-import type { ServiceBase, ServiceHandler, ServiceOptions } from './http/router.ts';
-import type { RouteHandler } from './http/routes.ts';
-import type { SocketFactory } from './ws/registry.ts';
+import type { SimContext, ControlHandler, ServiceBase, ServiceHandler, ServiceOptions, RouteHandler, SocketFactory } from './context.ts';
 
 export interface SimBuilder {
   readonly ctx: SimContext;

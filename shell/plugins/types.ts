@@ -34,8 +34,12 @@ export interface PluginServices {
   changed(): void;
   setTimeout(fn: () => void, ms: number): unknown;
   createRequest(): XMLHttpRequest;
-  /** The simulator's book of a domestic contract (its levels' JSON), or null; absent where no simulator answers. */
-  depthBook?(contractCode: string, plateNo: string): Promise<unknown>;
+  /**
+   * The simulator's book of a domestic contract ({levels, stamp}), or null;
+   * with the stamp of the book held, it answers once the book has moved.
+   * Absent where no simulator answers.
+   */
+  depthBook?(contractCode: string, plateNo: string, after?: string): Promise<unknown>;
 }
 
 export interface PluginCall {

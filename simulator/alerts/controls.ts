@@ -1,7 +1,8 @@
 // Test controls of the alert server (test mode only): seed alerts in any
 // state, read and clear an owner's alerts, make the next requests fail.
 import { CLOUD_WARNING_FUNC_IDS } from '../../src/protocol/cloudWarning/index.ts';
-import { ControlError, type ControlInput } from '../control/registry.ts';
+import { ControlError } from '../control/registry.ts';
+import type { ControlInput } from '../context.ts';
 import { addDays, beijing, isDayText } from '../market/time.ts';
 import type { SimBuilder } from '../modules.ts';
 import type { AlertDeps } from './handlers.ts';

@@ -5,7 +5,7 @@
 import { CLOUD_WARNING_FIELDS, CLOUD_WARNING_FUNC } from '../../src/protocol/cloudWarning/index.ts';
 import { QUOTE_FUNC } from '../../src/protocol/quote/index.ts';
 import type { Market } from '../market/index.ts';
-import type { SocketConn, SocketFactory } from '../ws/registry.ts';
+import type { SocketConn, SocketFactory } from '../context.ts';
 import { isValidToken, sameSecret } from '../quote/tokens.ts';
 import { intField, QUOTE_ERRORS, readRequest, sendError, sendFrame, textField, type QuoteRequestIn } from '../quote/wire.ts';
 import { AlertStore, dayStillValid, recordOf, type AlertCondition, type StoredAlert, type StoreRefusal } from './store.ts';

@@ -4,7 +4,7 @@
 import { conditionTextOfCodes, type CloudWarningRecord } from '../../src/protocol/cloudWarning/index.ts';
 import { PING_FUNC_ID } from '../ws/endpoints.ts';
 import type { SimBuilder } from '../modules.ts';
-import type { SocketConn } from '../ws/registry.ts';
+import type { SocketConn } from '../context.ts';
 
 export const NOTIFY_ENDPOINT = '/notify';
 export const NOTIFY_TITLE = '云预警';

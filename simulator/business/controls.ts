@@ -1,24 +1,14 @@
 // Test controls of the business services: customers on record, the review
 // of filed applications, one-off failures of a service, what was filed, and
 // the pace of uploads.
-import { ControlError, type ControlInput } from '../control/registry.ts';
+import { ControlError } from '../control/registry.ts';
+import type { ControlInput } from '../context.ts';
 import { uploadThrottleOf } from '../http/uploadThrottle.ts';
 import { normalizeServicePath } from '../http/router.ts';
 import type { SimBuilder } from '../modules.ts';
 import { APPLICATION_KINDS, type ApplicationFilter, type ApplicationKind } from './applications.ts';
 import type { BusinessCustomer } from './customers.ts';
-import type { BusinessState } from './index.ts';
-
-export interface FailureRule {
-  /** Service path without "/service/key/" ("accountBindService/customSearch"). */
-  path: string;
-  /** Only requests for this account (`account` or `accountId` of the body). */
-  account?: string;
-  code: string;
-  msg: string;
-  status: number;
-  times: number;
-}
+import type { BusinessState, FailureRule } from './state.ts';
 
 const optionalText = (input: ControlInput, key: string): string | undefined => {
   const value = input[key];

@@ -5,32 +5,21 @@
 // fund queries and histories. Their uploads go to the "business" base and
 // are kept by the simulator's upload store; submissions must name files that
 // store holds for the same service.
-import type { SimContext } from '../context.ts';
+import type { SimContext, ServiceHandler } from '../context.ts';
 import { errors, ServiceError } from '../http/envelope.ts';
 import type { FileKind } from '../http/fileKinds.ts';
-import type { ServiceHandler } from '../http/router.ts';
 import type { SimBuilder, SimModule } from '../modules.ts';
 import { accountStoreOf } from '../services/account/service.ts';
 import { callerPhone } from '../services/user/caller.ts';
 import { smsKey, userServiceOf } from '../services/user/service.ts';
 import { SmsCodes, SmsTooSoonError } from '../services/user/sms.ts';
 import { ApplicationStore, processRecord, type ApplicationKind } from './applications.ts';
-import { installBusinessControls, type FailureRule } from './controls.ts';
+import { installBusinessControls } from './controls.ts';
 import { CustomerBook } from './customers.ts';
+import type { BusinessState } from './state.ts';
 import { BUSINESS_CODE, BUSINESS_TEXT } from './texts.ts';
 
 export const BUSINESS_STATE = 'business';
-
-export interface BusinessState {
-  customers: CustomerBook;
-  applications: ApplicationStore;
-  /** Accounts whose owner a phone user proved (client check), as "phone:account". */
-  verified: Set<string>;
-  /** One-off failures tests ask for, by service path. */
-  failures: FailureRule[];
-  /** Securities account requests: who asked to be called. */
-  shareRequests: { clientName: string; phone: string; at: number }[];
-}
 
 export function businessStateOf(ctx: SimContext): BusinessState | undefined {
   return ctx.state.get(BUSINESS_STATE) as BusinessState | undefined;

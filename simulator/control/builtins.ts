@@ -1,7 +1,7 @@
 // The test controls every simulator has; later modules add their own.
 import { pinClock, pinnedAt } from '../clock.ts';
-import type { SimContext } from '../context.ts';
-import { ControlError, type ControlInput, type ControlRegistry } from './registry.ts';
+import type { ControlInput, ControlTable, SimContext } from '../context.ts';
+import { ControlError } from './registry.ts';
 
 /** Set in `ctx.state` once a test pinned the clock, so closing the simulator lets it go. */
 export const CLOCK_PINNED = 'control:clock-pinned';
@@ -21,7 +21,7 @@ function clockInstant(value: unknown): number | null {
   return at;
 }
 
-export function installBuiltinControls(controls: ControlRegistry): void {
+export function installBuiltinControls(controls: ControlTable): void {
   controls.register('requests', (_input, ctx) => ctx.stats.snapshot());
 
   controls.register('reset-counts', (_input, ctx) => {

@@ -1,13 +1,10 @@
 // Test controls under /__test/<name>, answered only in test mode. A control
 // takes the JSON body of a POST (or the query of a GET) and returns JSON.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { SimContext } from '../context.ts';
+import type { ControlHandler, ControlInput, ControlTable, SimContext } from '../context.ts';
 import { readBody } from '../http/body.ts';
 import { sendJson } from '../http/envelope.ts';
 import { JSON_BODY_LIMIT } from '../settings.ts';
-
-export type ControlInput = Record<string, unknown>;
-export type ControlHandler = (input: ControlInput, ctx: SimContext) => unknown;
 
 /** What a control throws for a bad request; answered with 400 and the text. */
 export class ControlError extends Error {
@@ -16,7 +13,7 @@ export class ControlError extends Error {
 
 export const CONTROL_PREFIX = '/__test/';
 
-export class ControlRegistry {
+export class ControlRegistry implements ControlTable {
   private readonly handlers = new Map<string, ControlHandler>();
 
   register(name: string, handler: ControlHandler): void {

@@ -1,19 +1,10 @@
 // The HTTP service API: POST /<base>/service/key/<service path> with a JSON
 // body, answered in the reply envelope; uploads and stored files beside it.
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import type { SimContext } from '../context.ts';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { SERVICE_BASES, type ServiceBase, type ServiceHandler, type ServiceOptions, type ServiceTable, type SimContext } from '../context.ts';
 import { JSON_BODY_LIMIT } from '../settings.ts';
 import { BodyTooLargeError, readBody } from './body.ts';
 import { errorReply, errors, okReply, REPLY_TEXT, sendError, sendReply, ServiceError } from './envelope.ts';
-
-export const SERVICE_BASES = ['user', 'general-account', 'business', 'general-news', 'fms'] as const;
-export type ServiceBase = (typeof SERVICE_BASES)[number];
-
-export type ServiceHandler = (
-  body: Record<string, unknown>,
-  headers: IncomingHttpHeaders,
-  ctx: SimContext,
-) => unknown;
 
 export type ServiceRoute =
   | { kind: 'service'; base: ServiceBase; path: string }
@@ -59,12 +50,7 @@ export function isServiceName(name: string): boolean {
   return SERVICE_NAME.test(name);
 }
 
-export interface ServiceOptions {
-  /** Largest JSON body in bytes, for services that take pictures inline; JSON_BODY_LIMIT otherwise. */
-  bodyLimit?: number;
-}
-
-export class ServiceRegistry {
+export class ServiceRegistry implements ServiceTable {
   private readonly handlers = new Map<string, ServiceHandler>();
   private readonly limits = new Map<string, number>();
 

@@ -1,11 +1,8 @@
 // Plain HTTP routes by exact path, for addresses outside the service API
 // (the shell's start parameters, the quote configuration service, …).
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { SimContext } from '../context.ts';
+import type { RouteHandler, RouteTable } from '../context.ts';
 
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL, ctx: SimContext) => void | Promise<void>;
-
-export class RouteRegistry {
+export class RouteRegistry implements RouteTable {
   private readonly routes = new Map<string, Map<string, RouteHandler>>();
 
   /** `method` "*" answers every method; HEAD falls back to the GET handler. */

@@ -47,9 +47,9 @@ const MINUTE_MS = 60_000;
 
 /**
  * An instant inside minute k of the day: `at` itself when it falls in it,
- * else the same second of that minute. The demo clock trades at any hour,
- * but every tick names the session minute it went into, so the bars that
- * ticks make line up with the histories.
+ * else the same second of that minute: the stamp of a minute filled from the
+ * path, and of a trade the session clock puts outside its minute (a test
+ * setting a price while the market is shut).
  */
 export function inMinute(dm: DayData['dm'], k: number, at: number): number {
   const start = dm.startMs[k]!;
@@ -104,6 +104,8 @@ export class DriverState implements LiveView {
   updatedAt = 0;
   /** Bumped by every change, so pushes go out only for contracts that moved. */
   version = 0;
+  /** The demo clock's trades are stamped with the wall clock, wherever they go. */
+  private demo = false;
   readonly deals: Deal[] = [];
 
   constructor(
@@ -120,12 +122,18 @@ export class DriverState implements LiveView {
    */
   advance(now: number, tradingDay: string, demo: boolean): void {
     if (!this.day || this.day.day !== tradingDay) this.roll(tradingDay);
-    let elapsed = elapsedMinutes(this.day.dm, now);
-    // The demo clock keeps the market open before the first session too.
-    if (demo && elapsed === 0) elapsed = 1;
+    this.demo = demo;
+    const dm = this.day.dm;
+    let elapsed = elapsedMinutes(dm, now);
+    // The demo clock keeps the market open before the first session and
+    // between the sessions too: a trade then goes into the next minute to
+    // begin, never into one that is over.
+    if (demo && elapsed < dm.count && (elapsed === 0 || now >= dm.startMs[elapsed - 1]! + MINUTE_MS)) elapsed++;
     const current = elapsed - 1;
     const over = current >= 0 && now >= this.day.dm.startMs[current]! + MINUTE_MS;
-    const passed = over ? elapsed : current;
+    // A day the demo clock opens ahead of its first session starts with its
+    // first minute, so every contract has a price of the new day at once.
+    const passed = over ? elapsed : demo && current === 0 ? 1 : current;
     if (passed > this.filled) this.fillTo(passed, now);
     this.pending = !over && current >= this.filled ? current : -1;
   }
@@ -202,7 +210,7 @@ export class DriverState implements LiveView {
     if (end > this.filled) {
       this.filled = end;
       const start = d.dm.startMs[end - 1]!;
-      this.updatedAt = now >= start ? Math.min(now, start + 59_000) : inMinute(d.dm, end - 1, now);
+      this.updatedAt = now >= start ? Math.min(now, start + 59_000) : this.demo ? now : inMinute(d.dm, end - 1, now);
       this.version++;
     }
   }
@@ -248,7 +256,7 @@ export class DriverState implements LiveView {
     this.lastOIChange = change;
     this.lastDirection = up ? BUY : SELL;
     this.lastNature = nature;
-    const at = inMinute(d.dm, k, now);
+    const at = this.demo ? now : inMinute(d.dm, k, now);
     // Outside the minute the stamps go on from the last one and stay inside it, so deals keep their order.
     this.updatedAt = at === now ? now : Math.min(d.dm.startMs[k]! + MINUTE_MS - 1, Math.max(this.updatedAt, at));
     this.deals.push({ minute: k, time: beijing(this.updatedAt).time, price, vol, total: this.volume, direction: this.lastDirection, nature });

@@ -4,6 +4,7 @@ import { LONG_LIST_ROWS } from './securities.ts';
 import { daysInRange, dealRows, klineBars, minuteRows, newestBars, startIndexOf } from './history.ts';
 import { Market } from './market.ts';
 import { beijingMs } from './time.ts';
+import type { SimContract } from './types.ts';
 
 // Tuesday 2025-09-16, 10:30 Beijing
 const TUESDAY_1030 = beijingMs('20250916', 630);
@@ -139,22 +140,45 @@ describe('prices', () => {
 });
 
 describe('clocks', () => {
-  it('the demo clock trades at any hour, stamping the session minute the trade went into', () => {
-    const evening = beijingMs('20250916', 18 * 60 + 5) + 17_000;
-    const { market } = marketAt(evening);
-    const af = contract(market, 'AP510');
-    const changed = new Set<string>();
-    for (let i = 0; i < 10; i++) for (const k of market.step([af.key])) changed.add(k);
-    expect(changed.has(af.key)).toBe(true);
-    // After the day's last minute every trade goes into it, stamped no earlier than the one before.
-    expect(market.snapshot(af)).toMatchObject({ UpdateTime: '14:59:59', RealTime: 1459 });
-    const times = market.state(af).deals.map((d) => d.time);
+  /** Trades the contract once at an instant (a few rounds of the loop); its snapshot then. */
+  function tradeAt(market: Market, clock: { now: number }, c: SimContract, ms: number) {
+    clock.now = ms;
+    for (let i = 0; i < 30 && !market.step([c.key]).has(c.key); i++);
+    return market.snapshot(c);
+  }
+
+  it.each([
+    // case, contract, Beijing day and minute; the trading day and the minute the trade goes into
+    ['before the first session: the day\'s first minute', 'AP510', '20250916', 3 * 60, '20250916', 900],
+    ['at lunch: the first minute of the afternoon', 'rb2511', '20250916', 12 * 60 + 10, '20250916', 1330],
+    ['after the day\'s last minute: the next trading day\'s first minute', 'AP510', '20250916', 18 * 60 + 5, '20250917', 900],
+    ['after Friday\'s close: Monday\'s first minute', 'IF2510', '20250919', 15 * 60 + 20, '20250922', 930],
+    ['in the Saturday small hours after the night session: Monday\'s first day minute', 'rb2511', '20250920', 70, '20250922', 900],
+    ['in Friday\'s night session: its own minute of Monday\'s trading day', 'rb2511', '20250919', 21 * 60 + 5, '20250922', 2105],
+  ])('the demo clock trades %s (%s), stamped with the wall clock', (_case, id, day, minute, tradingDay, realTime) => {
+    const ms = beijingMs(day, minute) + 17_000;
+    const { market, clock } = marketAt(ms);
+    const c = contract(market, id);
+    const tick = tradeAt(market, clock, c, ms);
+    const wall = `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:17`;
+    expect(tick).toMatchObject({ TradingDay: tradingDay, RealTime: realTime, UpdateTime: wall });
+  });
+
+  it('the demo clock past a contract\'s last minute never adds to that minute\'s volume; the deals keep their order', () => {
+    const close = beijingMs('20250916', 15 * 60);
+    const { market, clock } = marketAt(close - 30_000);
+    const ap = contract(market, 'AP510');
+    tradeAt(market, clock, ap, close - 20_000);
+    const lastMinute = () => minuteRows(market, ap, '20250916', ap).at(-1)!;
+    const before = lastMinute();
+    expect(before.RealTime).toBe(1459);
+    for (let s = 5; s <= 180; s += 5) tradeAt(market, clock, ap, close + s * 1000);
+    expect(lastMinute()).toEqual(before);
+    expect(market.snapshot(ap)).toMatchObject({ TradingDay: '20250917', RealTime: 900, UpdateTime: '15:03:00' });
+    const times = market.state(ap).deals.map((d) => d.time);
     expect(times).toEqual([...times].sort());
-    // Before the first session the first minute opens with a trade, at the second of the wall clock.
-    const early = marketAt(beijingMs('20250916', 3 * 60) + 5_000).market;
-    const ap = contract(early, 'AP510');
-    for (let i = 0; i < 20 && !early.step([ap.key]).has(ap.key); i++);
-    expect(early.snapshot(ap)).toMatchObject({ UpdateTime: '09:00:05', RealTime: 900 });
+    // A contract nobody watches has a price of its new day at once.
+    expect(market.snapshot(contract(market, 'IF2510'))).toMatchObject({ TradingDay: '20250917', RealTime: 930, LastPrice: expect.any(Number) });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { dayPath, deriveDay, derivedTicks, toPrice, toTicks, type DayData } from
 import { hash32, mulberry32 } from './rng.ts';
 import { dayMinutes, inSession } from './sessions.ts';
 import { dayPricesOf, quoteTickOf } from './ticks.ts';
-import { tradingDayAt } from './time.ts';
+import { nextTradingDay, tradingDayAt } from './time.ts';
 import type { SimContract } from './types.ts';
 import { buildUniverse, type Universe } from './universe.ts';
 
@@ -35,6 +35,7 @@ export interface DaySeries {
 }
 
 const PATH_CACHE = 800;
+const MINUTE_MS = 60_000;
 /** Share of watched contracts that trade in one round of the tick loop. */
 const MOVE_SHARE = 0.7;
 
@@ -100,7 +101,12 @@ export class Market {
   }
 
   tradingDay(c: SimContract, at = this.now()): string {
-    return tradingDayAt(at, timeTypeHasNight(c.timeType));
+    const day = tradingDayAt(at, timeTypeHasNight(c.timeType));
+    if (this.mode !== 'demo') return day;
+    // The demo clock trades on after the day's last minute: the next trading
+    // day begins then, so a late trade never goes into a minute that is over.
+    const dm = dayMinutes(c.timeType, day);
+    return at >= dm.startMs[dm.count - 1]! + MINUTE_MS ? nextTradingDay(day) : day;
   }
 
   /** Whether the contract trades at an instant: always on the demo clock. */

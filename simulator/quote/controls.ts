@@ -1,6 +1,7 @@
 // Test controls of the market and the quote servers (test mode only).
 import { TICK_PUSH_FUNCS } from '../../src/protocol/quote/index.ts';
-import { ControlError, type ControlInput } from '../control/registry.ts';
+import { ControlError } from '../control/registry.ts';
+import type { ControlInput } from '../context.ts';
 import type { Market } from '../market/index.ts';
 import type { SimBuilder } from '../modules.ts';
 import { tickFields } from './handlers.ts';

@@ -3,7 +3,7 @@
 // get an error reply; nothing that arrives closes a connection.
 import { FIELDS, QUOTE_FUNC, type QuoteTick } from '../../src/protocol/quote/index.ts';
 import type { Market } from '../market/index.ts';
-import type { SocketConn, SocketFactory } from '../ws/registry.ts';
+import type { SocketConn, SocketFactory } from '../context.ts';
 import { answerCommodity, answerContracts, answerDeployMap, answerDominant, answerRanking } from './lists.ts';
 import {
   answerDayMinutes,

@@ -3,7 +3,7 @@
 // lists by mdid.
 import { QUOTE_FUNC } from '../../src/protocol/quote/index.ts';
 import { commodityRows, contractRows, deployMap, dominantRows, type Market } from '../market/index.ts';
-import type { SocketConn } from '../ws/registry.ts';
+import type { SocketConn } from '../context.ts';
 import { intField, QUOTE_ERRORS, sendError, sendFrame, type QuoteRequestIn } from './wire.ts';
 
 export function answerContracts(conn: SocketConn, req: QuoteRequestIn, market: Market): void {

@@ -194,6 +194,28 @@ describe('the book of the shell stand-in\'s depth stream', () => {
     expect(after.levels.slice(1).map((l) => l.BidVolume)).not.toEqual(before.levels.slice(1).map((l) => l.BidVolume));
     expect((await depth('zz9999')).status).toBe(404);
   });
+
+  it('with the stamp of the book it has, answers once the contract trades, with the book of that trade', async () => {
+    const market = getMarket(q.t.sim.ctx);
+    const c = market.resolve('SHFE', 'ag2512')!.contract;
+    const first = (await (await fetch(`${q.t.sim.url}/shell/depth?contractCode=ag2512&plateNo=SHFE`)).json()) as { stamp: string };
+    let answered = false;
+    const next = fetch(`${q.t.sim.url}/shell/depth?contractCode=ag2512&plateNo=SHFE&after=${encodeURIComponent(first.stamp)}`).then(async (res) => {
+      answered = true;
+      return (await res.json()) as { levels: Record<string, string>[]; stamp: string };
+    });
+    await new Promise((done) => setTimeout(done, 150));
+    expect(answered).toBe(false);
+    market.setPrice(c, Number(market.snapshot(c).LastPrice) + 7);
+    const moved = await next;
+    const tick = market.snapshot(c);
+    expect(moved.stamp).not.toBe(first.stamp);
+    expect(moved.levels.map((l) => Number(l.AskPrice))).toEqual([0, 1, 2, 3, 4].map((k) => Number(tick.AskPrice1) + k));
+    expect(moved.levels.map((l) => Number(l.BidPrice))).toEqual([0, 1, 2, 3, 4].map((k) => Number(tick.BidPrice1) - k));
+    // a stamp of an older book answers at once
+    const res = await fetch(`${q.t.sim.url}/shell/depth?contractCode=ag2512&plateNo=SHFE&after=${encodeURIComponent(first.stamp)}`);
+    expect(res.status).toBe(200);
+  });
 });
 
 describe('bad input', () => {

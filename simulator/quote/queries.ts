@@ -15,7 +15,7 @@ import {
 } from '../market/index.ts';
 import { hash32 } from '../market/rng.ts';
 import { isDayText, prevTradingDay } from '../market/time.ts';
-import type { SocketConn } from '../ws/registry.ts';
+import type { SocketConn } from '../context.ts';
 import { intField, QUOTE_ERRORS, sendError, sendFrame, textField, type QuoteRequestIn } from './wire.ts';
 
 /** Most trading days of minutes one reply carries. */

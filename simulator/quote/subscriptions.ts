@@ -4,7 +4,7 @@
 // moves. Frames are encoded once per round and shared between connections.
 import { encodeFrame, QUOTE_FUNC, SUB_KIND, type QuoteTick } from '../../src/protocol/quote/index.ts';
 import type { Market, SimContract } from '../market/index.ts';
-import type { SocketConn } from '../ws/registry.ts';
+import type { SocketConn } from '../context.ts';
 
 /** Exchange ids a topic entry can begin with, longest first so that none hides another. */
 const TOPIC_EXCHANGES = ['CFFEX', 'SHFE', 'SHSE', 'SZSE', 'DCE', 'ZCE', 'INE'];

@@ -99,10 +99,10 @@ export interface QuoteSim {
   close(): Promise<void>;
 }
 
-/** A simulator with the quote servers, its clock pinned at TUESDAY_1030 and a fast tick loop. */
-export async function startQuoteSim(): Promise<QuoteSim> {
-  pinClock(TUESDAY_1030);
-  const t = await startTestSim({ modules: [createQuoteServers({ tickMs: 40 })] });
+/** A simulator with the quote servers, its clock pinned (at TUESDAY_1030 unless told) and a fast tick loop (0: none). */
+export async function startQuoteSim(options: { at?: number; tickMs?: number } = {}): Promise<QuoteSim> {
+  pinClock(options.at ?? TUESDAY_1030);
+  const t = await startTestSim({ modules: [createQuoteServers({ tickMs: options.tickMs ?? 40 })] });
   const clients: QuoteClient[] = [];
   return {
     t,
@@ -116,6 +116,33 @@ export async function startQuoteSim(): Promise<QuoteSim> {
       for (const c of clients) c.close();
       await t.close();
       pinClock(null);
+    },
+  };
+}
+
+export interface QuoteFeed extends QuoteSim {
+  /** Logged in on the push socket. */
+  push: QuoteClient;
+  /** On the query socket, with the push client's token. */
+  query: QuoteClient;
+  /** The last frame of a request's answer (of a 19088 answer in parts, the one with isEnd). */
+  ask(funcId: number, data: object): Promise<QuoteFrame>;
+}
+
+/** The quote simulator with a push and a query client, as a chart view holds them. */
+export async function startQuoteFeed(options: { at?: number; tickMs?: number } = {}): Promise<QuoteFeed> {
+  const q = await startQuoteSim(options);
+  const push = await q.open('/level/');
+  const query = await q.open('/', false);
+  query.token = push.token;
+  return {
+    ...q,
+    push,
+    query,
+    async ask(funcId, data) {
+      const id = query.send(funcId, data);
+      const frames = await query.until((f) => f.request_id === id && (funcId !== QUOTE_FUNC.queryKLineFirst || f.isEnd === true));
+      return frames.at(-1)!;
     },
   };
 }

@@ -1,7 +1,7 @@
 // Requests as the quote sockets receive them, replies as binary frames, and
 // the error texts the client shows unchanged.
 import { encodeFrame, type EncodableFrame } from '../../src/protocol/quote/index.ts';
-import type { JsonObject, SocketConn } from '../ws/registry.ts';
+import type { JsonObject, SocketConn } from '../context.ts';
 
 export const QUOTE_ERRORS = {
   badRequest: { id: 1, text: '请求参数错误' },

@@ -6,8 +6,8 @@
 //   quote-config-requests  {reset?}: requests received per kind
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { QUOTE_CONFIG_BASE_PATH, QUOTE_CONFIG_PATHS, type QuoteConfigKind } from '../../src/protocol/quoteConfig.ts';
-import type { SimContext } from '../context.ts';
-import { ControlError, type ControlInput } from '../control/registry.ts';
+import type { SimContext, ControlInput } from '../context.ts';
+import { ControlError } from '../control/registry.ts';
 import { BodyTooLargeError, readBody } from '../http/body.ts';
 import { sendJson } from '../http/envelope.ts';
 import type { SimModule } from '../modules.ts';

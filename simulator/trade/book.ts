@@ -1,8 +1,11 @@
 // An account's positions and money. Positions are kept per contract and side
-// with today's and earlier units apart (SHFE and INE close them separately);
-// money follows the daily mark-to-market of a futures counter: the day starts
-// from the previous settlement, and the position profit of the funds runs
-// from there, while the position rows' profit runs from the open prices.
+// as lots by open date, today's and earlier ones apart (SHFE and INE close
+// them separately), each at its own open price: a close takes units out of
+// the lots, oldest first, at their own prices, so what remains keeps its
+// own average. Money follows the daily mark-to-market of a futures counter:
+// the day starts from the previous settlement, and the position profit of the
+// funds runs from there, while the position rows' profit runs from the open
+// prices.
 import type { FundAccount, PositionRecord } from '../../src/protocol/trade/records.ts';
 import { charCodeOf, HEDGE_FLAG } from '../../src/protocol/tradeCodes.ts';
 import type { SimContract } from '../market/types.ts';
@@ -15,21 +18,32 @@ const SPECULATION = charCodeOf(HEDGE_FLAG.SPECULATION);
 /** Exchanges that tell today's position from yesterday's. */
 export const SPLIT_EXCHANGES: ReadonlySet<string> = new Set(['SHFE', 'INE']);
 
+/** Units opened at one price: `mark` is where the funds' profit runs from (the last settlement for earlier units). */
+export interface Lot {
+  volume: number;
+  price: number;
+  mark: number;
+}
+
 export class Leg {
-  td = 0;
-  yd = 0;
+  /** Today's lots and earlier ones, oldest first. */
+  today: Lot[] = [];
+  earlier: Lot[] = [];
   frozenTd = 0;
   frozenYd = 0;
-  /** Money paid for the units held, at their open prices. */
-  openCost = 0;
-  /** The same at the last settlement for earlier units: the funds' profit runs from it. */
-  positionCost = 0;
-  margin = 0;
 
   constructor(
     readonly c: SimContract,
     readonly long: boolean,
   ) {}
+
+  get td(): number {
+    return unitsOf(this.today);
+  }
+
+  get yd(): number {
+    return unitsOf(this.earlier);
+  }
 
   get volume(): number {
     return this.td + this.yd;
@@ -39,9 +53,65 @@ export class Leg {
     return this.volume - this.frozenTd - this.frozenYd;
   }
 
+  /** Money paid for the units held, at their open prices. */
+  get openCost(): number {
+    return this.sum((lot) => lot.price * lot.volume) * this.c.multiplier;
+  }
+
+  /** The same at the last settlement for earlier units: the funds' profit runs from it. */
+  get positionCost(): number {
+    return this.sum((lot) => lot.mark * lot.volume) * this.c.multiplier;
+  }
+
+  get margin(): number {
+    return round2(this.sum((lot) => marginOf(this.c, lot.mark, lot.volume, this.long)));
+  }
+
+  /** Earlier units' average open price (0 without any). */
+  get earlierAverage(): number {
+    const units = this.yd;
+    return units > 0 ? this.earlier.reduce((s, lot) => s + lot.price * lot.volume, 0) / units : 0;
+  }
+
   get key(): string {
     return legKey(this.c, this.long);
   }
+
+  private sum(of: (lot: Lot) => number): number {
+    let s = 0;
+    for (const lot of this.today) s += of(lot);
+    for (const lot of this.earlier) s += of(lot);
+    return s;
+  }
+}
+
+function unitsOf(lots: readonly Lot[]): number {
+  let n = 0;
+  for (const lot of lots) n += lot.volume;
+  return n;
+}
+
+/** Adds units to a list of lots; units at the same prices as the newest lot join it. */
+function addLot(lots: Lot[], volume: number, price: number, mark: number): void {
+  if (volume <= 0) return;
+  const last = lots.at(-1);
+  if (last && last.price === price && last.mark === mark) last.volume += volume;
+  else lots.push({ volume, price, mark });
+}
+
+/** Takes `volume` units out of a list of lots, oldest first; the units taken, each lot at its own prices. */
+function takeLots(lots: Lot[], volume: number): Lot[] {
+  const taken: Lot[] = [];
+  let left = volume;
+  while (left > 0 && lots.length > 0) {
+    const lot = lots[0]!;
+    const n = Math.min(lot.volume, left);
+    taken.push({ volume: n, price: lot.price, mark: lot.mark });
+    lot.volume -= n;
+    left -= n;
+    if (lot.volume === 0) lots.shift();
+  }
+  return taken;
 }
 
 export function legKey(c: SimContract, long: boolean): string {
@@ -103,12 +173,8 @@ export class Book {
    */
   hold(c: SimContract, long: boolean, volume: number, price: number, settle: number, today = false): void {
     const leg = this.legOrNew(c, long);
-    const mark = today ? price : settle;
-    if (today) leg.td += volume;
-    else leg.yd += volume;
-    leg.openCost += price * c.multiplier * volume;
-    leg.positionCost += mark * c.multiplier * volume;
-    leg.margin += marginOf(c, mark, volume, long);
+    if (today) addLot(leg.today, volume, price, price);
+    else addLot(leg.earlier, volume, price, settle);
   }
 
   /** Units of an accepted close order set aside; false when the position cannot give them. */
@@ -130,32 +196,28 @@ export class Book {
   /** Opening units fill: position, margin and commission. */
   open(c: SimContract, long: boolean, price: number, volume: number): void {
     const leg = this.legOrNew(c, long);
-    leg.td += volume;
-    const value = price * c.multiplier * volume;
-    leg.openCost += value;
-    leg.positionCost += value;
-    leg.margin += marginOf(c, price, volume, long);
+    addLot(leg.today, volume, price, price);
     this.commission = round2(this.commission + commissionOf(c, price, volume));
   }
 
-  /** Closing units fill, out of the units the order froze; the close profit is booked. */
+  /**
+   * Closing units fill, out of the units the order froze: today's and earlier
+   * lots as the take says, oldest first, each at its own price; the close
+   * profit is booked from each lot's mark.
+   */
   close(c: SimContract, long: boolean, price: number, take: CloseTake): void {
     const leg = this.leg(c, long);
     if (!leg) return;
-    const volume = take.td + take.yd;
-    const held = leg.volume;
-    if (volume <= 0 || held <= 0) return;
-    const share = volume / held;
-    const cost = leg.positionCost * share;
-    const value = price * c.multiplier * volume;
-    this.closeProfit = round2(this.closeProfit + (long ? value - cost : cost - value));
-    leg.openCost -= leg.openCost * share;
-    leg.positionCost -= cost;
-    leg.margin = round2(leg.margin - leg.margin * share);
-    leg.td -= take.td;
-    leg.yd -= take.yd;
-    leg.frozenTd = Math.max(0, leg.frozenTd - take.td);
-    leg.frozenYd = Math.max(0, leg.frozenYd - take.yd);
+    const td = Math.min(take.td, leg.td);
+    const yd = Math.min(take.yd, leg.yd);
+    const volume = td + yd;
+    if (volume <= 0) return;
+    const taken = [...takeLots(leg.today, td), ...takeLots(leg.earlier, yd)];
+    let profit = 0;
+    for (const lot of taken) profit += (long ? price - lot.mark : lot.mark - price) * c.multiplier * lot.volume;
+    this.closeProfit = round2(this.closeProfit + profit);
+    leg.frozenTd = Math.max(0, leg.frozenTd - td);
+    leg.frozenYd = Math.max(0, leg.frozenYd - yd);
     this.commission = round2(this.commission + commissionOf(c, price, volume));
     if (leg.volume === 0) {
       this.legs.delete(leg.key);
@@ -173,13 +235,14 @@ export class Book {
       const leg = this.leg(c, long);
       if (!leg) return;
       this.legs.delete(leg.key);
-      Object.assign(leg, { td: 0, yd: 0, frozenTd: 0, frozenYd: 0, openCost: 0, positionCost: 0, margin: 0 });
+      Object.assign(leg, { today: [], earlier: [], frozenTd: 0, frozenYd: 0 });
       this.closedRows.set(rowKey(c, long), { row: this.positionRow(leg, () => null), seq: ++this.closedSeq });
       return;
     }
     const leg = this.legOrNew(c, long);
-    const value = price * c.multiplier * (td + yd);
-    Object.assign(leg, { td, yd, frozenTd: 0, frozenYd: 0, openCost: value, positionCost: value, margin: marginOf(c, price, td + yd, long) });
+    Object.assign(leg, { today: [], earlier: [], frozenTd: 0, frozenYd: 0 });
+    addLot(leg.today, td, price, price);
+    addLot(leg.earlier, yd, price, price);
   }
 
   /** Margin in use by positions. */
@@ -275,15 +338,14 @@ export class Book {
     this.frozenMargin = 0;
     this.frozenCommission = 0;
     for (const leg of this.legs.values()) {
-      leg.yd += leg.td;
-      leg.td = 0;
+      // Today's lots become earlier ones, after those already held, each
+      // keeping its open price; all are marked from the settlement.
+      leg.earlier.push(...leg.today);
+      leg.today = [];
       leg.frozenTd = 0;
       leg.frozenYd = 0;
       const settle = settleOf(leg.c);
-      if (settle !== null) {
-        leg.positionCost = settle * leg.c.multiplier * leg.volume;
-        leg.margin = marginOf(leg.c, settle, leg.volume, leg.long);
-      }
+      if (settle !== null) for (const lot of leg.earlier) lot.mark = settle;
     }
     this.closedRows.clear();
   }

@@ -2,7 +2,8 @@
 // account by `UserID` (and `CounterID` where two counters share the id), so
 // tests running side by side on one simulator keep to their own accounts.
 import { TRADE_FUNC } from '../../src/protocol/trade/funcs.ts';
-import { ControlError, type ControlInput } from '../control/registry.ts';
+import { ControlError } from '../control/registry.ts';
+import type { ControlInput } from '../context.ts';
 import type { SimBuilder } from '../modules.ts';
 import type { Account, AccountSeed, HeldPosition } from './accounts.ts';
 import { COUNTED_FUNCS, type Gateway, type SocketKind } from './gateway.ts';

@@ -6,7 +6,7 @@ import type { DealRecord } from '../../src/protocol/trade/records.ts';
 import { TRADE_FUNC } from '../../src/protocol/trade/funcs.ts';
 import type { Market } from '../market/index.ts';
 import type { SimContract } from '../market/types.ts';
-import type { JsonObject, SocketConn } from '../ws/registry.ts';
+import type { JsonObject, SocketConn } from '../context.ts';
 import { TRADE_ENDPOINTS } from '../ws/endpoints.ts';
 import { Account, accountKey, brokerOfCounter, AVERAGE_PRICE_KINDS, type AccountSeed } from './accounts.ts';
 import { Book } from './book.ts';

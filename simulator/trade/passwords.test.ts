@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getEncrypt } from '../../src/frame/utils/crypto.ts';
 import { TRADE_FUNC } from '../../src/protocol/trade/index.ts';
 import { startTradeSim, type TradeSim } from './testing.ts';
+import { tradePasswordAllowed } from './handlers/password.ts';
 
 let sim: TradeSim;
 let nextUser = 5100;
@@ -40,5 +41,23 @@ describe('the fund password change', () => {
     const trade = await sim.open('trade', user);
     trade.request(TRADE_FUNC.changeFundPwd, { OldPwd: getEncrypt('trade1'), NewPwd: getEncrypt('fund22'), NewPwdConfirm: getEncrypt('fund22'), CurrencyID: 'CNY' });
     expect((await trade.reply(TRADE_FUNC.changeFundPwdRsp)).error_id).not.toBe(0);
+  });
+});
+
+describe('the trade password rule', () => {
+  it.each([
+    ['abcd1234', true],
+    ['Abcdefgh', true],
+    ['abcdefg!', true],
+    ['12345678', false],
+    ['abcdefgh', false],
+    ['abc1234', false],
+    ['abcd 1234', false],
+    ['abcd&1234', false],
+    ['abcd=1234', false],
+    ['abcd|1234', false],
+    ['密码密码密码12', true],
+  ])('%j is allowed: %j', (password, allowed) => {
+    expect(tradePasswordAllowed(password)).toBe(allowed);
   });
 });

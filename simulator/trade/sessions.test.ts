@@ -53,11 +53,11 @@ describe('broker list and login', () => {
     const request = loginRequest(user, 'hidden9', 'd');
     trade.send(TRADE_FUNC.tradeLogin, request);
     await trade.reply(TRADE_FUNC.tradeLogin);
-    trade.request(TRADE_FUNC.changeTradePwd, { OldPwd: getEncrypt('hidden9'), NewPwd: getEncrypt('hidden8'), NewPwdConfirm: getEncrypt('hidden8') });
+    trade.request(TRADE_FUNC.changeTradePwd, { OldPwd: getEncrypt('hidden9'), NewPwd: getEncrypt('hidden88'), NewPwdConfirm: getEncrypt('hidden88') });
     await trade.reply(TRADE_FUNC.changeTradePwdRsp);
     const recorded = JSON.stringify((await control(sim.t.sim, 'requests')).json);
     expect(recorded).toContain(user.UserID);
-    for (const secret of ['hidden9', 'hidden8', request.Password]) expect(recorded).not.toContain(secret);
+    for (const secret of ['hidden9', 'hidden88', request.Password]) expect(recorded).not.toContain(secret);
     expect(sim.t.logged).toEqual([]);
   });
 
@@ -70,14 +70,16 @@ describe('broker list and login', () => {
 
     const change = (old: string, next: string, again = next) =>
       trade.request(TRADE_FUNC.changeTradePwd, { OldPwd: getEncrypt(old), NewPwd: getEncrypt(next), NewPwdConfirm: getEncrypt(again) });
-    change('nope11', 'second2');
+    change('nope11', 'second22');
     expect(await trade.reply(TRADE_FUNC.changeTradePwdRsp)).toMatchObject({ error_msg: '原密码错误' });
-    change('first1', 'second2', 'second3');
+    change('first1', 'second22', 'second33');
     expect(await trade.reply(TRADE_FUNC.changeTradePwdRsp)).toMatchObject({ error_msg: '两次输入的新密码不一致' });
     change('first1', 'second2');
+    expect(await trade.reply(TRADE_FUNC.changeTradePwdRsp)).toMatchObject({ error_msg: expect.stringContaining('不低于8位') });
+    change('first1', 'second22');
     expect((await trade.reply(TRADE_FUNC.changeTradePwdRsp)).error_id).toBe(0);
 
-    trade.send(TRADE_FUNC.tradeLogin, loginRequest(user, 'second2', 'dev-1'));
+    trade.send(TRADE_FUNC.tradeLogin, loginRequest(user, 'second22', 'dev-1'));
     expect(await trade.reply(TRADE_FUNC.tradeLogin)).toMatchObject({ error_id: 0, data: { BrokerID: '8888', ConfirmStatus: 1 } });
   });
 

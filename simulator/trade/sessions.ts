@@ -3,7 +3,7 @@
 // one that logged in. A login from another device takes the session over,
 // and the connections of the old one hear it (2020).
 import type { AccountFields } from '../../src/protocol/trade/envelope.ts';
-import type { SocketConn } from '../ws/registry.ts';
+import type { SocketConn } from '../context.ts';
 import type { Account } from './accounts.ts';
 import { GATEWAY_ERROR, type GatewayError } from './texts.ts';
 

@@ -41,7 +41,7 @@ function quietFigures(account: Account, day: string, book: Book): StatementFigur
     margin: book.currMargin,
     positions: [...book.legs.values()]
       .filter((leg) => leg.yd > 0)
-      .map((leg) => ({ InstrumentID: leg.c.InstrumentID, long: leg.long, volume: leg.yd, price: leg.openCost / leg.volume / leg.c.multiplier })),
+      .map((leg) => ({ InstrumentID: leg.c.InstrumentID, long: leg.long, volume: leg.yd, price: leg.earlierAverage })),
   };
 }
 

@@ -37,6 +37,8 @@ export const GATEWAY_ERROR = {
   pwdOldWrong: e(131, '原密码错误'),
   pwdMismatch: e(132, '两次输入的新密码不一致'),
   pwdWeak: e(133, '新密码须为6至16位，且不能与原密码相同'),
+  /** The trade password rule the password page's hint states. */
+  tradePwdWeak: e(134, '新密码长度应不低于8位，至少包含数字、大写字母、小写字母和特殊字符中的两种，不能包含空格、&、=、|，且不能与原密码相同'),
   noStatement: e(61, '该日结算单尚未生成'),
 } as const;
 

@@ -1,5 +1,5 @@
 // Trade requests as the gateway reads them and the replies it writes.
-import type { JsonObject, SocketConn } from '../ws/registry.ts';
+import type { JsonObject, SocketConn } from '../context.ts';
 import type { AccountFields } from '../../src/protocol/trade/envelope.ts';
 import type { GatewayError } from './texts.ts';
 

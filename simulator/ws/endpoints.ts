@@ -2,9 +2,8 @@
 // family has before any protocol is added: pings answered, and on the trade
 // family the socket token checked and unknown operations refused.
 import { timingSafeEqual } from 'node:crypto';
-import type { SimContext } from '../context.ts';
+import type { EndpointDef, JsonObject, SimContext, SocketConn, SocketTable } from '../context.ts';
 import { userServiceOf } from '../services/user/service.ts';
-import type { EndpointDef, JsonObject, SocketConn, SocketRegistry } from './registry.ts';
 
 export const PING_FUNC_ID = 999;
 /** Close code for a trade socket opened with a wrong `wsToken`. */
@@ -69,7 +68,7 @@ export const ENDPOINTS: readonly EndpointDef[] = [
 ];
 
 /** Defines the endpoints and gives each its family's ping answer. */
-export function installEndpoints(sockets: SocketRegistry): void {
+export function installEndpoints(sockets: SocketTable): void {
   for (const def of ENDPOINTS) {
     sockets.defineEndpoint(def);
     const pong = def.family === 'quote' ? { func_id: PING_FUNC_ID } : tradeReply(PING_FUNC_ID, 0, '');

@@ -4,49 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { SimContext } from '../context.ts';
-
-export type JsonObject = Record<string, unknown>;
-
-export interface SocketConn {
-  readonly id: number;
-  /** The endpoint path ("/trade", "/level/", …). */
-  readonly endpoint: string;
-  /** The request address (path and query). */
-  readonly url: string;
-  readonly query: URLSearchParams;
-  readonly isOpen: boolean;
-  /** Per-connection state of protocol handlers (login, subscriptions, …). */
-  readonly state: Map<string, unknown>;
-  sendJson(value: unknown): void;
-  sendText(text: string): void;
-  sendBinary(data: Uint8Array): void;
-  close(code?: number, reason?: string): void;
-  /** Cuts the connection without a close frame, as a lost network would. */
-  terminate(): void;
-}
-
-export interface SocketHandler {
-  /** Returns true when it took the message; later handlers and the fallback then skip it. */
-  onMessage?(message: JsonObject): boolean | void | Promise<boolean | void>;
-  onBinary?(data: Buffer): void;
-  onClose?(code: number): void;
-}
-
-export type SocketFactory = (conn: SocketConn, req: IncomingMessage, ctx: SimContext) => SocketHandler | void;
-
-export interface EndpointDef {
-  path: string;
-  /** Short name for the test controls ("push", "trade", …). */
-  name: string;
-  family: 'quote' | 'trade';
-  /** A close code to refuse the connection with, or null to admit it. */
-  admit?(conn: SocketConn, ctx: SimContext): number | null;
-  /** Answers a message that no handler took. */
-  fallback?(conn: SocketConn, message: JsonObject): void;
-  /** Answers a text message that is not a JSON object (some pages ping with a bare label). */
-  bareText?(conn: SocketConn, text: string): void;
-}
+import type { EndpointDef, JsonObject, SimContext, SocketConn, SocketFactory, SocketHandler, SocketTable } from '../context.ts';
 
 const MAX_MESSAGE = 1024 * 1024;
 
@@ -70,7 +28,7 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.destroy();
 }
 
-export class SocketRegistry {
+export class SocketRegistry implements SocketTable {
   private readonly endpoints = new Map<string, Endpoint>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
   private nextId = 1;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContractParams } from './shell';
 import { applySwipe, swipeTarget, tabStatus } from './contractSwipe';
+import { readContractParams } from './pageState';
 
 describe('the contract swipe', () => {
   it.each<[number, number, 'up' | 'down', number]>([
@@ -45,5 +46,26 @@ describe('the contract swipe', () => {
     ['futures to futures on 盘口: no move', [4, 0, 1, 2, 3], [4, 0, 1, 2, 3], 0, { oldPosition: 1, newPosition: 1, grew: false }],
   ])('%s', (_case, from, to, shown, status) => {
     expect(tabStatus(from, to, shown)).toEqual(status);
+  });
+});
+
+describe('the decimals of the page\'s prices', () => {
+  it.each([
+    ['given', { ExchangeID: 'SHFE', InstrumentID: 'rb2601', PriceTick: 0 }, 0],
+    ['given as text', { ExchangeID: 'SHFE', InstrumentID: 'au2602', PriceTick: '2' }, '2'],
+    ['left out: from the contract tables', { ExchangeID: 'SHFE', InstrumentID: 'rb2601' }, 0],
+    ['not a count of decimals: from the tables', { ExchangeID: 'SHFE', InstrumentID: 'rb2601', PriceTick: '-' }, 0],
+    ['left out, a main-continuous row', { ExchangeID: 'SHFE', InstrumentID: 'rb0000', MainInstumentID: 'rb2601', IsMain: true }, 0],
+    ['left out, gold', { ExchangeID: 'SHFE', InstrumentID: 'au2602' }, 2],
+    ['left out, a contract the tables do not know', { ExchangeID: 'SHFE', InstrumentID: 'zz9999' }, undefined],
+  ])('%s', (_case, given, decimals) => {
+    expect(readContractParams(JSON.stringify(given)).PriceTick).toBe(decimals);
+  });
+
+  it('a swipe to an entry without decimals takes the new contract\'s, not the old one\'s', () => {
+    const params = readContractParams(JSON.stringify({ ExchangeID: 'SHFE', InstrumentID: 'au2602' }));
+    expect(params.PriceTick).toBe(2);
+    applySwipe(params, { ExchangeID: 'SHFE', InstrumentID: 'rb2601', InstrumentName: '螺纹钢2601' });
+    expect(params.PriceTick).toBe(0);
   });
 });

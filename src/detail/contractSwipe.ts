@@ -1,6 +1,7 @@
 /** Moving the contract page through the list it was opened from. */
 import type { SwipeDirection } from './gesture';
 import type { ContractParams } from './shell';
+import { fillPriceDecimals } from './pageState';
 
 /** The next contract on a swipe up, the previous on a swipe down; both ends wrap. */
 export function swipeTarget(activeIndex: number, length: number, direction: SwipeDirection): number {
@@ -20,10 +21,13 @@ export function applySwipe(params: ContractParams, entry: Record<string, unknown
   params.IsTaoLi = false;
   params.IsMain = false;
   params.MainInstumentID = undefined;
+  // An entry without decimals must not keep the previous contract's.
+  delete params.PriceTick;
   for (const [name, value] of Object.entries(entry)) {
     if ((PAGE_MEMBERS as readonly string[]).includes(name)) continue;
     params[name] = value;
   }
+  fillPriceDecimals(params);
 }
 
 export interface TabStatus {

@@ -72,21 +72,39 @@ export interface DepthPanel {
 
 const volumeOf = (v: unknown): number => numberOf(v) ?? 0;
 
+/**
+ * Whether a level from 2 on still lies beyond the best price of its side.
+ * The quote push moves level 1 a moment before the depth stream's next
+ * answer moves the others; in between a level the best price has passed is
+ * stale, and shown it would cross the book, so it waits for that answer.
+ */
+function beyondBest(q: ChartQuote, side: 'Ask' | 'Bid', level: number): boolean {
+  if (level === 1) return true;
+  const price = numberOf(q[`${side}Price${level}`]);
+  const best = numberOf(q[`${side}Price1`]);
+  if (price === null || best === null) return true;
+  return side === 'Ask' ? price > best : price < best;
+}
+
 /** 卖5 to 卖1, then 买1 to 买5. */
 export function depthPanel(q: ChartQuote): DepthPanel {
   const levels = [1, 2, 3, 4, 5];
-  const asks = levels.map((l) => volumeOf(q[`AskVolume${l}`]));
-  const bids = levels.map((l) => volumeOf(q[`BidVolume${l}`]));
+  const askShown = levels.map((l) => beyondBest(q, 'Ask', l));
+  const bidShown = levels.map((l) => beyondBest(q, 'Bid', l));
+  const asks = levels.map((l) => (askShown[l - 1] ? volumeOf(q[`AskVolume${l}`]) : 0));
+  const bids = levels.map((l) => (bidShown[l - 1] ? volumeOf(q[`BidVolume${l}`]) : 0));
   const largest = Math.max(0, ...asks, ...bids);
   const width = (v: number): number => (largest > 0 ? (v / largest) * 100 : 0);
   const shown = (l: number, field: string): string => (l === 1 ? volumeText(q[field]) : String(q[field] ?? EMPTY));
+  const row = (side: 'ask' | 'bid', l: number): DepthRow => {
+    const name = side === 'ask' ? 'Ask' : 'Bid';
+    const label = `${side === 'ask' ? '卖' : '买'}${l}`;
+    if (!(side === 'ask' ? askShown : bidShown)[l - 1]) return { label, side, price: EMPTY, volume: EMPTY, width: 0 };
+    return { label, side, price: String(q[`${name}Price${l}`] ?? EMPTY), volume: shown(l, `${name}Volume${l}`), width: width((side === 'ask' ? asks : bids)[l - 1]!) };
+  };
   const rows: DepthRow[] = [];
-  for (const l of [...levels].reverse()) {
-    rows.push({ label: `卖${l}`, side: 'ask', price: String(q[`AskPrice${l}`] ?? EMPTY), volume: shown(l, `AskVolume${l}`), width: width(asks[l - 1]!) });
-  }
-  for (const l of levels) {
-    rows.push({ label: `买${l}`, side: 'bid', price: String(q[`BidPrice${l}`] ?? EMPTY), volume: shown(l, `BidVolume${l}`), width: width(bids[l - 1]!) });
-  }
+  for (const l of [...levels].reverse()) rows.push(row('ask', l));
+  for (const l of levels) rows.push(row('bid', l));
   const bidSum = bids.reduce((a, b) => a + b, 0);
   const askSum = asks.reduce((a, b) => a + b, 0);
   const total = bidSum + askSum;

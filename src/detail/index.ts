@@ -4,7 +4,7 @@
  * the quote formatting.
  */
 import { defineComponent, h } from 'vue';
-import ChartsRoot from './page/ChartsRoot.vue';
+import ChartsRoot from './ChartsRoot.vue';
 import type { ContractPageSetup } from './shell';
 
 export { ChartsRoot };

@@ -118,18 +118,24 @@ describe('day, week and month bars from ticks', () => {
   });
 
   it.each([
-    // period, bar day, tick day, outcome
-    [1, '20250916', '20250916', 'replace'],
-    [1, '20250916', '20250917', 'add'],
-    [7, '20250915', '20250919', 'replace'],
-    [7, '20250919', '20250922', 'add'],
-    [30, '20250901', '20250930', 'replace'],
-    [30, '20250930', '20251001', 'add'],
-  ])('period %i: bar of %s, tick of %s: %s', (p, barDay, tickDay, outcome) => {
+    // period, bar day, tick day, outcome, the newest bar's date
+    [1, '20250916', '20250916', 'replace', 20250916],
+    [1, '20250916', '20250917', 'add', 20250917],
+    [7, '20250915', '20250919', 'replace', 20250915],
+    [7, '20250919', '20250922', 'add', 20250922],
+    [7, '20250912', '20250917', 'add', 20250915],
+    [30, '20250901', '20250930', 'replace', 20250901],
+    [30, '20250930', '20251001', 'add', 20251001],
+    // 1 November 2025 is a Saturday.
+    [30, '20251031', '20251104', 'add', 20251103],
+  ])('period %i: bar of %s, tick of %s: %s, dated %i', (p, barDay, tickDay, outcome, date) => {
     const bars = new KLineBars();
     bars.build([row('00:00:00', 3200, { TradingDay: barDay, DisplayDay: barDay, BlockVolume: 5000, TotalVolume: 800 })], 3200, IND);
     const sink = engineSink(bars);
-    expect(bars.mergeDayTick(tick('10:00:00', 3190, 900, { TradingDay: tickDay, DisplayDay: tickDay, OpenPrice: '3195', HighestPrice: '3199', LowestPrice: '3188' }), p, 3200, IND, sink)).toBe(outcome);
+    // A night tick's calendar day is not the bar's date.
+    const calendar = String(Number(tickDay) - 1);
+    expect(bars.mergeDayTick(tick('10:00:00', 3190, 900, { TradingDay: tickDay, DisplayDay: calendar, OpenPrice: '3195', HighestPrice: '3199', LowestPrice: '3188' }), p, 3200, IND, sink)).toBe(outcome);
+    expect(bars.lastBar!.displayTime).toBe(date);
     // the same bar grows by the day's volume since the history; a new bar holds the day's volume
     expect(bars.lastBar!.volume).toBe(outcome === 'add' ? 900 : 5100);
     if (outcome === 'add') expect(bars.lastBar).toMatchObject({ open: 3195, high: 3199, low: 3188, close: 3190, lastPreClose: 3200 });

@@ -5,7 +5,7 @@
  * trading day. The series lists run parallel to the bars and are what the
  * indicator module reads.
  */
-import { calDaysNumber } from '../frame/utils/dates';
+import { calDaysNumber, periodFirstDay } from '../frame/utils/dates';
 import {
   fixKlineIndicatorData,
   fixKlineMainIndicatorData,
@@ -192,7 +192,8 @@ export class KLineBars {
   /**
    * A tick of a day (1), week (7) or month (30) period. Before any bar the
    * first tick that traded makes a one-bar set; then a tick of the newest
-   * bar's day, week or month updates it, and any other begins a bar. On a
+   * bar's day, week or month updates it, and any other begins a bar, dated
+   * by its period's first trading day as the history's bars are. On a
    * week or month bar the first tick of a further trading day adds that
    * day's volume to the bar, and the cumulative total starts with the day.
    */
@@ -201,7 +202,7 @@ export class KLineBars {
     const total = num(tick.TradeVolume);
     if (!isNum(price) || !isNum(total)) return 'none';
     const last = this.lastBar;
-    if (!last || !this.set) return this.firstBar(tick, price, total, preClose, ind);
+    if (!last || !this.set) return this.firstBar(tick, price, total, period, preClose, ind);
     const tickDay = dayNumber(tick.TradingDay);
     let grown = last.volume + (total - (last.totalVolume ?? 0));
     const inBar = calDaysNumber(tickDay, String(last.quoteTime ?? ''), period);
@@ -217,7 +218,7 @@ export class KLineBars {
     }
     const bar: ChartBar = {
       ...this.dayPrices(tick, price),
-      displayTime: dayNumber(tick.DisplayDay),
+      displayTime: periodFirstDay(tickDay, period),
       quoteTime: dayNumber(tick.TradingDay),
       updateTime: String(tick.UpdateTime ?? ''),
       close: price,
@@ -238,7 +239,7 @@ export class KLineBars {
     return { open: or(tick.OpenPrice), high: Math.max(or(tick.HighestPrice), price), low: Math.min(or(tick.LowestPrice), price) };
   }
 
-  private firstBar(tick: Record<string, unknown>, price: number, total: number, preClose: unknown, ind: BarIndicators): TickOutcome {
+  private firstBar(tick: Record<string, unknown>, price: number, total: number, period: number, preClose: unknown, ind: BarIndicators): TickOutcome {
     if (total === 0) return 'none';
     const close = num(tick.ClosePrice);
     const day = dayNumber(tick.TradingDay);
@@ -251,7 +252,7 @@ export class KLineBars {
       updateTime: String(tick.UpdateTime ?? ''),
       quoteTime: day,
       tradingDay: day,
-      displayTime: dayNumber(tick.DisplayDay),
+      displayTime: periodFirstDay(day, period),
       openInterest: num(tick.OpenInterest),
       lastPreClose: '-',
     };
@@ -269,10 +270,14 @@ export class KLineBars {
     return 'rebuild';
   }
 
-  /** The newest bar with a tick of its own period merged in. */
+  /**
+   * The newest bar with a tick of its own period merged in. A day, week or
+   * month bar keeps its date: a night tick's calendar day (a Friday evening,
+   * a Saturday) is no day of the bar's.
+   */
   private sameBar(last: ChartBar, tick: Record<string, unknown>, price: number, total: number, volume: number, minute: boolean): ChartBar {
     const bar: ChartBar = {
-      displayTime: dayNumber(tick.DisplayDay),
+      displayTime: minute ? dayNumber(tick.DisplayDay) : last.displayTime,
       quoteTime: dayNumber(tick.TradingDay),
       updateTime: last.updateTime,
       open: last.open,

@@ -1,6 +1,6 @@
 /** The landscape contract page with the views of a market mode. */
 import { defineComponent, h } from 'vue';
-import HorizenRoot from './landscape/HorizenRoot.vue';
+import HorizenRoot from './HorizenRoot.vue';
 import type { SlideViews } from './shell';
 
 /** The landscape page root bound to its views, as a page entry mounts it. */

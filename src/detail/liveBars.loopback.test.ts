@@ -6,9 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { now, pinClock } from '../../simulator/clock';
 import { getMarket, type Market } from '../../simulator/market/index';
 import { beijingMs } from '../../simulator/market/time';
-import { createQuoteServers } from '../../simulator/quote/index';
-import { QuoteClient, rowsOf } from '../../simulator/quote/testing';
-import { startTestSim, wsUrl, type TestSim } from '../../simulator/testkit';
+import { rowsOf, startQuoteFeed, type QuoteClient, type QuoteFeed } from '../../simulator/quote/testing';
 import { getMaxDot, getTimeObj, supplementMinsData } from '../charts/themes';
 import type { ChartBar } from '../charts/types';
 import type { MinuteHistoryRow, QuoteFrame } from '../protocol/quote';
@@ -24,34 +22,19 @@ const DECIMALS = 0;
 // Tuesday 2025-09-16, Beijing.
 const at = (minute: number, second = 0) => beijingMs('20250916', minute) + second * 1000;
 
-let t: TestSim;
+let q: QuoteFeed;
 let market: Market;
 let push: QuoteClient;
-let query: QuoteClient;
+let ask: QuoteFeed['ask'];
 
 beforeAll(async () => {
-  pinClock(at(10 * 60 + 30, 5));
-  t = await startTestSim({ modules: [createQuoteServers({ tickMs: 0 })] });
-  market = getMarket(t.sim.ctx);
+  q = await startQuoteFeed({ at: at(10 * 60 + 30, 5), tickMs: 0 });
+  ({ push, ask } = q);
+  market = getMarket(q.t.sim.ctx);
   market.mode = 'session';
-  push = await QuoteClient.open(wsUrl(t.sim, '/level/'));
-  await push.login();
-  query = await QuoteClient.open(wsUrl(t.sim, '/'));
-  query.token = push.token;
 });
 
-afterAll(async () => {
-  push.close();
-  query.close();
-  await t.close();
-  pinClock(null);
-});
-
-async function ask(funcId: number, data: object): Promise<QuoteFrame> {
-  const id = query.send(funcId, data);
-  const [frame] = (await query.until((f) => f.request_id === id)).slice(-1);
-  return frame!;
-}
+afterAll(() => q.close());
 
 const barsOf = (f: QuoteFrame) => rowsOf<Record<string, unknown>>(f);
 
@@ -66,10 +49,11 @@ async function tradeAt(ms: number): Promise<Record<string, unknown>> {
   return rowsOf<Record<string, unknown>>(frame!)[0]!;
 }
 
-// A week or month bar moved by ticks is dated by the tick's day, its history by the period's first day.
+// A week or month bar moved by ticks counts the tick's trading day, its history the period's first day; both carry the period's date.
 const shape = (period: number) => (b: ChartBar) => ({
   time: String(b.updateTime).slice(0, 5),
   day: period <= 5 ? b.quoteTime : 0,
+  date: b.displayTime,
   open: b.open,
   high: b.high,
   low: b.low,

@@ -200,4 +200,21 @@ describe('the depth panel', () => {
     expect(depthPanel(emptyChartQuote(5))).toMatchObject({ buyShare: 0, sellShare: 0 });
     expect(parseDepth('nope')).toBeNull();
   });
+
+  it.each([
+    // best bid and ask the push moved to, against levels of the book before: the levels the best price passed wait for the next book
+    ['up 4 ticks', '3203', '3205', ['3206', '3205', '3204', '3203'], ['3200', '3199', '3198', '3197'], ['3206', '-', '-', '-'], ['3200', '3199', '3198', '3197']],
+    ['down 4 ticks', '3195', '3197', ['3202', '3203', '3204', '3205'], ['3196', '3195', '3194', '3193'], ['3202', '3203', '3204', '3205'], ['-', '-', '3194', '3193']],
+    ['in step', '3200', '3202', ['3203', '3204', '3205', '3206'], ['3199', '3198', '3197', '3196'], ['3203', '3204', '3205', '3206'], ['3199', '3198', '3197', '3196']],
+  ])('a book a move behind the best prices (%s) never shows crossed', (_case, bid, ask, asks, bids, shownAsks, shownBids) => {
+    const q = { ...emptyChartQuote(5), BidPrice1: bid, AskPrice1: ask, BidVolume1: 5, AskVolume1: 5 } as Record<string, unknown>;
+    asks.forEach((p, i) => Object.assign(q, { [`AskPrice${i + 2}`]: p, [`AskVolume${i + 2}`]: '10' }));
+    bids.forEach((p, i) => Object.assign(q, { [`BidPrice${i + 2}`]: p, [`BidVolume${i + 2}`]: '10' }));
+    const rows = depthPanel(q as ReturnType<typeof emptyChartQuote>).rows;
+    const price = (label: string) => rows.find((r) => r.label === label)!.price;
+    expect([2, 3, 4, 5].map((l) => price(`卖${l}`))).toEqual(shownAsks);
+    expect([2, 3, 4, 5].map((l) => price(`买${l}`))).toEqual(shownBids);
+    const hidden = rows.filter((r) => r.price === '-');
+    expect(hidden.every((r) => r.volume === '-' && r.width === 0)).toBe(true);
+  });
 });

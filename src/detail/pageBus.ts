@@ -44,7 +44,7 @@ export function createContractBus(): ContractBus {
   return mitt<ContractBusEvents>();
 }
 
-type Listeners = { [K in keyof ContractBusEvents]?: Handler<ContractBusEvents[K]> };
+export type Listeners = { [K in keyof ContractBusEvents]?: Handler<ContractBusEvents[K]> };
 
 /** Registers a view's listeners; the function it returns removes exactly those. */
 export function listenOn(bus: ContractBus, listeners: Listeners): () => void {

@@ -1,5 +1,6 @@
 /** Values the contract page reads from storage and from other pages' results. */
 import { parseParams } from '../frame/navigation';
+import { dataPrecision } from '../frame/utils/contracts';
 import type { TradeUser } from '../protocol/trade/user';
 import type { ContractParams } from './shell';
 
@@ -28,13 +29,31 @@ export function readTradeUser(text: string | null): TradeUser | null {
   }
 }
 
-/** The page parameters of a contract page: the opener's record, its names always texts. */
+/** The page parameters of a contract page: the opener's record, its names always texts, its decimals known. */
 export function readContractParams(text: string | null): ContractParams {
   const given = parseParams<ContractParams>(text);
-  return {
+  const params: ContractParams = {
     ...given,
     ExchangeID: typeof given.ExchangeID === 'string' ? given.ExchangeID : '',
     InstrumentID: typeof given.InstrumentID === 'string' ? given.InstrumentID : '',
     InstrumentName: typeof given.InstrumentName === 'string' ? given.InstrumentName : '',
   };
+  fillPriceDecimals(params);
+  return params;
+}
+
+const isDecimals = (v: unknown): boolean => v !== '' && v !== null && typeof v !== 'boolean' && Number.isInteger(Number(v)) && Number(v) >= 0 && Number(v) <= 10;
+
+/**
+ * `PriceTick` is the number of price decimals every price of the page is
+ * written with. An opener that left it out (or sent no whole number) would
+ * have the views fall back to 2 decimals, so it comes from the contract
+ * tables then: the followed contract's for a main-continuous row.
+ */
+export function fillPriceDecimals(params: ContractParams): void {
+  if (isDecimals(params.PriceTick)) return;
+  const main = typeof params.MainInstumentID === 'string' && params.MainInstumentID !== '' ? params.MainInstumentID : null;
+  const decimals = dataPrecision(params.ExchangeID, params.InstrumentID) ?? (main ? dataPrecision(params.ExchangeID, main) : undefined);
+  if (decimals !== undefined) params.PriceTick = decimals;
+  else delete params.PriceTick;
 }

@@ -6,6 +6,7 @@
 import { DEFAULT_DECODE_LIMITS } from '../protocol/quote/codec/limits';
 
 import { DEFAULT_CLOUD_WARNING_ADD_TOKEN } from '../protocol/cloudWarning/settings';
+import { servedAddresses } from './config/servedOrigin';
 
 export type TradeKeyPadding = 'oaep-sha256' | 'pkcs1';
 
@@ -90,6 +91,12 @@ export function applySettings(overrides: Partial<FrameSettings>): void {
     if (value !== undefined) (settings as unknown as Record<string, unknown>)[key] = value;
   }
 }
+
+/** The settings that are addresses the app opens, encodes or connects to. */
+export const ADDRESS_SETTINGS = ['cloudWarningUrl', 'appDownloadUrl', 'userPolicyUrl', 'privacyPolicyUrl', 'eventInfoBaseUrl'] as const;
+
+// At start the addresses follow the host of the configuration this page was served with.
+applySettings(servedAddresses(DEFAULT_SETTINGS, ADDRESS_SETTINGS));
 
 /** Back to the built-in defaults (tests). */
 export function resetSettings(): void {

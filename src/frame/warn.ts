@@ -20,8 +20,6 @@ export const WARN_TEXT = {
   query: '[期货]查询连接已断开，会自动重连',
 } as const;
 
-export type WarnText = (typeof WARN_TEXT)[keyof typeof WARN_TEXT];
-
 /** What `$warn` is on every component. */
 export type WarnFn = (text: string, show: boolean) => void;
 
@@ -49,7 +47,6 @@ function place(strip: HTMLElement, doc: Document): void {
   const root = doc.getElementById('app')?.firstElementChild ?? doc.body;
   if (root.firstElementChild !== strip) root.prepend(strip);
 }
-
 
 export function warn(text: string, show: boolean, doc: Document = document): void {
   let strip = strips.get(doc);

@@ -4,6 +4,8 @@
  * online document viewer. Configuration overrides
  * the defaults through `applyInfoSettings` before the first use.
  */
+import { servedAddresses } from '../frame/config/servedOrigin';
+
 export interface InfoSettings {
   liveUrl: string;
   /** The access token the live room's address carries in its query. */
@@ -28,6 +30,9 @@ export function applyInfoSettings(overrides: Partial<InfoSettings>): void {
     if (value !== undefined) infoSettings[key] = value;
   }
 }
+
+// At start the live room follows the host of the configuration this page was served with.
+applyInfoSettings(servedAddresses(DEFAULT_INFO_SETTINGS, ['liveUrl']));
 
 /** The live room's address with its token. */
 export function liveAddress(): string {

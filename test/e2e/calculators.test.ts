@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { baseUrl, hookLog, openApp, openedParams, openFromPanel, pageFrame, screenshot, simControl, usePhones } from './harness';
+import { baseUrl, hookLog, openApp, openedParams, openFromPanel, pageFrame, screenshot, simControl, SMALL_PHONE, usePhones } from './harness';
 import { loginPage, logInThrough, tradeAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -129,6 +129,38 @@ describe('the margin calculator', () => {
       await dark.waitForSelector('.kv-margin-main .kv-rate-row');
       await screenshot(page, 'calculators-margin-main-dark');
     });
+  });
+});
+
+/** The margin calculator starts with no stored contracts and quote sockets that never open. */
+async function quotesUnreachable(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (!location.pathname.endsWith('/marginCalculation.html')) return;
+    for (const key of ['kelvra:save:QUOTE_LIST', 'kelvra:save:All_CONTRACT']) localStorage.removeItem(key);
+    class Unreachable extends EventTarget {
+      readyState = 0;
+      send() {}
+      close() {}
+    }
+    window.WebSocket = Unreachable as unknown as typeof WebSocket;
+  });
+}
+
+describe('the margin calculator without quotes', () => {
+  it('shows its loading mask below the header, and the back arrow still closes the page', async () => {
+    await withPhone(async (context) => {
+      await quotesUnreachable(context);
+      const page = await openApp(context);
+      const margin = await openFromPanel(page, 'marginCalculation', null);
+      await margin.waitForSelector('.kv-margin-loading');
+      await screenshot(page, 'calculators-margin-loading');
+      const back = (await margin.locator('.kv-nav-back').boundingBox())!;
+      // What a tap at the arrow's centre lands on is the arrow, not the mask.
+      const hit = await margin.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.kv-nav-back') !== null, [back.x + back.width / 2, back.y + back.height / 2]);
+      expect(hit).toBe(true);
+      await margin.tap('.kv-nav-back');
+      await page.waitForSelector('iframe.shell-page[data-page="marginCalculation"]', { state: 'detached' });
+    }, SMALL_PHONE);
   });
 });
 

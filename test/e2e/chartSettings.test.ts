@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { indicatorParamDefaults } from '../../src/charts/indicators';
-import { openApp, openFromPanel, screenshot, usePhones } from './harness';
+import { openApp, openFromPanel, screenshot, SMALL_PHONE, usePhones } from './harness';
 
 const withPhone = usePhones();
 
@@ -24,6 +24,19 @@ const chosen = (frame: Frame, area: string) =>
   frame.locator(`.kv-cs-section[data-area="${area}"] .kv-cs-on`).allTextContents().then((t) => t.map((s) => s.trim()));
 const paramRows = (frame: Frame) =>
   frame.locator('.kv-pt-row').evaluateAll((els) => els.map((el) => `${el.querySelector('.kv-pt-label')?.textContent} ${el.querySelector('.kv-pt-value')?.textContent}`));
+
+type KeyBox = { x: number; y: number; right: number; width: number };
+
+/** Where each key of the parameter keyboard sits, in whole pixels. */
+const keyBoxes = (frame: Frame): Promise<Record<string, KeyBox>> =>
+  frame.locator('.kv-nk-key').evaluateAll((els) =>
+    Object.fromEntries(
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [el.getAttribute('data-key'), { x: Math.round(r.x), y: Math.round(r.y), right: Math.round(r.right), width: Math.round(r.width) }];
+      }),
+    ),
+  );
 
 async function swingTab(frame: Frame): Promise<void> {
   await frame.tap('.kv-ps-tab:nth-child(2)');
@@ -73,6 +86,17 @@ describe('chart settings', () => {
         expect(await setting.textContent('.kv-nk-range')).toBe('显示范围：大于等于1,小于等于300');
         for (const key of ['delete', 'delete']) await setting.tap(`.kv-nk-key[data-key="${key}"]`);
         await expect.poll(() => paramRows(setting).then((r) => r[0])).toBe('参数SHORT 0');
+        // Four columns: 1 2 3 with + at the right, 4 under 1, the wide 0 under 7 and 8, every key inside the screen.
+        const keys = await keyBoxes(setting);
+        expect(keys['2']!.y).toBe(keys['1']!.y);
+        expect(keys['4']!.x).toBe(keys['1']!.x);
+        expect(keys['4']!.y).toBeGreaterThan(keys['1']!.y);
+        expect(keys['+']!.x).toBeGreaterThan(keys['3']!.right);
+        expect(keys['0']!.width).toBeGreaterThan(keys['1']!.width * 2);
+        for (const box of Object.values(keys)) {
+          expect(box.x).toBeGreaterThanOrEqual(0);
+          expect(box.right).toBeLessThanOrEqual(SMALL_PHONE.width);
+        }
         await screenshot(page, `param-setting-keyboard-${theme}`);
 
         await setting.tap('.kv-pt-save');
@@ -90,7 +114,7 @@ describe('chart settings', () => {
         await page.locator('.shell-toast', { hasText: '保存成功' }).waitFor();
         const saved = (await stored(setting, PARAMS)) as typeof indicatorParamDefaults;
         expect(saved.MACD!.SHORT).toEqual({ value: 8, min: 1, max: 300 });
-      });
+      }, SMALL_PHONE);
     });
   }
 

@@ -245,7 +245,7 @@ describe('the condition-order lists', () => {
       const params = { ExchangeID: q.ExchangeID, InstrumentID: q.InstrumentID, InstrumentName: q.InstrumentName, mUser: userOf(a), mobileUser: null };
       const chart = await openFromPanel(page, 'contractCharts', JSON.stringify(params), { title: q.InstrumentName, subTitle: '分时' });
       await chart.waitForSelector('#mCanvas');
-      await expect.poll(() => page.locator('.shell-topbar-item[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => chart.locator('.kv-cc-menu[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
       await dragLine(page, chart);
       await chart.tap('.kv-olb-btn[data-index="1"]');
       await chart.tap('.kv-olb-confirm');

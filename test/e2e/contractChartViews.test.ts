@@ -153,7 +153,7 @@ async function chooseTab(chart: Frame, slide: number) {
 
 /** A period from the popup of the top bar's 周期. */
 async function choosePeriod(p: Phone, chart: Frame, index: number) {
-  await p.page.click('.shell-topbar-item[data-menu-id="13"]');
+  await chart.click('.kv-cc-menu[data-menu-id="13"]');
   await chart.tap(`.kv-pp-item[data-index="${index}"]`);
 }
 
@@ -249,7 +249,7 @@ describe('the K线 slide', () => {
       for (const period of [5, 0, 1, 2, 3, 4, 6, 7]) {
         // The page opens on the stored period, 1日 when none is stored.
         if (period !== 5) await choosePeriod(p, chart, period);
-        await expect.poll(() => p.page.textContent('.shell-topbar-subtitle')).toBe(['1m', '5m', '15m', '30m', '1h', '1日', '1周', '1月'][period]);
+        await expect.poll(() => chart.textContent('.kv-cc-title-down')).toBe(['1m', '5m', '15m', '30m', '1h', '1日', '1周', '1月'][period]);
         await expect.poll(() => kline(chart), { timeout: 10_000 }).toMatchObject({ period, bars: expect.any(Number) });
         await expect.poll(() => kline(chart).then((k) => k.bars), { timeout: 10_000 }).toBeGreaterThan(period >= 6 ? 2 : 10);
         const request = (await asked(chart)).filter((r) => r.func_id === 19010 && r.data.QryType === expected[period]![0]).at(-1)!;
@@ -319,7 +319,7 @@ describe('the K线 slide', () => {
       });
       expect(minutes.every((m) => m % 5 === 0)).toBe(true);
       expect(minutes[2]! - minutes[1]!).toBe(5);
-      expect(await p.page.textContent('.shell-topbar-subtitle')).toBe('5m');
+      expect(await chart.textContent('.kv-cc-title-down')).toBe('5m');
       await chart.waitForSelector('.kv-pp', { state: 'hidden' });
       await screenshot(p.page, 'contract-kline-5m');
     }));
@@ -528,7 +528,7 @@ describe('the landscape page', () => {
       expect(await land.textContent('.kv-cc-title-down')).toBe('分时');
       // the landscape page has the long side; the portrait page under it keeps its own size
       expect(await land.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.height, PHONE.width]);
-      expect(await chart.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.width, PHONE.height - 44]); // below the top bar
+      expect(await chart.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([PHONE.width, PHONE.height]); // the whole screen: no shell bar over it
       await expect.poll(() => shownSlide(land)).toBe(1);
       await expect.poll(() => landMins(land), { timeout: 15_000 }).toMatchObject({ noPaint: false, id: rb.InstrumentID });
       await landscapeShot(p, 'landscape-mins');

@@ -42,7 +42,8 @@ async function closeChart(page: Page, chart: Frame) {
 const tabs = (chart: Frame) => chart.locator('.kv-vnav-tab').allTextContents().then((t) => t.map((s) => s.trim()));
 const activeTab = (chart: Frame) => chart.locator('.kv-vnav-tab.is-active').textContent().then((t) => t?.trim());
 const title = (chart: Frame) => chart.textContent('.kv-cc-title-up');
-const topBarItems = (page: Page) => page.locator('.shell-topbar-item').allTextContents();
+/** The page header's icons, by what they stand for. */
+const topBarItems = (chart: Frame) => chart.locator('.kv-cc-menu').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 const tapTab = (chart: Frame, slide: number) => chart.tap(`.kv-vnav-tab[data-slide="${slide}"]`);
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).first().waitFor();
 
@@ -58,19 +59,20 @@ describe('the contract page', () => {
       const at = list.findIndex((r) => r.InstrumentID === id);
       const name = list[at]!.InstrumentName;
       expect(await title(chart)).toBe(name);
-      expect(await page.textContent('.shell-topbar-title')).toBe(name);
-      expect(await page.textContent('.shell-topbar-subtitle')).toBe('分时');
+      expect(await chart.textContent('.kv-cc-title-down')).toBe('分时');
+      // One header: the page's own, with no bar of the shell above it.
+      expect(await page.locator('.shell-topbar').isVisible()).toBe(false);
       expect(await tabs(chart)).toEqual(['F10', '盘口', '分时', 'K线', '交易']);
       expect(await activeTab(chart)).toBe('分时');
-      expect(await topBarItems(page)).toEqual(['未划线状态', '添加自选', '更多']);
+      expect(await topBarItems(chart)).toEqual(['未划线状态', '添加自选', '更多']);
       await screenshot(page, 'contract-mins');
 
-      // 添加自选 from the shell's top bar, then 取消自选
+      // 添加自选 from the page's header, then 取消自选
       const cdp = await touchOf(page);
-      await page.click('.shell-topbar-item[data-menu-id="11"]');
+      await chart.click('.kv-cc-menu[data-menu-id="11"]');
       await toast(page, '添加自选成功');
       expect((await stored(chart)).filter((e) => e.InstrumentID === id)).toHaveLength(1);
-      expect(await topBarItems(page)).toEqual(['未划线状态', '取消自选', '更多']);
+      expect(await topBarItems(chart)).toEqual(['未划线状态', '取消自选', '更多']);
       await closeChart(page, chart);
       const strip = async () => {
         await hold(page, cdp, await rowCentre(index, id));
@@ -83,18 +85,17 @@ describe('the contract page', () => {
       };
       expect(await strip()).toBe('取消自选');
       const again = await openFromList(page, index, id);
-      expect(await topBarItems(page)).toEqual(['未划线状态', '取消自选', '更多']);
-      await page.click('.shell-topbar-item[data-menu-id="12"]');
+      expect(await topBarItems(again.chart)).toEqual(['未划线状态', '取消自选', '更多']);
+      await again.chart.click('.kv-cc-menu[data-menu-id="12"]');
       await toast(page, '删除自选成功');
       expect((await stored(again.chart)).filter((e) => e.InstrumentID === id)).toHaveLength(0);
-      expect(await topBarItems(page)).toEqual(['未划线状态', '添加自选', '更多']);
+      expect(await topBarItems(again.chart)).toEqual(['未划线状态', '添加自选', '更多']);
 
       // vertical swipes walk the list: up to the next, down past the first to the last
       const nameAt = (i: number) => list[(i + list.length) % list.length]!.InstrumentName;
       const c = again.chart;
       await swipe(page, c, cdp, 'up');
       await expect.poll(() => title(c)).toBe(nameAt(at + 1));
-      expect(await page.textContent('.shell-topbar-title')).toBe(nameAt(at + 1));
       // Each swipe is taken once the page shows the contract of the one before.
       for (let i = at; i >= -1; i--) {
         await swipe(page, c, cdp, 'down');
@@ -120,7 +121,7 @@ describe('the contract page', () => {
       const spot = await openFromList(page, index, '600000');
       expect(await tabs(spot.chart)).toEqual(['盘口', '分时', 'K线', '交易']);
       expect(await activeTab(spot.chart)).toBe('分时');
-      expect(await topBarItems(page)).toEqual(['添加自选']);
+      expect(await topBarItems(spot.chart)).toEqual(['添加自选']);
       await tapTab(spot.chart, 3);
       await toast(page, '现货合约暂不支持交易！');
       await screenshot(page, 'contract-spot');
@@ -133,13 +134,13 @@ describe('the contract page', () => {
       expect(await tabs(s)).toEqual(['盘口', '分时', 'K线', '交易']);
       expect(await title(s)).toBe(spread.InstrumentName);
       await tapTab(s, 2);
-      await expect.poll(() => topBarItems(page)).toEqual(['添加自选', '周期']);
-      await page.click('.shell-topbar-item[data-menu-id="13"]');
+      await expect.poll(() => topBarItems(s)).toEqual(['添加自选', '周期']);
+      await s.click('.kv-cc-menu[data-menu-id="13"]');
       await s.waitForSelector('.kv-pp .kv-pp-item.is-chosen:text-is("1日")');
       await s.waitForFunction(() => !/enter-active/.test(document.querySelector('.kv-pp')?.className ?? 'enter-active'));
       await screenshot(page, 'contract-period');
       await s.tap('.kv-pp-item[data-index="1"]');
-      await expect.poll(() => page.textContent('.shell-topbar-subtitle')).toBe('5m');
+      await expect.poll(() => s.textContent('.kv-cc-title-down')).toBe('5m');
       await s.waitForSelector('.kv-pp', { state: 'hidden' });
       await screenshot(page, 'contract-spread');
       await closeChart(page, s);
@@ -191,7 +192,10 @@ describe('the contract page', () => {
       await expect.poll(() => chart.locator('.kv-vd-deal-row').count(), { timeout: 10_000 }).toBeGreaterThan(5);
       const rows = await chart.locator('.kv-vd-deal-row').evaluateAll((els) => els.map((e) => [...e.querySelectorAll('span')].map((s) => s.textContent ?? '')));
       const times = rows.map((r) => r[0]!);
-      expect(times).toEqual([...times].sort().reverse());
+      // Newest first. The demo clock stamps trades with the wall clock, so the clock
+      // texts start over where the list reaches back into an earlier session or day.
+      const startsOver = times.filter((t, i) => i > 0 && t > times[i - 1]!).length;
+      expect(startsOver, times.join(' ')).toBeLessThanOrEqual(2);
       for (const r of rows) expect(NATURES).toContain(r[3]);
 
       // a trade above the market: at the top within a second, bought to open
@@ -267,29 +271,29 @@ describe('the contract page', () => {
       expect(titles).toHaveLength(16);
       expect(titles.slice(0, 3)).toEqual(['交易品种', '交易单位', '报价单位']);
       expect(await chart.locator('.kv-f10-content').first().textContent()).not.toBe('-');
-      expect(await topBarItems(page)).toEqual(['刷新']);
+      expect(await topBarItems(chart)).toEqual(['刷新']);
       await screenshot(page, 'contract-f10');
       const count = async () => ((await control('contract-text-requests', { productId: id })) as Record<string, number>)[id];
       expect(await count()).toBe(1);
 
       const now = () => chart.evaluate(() => Date.now());
       await context.clock.pauseAt((await now()) + 1000);
-      await page.click('.shell-topbar-item[data-menu-id="511"]');
+      await chart.click('.kv-cc-menu[data-menu-id="511"]');
       await context.clock.runFor(200);
-      await page.click('.shell-topbar-item[data-menu-id="511"]');
+      await chart.click('.kv-cc-menu[data-menu-id="511"]');
       await context.clock.runFor(100);
       await context.clock.resume();
       await expect.poll(count).toBe(2);
       // a tap well after the last one goes out again: had the second gone, this would be the fourth
       await context.clock.pauseAt((await now()) + 1000);
-      await page.click('.shell-topbar-item[data-menu-id="511"]');
+      await chart.click('.kv-cc-menu[data-menu-id="511"]');
       await context.clock.runFor(100);
       await context.clock.resume();
       await expect.poll(count).toBe(3);
 
       await context.clock.pauseAt((await now()) + 1000);
       await devAction(page, 'network-0');
-      await page.click('.shell-topbar-item[data-menu-id="511"]');
+      await chart.click('.kv-cc-menu[data-menu-id="511"]');
       await context.clock.runFor(100);
       await context.clock.resume();
       await toast(page, '请检查网络是否可用');
@@ -302,12 +306,12 @@ describe('the contract page', () => {
     await withPhone(async (context) => {
       const { page, index } = await openTagged(context);
       const { chart } = await openFromList(page, index);
-      await page.click('.shell-topbar-item[data-menu-id="2"]');
+      await chart.click('.kv-cc-menu[data-menu-id="2"]');
       await chart.waitForSelector('.kv-tm-main .kv-tm-panel');
       expect(await chart.locator('.kv-tm-logout').count()).toBe(0);
       await screenshot(page, 'contract-menu');
       for (const item of ['5', '8', '1']) {
-        if ((await chart.locator('.kv-tm-main').count()) === 0) await page.click('.shell-topbar-item[data-menu-id="2"]');
+        if ((await chart.locator('.kv-tm-main').count()) === 0) await chart.click('.kv-cc-menu[data-menu-id="2"]');
         await chart.tap(`.kv-tm-main [data-item="${item}"]`);
         const login = await pageFrame(page, 'loginTrade');
         await login.click('.kv-nav-back');
@@ -316,7 +320,7 @@ describe('the contract page', () => {
       }
       const results = (await hookLog(page)).filter((e) => e.page === 'contractCharts' && e.hook === 'pageResult').map((e) => e.args[0]);
       expect(results).toEqual([9, 9, 9]);
-      await page.click('.shell-topbar-item[data-menu-id="2"]');
+      await chart.click('.kv-cc-menu[data-menu-id="2"]');
       await chart.tap('.kv-tm-main [data-item="101"]');
       const setting = await pageFrame(page, 'chartSetting');
       expect(await openedParams(setting)).toBeNull();

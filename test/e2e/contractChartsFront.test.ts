@@ -79,7 +79,7 @@ async function closeChart(p: Phone, chart: Frame) {
 const tapTab = (chart: Frame, slide: number) => chart.tap(`.kv-vnav-tab[data-slide="${slide}"]`);
 
 async function choosePeriod(p: Phone, chart: Frame, index: number) {
-  await p.page.click('.shell-topbar-item[data-menu-id="13"]');
+  await chart.click('.kv-cc-menu[data-menu-id="13"]');
   await chart.tap(`.kv-pp-item[data-index="${index}"]`);
   await chart.waitForSelector('.kv-pp', { state: 'hidden' });
 }
@@ -124,7 +124,7 @@ describe('the front-mode contract page', () => {
     withPhone(async (context) => {
       const p = await phone(context);
       const { chart, id } = await openFromList(p);
-      expect(await p.page.textContent('.shell-topbar-subtitle')).toBe('分时');
+      expect(await chart.textContent('.kv-cc-title-down')).toBe('分时');
       await tapTab(chart, 0);
       await chart.tap('.kv-vd-tab[data-tab="1"]');
       await expect.poll(() => chart.locator('.kv-vd-deal-row').count(), { timeout: 15_000 }).toBeGreaterThan(5);
@@ -381,7 +381,7 @@ describe('the front-mode landscape page', () => {
       await land.click('.kv-nav-back');
       await p.page.waitForSelector('iframe.shell-page[data-page="horizenContractCharts_front"]', { state: 'detached' });
       await expect.poll(() => isLandscape(p)).toBe(false);
-      expect(await p.page.textContent('.shell-topbar-subtitle')).toBe('1周');
+      expect(await chart.textContent('.kv-cc-title-down')).toBe('1周');
       // Its views open their sockets again: the K-line view subscribes and asks anew.
       await expect.poll(async () => (await asked(chart)).filter((r) => r.func_id === 19011).length, { timeout: 10_000 }).toBeGreaterThan(pushBefore);
       expect(await chart.evaluate(() => (document.querySelector('.kv-kl') as HTMLElement).dataset.period)).toBe('6');

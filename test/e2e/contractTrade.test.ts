@@ -58,7 +58,7 @@ const btn = (chart: Frame, name: 'buy' | 'sell' | 'close') => chart.locator(`.kv
 
 /** 更多 → 快买快卖, then the buttons' prices once the book has come. */
 async function openQuick(c: Contract): Promise<void> {
-  await c.page.click('.shell-topbar-item[data-menu-id="2"]');
+  await c.chart.click('.kv-cc-menu[data-menu-id="2"]');
   await c.chart.tap('.kv-tm-row[data-item="201"] .kv-tm-text');
   await c.chart.waitForSelector('.kv-qt');
   await expect.poll(() => btn(c.chart, 'buy'), { timeout: 15_000 }).toMatch(/^\d/);
@@ -112,7 +112,7 @@ describe('quick trade on the contract page', () => {
   it('logs out from the trade menu: 登出成功 and TRADE_OUT to the other pages', async () => {
     await withPhone(async (context) => {
       const c = await openContract(context, 'rb');
-      await c.page.click('.shell-topbar-item[data-menu-id="2"]');
+      await c.chart.click('.kv-cc-menu[data-menu-id="2"]');
       await c.chart.tap('.kv-tm-logout');
       expect(await confirmDialog(c.page)).toBe('是否确定退出交易登录？');
       await expect.poll(() => toasts(c.page), { timeout: 10_000 }).toContain('登出成功');
@@ -169,8 +169,17 @@ describe('draw-a-line orders', () => {
       // the market may cross the line any moment: the server looks at it only when told
       await simControl('condition-hold', { UserID: c.account.UserID, hold: true });
       await c.chart.waitForSelector('#mCanvas');
-      await expect.poll(() => c.page.locator('.shell-topbar-item[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => c.chart.locator('.kv-cc-menu[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
       await dragLine(c.page, c.chart);
+      // The order bar sits above the slide tabs: each tab is what a tap at its centre reaches.
+      const tabsReached = await c.chart.locator('.kv-vnav-tab').evaluateAll((tabs) =>
+        tabs.every((tab) => {
+          const r = tab.getBoundingClientRect();
+          return tab.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      );
+      expect(tabsReached).toBe(true);
+      await screenshot(c.page, 'contract-draw-line-bar');
       await c.chart.tap('.kv-olb-btn[data-index="3"]');
       const label = ((await c.chart.textContent('#mCanvas_orderLines_HNumber')) ?? '').trim();
       expect(label).toMatch(/, 平多1手$/);
@@ -215,7 +224,7 @@ describe('draw-a-line orders', () => {
       const c = await openContract(context, 'rb');
       await simControl('condition-hold', { UserID: c.account.UserID, hold: true });
       await c.chart.waitForSelector('#mCanvas');
-      await expect.poll(() => c.page.locator('.shell-topbar-item[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => c.chart.locator('.kv-cc-menu[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
       await dragLine(c.page, c.chart);
       await c.chart.tap('.kv-olb-btn[data-index="4"]');
       await lineVolume(c.chart, '5');
@@ -223,7 +232,7 @@ describe('draw-a-line orders', () => {
       await expect.poll(() => toasts(c.page), { timeout: 10_000 }).toContain('条件单添加成功,可在云条件单中查看或修改');
       await c.chart.waitForSelector('.kv-olb', { state: 'detached' });
 
-      await c.page.click('.shell-topbar-item[data-menu-id="20"]');
+      await c.chart.click('.kv-cc-menu[data-menu-id="20"]');
       await c.chart.waitForSelector('.kv-olb');
       await expect.poll(() => c.chart.textContent('.kv-olb-volume-value')).toBe('5');
       expect(await c.chart.getAttribute('.kv-olb-btn.is-chosen', 'data-index')).toBe('4');

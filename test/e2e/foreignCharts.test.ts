@@ -89,7 +89,7 @@ describe('the foreign chart page', () => {
       const { chart, list, at } = await openForeign(page);
       const shown = list[at]!;
       expect(await title(chart)).toBe(shown.InstrumentName);
-      expect(await page.textContent('.shell-topbar-subtitle')).toBe('分时');
+      expect(await chart.textContent('.kv-cc-title-down')).toBe('分时');
       await expect.poll(() => lastPrice(chart, 'kv-fm'), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
       expect(await chart.textContent('.kv-fm .kv-fq-change')).toMatch(/^[+-]?\d+\.\d+\/\d+\.\d+%$/);
       expect(await chartStreams(page)).toEqual(expect.arrayContaining([expect.stringContaining(`ChartsOrder ${shown.InstrumentID}`)]));

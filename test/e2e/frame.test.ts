@@ -43,7 +43,7 @@ describe('the shell stand-in', () => {
       await a.click('.kv-ph-open');
       const b = await pageFrame(page, 'tradeLog');
       await b.waitForSelector('.kv-ph-params');
-      expect(await b.textContent('.kv-ph-params')).toBe('null');
+      expect(await b.textContent('.kv-ph-params')).toBe('（无）');
       await b.fill('.kv-ph-result', 'x');
       await screenshot(page, 'result-page-b');
       await b.click('.kv-ph-close-result');

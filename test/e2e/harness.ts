@@ -29,11 +29,15 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export const PHONE = { width: 390, height: 844 } as const;
+/** The narrowest phone the screens are laid out for. */
+export const SMALL_PHONE = { width: 375, height: 812 } as const;
 
-/** A fresh phone: its own storage, a 390 x 844 touch viewport at device scale 3. */
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
+export type Viewport = { width: number; height: number };
+
+/** A fresh phone: its own storage, a 390 x 844 (or the given) touch viewport at device scale 3. */
+export async function newPhone(browser: Browser, viewport: Viewport = PHONE): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: PHONE,
+    viewport,
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
@@ -141,7 +145,7 @@ export async function hookLog(page: Page): Promise<HookLogEntry[]> {
  * One browser for a test file, and a fresh phone for each test: call once at
  * the top of the file and run each test's steps through the function it gives.
  */
-export function usePhones(): (fn: (context: BrowserContext) => Promise<void>) => Promise<void> {
+export function usePhones(): (fn: (context: BrowserContext) => Promise<void>, viewport?: Viewport) => Promise<void> {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -149,8 +153,8 @@ export function usePhones(): (fn: (context: BrowserContext) => Promise<void>) =>
   afterAll(async () => {
     await browser?.close();
   });
-  return async (fn) => {
-    const context = await newPhone(browser!);
+  return async (fn, viewport) => {
+    const context = await newPhone(browser!, viewport);
     try {
       await fn(context);
     } finally {

@@ -320,7 +320,8 @@ describe('activities', () => {
       await qr.waitForSelector('.kv-qr-code');
       const { registration } = await eventRecord(phone, STRATEGY);
       expect(registration?.regInfo).toEqual({ name: '王五', mobile: phone });
-      expect(await readCode(qr)).toBe(`http://127.0.0.1:8080/upload-resource/event-info/?eventId=${STRATEGY}&regId=${registration!.regId}&regPhone=${phone}`);
+      // The code names the simulator that served the page, wherever it runs.
+      expect(await readCode(qr)).toBe(`${baseUrl()}/upload-resource/event-info/?eventId=${STRATEGY}&regId=${registration!.regId}&regPhone=${phone}`);
       await screenshot(page, 'info-event-qr');
 
       await qr.click('.kv-event-qr-link');

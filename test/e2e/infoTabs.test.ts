@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createHash, randomInt } from 'node:crypto';
 import jsQR from 'jsqr';
-import { DEFAULT_SETTINGS } from '../../src/frame/settings';
-import { animationsDone, baseUrl, devAction, hookLog, openApp, openedParams, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
+import { animationsDone, baseUrl, devAction, hookLog, openApp, openedParams, openFromPanel, pageFrame, screenshot, SMALL_PHONE, usePhones } from './harness';
+import { defaultLookingButtons } from './pageChecks';
 import { loginPage, logInThrough, tradeAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -170,6 +170,9 @@ describe('the my tab', () => {
       await login.click('.kv-login-submit');
       await gone(page, 'login');
       await index.waitForSelector('.kv-more-phone:text("139****0000")');
+      // 退出登录 is the page's wide button, not the browser's grey one.
+      expect(await index.locator('.kv-more-logout').isVisible()).toBe(true);
+      expect(await defaultLookingButtons(index)).toEqual([]);
       await screenshot(page, 'more-tab-logged-in');
       // Logged in, the avatar opens nothing.
       await index.click('.kv-more-avatar');
@@ -198,7 +201,7 @@ describe('the my tab', () => {
       await index.click('.kv-index-theme');
       await moreTab(page);
       await screenshot(page, 'more-tab-dark');
-    });
+    }, SMALL_PHONE);
   });
 });
 
@@ -289,7 +292,8 @@ describe('the information pages', () => {
       });
       expect(image.width).toBe(Math.round(image.box * 0.65));
       const code = jsQR(Uint8ClampedArray.from(image.data), image.width, image.height);
-      expect(code?.data).toBe(`${DEFAULT_SETTINGS.appDownloadUrl}?staffPhone=13812345678`);
+      // The download address of the simulator that served the page, on its own port.
+      expect(code?.data).toBe(`${baseUrl()}/download/app.html?staffPhone=13812345678`);
       await screenshot(page, 'qr-promotion');
     });
   });

@@ -462,7 +462,7 @@ describe('an order on a lost trade socket', () => {
       const params = { ExchangeID: q.ExchangeID, InstrumentID: q.InstrumentID, InstrumentName: q.InstrumentName, mUser: userOf(a), mobileUser: null };
       const chart = await openFromPanel(page, 'contractCharts', JSON.stringify(params), { title: q.InstrumentName, subTitle: '分时' });
       await chart.waitForSelector('.kv-vnav-tab');
-      await page.click('.shell-topbar-item[data-menu-id="2"]');
+      await chart.click('.kv-cc-menu[data-menu-id="2"]');
       await chart.tap('.kv-tm-row[data-item="201"] .kv-tm-text');
       await chart.waitForSelector('.kv-qt');
       await expect.poll(async () => (await chart.textContent('.kv-qt-buy .kv-qt-btn-price'))?.trim(), { timeout: 15_000 }).toMatch(/^\d/);

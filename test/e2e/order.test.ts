@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { resolve } from 'node:path';
 import { createSimulator, type Simulator } from '../../simulator/server.ts';
-import { animationsDone, hookLog, screenshot, simControl, usePhones } from './harness';
+import { animationsDone, hookLog, screenshot, simControl, SMALL_PHONE, usePhones } from './harness';
 import { touch, touchOf, unscrolled } from './quoteTouch';
 import { confirmDialog, gatewayOrders, openOrderPage, showTab, text, toasts, typeKeys, type OrderPage } from './orderPage';
 
@@ -72,8 +72,11 @@ describe('opening and closing on the order panel', () => {
       // A higher price gives the long position a profit, in the rising colour.
       await o.control('market-price', { InstrumentID: id, LastPrice: fill + 60 });
       await order.waitForSelector('.kv-tab-position .kv-tab-col-profit.kv-tab-rise', { timeout: 15_000 });
+      // On the narrow phone every column of the position table, the profit the last, is shown whole.
+      const right = await order.locator('.kv-tab-position .kv-tab-row .kv-tab-col-profit').first().evaluate((el) => el.getBoundingClientRect().right);
+      expect(right).toBeLessThanOrEqual(SMALL_PHONE.width);
       await screenshot(page, 'order-position-after-buy');
-    });
+    }, SMALL_PHONE);
   });
 
   describe('a close on SHFE with 3 lots of today and 2 of earlier days', () => {

@@ -6,7 +6,7 @@ export const lineLabel = async (chart: Frame): Promise<string> => ((await chart.
 
 /** Switches 划线 on over the minute chart and drags the line in the upper part of the price area; answers the line's label. */
 export async function dragLine(page: Page, chart: Frame): Promise<string> {
-  await page.click('.shell-topbar-item[data-menu-id="20"]');
+  await chart.click('.kv-cc-menu[data-menu-id="20"]');
   await chart.waitForSelector('.kv-olb');
   await unscrolled(page);
   const cdp = await touchOf(page);

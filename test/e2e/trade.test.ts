@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { devAction, hookLog, openApp, pageFrame, screenshot, usePhones, openFromPanel } from './harness';
+import { devAction, hookLog, openApp, pageFrame, screenshot, SMALL_PHONE, usePhones, openFromPanel } from './harness';
 import { control } from './quoteTouch';
 import { chooseCounter, fillLogin, loginPage, logInThrough, statementShown, toast, tradeAccount, type E2eAccount } from './tradeLogin';
 
@@ -43,7 +43,18 @@ describe('the trade login', () => {
       const statement = await statementShown(login);
       expect(statement).toContain(`客户号 Client ID：${account.UserID}`);
       expect(statement).toMatch(/rb\d{4}/);
+      // The statement is wider than the phone: it scrolls sideways, and a fade at the right edge says so until its end is reached.
+      const wide = () => login.evaluate(() => {
+        const pre = document.querySelector<HTMLElement>('.kv-settlement-text')!;
+        return { scrolls: pre.scrollWidth > pre.clientWidth, sign: document.querySelector('.kv-settlement-more') !== null };
+      });
+      await expect.poll(wide).toEqual({ scrolls: true, sign: true });
       await screenshot(page, 'trade-login-settlement');
+      await login.evaluate(() => {
+        const pre = document.querySelector<HTMLElement>('.kv-settlement-text')!;
+        pre.scrollLeft = pre.scrollWidth;
+      });
+      await expect.poll(wide).toEqual({ scrolls: true, sign: false });
       await login.click('.kv-settle-info-sure');
       await page.waitForSelector('iframe.shell-page[data-page="loginTrade"]', { state: 'detached' });
 
@@ -62,7 +73,7 @@ describe('the trade login', () => {
       expect(await again.inputValue('.kv-lt-account')).toBe(account.UserID);
       expect(await again.inputValue('.kv-lt-password')).toBe('');
       await screenshot(page, 'trade-login-dark');
-    });
+    }, SMALL_PHONE);
   });
 
   it('a wrong password shows the gateway\'s message and the page stays', async () => {

@@ -49,33 +49,45 @@ describe('ESQUOTE depth', () => {
     expect(t.es.streams()).toEqual([]);
   });
 
-  it('streams the market\'s own book when the simulator has one, and nothing of a stream stopped before it answered', async () => {
-    const book = [1, 2, 3, 4, 5].map((l) => ({ BidPrice: String(3200 - l), AskPrice: String(3200 + l), BidVolume: String(l), AskVolume: String(10 * l) }));
-    const asked: string[][] = [];
-    let known = true;
-    const t = setup({}, { depthBook: (code, plate) => (asked.push([code, plate]), Promise.resolve(known ? { levels: book } : null)) });
+  it('streams the simulator\'s book as it moves, never one of its own; nothing of a stream stopped before it answered', async () => {
+    const bookAt = (best: number) => [0, 1, 2, 3, 4].map((l) => ({ BidPrice: String(best - 1 - l), AskPrice: String(best + 1 + l), BidVolume: String(l + 1), AskVolume: String(10 * (l + 1)) }));
+    const asked: (string | undefined)[] = [];
+    const pending: ((book: unknown) => void)[] = [];
+    const retries: (() => void)[] = [];
+    const t = setup({}, {
+      depthBook: (_code, _plate, after) => (asked.push(after), new Promise((done) => pending.push(done))),
+      setTimeout: (fn: () => void) => retries.push(fn),
+    });
     t.boot();
-    // The book comes back on a later turn; the answer then goes out as the shell's next task.
     const settle = async () => {
       for (let i = 0; i < 3; i++) await Promise.resolve();
       t.flush();
     };
     const answers = t.call(PLUGIN.ESQUOTE, 'Submit', JSON.stringify({ contractCode: 'rb2510', plateNo: 'SHFE' }));
+    expect(asked).toEqual([undefined]);
+    pending.shift()!({ levels: bookAt(3200), stamp: 'a' });
     await settle();
+    expect(parse(answers[0])).toEqual(bookAt(3200));
+    // the next ask names the book held and answers when the book moves, not at the stand-in's steps
+    expect(asked).toEqual([undefined, 'a']);
+    t.step(3);
     expect(answers).toHaveLength(1);
-    expect(parse(answers[0])).toEqual(book);
-    expect(asked).toEqual([['rb2510', 'SHFE']]);
-    // a contract the simulator cannot price keeps the stand-in's own book
-    known = false;
-    t.step();
+    pending.shift()!({ levels: bookAt(3230), stamp: 'b' });
     await settle();
+    expect(parse(answers[1])).toEqual(bookAt(3230));
+    // the simulator cannot price it: nothing is made up, the stream asks again a while later
+    pending.shift()!(null);
+    await settle();
+    t.step(2);
     expect(answers).toHaveLength(2);
-    expect(parse<unknown[]>(answers[1])).toHaveLength(5);
-    expect(parse(answers[1])).not.toEqual(book);
-    t.step();
+    expect(retries).toHaveLength(1);
+    retries.shift()!();
+    expect(asked).toEqual([undefined, 'a', 'b', undefined]);
     t.call(PLUGIN.ESQUOTE, 'UnSubmit');
+    pending.shift()!({ levels: bookAt(3240), stamp: 'c' });
     await settle();
     expect(answers).toHaveLength(2);
+    expect(pending).toEqual([]);
   });
 
   it('destroy ends the depth stream', () => {

@@ -14,20 +14,28 @@ const current = new WeakMap<PageEntry, object>();
 const isLevels = (value: unknown): value is DepthLevel[] =>
   Array.isArray(value) && value.length > 0 && value.every((l) => l && typeof l === 'object' && typeof (l as DepthLevel).BidPrice === 'string');
 
+/** How long the stream waits before it asks again for a book the simulator could not give. */
+const RETRY_MS = 1000;
+
 /**
- * One answer of the stream: the simulator's book, which agrees with the
- * quotes the page has, else the stand-in's own walking book.
+ * The stream of the simulator's book, which agrees with the quotes the page
+ * has: each answer names the book it carries and the next one waits until
+ * the book moves, so the levels follow the best prices as they are pushed.
+ * While the simulator has no book (no prices yet, no answer) nothing is
+ * sent: a book made up here would cross the quote's own best prices.
  */
-function answer(page: PageEntry, stream: object, code: string, plate: string, services: PluginServices, reply: PluginReply): void {
-  const own = () => JSON.stringify(services.es.depth.levels(code));
-  if (!services.depthBook) {
-    reply(true, own());
-    return;
-  }
-  void services.depthBook(code, plate).then((book) => {
+function followBook(page: PageEntry, stream: object, code: string, plate: string, services: PluginServices, reply: PluginReply, after?: string): void {
+  void services.depthBook!(code, plate, after).then((book) => {
     if (current.get(page) !== stream) return;
-    const levels = (book as { levels?: unknown } | null)?.levels;
-    reply(true, isLevels(levels) ? JSON.stringify(levels) : own());
+    const { levels, stamp } = (book ?? {}) as { levels?: unknown; stamp?: unknown };
+    if (isLevels(levels) && typeof stamp === 'string') {
+      reply(true, JSON.stringify(levels));
+      followBook(page, stream, code, plate, services, reply, stamp);
+      return;
+    }
+    services.setTimeout(() => {
+      if (current.get(page) === stream) followBook(page, stream, code, plate, services, reply);
+    }, RETRY_MS);
   });
 }
 
@@ -57,8 +65,12 @@ export const esquotePlugin: ShellPlugin = {
       const stream = {};
       current.set(page, stream);
       const plate = String(request?.plateNo ?? '');
+      // Without a simulator beside it the stand-in walks a book of its own, a step at a time.
+      let started = false;
       es.startStream(page, PLUGIN.ESQUOTE, action, code, 1, () => {
-        answer(page, stream, code, plate, services, reply);
+        if (!services.depthBook) reply(true, JSON.stringify(es.depth.levels(code)));
+        else if (!started) followBook(page, stream, code, plate, services, reply);
+        started = true;
         return true;
       });
     });

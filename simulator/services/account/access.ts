@@ -5,9 +5,8 @@
 // a login that does not own the account gets a plain refusal, never the
 // session reply, so a trade page that asks is not ended by it.
 import type { IncomingHttpHeaders } from 'node:http';
-import type { SimContext } from '../../context.ts';
+import type { SimContext, ServiceHandler } from '../../context.ts';
 import { errors, ServiceError } from '../../http/envelope.ts';
-import type { ServiceHandler } from '../../http/router.ts';
 import type { SimBuilder } from '../../modules.ts';
 import { tradeGatewayOf } from '../../trade/index.ts';
 import { callerPhone } from '../user/caller.ts';

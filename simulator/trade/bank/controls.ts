@@ -1,6 +1,7 @@
 // Test controls of the bank desk (test mode only), naming accounts as the
 // gateway's other controls do.
-import { ControlError, type ControlInput } from '../../control/registry.ts';
+import { ControlError } from '../../control/registry.ts';
+import type { ControlInput } from '../../context.ts';
 import type { SimBuilder } from '../../modules.ts';
 import { accountsOf } from '../controls.ts';
 import type { Gateway } from '../gateway.ts';

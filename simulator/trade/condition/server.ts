@@ -5,7 +5,7 @@
 import { CONDITION_RESULT, isFinalConditionStatus } from '../../../src/protocol/trade/conditionOrders.ts';
 import type { ConditionOrder } from '../../../src/protocol/trade/records.ts';
 import { CONDITION_TYPE, HELD_ORDER_STATUS, INTERVAL_FLAG, ORDER_PRICE_TYPE, PRICE_FLAG } from '../../../src/protocol/tradeCodes.ts';
-import type { SocketConn } from '../../ws/registry.ts';
+import type { SocketConn } from '../../context.ts';
 import type { QuoteTick } from '../../../src/protocol/quote/index.ts';
 import { beijing } from '../../market/time.ts';
 import type { SimContract } from '../../market/types.ts';

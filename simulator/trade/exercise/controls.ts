@@ -2,7 +2,8 @@
 // exercise orders as the counter holds them, and pending orders made up at
 // once for tests of long lists.
 import { ACTION_TYPE } from '../../../src/protocol/tradeCodes.ts';
-import { ControlError, type ControlInput } from '../../control/registry.ts';
+import { ControlError } from '../../control/registry.ts';
+import type { ControlInput } from '../../context.ts';
 import type { SimBuilder } from '../../modules.ts';
 import type { Gateway } from '../gateway.ts';
 import { deskOrders, execRecord, seedExercises } from './desk.ts';

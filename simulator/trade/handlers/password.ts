@@ -11,6 +11,17 @@ import { errorReply, reply, text } from '../wire.ts';
 
 const PASSWORD = /^.{6,16}$/u;
 
+/**
+ * The trade password rule of the password page's hint: at least 8
+ * characters, at least two of digits, capitals, small letters and other
+ * signs, and no blank, "&", "=" or "|".
+ */
+export function tradePasswordAllowed(password: string): boolean {
+  if ([...password].length < 8 || /[\s&=|]/u.test(password)) return false;
+  const kinds = [/\d/u, /[A-Z]/u, /[a-z]/u, /[^\dA-Za-z]/u].filter((kind) => kind.test(password));
+  return kinds.length >= 2;
+}
+
 export const PASSWORD_HANDLERS: readonly Handler[] = [
   {
     funcId: TRADE_FUNC.changeTradePwd,
@@ -25,7 +36,7 @@ export const PASSWORD_HANDLERS: readonly Handler[] = [
       const next = decryptTradePassword(text(d, 'NewPwd'), gw.privateKey);
       const again = decryptTradePassword(text(d, 'NewPwdConfirm'), gw.privateKey);
       if (next === null || next !== again) return answer(errorReply(TRADE_FUNC.changeTradePwdRsp, GATEWAY_ERROR.pwdMismatch));
-      if (!PASSWORD.test(next) || next === old) return answer(errorReply(TRADE_FUNC.changeTradePwdRsp, GATEWAY_ERROR.pwdWeak));
+      if (!tradePasswordAllowed(next) || next === old) return answer(errorReply(TRADE_FUNC.changeTradePwdRsp, GATEWAY_ERROR.tradePwdWeak));
       account.setPassword(next);
       account.firstLogin = false;
       answer(reply(TRADE_FUNC.changeTradePwdRsp, 0, GATEWAY_TEXT.pwdChanged));

@@ -3,7 +3,7 @@
 // message with the no-record error.
 import { TRADE_FUNC } from '../../../src/protocol/trade/funcs.ts';
 import type { PositionRecord } from '../../../src/protocol/trade/records.ts';
-import type { SocketConn } from '../../ws/registry.ts';
+import type { SocketConn } from '../../context.ts';
 import type { Account } from '../accounts.ts';
 import { Gateway, type Handler } from '../gateway.ts';
 import { orderRecord } from '../orders.ts';

@@ -1,6 +1,6 @@
 // Settlement statements by day and their confirmation.
 import { TRADE_FUNC } from '../../../src/protocol/trade/funcs.ts';
-import type { JsonObject } from '../../ws/registry.ts';
+import type { JsonObject } from '../../context.ts';
 import type { Handler } from '../gateway.ts';
 import { piecesOf, statementOf } from '../settlement.ts';
 import { GATEWAY_ERROR, GATEWAY_TEXT } from '../texts.ts';

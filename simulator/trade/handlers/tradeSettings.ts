@@ -5,7 +5,8 @@
 // answered as JSON texts, as a real counter does.
 import { TRADE_FUNC } from '../../../src/protocol/trade/funcs.ts';
 import type { OffsetListEntry, SuperTickEntry } from '../../../src/protocol/trade/records.ts';
-import { ControlError, type ControlInput } from '../../control/registry.ts';
+import { ControlError } from '../../control/registry.ts';
+import type { ControlInput } from '../../context.ts';
 import type { SimBuilder } from '../../modules.ts';
 import type { Account } from '../accounts.ts';
 import type { Gateway, Handler } from '../gateway.ts';

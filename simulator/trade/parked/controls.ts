@@ -1,6 +1,7 @@
 // Test controls of the parked orders (test mode only): seed an account's
 // store, and read it back with the sends the counter received.
-import { ControlError, type ControlInput } from '../../control/registry.ts';
+import { ControlError } from '../../control/registry.ts';
+import type { ControlInput } from '../../context.ts';
 import type { SimBuilder } from '../../modules.ts';
 import type { Account } from '../accounts.ts';
 import type { Gateway } from '../gateway.ts';

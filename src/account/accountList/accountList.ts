@@ -1,5 +1,7 @@
 /** The bound-account list: its texts and the masking of the account shown. */
 
+import { maskMiddleThird } from '../../frame/utils/texts';
+
 export const LIST_TEXT = {
   title: '账户绑定',
   unbind: '解绑',
@@ -13,14 +15,7 @@ export const LIST_TEXT = {
 /** The add page is opened for a result with this code; the result's code is not tested. */
 export const ADD_ACCOUNT_REQUEST = 1;
 
-/**
- * The account with its middle third masked: the first floor(L/3) characters,
- * a blank, ceil(L/3) asterisks, a blank and the rest. An empty or missing
- * text comes back unchanged.
- */
+/** The account with its middle third masked; an empty or missing text comes back unchanged. */
 export function getStarStr<T extends string | null | undefined>(text: T): T | string {
-  if (!text) return text;
-  const third = Math.floor(text.length / 3);
-  const stars = Math.ceil(text.length / 3);
-  return `${text.slice(0, third)} ${'*'.repeat(stars)} ${text.slice(third + stars)}`;
+  return text ? maskMiddleThird(text) : text;
 }

@@ -33,11 +33,19 @@ export function resetCanvasHost(hostId: string, surfaceId = 'mCanvas'): HTMLCanv
  */
 export function hideSurface(_canvas: HTMLCanvasElement): void {}
 
+/** The pixel size and ratio each surface's shown size was last set for; only the engine sets it. */
+const shownSizes = new WeakMap<HTMLCanvasElement, { width: number; height: number; ratio: number }>();
+
 /** Shows the surface again at 1/ratio of its pixel size. */
 export function showSurface(canvas: HTMLCanvasElement): void {
-  const width = `${canvas.width / ratio()}px`;
-  const height = `${canvas.height / ratio()}px`;
+  const r = ratio();
+  const known = shownSizes.get(canvas);
+  // The same pixel size at the same ratio as the pass before reads and writes nothing: a style read costs as much as a short pass layer.
+  if (known && known.width === canvas.width && known.height === canvas.height && known.ratio === r) return;
+  const width = `${canvas.width / r}px`;
+  const height = `${canvas.height / r}px`;
   // Unchanged sizes are not written again: a write would invalidate the page's style.
   if (canvas.style.width !== width) canvas.style.width = width;
   if (canvas.style.height !== height) canvas.style.height = height;
+  shownSizes.set(canvas, { width: canvas.width, height: canvas.height, ratio: r });
 }

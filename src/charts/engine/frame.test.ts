@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChartPainter } from './painter';
-import { buildPriceLabels, dateLabel, XScalerPainter, YScalerPainter } from './scalers';
+import { buildPriceLabels, dateLabel, separatedLabels, XScalerPainter, YScalerPainter } from './scalers';
+import { buildMinsDayLabels } from '../minsAxis';
 import { engine, resetEngineState } from './state';
 import { installRecordingCanvas, mountSurface, recorded } from './testing/recordingContext';
 import { bigNumberToText, movingAverage, toFixedTexts, toMoney, valueRowText } from './utils';
@@ -155,6 +156,32 @@ describe('scalers', () => {
     new ChartPainter('s', XScalerPainter({ region: { x: 0, y: 0, width: 200 }, fontSize: 5, dataPosList: positions }, true), ['aa', 'bbbb', 'cc']).paint();
     expect(recorded(canvas).texts.map((t) => Math.round(t.x * 100) / 100)).toEqual(xs);
     expect(recorded(canvas).texts[0]!.y).toBe(28);
+  });
+
+  it.each([
+    ['apart', [0, 50, 100], [20, 20, 20], [true, true, true]],
+    ['the second running into the first', [0, 22, 100], [20, 20, 20], [true, false, true]],
+    ['the last running into a kept one, which goes instead', [0, 50, 62], [20, 20, 20], [true, false, true]],
+    ['touching within the gap', [0, 23, 100], [20, 20, 20], [true, false, true]],
+    ['one label', [10], [20], [true]],
+  ])('keeps minute labels %s', (_case, xs, widths, shown) => {
+    expect(separatedLabels(xs, widths, 4)).toEqual(shown);
+  });
+
+  it.each([
+    // Two days of a night contract on a narrow chart: 09:00 and the second 10:30 would run into their neighbours.
+    [2, 200, ['21:00', '10:30', '21:00', '09:00', '15:00']],
+    // One day on a phone-wide chart keeps every label.
+    [1, 375, ['21:00', '09:00', '10:30', '11:30/13:30', '15:00']],
+  ])('draws the %i-day time labels of a %i px chart without overlaps', (days, width, drawn) => {
+    const canvas = mountSurface({ id: 's', width, height: 50, ratio: 1 });
+    engine.pixelRatio = 1;
+    const axis = buildMinsDayLabels(undefined, days, 'SHFE', 'rb2510', 3);
+    new ChartPainter('s', XScalerPainter({ region: { x: 0, y: 0, width }, fontSize: 10, dataPosList: axis.posList }, true), axis.data).paint();
+    const texts = recorded(canvas).texts;
+    expect(texts.map((t) => t.text)).toEqual(drawn);
+    // 10 px font: 5 px per character
+    for (let i = 1; i < texts.length; i++) expect(texts[i]!.x).toBeGreaterThanOrEqual(texts[i - 1]!.x + texts[i - 1]!.text.length * 5);
   });
 
   it('spreads y labels from the top to one font height above the bottom, coloured by a function', () => {

@@ -16,37 +16,68 @@ function labelWidth(p: ChartPainter<Labels>, i: number, font: string): number {
   return textWidth(p.ctx!, p.data[i] ?? '', font);
 }
 
+/**
+ * Which labels of a row are drawn so that none runs into another: from the
+ * left, a label that would start before the last kept one ends (plus `gap`)
+ * is left out; the last label always stays, and a kept one it would run
+ * into goes instead.
+ */
+export function separatedLabels(xs: readonly number[], widths: readonly number[], gap: number): boolean[] {
+  const shown = xs.map(() => false);
+  const kept: number[] = [];
+  const clear = (a: number, b: number) => xs[a]! + widths[a]! + gap <= xs[b]!;
+  xs.forEach((_x, i) => {
+    const last = kept.at(-1);
+    if (last === undefined || clear(last, i)) kept.push(i);
+  });
+  const end = xs.length - 1;
+  if (end >= 0 && kept.at(-1) !== end) {
+    while (kept.length > 0 && !clear(kept.at(-1)!, end)) kept.pop();
+    kept.push(end);
+  }
+  for (const i of kept) shown[i] = true;
+  return shown;
+}
+
 /** Date and time labels along the bottom; the minute form places them by a position list. */
 export function XScalerPainter(options: XScalerOptions, minsForm = false): PaintImplement<Labels> {
   const region = options.region ?? {};
   const width = Number(region.width ?? 0);
   const font = fontOf(options.fontSize ?? engine.fontSize);
+  // The minute form's labels of several days may crowd: those that would run together are left out.
+  let shown: boolean[] | null = null;
+  const xOf = (p: ChartPainter<Labels>, i: number): number => {
+    const n = p.data.length;
+    const w = labelWidth(p, i, font);
+    if (!minsForm) {
+      if (i === 0) return 0;
+      if (i === n - 1) return width - w;
+      return (width * i) / (n - 1) - w / 2;
+    }
+    const positions = options.dataPosList;
+    if (positions && positions.length === n) {
+      const pos = Number(positions[i]);
+      if (pos === 0) return 0;
+      if (pos === 1) return width - w;
+      return width * pos - w / 2;
+    }
+    if (!positions && i === 0) return 0;
+    return (width * i) / n - w / 2;
+  };
   return {
     start(p) {
       shift(p.ctx!, Number(region.x ?? 0), Number(region.y ?? 0));
-    },
-    getX(p, i) {
-      const n = p.data.length;
-      const w = labelWidth(p, i, font);
-      if (!minsForm) {
-        if (i === 0) return 0;
-        if (i === n - 1) return width - w;
-        return (width * i) / (n - 1) - w / 2;
+      if (minsForm) {
+        const xs = p.data.map((_t, i) => xOf(p, i));
+        shown = separatedLabels(xs, p.data.map((_t, i) => labelWidth(p, i, font)), 4 * ratio());
       }
-      const positions = options.dataPosList;
-      if (positions && positions.length === n) {
-        const pos = Number(positions[i]);
-        if (pos === 0) return 0;
-        if (pos === 1) return width - w;
-        return width * pos - w / 2;
-      }
-      if (!positions && i === 0) return 0;
-      return (width * i) / n - w / 2;
     },
+    getX: xOf,
     getY() {
       return minsForm ? 14 * ratio() : 0;
     },
     paintItem(p, i, x, y) {
+      if (shown && !shown[i]) return;
       const ctx = p.ctx!;
       drawText(ctx, font, options.color ?? DEFAULT_LABEL_COLOR, options.textBaseline ?? 'alphabetic', p.data[i] ?? '', x, y);
     },

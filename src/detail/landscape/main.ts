@@ -1,4 +1,4 @@
 import { pageEntry } from '../../frame/pageEntry';
-import HorizenRoot from './HorizenRoot.vue';
+import HorizenRoot from '../HorizenRoot.vue';
 
 pageEntry({ App: HorizenRoot });

@@ -14,7 +14,7 @@ import { closesBySplit } from '../../trade/rules/close';
 import { SingleFlight } from '../../trade/socket/singleFlight';
 import { FLIGHT_TEXT } from '../../trade/socket/texts';
 import type { TradeSocket } from '../../trade/socket/tradeSocket';
-import { superTickOf } from '../../trade/order/settingsSource';
+import { superTickOf } from '../../trade/orderPanel/settingsSource';
 import { SLIDE } from '../contractKind';
 import {
   getOrderLineDataMap,
@@ -30,7 +30,6 @@ import type { TradeShell } from './tradeShell';
 
 export const LINE_TEXT = {
   dragFirst: '请长按图区拖线选择触发价格',
-  disconnected: FLIGHT_TEXT.disconnected,
   added: '条件单添加成功,可在云条件单中查看或修改',
   modified: '条件单修改成功,可在云条件单中查看或修改',
   timePassed: '当日此下单时间已失效',

@@ -24,9 +24,9 @@ import { closeButtonState, closeDirectionOf, closeLegs, closesYesterdayFirst, cl
 import { mergePositionRecord, type PositionRow } from '../../trade/rules/positions';
 import { buttonPrices } from '../../trade/rules/prices';
 import { PRICE_TYPE_TEXT, priceTypeOfKey, reversePriceLabel } from '../../trade/rules/priceTypes';
-import { closeYdListOf, reversePriceTypeOf, SUPER_TICK_TEXT, superTickOf } from '../../trade/order/settingsSource';
+import { closeYdListOf, reversePriceTypeOf, SUPER_TICK_TEXT, superTickOf } from '../../trade/orderPanel/settingsSource';
 import type { PriceObject } from '../../trade/keyboards/priceKeys';
-import { emptyQuoteParams, type QuoteParams } from '../../trade/order/orderState';
+import { emptyQuoteParams, type QuoteParams } from '../../trade/orderPanel/orderState';
 import type { TradeShell } from './tradeShell';
 
 export const QUICK_TEXT = {

@@ -15,7 +15,8 @@ import type { OrderLineMark } from '../../charts/types';
 import { applyChartDayPrices, applyChartSnapshot, applyChartTick, emptyChartQuote, type ChartQuote } from '../chartQuote';
 import { isFuturesContract, shownIdOf } from '../contractKind';
 import { marksOf, orderLineKey, storedOrderLine, type OrderLineKind } from '../orderLines';
-import type { ContractBus } from '../pageBus';
+import { listenOn, type ContractBus, type Listeners } from '../pageBus';
+import { watchSurfaceSize } from '../chartSurface';
 import { priceDecimals } from '../quoteFormat';
 import type { OpenWaits } from '../quoteSocket';
 import { CHARTS_SHELL, type ChartsShell, type ContractParams } from '../shell';
@@ -37,6 +38,16 @@ export interface ChartViewHeld {
   chart: { updateOrderLineData(marks: OrderLineMark[]): void; fresh(): void; removeTip(): void; dispose(): void } | null;
   sockets: ViewSockets | null;
   subscribe: OpenWaits;
+  /** Stops the watch of the chart host's size. */
+  unwatch: () => void;
+}
+
+/** What a view mixing this in has of its own: its start and stop with the page, its swipe and its sockets' close. */
+interface ChartViewHooks {
+  appActive(): void;
+  appInactive(): void;
+  swipeChange(): void;
+  closeSockets(): void;
 }
 
 /** The inputs the page root hands its quote views. */
@@ -53,7 +64,7 @@ export const chartViewMixin = defineComponent({
   inject: { shell: { from: CHARTS_SHELL as symbol, default: null } },
   props: contractViewProps,
   data() {
-    return { orderLineData: [] as OrderLineMark[] };
+    return { orderLineData: [] as OrderLineMark[], unlisten: null as (() => void) | null };
   },
   computed: {
     chartsShell(): ChartsShell | null {
@@ -101,6 +112,30 @@ export const chartViewMixin = defineComponent({
       const key = orderLineKey(this.info.ExchangeID, this.info.InstrumentID, this.lineKind());
       const marks = storedOrderLine(this.storageMgr.getItem(ITEM_KEYS.ORDERLINE_DATA), user.UserID, key);
       if (marks) this.orderLineData = marks;
+    },
+    /**
+     * The view once mounted: its chart follows the host's size; it hears the
+     * page go active and inactive, the swipes and its own events; and a page
+     * already active starts it, since the view may load after the page did.
+     */
+    wireChartView(onResize: () => void, events: Listeners = {}) {
+      const view = this as unknown as ChartViewHooks;
+      const host = this.$refs.canvasParent as HTMLElement | undefined;
+      if (host) this.held().unwatch = watchSurfaceSize(host, onResize);
+      this.unlisten = listenOn(this.eventBus, {
+        'native-page-active': () => view.appActive(),
+        'native-page-inactive': () => view.appInactive(),
+        'swipe-change': () => view.swipeChange(),
+        ...events,
+      });
+      if (this.chartsShell?.pageActive) view.appActive();
+    },
+    /** The view leaving: it hears nothing more, its sockets close and its chart is disposed of. */
+    unwireChartView() {
+      this.unlisten?.();
+      this.held().unwatch();
+      (this as unknown as ChartViewHooks).closeSockets();
+      this.dropChart();
     },
     /** The chart leaves the view: it stops drawing and listening before anything takes its place. */
     dropChart() {

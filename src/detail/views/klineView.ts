@@ -5,23 +5,17 @@
  * lists in `k` and says where its tip stands.
  */
 import { defineComponent } from 'vue';
-import type { KLineChart, KLineChartOptions } from '../../charts/engine';
+import { engine, type KLineChartOptions } from '../../charts/engine';
+import { ITEM_KEYS } from '../../frame/storageKeys';
 import { deputyClick, getIndicatorConfig, mainDeputyClick } from '../../charts/indicators';
 import { klineThemeOf } from '../../charts/themes';
 import type { ChartBar } from '../../charts/types';
-import { klineTitleWidth, type KLineAreaLists } from '../../charts/viewOptions';
-import { nextAreaType, type AreaTypes } from '../chartSettings';
+import { klineTitleWidth, type KLineCallbacks, type KLineOptionsInput } from '../../charts/viewOptions';
+import { nextAreaType } from '../chartSettings';
 import { clearSurface } from '../chartSurface';
-import type { KLineBars } from '../klineBars';
+import { TIME_TYPE_LIST } from '../texts';
 import { chartViewMixin, TIP_WIDTH } from './chartView';
-
-/** The parts of a K-line view's held state the shared methods use. */
-export interface KLineViewHeld {
-  chart: KLineChart | null;
-  bars: KLineBars;
-  types: AreaTypes;
-  lists: KLineAreaLists;
-}
+import type { KLineHeld } from './klineController';
 
 export const klineViewMixin = defineComponent({
   mixins: [chartViewMixin],
@@ -41,8 +35,8 @@ export const klineViewMixin = defineComponent({
     },
   },
   methods: {
-    bars(): KLineViewHeld {
-      return (this as unknown as { k: KLineViewHeld }).k;
+    bars(): KLineHeld {
+      return (this as unknown as { k: KLineHeld }).k;
     },
     /** The tip's distance from the chart top: with the "pubu" main indicator, and otherwise. */
     tipTops(): { pubu: number; other: number } {
@@ -51,6 +45,66 @@ export const klineViewMixin = defineComponent({
     /** Options a view built on this one adds to or changes in the chart's, for a surface of that pixel width. */
     chartExtras(_width: number): Partial<KLineChartOptions> {
       return {};
+    },
+    /**
+     * What every K-line chart is made from on a surface: its size, theme and
+     * price tick, the period, the bars in view, the areas' indicators and
+     * the taps, pinch and tip; a view's own callbacks added or put in place.
+     */
+    chartInput(canvas: HTMLCanvasElement, period: number, callbacks: KLineCallbacks = {}): KLineOptionsInput {
+      const k = this.bars();
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        ratio: engine.pixelRatio,
+        theme: this.theme,
+        priceTick: this.decimals,
+        period,
+        initAmount: k.amount,
+        mainType: k.types.mainType,
+        deputyType: k.types.deputyType,
+        lists: k.lists,
+        callbacks: {
+          onPinch: (count) => (k.amount = count),
+          onDeputyClick: (type) => this.onDeputyClick(type),
+          onMainDeputyClick: (type) => this.onMainDeputyClick(type),
+          showKlineTip: (shown, bar, x) => this.showTip(shown, bar, x),
+          updateKlineTipData: (bar) => {
+            if (this.showKlineTip) this.klineTipData = { ...bar };
+          },
+          ...callbacks,
+        },
+      };
+    },
+    /**
+     * A tap on a period: one other than the shown one drops the chart and its
+     * bars and asks for the new period's history (`chosen` runs first, with
+     * the index); any other index only hides the tip.
+     */
+    periodChange(index: number, chosen: (index: number) => void) {
+      const view = this as unknown as { tabIndex: number; sendKLineRequest(): void };
+      this.hideTip();
+      if (index === view.tabIndex || !Number.isInteger(index) || index < 0 || index >= TIME_TYPE_LIST.length) return;
+      const k = this.bars();
+      k.chart?.removeTip();
+      chosen(index);
+      view.tabIndex = index;
+      k.bars.clear();
+      this.dropChart();
+      this.clearCanvas();
+      view.sendKLineRequest();
+    },
+    closeSockets() {
+      const k = this.bars();
+      k.subscribe.clear();
+      k.history.clear();
+      k.sockets?.close();
+    },
+    /** The main and lower indicators shown, kept for the next chart of any K-line view. */
+    storeAreaTypes() {
+      const { deputyType, mainType } = this.bars().types;
+      if (deputyType) this.storageMgr.setItem(ITEM_KEYS.QUOTE_DEFAULT_TYPE, deputyType);
+      if (mainType) this.storageMgr.setItem(ITEM_KEYS.QUOTE_DEFAULT_MAIN_TYPE, mainType);
     },
     noteDrawn() {
       const ks = this.bars().bars.set?.ks ?? [];

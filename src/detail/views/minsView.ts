@@ -8,37 +8,21 @@
 import { defineComponent } from 'vue';
 import { ITEM_KEYS } from '../../frame/storageKeys';
 import { getRequestID } from '../../frame/utils/requestId';
-import { quoteRequestText, type MinuteHistoryRow, type RequestQueue } from '../../protocol/quote';
-import type { MinsChart } from '../../charts/engine';
+import { frameRows, isErrorFrame, isFiveDayReply, quoteRequestText, type MinuteHistoryRow, type QuoteFrame } from '../../protocol/quote';
 import { buildMinsDayLabels } from '../../charts/minsAxis';
 import type { MinsOptionsInput } from '../../charts/minsViewOptions';
 import { getMaxDot, getTimeObj, isNightPlate, minsThemeOf, supplementMinsData } from '../../charts/themes';
 import type { MinsDataSet, MinsMultiDaySet, MinsPoint } from '../../charts/types';
-import { DAY_SLOTS, emptyDayQuote, type MinsContext, type MinsData } from '../minsData';
+import { DAY_SLOTS, emptyDayQuote } from '../minsData';
 import { minsRequest } from '../minsWindows';
-import type { OpenWaits } from '../quoteSocket';
-import type { ViewSockets } from '../viewSockets';
-import { chartViewMixin, TIP_WIDTH } from './chartView';
+import type { MinsHeld, QueuedMinutes } from './minsController';
+import { chartViewMixin, MINUTE_REPLIES, TIP_WIDTH } from './chartView';
 
-export interface QueuedMinutes {
-  requestId: number;
-  exchangeId: string;
-  instrumentId: string;
-  mainIns: string;
-  fiveDay: boolean;
-}
-
-/** The parts of a minute view's held state the shared methods use. */
-export interface MinsViewHeld {
-  chart: MinsChart | null;
-  data: MinsData;
-  queue: RequestQueue<QueuedMinutes>;
-  /** A five-day load is in progress. */
-  minRequestWait: boolean;
-  sockets: ViewSockets | null;
-  subscribe: OpenWaits;
-  query: OpenWaits;
-  ctx: MinsContext;
+/** How a minute view takes the replies to its requests. */
+interface MinsReplies {
+  applyOneDay(rows: MinuteHistoryRow[], entry: QueuedMinutes): void;
+  applyFiveDayPart(rows: MinuteHistoryRow[], frame: QuoteFrame, entry: QueuedMinutes): void;
+  applyError(frame: QuoteFrame, entry: QueuedMinutes): void;
 }
 
 export const minsViewMixin = defineComponent({
@@ -55,14 +39,35 @@ export const minsViewMixin = defineComponent({
     };
   },
   methods: {
-    mins(): MinsViewHeld {
-      return (this as unknown as { k: MinsViewHeld }).k;
+    mins(): MinsHeld {
+      return (this as unknown as { k: MinsHeld }).k;
     },
     /** The previous close the points are priced against. */
     minsPreClose(): unknown {
       return this.info.PreClose;
     },
     /** How a sent request waits for its reply: beside the earlier ones. */
+    /**
+     * A query frame: a reply of a request no longer waited for belongs to an
+     * earlier contract, period or connection and is dropped; a minute reply
+     * goes to its day or its part of five, an error to the view's handling.
+     */
+    minsQueryCallback(frame: QuoteFrame) {
+      const view = this as unknown as MinsReplies;
+      const entry = this.mins().queue.match(frame);
+      if (!entry) return;
+      if (MINUTE_REPLIES.has(frame.func_id)) {
+        const rows = frameRows(frame) as MinuteHistoryRow[];
+        if (isFiveDayReply(frame)) view.applyFiveDayPart(rows, frame, entry);
+        else view.applyOneDay(rows, entry);
+      } else if (isErrorFrame(frame)) {
+        view.applyError(frame, entry);
+      }
+    },
+    /** Rows of a contract other than the one shown. */
+    otherContract(rows: MinuteHistoryRow[]): boolean {
+      return rows.length > 0 && String(rows[0]!.InstrumentID) !== this.shownId;
+    },
     queueMinutes(entry: QueuedMinutes) {
       this.mins().queue.add(entry);
     },

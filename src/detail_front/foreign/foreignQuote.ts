@@ -3,52 +3,19 @@
  * chart tick of the plugin writes into it and into the shown contract, and
  * the colour rules of the page's four views.
  */
+import { QUOTE_RECORD_FIELDS, type QuoteRecordField } from '../../protocol/quote/quoteFields';
 import { decimalsOrDefault, NO_VALUE, priceText, quoteNumber } from '../../frame/utils/quoteNumbers';
 import { floatSub } from '../../frame/utils/decimal';
 import { trendAgainst, type Trend } from '../../detail/quoteFormat';
 import type { ForeignContract } from './foreignBus';
 
-/** The fields of the record, named as the domestic quotes name them. */
-export const FOREIGN_QUOTE_FIELDS = [
-  'AskPrice1',
-  'AskVolume1',
-  'BidPrice1',
-  'BidVolume1',
-  'ClosePrice',
-  'DayPositionOnChange',
-  'Direction',
-  'ExchangeID',
-  'HighestPrice',
-  'InstrumentID',
-  'LastPrice',
-  'LowerLimitPrice',
-  'LowestPrice',
-  'Nature',
-  'OpenInterest',
-  'OpenPrice',
-  'PositionOnChange',
-  'PreClosePrice',
-  'PreOpenInterest',
-  'PreSettlementPrice',
-  'SettlementPrice',
-  'TradeAmnt',
-  'TradeVolume',
-  'TradingDay',
-  'UpdateTime',
-  'UpperLimitPrice',
-  'VolumeOnAsk',
-  'VolumeOnBid',
-  'VolumeOnChange',
-  'Fluctuation',
-  'UpLimit',
-] as const;
-
-export type ForeignQuote = Record<(typeof FOREIGN_QUOTE_FIELDS)[number], unknown>;
+/** Every field of the domestic quote record. */
+export type ForeignQuote = Record<QuoteRecordField, unknown>;
 
 /** The record before the first tick: every field "-", the exchange empty. */
 export function emptyForeignQuote(): ForeignQuote {
   const q = {} as ForeignQuote;
-  for (const f of FOREIGN_QUOTE_FIELDS) q[f] = NO_VALUE;
+  for (const f of QUOTE_RECORD_FIELDS) q[f] = NO_VALUE;
   q.ExchangeID = '';
   return q;
 }

@@ -3,6 +3,7 @@
  * site and service hotline. Configuration overrides the defaults through
  * `applyForeignVendorSettings` before the page starts.
  */
+import { servedAddresses } from '../../frame/config/servedOrigin';
 
 export interface ForeignVendorSettings {
   /** Base address of the vendor's web site; its password-recovery page lives under it. */
@@ -25,3 +26,5 @@ export function applyForeignVendorSettings(overrides: Partial<ForeignVendorSetti
   if (typeof overrides.vendorHotline === 'string') foreignVendorSettings.vendorHotline = overrides.vendorHotline;
 }
 
+// At start the vendor site follows the host of the configuration this page was served with.
+applyForeignVendorSettings(servedAddresses(DEFAULT_FOREIGN_VENDOR_SETTINGS, ['vendorSiteUrl']));

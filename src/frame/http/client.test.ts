@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { createStorageManager } from '../native/localStore';
 import { useUtilsStorage } from '../utils/storageRead';
 import {
+  BAD_REPLY_TEXT,
   clearUserHeaders,
   clientNameFor,
   endSessionOnError,
@@ -16,6 +17,7 @@ import {
   POST_TIMEOUT_MS,
   resetSessionEnd,
   setUserHeaders,
+  TRANSPORT_FAIL_TEXT,
   userHttp,
   type HttpReply,
 } from './index';
@@ -62,15 +64,16 @@ describe('capKeyPost', () => {
   });
 
   it.each([
-    ['a session body on a failed status', { status: 401, body: { errorCode: '-1', errorMsg: '' } }, true, HTTP_TEXT.connectFail],
-    ['a failed status without a body', { status: 502 }, false, HTTP_TEXT.connectFail],
-    ['a lost network', 'network-error' as const, false, HTTP_TEXT.connectFail],
-    ['a 200 that is no reply', { status: 200, body: '<html>' }, false, HTTP_TEXT.connectFail],
-  ])('rejects %s with a transport error', async (_name, answer, session, text) => {
+    ['a session body on a failed status', { status: 401, body: { errorCode: '-1', errorMsg: '' } }, true, HTTP_TEXT.connectFail, TRANSPORT_FAIL_TEXT],
+    ['a failed status without a body', { status: 500 }, false, HTTP_TEXT.connectFail, TRANSPORT_FAIL_TEXT],
+    ['a failed status whose body names the fault', { status: 503, body: { errorCode: '9', errorMsg: '系统维护中' } }, false, HTTP_TEXT.connectFail, '系统维护中'],
+    ['a lost network', 'network-error' as const, false, HTTP_TEXT.connectFail, TRANSPORT_FAIL_TEXT],
+    ['a 200 that is no reply', { status: 200, body: '<html>' }, false, HTTP_TEXT.connectFail, BAD_REPLY_TEXT],
+  ])('rejects %s with a transport error that reads in the system\'s own words', async (_name, answer, session, text, readable) => {
     serve(() => answer);
     const error: unknown = await userHttp.capKeyPost('/service/key/loginService/login', {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
-    expect(String((error as AxiosError).message)).not.toBe('');
+    expect((error as AxiosError).message).toBe(readable);
     expect(isSessionError(error)).toBe(session);
     // A transport error carries no errorMsg: callers show their own text.
     expect(failureText(error, HTTP_TEXT.connectFail)).toBe(text);

@@ -6,6 +6,22 @@ export const POST_TIMEOUT_MS = 15_000;
 
 export const BAD_PATH_TEXT = '服务地址无效';
 export const BAD_REPLY_TEXT = '服务器应答格式错误';
+/** The readable text of a request that got no reply: no network, a time-out, a refused or failed server. */
+export const TRANSPORT_FAIL_TEXT = '网络开了小差,请稍后重试';
+
+/**
+ * A transport error as callers show it: the client's own texts ("Network
+ * Error", "Request failed with status code 500") are no text for a customer,
+ * so the error reads as the server's own message when its body carries one,
+ * else as the one text of a failed request. `response` stays as it came.
+ */
+function readable(error: unknown): unknown {
+  if (!(error instanceof AxiosError)) return error;
+  const body: unknown = error.response?.data;
+  const msg = body !== null && typeof body === 'object' ? (body as { errorMsg?: unknown }).errorMsg : undefined;
+  error.message = typeof msg === 'string' && msg.trim() !== '' ? msg : TRANSPORT_FAIL_TEXT;
+  return error;
+}
 
 /**
  * Service paths are relative: segments of letters, digits, "_" and "-", with
@@ -46,10 +62,15 @@ export function createHttpClient(baseURL: string, timeout = POST_TIMEOUT_MS): Ht
     instance,
     async capKeyPost<T>(path: string, body?: unknown, options: PostOptions = {}): Promise<HttpReply<T>> {
       if (!isServicePath(path)) throw new AxiosError(BAD_PATH_TEXT, AxiosError.ERR_BAD_REQUEST);
-      const response: AxiosResponse<unknown> = await instance.post(path.replace(/^\/+/, ''), body ?? {}, {
-        headers: { 'Content-Type': 'application/json' },
-        ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
-      });
+      let response: AxiosResponse<unknown>;
+      try {
+        response = await instance.post(path.replace(/^\/+/, ''), body ?? {}, {
+          headers: { 'Content-Type': 'application/json' },
+          ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+        });
+      } catch (error) {
+        throw readable(error);
+      }
       const reply = asReply(response.data);
       if (!reply) {
         throw new AxiosError(

@@ -13,8 +13,6 @@ export const PLUGIN = {
   OPEN: 11,
 } as const;
 
-export type PluginId = (typeof PLUGIN)[keyof typeof PLUGIN];
-
 /**
  * Actions are passed to the shell as texts; the rows name the ones pages use.
  * Plugins such as DEEPSUPERVISE and UPLOAD take their action as a raw text or

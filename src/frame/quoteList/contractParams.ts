@@ -22,6 +22,11 @@ export interface Who {
 /** A row can open only once it has a reference price. */
 export const canOpen = (row: QuoteRow): boolean => quoteNumber(row.PreClose) !== null;
 
+/** The page a row opens on a tap. */
+export function contractPageNameOf(row: Pick<QuoteRow, 'IsWai'>, marketMode: 'front' | 'level'): string {
+  return row.IsWai ? 'contractForeignCharts' : marketMode === 'front' ? 'contractCharts_front' : 'contractCharts';
+}
+
 /** The contract page of a row, with the shown rows (those with a reference price) to swipe through. */
 export function contractPageOf(row: QuoteRow, shown: readonly QuoteRow[], who: Who, marketMode: 'front' | 'level'): PageOpen {
   const withPrice = shown.filter(canOpen);
@@ -40,9 +45,8 @@ export function contractPageOf(row: QuoteRow, shown: readonly QuoteRow[], who: W
     VolumeMultiple: quoteNumber(row.VolumeMultiple) ?? 1,
     contractList: row.IsWai ? foreignPageRows(withPrice) : withPrice,
   };
-  const page = row.IsWai ? 'contractForeignCharts' : marketMode === 'front' ? 'contractCharts_front' : 'contractCharts';
   return {
-    page,
+    page: contractPageNameOf(row, marketMode),
     params: JSON.stringify(params),
     options: { title: params.InstrumentName, subTitle: '分时' },
     requestCode: REQUEST_CODE.QUOTE_CONTRACT,

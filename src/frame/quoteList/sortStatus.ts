@@ -2,7 +2,6 @@
 import type { QuoteRow } from './types';
 
 export const SORT_STATUSES = ['default', 'property'] as const;
-export type SortStatus = (typeof SORT_STATUSES)[number] | 'desc' | 'asc';
 
 /** The index of the status that follows; -1 (no status) goes to the first. */
 export function nextStatusIndex(index: number, statuses: readonly string[] = SORT_STATUSES): number {

@@ -56,5 +56,4 @@ export const storageKeys = {
   },
 };
 
-export type StorageKeys = typeof storageKeys;
 export default storageKeys;

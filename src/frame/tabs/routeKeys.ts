@@ -9,8 +9,6 @@ export const TABS = [
   { path: '/more', text: '我的' },
 ] as const;
 
-export type TabPath = (typeof TABS)[number]['path'];
-
 /** Which screen a route path shows; the options board is a child of the quote tab. */
 export type RouteKey = 'home' | 'quote' | 'options' | 'trade' | 'message' | 'more' | '';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   calDaysNumber,
+  periodFirstDay,
   dateFormat,
   formatDateString,
   formatUTCStr,
@@ -69,6 +70,20 @@ describe('formats', () => {
     expect(formatUTCStr('2025-03-05T01:07:03Z')).toBe('2025-03-05 09:07:03');
     expect(formatUTCStr('2025-03-04 20:00:00')).toBe('2025-03-05 04:00:00');
     expect(formatUTCStr('')).toBe('');
+  });
+});
+
+describe('periodFirstDay', () => {
+  it.each([
+    ['20250917', 1, 20250917],
+    // 2025-09-15 is a Monday; 2025-11-01 a Saturday, 2025-11-03 the Monday after.
+    ['20250917', 7, 20250915],
+    ['20250915', 7, 20250915],
+    ['20250917', 30, 20250901],
+    ['20251104', 30, 20251103],
+    ['bad', 7, Number.NaN],
+  ])('the bar of %s over %i days is dated %i', (day, days, expected) => {
+    expect(periodFirstDay(day, days)).toBe(expected);
   });
 });
 

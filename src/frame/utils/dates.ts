@@ -4,6 +4,8 @@
  * clock of Asia/Shanghai (UTC+8, no daylight saving).
  */
 
+import { addDays, isTradingDay, nextTradingDay } from '../../protocol/marketTime';
+
 const BEIJING_OFFSET_MS = 8 * 3600_000;
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
@@ -172,4 +174,21 @@ export function calDaysNumber(tickDay: number | string, barDay: number | string,
     return monday(a) === monday(b);
   }
   return a === b;
+}
+
+/**
+ * The date of the bar a trading day opens: the day itself (days 1), or the
+ * first trading day of its week beginning on Monday (7) or of its month
+ * (30), as the history's week and month bars are dated. NaN for a day that
+ * is not eight digits.
+ */
+export function periodFirstDay(tradingDay: number | string, days: number): number {
+  const text = String(tradingDay).trim();
+  const n = dayNumber(text);
+  if (!Number.isFinite(n)) return NaN;
+  let first = text;
+  if (Number(days) === 7) first = addDays(text, -((n + 3) % 7));
+  else if (Number(days) === 30) first = `${text.slice(0, 6)}01`;
+  if (!isTradingDay(first)) first = nextTradingDay(first);
+  return Number(first);
 }

@@ -120,8 +120,6 @@ export const appUtils = {
   onlineEventListen,
 };
 
-export type AppUtils = typeof appUtils;
-
 /** Back to the state of a freshly loaded page (tests). */
 export function resetUtilsState(): void {
   resetRequestIds();

@@ -50,8 +50,15 @@ describe('comparators', () => {
 describe('texts', () => {
   it.each([
     ['13812345678', '138****5678'],
-    ['880012345', '880****2345'],
-    ['12345', '1***5'],
+    // Shorter accounts keep at most two thirds of their characters: seven digits once showed all seven.
+    ['7286591', '72 *** 91'],
+    ['880012345', '880 *** 345'],
+    ['80001', '8 ** 01'],
+    ['ab', ' * b'],
+    ['a', ' * '],
+    // Eleven characters that are no phone number, and longer texts, are masked the same way.
+    ['1380013800a', '138 **** 800a'],
+    ['2024081500012', '2024 ***** 0012'],
     ['', ''],
     [null, ''],
   ])('masks %j as %j', (value, expected) => {

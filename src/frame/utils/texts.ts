@@ -16,16 +16,26 @@ export function getTypeItem(table: readonly DisplayItem[] | null | undefined, ke
 }
 
 /**
+ * The middle third of a text masked: the first floor(L/3) characters, a
+ * blank, ceil(L/3) asterisks, a blank and the rest, so that no text of any
+ * length shows all of its characters.
+ */
+export function maskMiddleThird(text: string): string {
+  const head = Math.floor(text.length / 3);
+  const stars = Math.ceil(text.length / 3);
+  return `${text.slice(0, head)} ${'*'.repeat(stars)} ${text.slice(head + stars)}`;
+}
+
+/**
  * An account or phone number with its middle masked: eleven-digit phones as
- * "138****5678", other texts keep a short head and tail. "" for no text.
+ * "138****5678", every other text by its middle third. "" for no text.
  */
 export function getStarStr(value: unknown): string {
   if (value == null) return '';
   const text = String(value).trim();
   if (text === '') return '';
-  if (text.length >= 7) return `${text.slice(0, 3)}****${text.slice(-4)}`;
-  if (text.length >= 3) return `${text.slice(0, 1)}***${text.slice(-1)}`;
-  return `${text.slice(0, 1)}***`;
+  if (/^\d{11}$/.test(text)) return `${text.slice(0, 3)}****${text.slice(-4)}`;
+  return maskMiddleThird(text);
 }
 
 /**

@@ -41,10 +41,7 @@ export const alertListMixin = defineComponent({
     },
   },
   created() {
-    for (const [name, fn] of Object.entries(this.busHandlers())) this.root.eventBus.on(name as keyof AlertListEvents, fn as AnyHandler);
-  },
-  beforeUnmount() {
-    for (const [name, fn] of Object.entries(this.busHandlers())) this.root.eventBus.off(name as keyof AlertListEvents, fn as AnyHandler);
+    for (const [name, fn] of Object.entries(this.busHandlers())) this.listen(this.root.eventBus, name, fn as AnyHandler);
   },
   methods: {
     busHandlers(): BusHandlers {

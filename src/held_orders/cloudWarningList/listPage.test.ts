@@ -40,6 +40,23 @@ async function openList(params: Record<string, unknown> = { inType: 'more', User
   return { host: mounted.host, socket: () => socketsTo(WARN_URL)[0]! };
 }
 
+/** The list open on its socket with these running alerts shown. */
+async function listWith(records: ReturnType<typeof alertRecord>[]): Promise<{ host: RecordingHost; socket: () => FakeSocket }> {
+  const opened = await openList();
+  opened.socket().open();
+  opened.socket().frame(alertFrame(19067, records));
+  await settle();
+  return opened;
+}
+
+/** A row tapped and 删除 chosen in its sheet: the dialog asks. */
+async function chooseDelete(id: string): Promise<void> {
+  tapRow(id);
+  await settle();
+  [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent === '删除')!.click();
+  await settle();
+}
+
 const rowIds = (list: 'untrigger' | 'trigger') => [...document.querySelectorAll<HTMLElement>(`.kv-cw-${list} .kv-cw-row`)].map((r) => r.dataset.warnId);
 
 async function tab(title: string) {
@@ -122,16 +139,8 @@ describe('price-alert list page', () => {
   });
 
   it('deletes through the confirmation; a reply for an alert it does not hold removes and broadcasts nothing', async () => {
-    const { host, socket } = await openList();
-    socket().open();
-    socket().frame(alertFrame(19067, [alertRecord({ WarnID: 3, WarnType: 3 }), alertRecord({ WarnID: 4 })]));
-    await settle();
-    const deleteRow3 = async () => {
-      tapRow('3');
-      await settle();
-      [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent === '删除')!.click();
-      await settle();
-    };
+    const { host, socket } = await listWith([alertRecord({ WarnID: 3, WarnType: 3 }), alertRecord({ WarnID: 4 })]);
+    const deleteRow3 = () => chooseDelete('3');
     await deleteRow3();
     expect(textOf('.kv-cw-row-active .kv-cw-col-condition')).toBe('买一价>3800');
     // Choosing 删除 keeps the row selected while the dialog asks.
@@ -161,6 +170,27 @@ describe('price-alert list page', () => {
     await settle();
     expect(rowIds('untrigger')).toEqual(['4']);
     expect(host.callsOf('broadcastMgr', 'send')).toEqual([['CLOUD_WARNING_UPDATE', { data: 3, operate: 0 }]]);
+    expect(host.callsOf('widgetMgr', 'toast')).toHaveLength(1);
+  });
+
+  it('a delete whose answer was lost with the socket: told once when it is open again, both lists asked again, nothing resent', async () => {
+    const { host, socket } = await listWith([alertRecord({ WarnID: 3 })]);
+    await chooseDelete('3');
+    click('.kv-cw-delete-dialog .van-dialog__confirm');
+    await settle();
+    socket().drop();
+    await vi.advanceTimersByTimeAsync(11_000);
+    const again = socketsTo(WARN_URL).at(-1)!;
+    expect(again).not.toBe(socket());
+    again.open();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(host.callsOf('widgetMgr', 'toast')).toEqual([['连接已断开，请在列表中确认操作结果', 0]]);
+    const asked = again.requests().map((r) => r.func_id);
+    expect(asked).toEqual(expect.arrayContaining([19067, 19070]));
+    expect(asked).not.toContain(19065);
+    again.frame(alertFrame(19065, [], { error_id: 9 }));
+    await settle();
     expect(host.callsOf('widgetMgr', 'toast')).toHaveLength(1);
   });
 

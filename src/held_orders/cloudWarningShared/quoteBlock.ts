@@ -3,40 +3,12 @@
  * the contract's decimals, the change against the previous settlement, and
  * the colours and short forms the quote block shows.
  */
+import { quoteFieldsWithout } from '../../protocol/quote/quoteFields';
 import { floatDiv, floatMul, floatSub } from '../../frame/utils/decimal';
 import { ALERT_TEXT } from './texts';
 
 /** The quote fields the form keeps, besides the three it derives. */
-export const QUOTE_FIELDS = [
-  'AskPrice1',
-  'AskVolume1',
-  'BidPrice1',
-  'BidVolume1',
-  'ClosePrice',
-  'Direction',
-  'ExchangeID',
-  'HighestPrice',
-  'InstrumentID',
-  'LastPrice',
-  'LowerLimitPrice',
-  'LowestPrice',
-  'Nature',
-  'OpenInterest',
-  'OpenPrice',
-  'PositionOnChange',
-  'PreClosePrice',
-  'PreOpenInterest',
-  'PreSettlementPrice',
-  'SettlementPrice',
-  'TradeAmnt',
-  'TradeVolume',
-  'TradingDay',
-  'UpdateTime',
-  'UpperLimitPrice',
-  'VolumeOnAsk',
-  'VolumeOnBid',
-  'VolumeOnChange',
-] as const;
+export const QUOTE_FIELDS = quoteFieldsWithout(['DayPositionOnChange', 'Fluctuation', 'UpLimit']);
 
 export type AlertQuoteField = (typeof QUOTE_FIELDS)[number] | 'UpLimit' | 'Fluctuation' | 'DayPositionOnChange';
 

@@ -1,13 +1,17 @@
 /**
  * The condition-order form's rules: the order being entered, its option
  * lists, the close-today rule of its exchange, the order price as shown,
- * the checks before sending and the add and modify requests.
+ * how the form follows a contract, a trigger type or a last price, the
+ * checks before sending, the maximum-volume query and the add and modify
+ * requests.
  */
 import { CONORDER_PRICETYPE, PRICEBOARD_TYPE } from '../../frame/storageKeys/tables';
 import { beijingTime } from '../../frame/utils/dates';
 import { getTypeStr } from '../../frame/utils/texts';
+import { getTradeExchangeID } from '../../frame/utils/contracts';
 import { checkPriceTick } from '../../frame/utils/priceRules';
 import { quoteNumber } from '../../frame/utils/quoteNumbers';
+import { isInTradeTime } from '../../frame/utils/tradingTime';
 import type { ConditionOrderRequest } from '../../protocol/trade/conditionOrders';
 import type { ConditionOrder } from '../../protocol/trade/records';
 import { CONDITION_TYPE, ORDER_PRICE_TYPE, PRICE_FLAG } from '../../protocol/tradeCodes';
@@ -107,6 +111,61 @@ export function conPriceText(params: Pick<ConOrderParams, 'PriceType' | 'TickVol
 export function priceBoardChoice(key: string): { text: string; type: number } | null {
   const item = PRICEBOARD_TYPE.find((i) => i.key === key);
   return item ? { text: item.text, type: item.type } : null;
+}
+
+/** The trigger type a tap on a type button gives: "时间" triggers at the opening while that is chosen. */
+export function conTypeOnButton(button: number, atOpen: boolean): number {
+  if (button === CONDITION_TYPE.PRICE) return CONDITION_TYPE.PRICE;
+  return atOpen ? CONDITION_TYPE.AT_OPEN : CONDITION_TYPE.TIME;
+}
+
+/** The fields a newly chosen contract sets: its exchange, and the offset that exchange allows. */
+export function withContract(offset: number, instrumentId: string): Pick<ConOrderParams, 'InstrumentID' | 'ExchangeID' | 'OffsetFlag'> {
+  const exchangeId = getTradeExchangeID(instrumentId);
+  return { InstrumentID: instrumentId, ExchangeID: exchangeId, OffsetFlag: applyCloseTodayRule(offset, exchangeId) };
+}
+
+/** What the form shows of an order put on it: the trigger time text, whether it triggers at the opening, and the price text. */
+export interface ConFormView {
+  selectTime: string;
+  selectOpenTime: boolean;
+  priceText: string;
+}
+
+/**
+ * Brings an order put on the form (a new one or one to change) in line with
+ * its contract, and what the form shows of it; a price-triggered order takes
+ * the time on screen as its order time.
+ */
+export function syncConForm(params: ConOrderParams, selectTime: string): ConFormView {
+  Object.assign(params, withContract(Number(params.OffsetFlag), params.InstrumentID));
+  const selectOpenTime = params.ConditionType === CONDITION_TYPE.AT_OPEN;
+  if (params.ConditionType === CONDITION_TYPE.TIME) selectTime = params.OrderTime;
+  else if (selectOpenTime) selectTime = CON_TEXT.atOpen;
+  else params.OrderTime = selectTime;
+  return { selectTime, selectOpenTime, priceText: conPriceText(params) };
+}
+
+/** The trigger price a last-price message gives the form: only one for the form's contract with a price. */
+export function triggerFromLast(instrumentId: string, last: { LastPrice?: string; InstrumentID?: string } | null): string | null {
+  if (!last || last.InstrumentID !== instrumentId || last.LastPrice === undefined) return null;
+  return last.LastPrice;
+}
+
+/** The note under the time picker: a time outside the contract's sessions is said to be so. */
+export const timeNotice = (instrumentId: string, time: string): string => (isInTradeTime(instrumentId, time) ? '' : CON_TEXT.offHours);
+
+/** The maximum-volume query of the order's contract, side and offset. */
+export function maxVolumeQuery(params: ConOrderParams, investorId: string): Record<string, unknown> {
+  return {
+    InvestorID: investorId,
+    InstrumentID: params.InstrumentID,
+    Direction: String(params.Direction),
+    OffsetFlag: String(params.OffsetFlag),
+    HedgeFlag: String(params.HedgeFlag),
+    MaxVolume: 0,
+    ExchangeID: getTradeExchangeID(params.InstrumentID),
+  };
 }
 
 /** The first refusal of the order before sending, or "" when it may go. */

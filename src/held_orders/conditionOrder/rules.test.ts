@@ -2,7 +2,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetContractTables } from '../../frame/utils/contracts';
 import type { ConditionOrder } from '../../protocol/trade/records';
 import { withoutOrderLineText, withoutUserOrderLinesText } from '../../detail/orderLines';
-import { applyCloseTodayRule, checkConOrderDraft, conOrderRequest, conPriceText, initialConParams, isPingJinDisable, offsetOptions, type ConOrderParams } from './form';
+import {
+  applyCloseTodayRule,
+  checkConOrderDraft,
+  conOrderRequest,
+  conPriceText,
+  conTypeOnButton,
+  initialConParams,
+  isPingJinDisable,
+  maxVolumeQuery,
+  offsetOptions,
+  syncConForm,
+  timeNotice,
+  triggerFromLast,
+  withContract,
+  type ConOrderParams,
+} from './form';
 import { addTriggered, conditionText, copyConOrder, operateMenu, orderText, updateText, upsertNoTriggered } from './rows';
 
 beforeEach(() => resetContractTables());
@@ -69,6 +84,57 @@ describe('the condition-order form', () => {
     expect(add).not.toHaveProperty('ClientToken');
     expect(add).not.toHaveProperty('OrderGuid');
     expect(conOrderRequest(params, user, true).OrderGuid).toBe('G9');
+  });
+});
+
+describe('how the condition-order form follows its inputs', () => {
+  const PRICE = 2;
+  const TIME = 1;
+  const AT_OPEN = 3;
+
+  it.each([
+    ['价格 stays a price trigger', PRICE, false, PRICE],
+    ['价格 with the opening chosen is still a price trigger', PRICE, true, PRICE],
+    ['时间', TIME, false, TIME],
+    ['时间 with the opening chosen triggers at the opening', TIME, true, AT_OPEN],
+  ])('the type button: %s', (_name, button, atOpen, type) => {
+    expect(conTypeOnButton(button, atOpen)).toBe(type);
+  });
+
+  it.each([
+    ['SHFE: 平仓 becomes close yesterday', 'rb2705', 1, 'SHFE', 4],
+    ['INE keeps close today', 'sc2709', 3, 'INE', 3],
+    ['DCE: close today becomes open', 'm2709', 3, 'DCE', 0],
+    ['an unknown contract has no exchange', 'zz9999', 4, '', 1],
+  ])('a chosen contract: %s', (_name, contract, offset, exchange, kept) => {
+    expect(withContract(offset, contract)).toEqual({ InstrumentID: contract, ExchangeID: exchange, OffsetFlag: kept });
+  });
+
+  it.each([
+    // type, the order's time, the time on screen → what the form shows, and the order's time after
+    ['a time order shows its own time', TIME, '14:00:00', '09:30:00', { selectTime: '14:00:00', selectOpenTime: false }, '14:00:00'],
+    ['an at-opening order shows the opening', AT_OPEN, '', '09:30:00', { selectTime: '开盘触发', selectOpenTime: true }, ''],
+    ['a price order takes the time on screen', PRICE, '', '09:30:00', { selectTime: '09:30:00', selectOpenTime: false }, '09:30:00'],
+  ])('an order put on the form: %s', (_name, type, orderTime, onScreen, shown, after) => {
+    const params: ConOrderParams = { ...initialConParams('m2709'), ConditionType: type, OrderTime: orderTime, OffsetFlag: 3, PriceType: 1, Price: 3250 };
+    expect(syncConForm(params, onScreen)).toEqual({ ...shown, priceText: '3250' });
+    expect([params.ExchangeID, params.OffsetFlag, params.OrderTime]).toEqual(['DCE', 0, after]);
+  });
+
+  it.each([
+    ['the form’s contract', { InstrumentID: 'rb2705', LastPrice: '3301' }, '3301'],
+    ['another contract', { InstrumentID: 'rb2710', LastPrice: '3301' }, null],
+    ['no price', { InstrumentID: 'rb2705' }, null],
+    ['nothing', null, null],
+  ])('a last price of %s', (_name, last, trigger) => {
+    expect(triggerFromLast('rb2705', last)).toBe(trigger);
+  });
+
+  it('a time outside the sessions gets a note; the maximum-volume query names the contract, side, offset and trade exchange', () => {
+    expect(timeNotice('rb2705', '10:00:00')).toBe('');
+    expect(timeNotice('rb2705', '12:00:00')).not.toBe('');
+    const params = { ...initialConParams('sc2709'), Direction: 1, OffsetFlag: 3, HedgeFlag: 1 };
+    expect(maxVolumeQuery(params, 'u1')).toEqual({ InvestorID: 'u1', InstrumentID: 'sc2709', Direction: '1', OffsetFlag: '3', HedgeFlag: '1', MaxVolume: 0, ExchangeID: 'INE' });
   });
 });
 

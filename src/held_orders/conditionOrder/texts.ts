@@ -19,7 +19,6 @@ export const CON_TEXT = {
   pauseFailed: '暂停失败',
   ran: '运行成功',
   runFailed: '运行失败',
-  disconnected: '连接已断开',
 
   // the form
   conType: '条件类型',

@@ -4,6 +4,7 @@
  * list query repeats it.
  */
 import { defineComponent } from 'vue';
+import type { TabFeed } from '../../trade/tabs/host';
 import { upsertRow } from '../../trade/tabs/rows';
 import type { TabColumn } from '../../trade/tabs/TabTable.vue';
 import { OPTION_EVENT } from './bus';
@@ -31,10 +32,10 @@ export const execTab = defineComponent({
       return this.tempList as ExerciseOrderRow[];
     },
   },
-  created() {
-    this.listen(this.root.eventBus, OPTION_EVENT.indent, (text: string) => this.doIndent(text));
-  },
   methods: {
+    feed(): TabFeed {
+      return { event: OPTION_EVENT.indent, take: (text: string) => this.doIndent(text) };
+    },
     doIndent(text: string) {
       const row = execRowOf(text);
       if (!row) return;

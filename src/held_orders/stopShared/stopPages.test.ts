@@ -217,6 +217,29 @@ describe('the list page', () => {
     expect(toastsOf(host)).toEqual([]);
   });
 
+  it('a pause tapped while the socket is down waits and goes out once when it is back; a second tap meanwhile adds nothing', async () => {
+    vi.useFakeTimers();
+    const { con, el } = await mount(FullStopListRoot, USER, true);
+    deliver(con, row({ OrderStatus: 0 }));
+    await flush();
+    con.drop();
+    await flush();
+    for (let i = 0; i < 2; i++) {
+      await click(el().querySelector('.kv-cw-row'));
+      await click([...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent?.includes('暂停'))!);
+    }
+    vi.advanceTimersByTime(11_000);
+    await flush();
+    const again = FakeSocket.made.filter((s) => s.url.startsWith('ws://trade.test/condition')).at(-1)!;
+    expect(again).not.toBe(con);
+    again.open();
+    vi.advanceTimersByTime(200);
+    await flush();
+    expect(sentOf(again, 1084)).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(sentOf(again, 1084)).toHaveLength(1);
+  });
+
   it('a lost session: SESSION_OUT goes out, nothing more is asked, and the broadcast closes the page', async () => {
     vi.useFakeTimers();
     const { host, con } = await mount(FullStopListRoot, USER, true);

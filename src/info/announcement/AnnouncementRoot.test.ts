@@ -44,7 +44,7 @@ describe('branch office', () => {
 
   it('stays empty after a failure and tells it', async () => {
     page = await mountPage(NearbyDetailsRoot, () => 'network-error', { params: '2' });
-    expect(page.toasts()).toEqual([['Network Error', 0]]);
+    expect(page.toasts()).toEqual([['网络开了小差,请稍后重试', 0]]);
     expect(page.host.callsOf('widgetMgr', 'hideLoading')).toHaveLength(1);
     expect(document.querySelector('.kv-info-card')).toBeNull();
   });

@@ -45,7 +45,7 @@ describe('message categories', () => {
     page.host.fire('inactive');
     page.host.fire('active');
     await settle();
-    expect(page.toasts()).toEqual([['服务繁忙', 0], ['Network Error', 0]]);
+    expect(page.toasts()).toEqual([['服务繁忙', 0], ['网络开了小差,请稍后重试', 0]]);
     expect(rows()).toEqual([['重要通知', '4']]);
   });
 

@@ -55,7 +55,7 @@ describe('message list', () => {
     answer = () => 'network-error';
     await findComponent<{ refresh(): Promise<void> }>(page.app, 'PagedList').refresh();
     await settle();
-    expect(page.toasts().at(-1)).toEqual(['Network Error', 0]);
+    expect(page.toasts().at(-1)).toEqual(['网络开了小差,请稍后重试', 0]);
   });
 
   it('replaces the list on refresh and starts over from page 1', async () => {

@@ -20,8 +20,6 @@ export interface CloudWarningCleared {
   operate: -1;
 }
 
-export type CloudWarningUpdate = CloudWarningAdded | CloudWarningDeleted | CloudWarningCleared;
-
 export const addedPayload = (InstrumentID: string, WarnID: CloudWarningRecord['WarnID'] | undefined): CloudWarningAdded => ({
   InstrumentID,
   WarnID,

@@ -19,7 +19,6 @@ export const DIRECTIONS = [
 ] as const;
 
 export type WarnTypeText = (typeof WARN_TYPES)[number]['text'];
-export type DirectionText = (typeof DIRECTIONS)[number]['text'];
 
 /** The watched value that is a percentage, not a price. */
 export const PERCENT_TYPE: WarnTypeText = '日涨跌幅';

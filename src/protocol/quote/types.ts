@@ -21,19 +21,6 @@ export interface QuoteRequest<D = unknown> {
   data: D;
 }
 
-/** The keep-alive: func_id 999, request_id 1, a label text as data, no token. */
-export interface QuotePing {
-  func_id: 999;
-  request_id: 1;
-  data: string;
-}
-
-/** The only text frame the quote servers send: a (new) quote token. */
-export interface QuoteTokenFrame {
-  func_id: 1001;
-  token: string;
-}
-
 /** `data` of func_id 19011. */
 export interface QuoteSubscription {
   /** ExchangeID + (MainInstumentID for a main-continuous row, else InstrumentID) + ";" per contract. */
@@ -44,19 +31,6 @@ export interface QuoteSubscription {
   SubKind: number;
   /** Sent by the quote list only, always 0. */
   SortedMain?: number;
-}
-
-/** `data` of the quote login (func_id 1001 on the push socket). */
-export interface QuoteLoginData {
-  UserID: string;
-  Password: string;
-  Phoneid: string;
-  Macid: string;
-  Ip: string;
-  Company: string;
-  Version: string;
-  LoginTime: string;
-  Deviceid: string;
 }
 
 /** The change record that the shell page's dispatcher attaches to ticks as `extra`. */

@@ -112,7 +112,6 @@ export const TRADE_FUNC = {
 } as const;
 
 export type TradeFuncName = keyof typeof TRADE_FUNC;
-export type TradeFuncId = (typeof TRADE_FUNC)[TradeFuncName];
 
 /** Both ids under which a failed cancel comes back. */
 export const ORDER_CANCEL_FAIL_IDS: readonly number[] = [TRADE_FUNC.orderCancelFail, TRADE_FUNC.orderCancelRefused];

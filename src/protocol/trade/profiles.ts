@@ -6,8 +6,6 @@
 import { TRADE_FUNC } from './funcs';
 import { PING_REQUEST_ID, tradeRequestText, type AccountFields } from './envelope';
 
-export type TradeSocketProfileName = 'TradeHeartbeatProfile' | 'PreLoginHeartbeatProfile' | 'LoginSocketProfile';
-
 export interface HeartbeatProfile {
   name: 'TradeHeartbeatProfile' | 'PreLoginHeartbeatProfile';
   heartbeat: true;
@@ -25,8 +23,6 @@ export interface PlainProfile {
   /** The page's one reconnect waits this long after a close. */
   reconnectAfter: number;
 }
-
-export type TradeSocketProfile = HeartbeatProfile | PlainProfile;
 
 /** Every page that holds a trade user. */
 export const TradeHeartbeatProfile: HeartbeatProfile = Object.freeze({

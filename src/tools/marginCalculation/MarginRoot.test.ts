@@ -302,10 +302,11 @@ describe('the calculator', () => {
       ],
     });
 
-    // Reopening the first leg clears the second, even when closed without a choice.
+    // Reopening the first leg clears the second, even when closed without a choice, and its result with it.
     await click('.kv-calc-leg1');
     await click('.kv-selector');
     expect(document.querySelector('.kv-calc-leg2 .kv-calc-value')!.textContent).toBe('请选择');
+    expect(document.querySelector('.kv-calc-comb-result')!.textContent).toBe('0.00');
 
     await click('.kv-calc-tab', 0);
     await pick('.kv-calc-option', 'IO2510-C-4000');

@@ -28,6 +28,12 @@ describe('unit conversion', () => {
     expect(cutField('1234567890123456789')).toBe('123456789012345');
   });
 
+  it('takes numbers only: letters, blanks and signs typed into a field are dropped', () => {
+    expect(convertGroup(['', ''], 0, '1a', soybean.converseByPrice.multiples)).toEqual(['1', '36.7437']);
+    expect(convertGroup(['', ''], 0, 'abc', soybean.converseByPrice.multiples)).toEqual(['', '0']);
+    expect(convertGroup(['', ''], 0, '-1 e', soybean.converseByPrice.multiples)).toEqual(['1', '36.7437']);
+  });
+
   it('offers the six groups and the fair price; 豆粕 and 豆油 have no yield block, 原油 only its price block', () => {
     expect(typeList.map((t) => t.text)).toEqual(['豆类换算', '小麦换算', '原油换算', '棉花换算', '玉米换算', '白糖换算', '期指定价']);
     const [, meal, oil] = unitConversionTable[0]!.products;

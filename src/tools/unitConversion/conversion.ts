@@ -9,14 +9,19 @@ export function cutField(text: string): string {
   return text.length > FIELD_LIMIT ? text.slice(0, FIELD_LIMIT) : text;
 }
 
+/** What a number field keeps of a typed text: digits and points, and minus signs where the value may be negative. */
+export function numberField(raw: string, signed = false): string {
+  return raw.replace(signed ? /[^\d.-]/g : /[^\d.]/g, '');
+}
+
 /**
  * Every field of a group after field `at` was typed: the others get the
  * typed value ÷ its multiple × theirs as the number's plain text, the typed
- * one keeps its text. An empty text counts as 0; one that is no number
- * leaves the others empty.
+ * one keeps its text, without what is no digit or point. An empty text
+ * counts as 0; one that is no number leaves the others empty.
  */
 export function convertGroup(fields: readonly string[], at: number, typed: string, multiples: readonly number[]): string[] {
-  const text = cutField(typed);
+  const text = cutField(numberField(typed));
   const base = floatDiv(text === '' ? 0 : text, multiples[at] ?? Number.NaN);
   return fields.map((old, k) => {
     if (k === at) return text;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../../frame/socket/testing';
 import { resetActivityThrottle } from '../../frame/utils/activity';
-import { confirmOf, flush, funcIds, sentOf, tap, text, toastsOf, USER, usePanelPages, type PanelPage } from '../order/panelTesting';
+import { confirmOf, flush, funcIds, sentOf, tap, text, toastsOf, USER, usePanelPages, type PanelPage } from '../orderPanel/panelTesting';
 import { deliver } from '../testing';
 import { routes } from './routes';
 import { SPREAD_PANEL } from './spreadKind';

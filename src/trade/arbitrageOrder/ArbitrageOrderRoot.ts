@@ -1,7 +1,7 @@
 /** The spread order page's root: the order panel's root as a spread panel. */
 import { defineComponent, h, type PropType } from 'vue';
 import type { WebSocketCtor } from '../../frame/socket';
-import OrderRoot from '../order/OrderRoot.vue';
+import OrderPanelRoot from '../orderPanel/OrderPanelRoot.vue';
 import { SPREAD_PANEL } from './spreadKind';
 
 export default defineComponent({
@@ -11,6 +11,6 @@ export default defineComponent({
     webSocket: { type: Function as PropType<WebSocketCtor>, default: undefined },
   },
   render() {
-    return h(OrderRoot, { kind: SPREAD_PANEL, webSocket: this.webSocket });
+    return h(OrderPanelRoot, { kind: SPREAD_PANEL, webSocket: this.webSocket });
   },
 });

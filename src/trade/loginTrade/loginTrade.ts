@@ -1,8 +1,10 @@
 /**
  * The trade login's rules as plain functions: the counter list built from
- * the broker messages, the remembered account, the checks of the form, and
- * the login request with its look-through supervision data.
+ * the broker messages, the remembered account, the checks of the form, the
+ * password field, a press of 登录 and how its reply ends it, and the login
+ * request with its look-through supervision data.
  */
+import { getEncrypt } from '../../frame/utils/crypto';
 import { TRADE_ERROR, type BrokerEntry } from '../../protocol/trade';
 
 export {
@@ -116,3 +118,83 @@ export function formProblem(account: string, password: string, passwordNeeded = 
   return null;
 }
 
+
+/** Whether the page was opened by the fund manager, which takes the trade user itself. */
+export function isFundManager(params: string | null): boolean {
+  if (params === null) return false;
+  if (params.trim() === FUND_MANAGER_PARAM) return true;
+  try {
+    return JSON.parse(params) === FUND_MANAGER_PARAM;
+  } catch {
+    return false;
+  }
+}
+
+/** One press of 登录, from the supervision step to its reply or its 15 s guard. */
+export interface Attempt {
+  account: string;
+  brokerName: string;
+  broker: BrokerEntry;
+  /** The password as sent (encrypted), for the memory. */
+  encrypted: string;
+  /** The password as typed, while a biometric login found the stored one outdated; else null. */
+  typed: string | null;
+  /** A login with the password the biometric service keeps. */
+  biometric: boolean;
+  state: 'collecting' | 'waiting' | 'timedOut' | 'done';
+}
+
+/** The password field: the text, whether it is a remembered (already encrypted) password, and whether to remember it. */
+export interface PasswordField {
+  password: string;
+  passwordEncrypted: boolean;
+  rememberPassword: boolean;
+}
+
+export const EMPTY_PASSWORD: Readonly<PasswordField> = Object.freeze({ password: '', passwordEncrypted: false, rememberPassword: false });
+
+/** The field after an edit: a remembered password is not the user's text, so any edit starts the field afresh. */
+export function passwordAfterInput(field: PasswordField, value: string): PasswordField {
+  if (field.passwordEncrypted) return { ...EMPTY_PASSWORD };
+  return { password: value, passwordEncrypted: false, rememberPassword: field.rememberPassword };
+}
+
+/** The attempt a press of 登录 starts with what the form holds. */
+export function typedAttempt(
+  form: PasswordField & { account: string; brokerName: string; passwordOutdated: boolean },
+  broker: BrokerEntry,
+): Attempt {
+  return {
+    account: form.account,
+    brokerName: form.brokerName,
+    broker,
+    encrypted: form.passwordEncrypted ? form.password : getEncrypt(form.password),
+    // Only a password the user typed can renew the one kept for biometric login.
+    typed: form.passwordOutdated && !form.passwordEncrypted ? form.password : null,
+    biometric: false,
+    state: 'collecting',
+  };
+}
+
+/**
+ * How a login reply ends its attempt: refused (and for a biometric login on
+ * a wrong or outdated stored password, a typed password asked for), a first
+ * login that must change its password, logged in, or a statement to confirm.
+ */
+export type LoginOutcome = 'refused' | 'typePassword' | 'firstLogin' | 'loggedIn' | 'settle';
+
+export function loginOutcome(errorId: number, biometric: boolean, confirmStatus: unknown): LoginOutcome {
+  if (errorId === TRADE_ERROR.FIRST_LOGIN) return 'firstLogin';
+  if (errorId !== 0) return biometric && isOutdatedStoredPassword(errorId) ? 'typePassword' : 'refused';
+  return Number(confirmStatus) === 1 ? 'loggedIn' : 'settle';
+}
+
+/** Whether the biometric login starts by itself now: once, when the list has come and names the account in the field. */
+export function bioAutoStartDue(s: { started: boolean; listed: boolean; shown: boolean; account: string; off: boolean }): boolean {
+  return !s.started && s.listed && s.shown && s.account !== '' && !s.off;
+}
+
+/** The broker id the gateway answered a login with, else the chosen broker's: the trade user's, and the one a late logout names. */
+export function repliedBrokerId(broker: BrokerEntry, data: unknown): string {
+  return String((data as { BrokerID?: unknown } | null | undefined)?.BrokerID ?? broker.BrokerID);
+}

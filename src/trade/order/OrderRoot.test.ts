@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../../frame/socket/testing';
 import { deliver, expectCloseOnLostSessionCheck } from '../testing';
-import { broadcastsOf, confirmOf, flush, funcIds, sentOf, tap, text, toastsOf, USER, usePanelPages, type PanelPage } from './panelTesting';
+import { broadcastsOf, confirmOf, flush, funcIds, sentOf, tap, text, toastsOf, USER, usePanelPages, type PanelPage } from '../orderPanel/panelTesting';
 import { routes } from './routes';
 
 const mountPage = usePanelPages();

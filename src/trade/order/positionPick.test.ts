@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deliver } from '../testing';
-import { flush, text, usePanelPages } from './panelTesting';
+import { flush, text, usePanelPages } from '../orderPanel/panelTesting';
 import { routes } from './routes';
 
 const mountPage = usePanelPages();

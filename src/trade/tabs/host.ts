@@ -16,6 +16,20 @@ export const TAB_HOST = 'kvTabHost';
 /** A repeating timer slot of the root that the list tabs fill. */
 export type TimerSlot = 'intervalIndent' | 'intervalDeal';
 
+/** A list tab's poll: the root's timer slot and the query of an order page and of the spread page. */
+export interface TabPollQuery {
+  slot: TimerSlot;
+  funcId: { plain: number; spread: number };
+}
+
+/** Where a tab's rows come from: the bus event that brings them, and for the list tabs the poll that asks for them. */
+export interface TabFeed {
+  event: string;
+  /** Takes one payload of the event. */
+  take(payload: never): void;
+  poll?: TabPollQuery;
+}
+
 export interface TabHost {
   eventBus: PanelBus;
   userID: string;

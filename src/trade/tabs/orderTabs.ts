@@ -1,10 +1,30 @@
-/** The cancel of a working order, and the columns the order tabs share. */
+/** The cancel of a working order, and the polls, merge and columns the order tabs share. */
 import { TRADE_FUNC } from '../../protocol/trade/funcs';
+import type { OrderRecord } from '../../protocol/trade/records';
 import { DIRECTION, OFFSET_FLAG } from '../../protocol/tradeCodes';
 import { confirmOnce } from '../panel/confirm';
-import type { TabHost } from './host';
-import type { OrderRow } from './rows';
+import type { TabHost, TabPollQuery } from './host';
+import { notSpread, orderRowOf, upsertRow, type OrderRow } from './rows';
 import type { TabColumn } from './TabTable.vue';
+
+/** The order list both order tabs poll. */
+export const ORDER_POLL: TabPollQuery = Object.freeze({
+  slot: 'intervalIndent',
+  funcId: Object.freeze({ plain: TRADE_FUNC.queryOrders, spread: TRADE_FUNC.querySpreadOrders }),
+});
+
+export const DEAL_POLL: TabPollQuery = Object.freeze({
+  slot: 'intervalDeal',
+  funcId: Object.freeze({ plain: TRADE_FUNC.queryDeals, spread: TRADE_FUNC.querySpreadDeals }),
+});
+
+/** An order record merged into the list of every order (the order page lists no spread orders); false when it names no order. */
+export function mergeOrder(list: OrderRow[], record: OrderRecord, spreadPanel: boolean): boolean {
+  const row = orderRowOf(record);
+  if (!row) return false;
+  upsertRow(list, row, spreadPanel ? undefined : notSpread);
+  return true;
+}
 
 export const REVOKE_TEXT = { action: '撤单', ask: ' 是否撤单？' } as const;
 

@@ -1,13 +1,14 @@
 /**
  * What every tab of an order panel shares: the page's root as its host,
  * the table's window over the tab's full list, the scroll position kept
- * across tab changes, the row that opens an action bar, and (for the list
- * tabs) the poll that starts on every entry.
+ * across tab changes, the row that opens an action bar, and the tab's feed:
+ * the bus event that brings its rows and (for the list tabs) the poll that
+ * starts on every entry.
  */
 import { defineComponent, markRaw } from 'vue';
 import { pageMixin } from '../../frame/pageMixin';
 import { PANEL_EVENT } from '../panel/bus';
-import { TAB_HOST, type TabHost, type TimerSlot } from './host';
+import { TAB_HOST, type TabFeed, type TabHost } from './host';
 import { TabPoll } from './poll';
 import { moveWindow, ORDER_TAB_WINDOW, updateWindow, type TabWindow, type WindowSize } from './tabWindow';
 import type { TabScrollEnd } from './TabTable.vue';
@@ -48,11 +49,14 @@ export const tabFrame = defineComponent({
     },
   },
   created() {
-    const slot = this.pollSlot();
-    if (slot) {
-      this.poll = markRaw(new TabPoll(this.host, slot, this.pollFuncId()));
+    const feed = this.feed();
+    if (!feed) return;
+    if (feed.poll) {
+      const { slot, funcId } = feed.poll;
+      this.poll = markRaw(new TabPoll(this.host, slot, this.host.isSpreadPanel ? funcId.spread : funcId.plain));
       this.listen(this.host.eventBus, PANEL_EVENT.active, () => this.poll?.start());
     }
+    this.listen(this.host.eventBus, feed.event, (payload: never) => feed.take(payload));
   },
   mounted() {
     void this.$nextTick(() => {
@@ -82,12 +86,9 @@ export const tabFrame = defineComponent({
     fullRows(): { Index: string }[] {
       return [];
     },
-    /** The root's timer slot of a list tab's poll; null for the position tab. */
-    pollSlot(): TimerSlot | null {
+    /** Where the tab's rows come from; each tab gives its own. */
+    feed(): TabFeed | null {
       return null;
-    },
-    pollFuncId(): number {
-      return 0;
     },
     /** The window's size; the option exercise page's tabs take a smaller one. */
     windowSize(): WindowSize {

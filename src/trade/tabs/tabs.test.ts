@@ -9,6 +9,7 @@ import { createPanelBus } from '../panel/bus';
 import { TradeSocket } from '../socket';
 import { sentRequests } from '../testing';
 import { TAB_HOST, type TabHost } from './host';
+import { mergeOrder } from './orderTabs';
 import { TabPoll } from './poll';
 import RevokeTab from './RevokeTab.vue';
 import { dealRowOf, notSpread, orderRowOf, sortPositions, upsertRow, workingOrders } from './rows';
@@ -91,6 +92,19 @@ describe('the rows of the list tabs', () => {
     expect(orderRowOf({ ...ORDER, InstrumentID: 'zz9999' })).toBeNull();
     expect(upsertRow(list, orderRowOf({ ...ORDER, InstrumentID: 'SP rb2510&rb2601' })!, notSpread)).toBe(false);
     expect(list).toHaveLength(2);
+  });
+
+  it.each([
+    // record, spread page, merged, rows after (one row on the list to begin with)
+    ['a new order', { OrderSysID: '000000000008' }, false, true, 2],
+    ['the same order again', {}, false, true, 1],
+    ['a new spread order on the order page', { InstrumentID: 'SP rb2510&rb2601' }, false, true, 1],
+    ['a new spread order on the spread page', { InstrumentID: 'SP rb2510&rb2601' }, true, true, 2],
+    ['an order of an unknown contract', { InstrumentID: 'zz9999' }, true, false, 1],
+  ] as const)('merging %s into the order list', (_name, change, spread, merged, length) => {
+    const list = [orderRowOf(ORDER)!];
+    expect(mergeOrder(list, { ...ORDER, ...change }, spread)).toBe(merged);
+    expect(list).toHaveLength(length);
   });
 
   it('working orders: units left and not cancelled, newest first', () => {

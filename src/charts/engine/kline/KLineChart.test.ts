@@ -55,6 +55,19 @@ describe('K-line pass', () => {
     expect(texts.some((t) => t.startsWith('MA5 '))).toBe(true);
   });
 
+  it('shows the surface at its pixel size after every pass, also after the pixels changed between passes', () => {
+    const { chart, canvas } = kline();
+    expect([canvas.style.width, canvas.style.height]).toEqual([`${W}px`, `${HEIGHT}px`]);
+    chart.fresh();
+    frames.flush();
+    expect([canvas.style.width, canvas.style.height]).toEqual([`${W}px`, `${HEIGHT}px`]);
+    canvas.width = 300;
+    canvas.height = 200;
+    chart.fresh();
+    frames.flush();
+    expect([canvas.style.width, canvas.style.height]).toEqual(['300px', '200px']);
+  });
+
   it('survives a set without bars', () => {
     const { ctx } = kline({ bars: [] });
     expect(ctx.segments.length).toBeGreaterThan(0);
@@ -131,8 +144,11 @@ describe('K-line ticks', () => {
 });
 
 describe('K-line data tip', () => {
+  /** Bars whose DIFF is their index, so a row names the bar it shows. */
+  const macdBars = () => fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+
   it('writes the text rows of the tip bar at a tick, and of the newest bar once hidden', () => {
-    const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+    const bars = macdBars();
     const { chart, ctx } = kline({ bars });
     const kp = chart.klinepainer!;
     const tipBar = kp.startIndex + 10;
@@ -148,8 +164,38 @@ describe('K-line data tip', () => {
     expect(ctx.segments).toHaveLength(0);
   });
 
+  it('rewrites the rows only when the tip bar, the area types, the options or the pass change', () => {
+    const { chart, ctx } = kline({ bars: macdBars() });
+    const first = chart.klinepainer!.startIndex + 10;
+    const kp = chart.klinepainer!;
+    kp.showDataTip(10);
+    expect(textsOf(ctx)).toContain(`DIFF ${first}.00 `);
+    ctx.clear();
+    kp.showDataTip(10);
+    expect(ctx.texts).toHaveLength(0);
+    kp.showDataTip(11);
+    expect(textsOf(ctx)).toContain(`DIFF ${first + 1}.00 `);
+    ctx.clear();
+    chart.updateOptionProp('riseColor', 'red');
+    kp.showDataTip(11);
+    expect(textsOf(ctx)).toContain(`DIFF ${first + 1}.00 `);
+    ctx.clear();
+    engine.currentMainType = '';
+    kp.showDataTip(11);
+    expect(textsOf(ctx)).toContain(`DIFF ${first + 1}.00 `);
+    engine.currentMainType = 'mas';
+    // A pass clears the surface and writes the rows again: the same index afterwards is already there.
+    chart.fresh();
+    frames.flush();
+    ctx.clear();
+    kp.showDataTip(11);
+    expect(ctx.texts).toHaveLength(0);
+    kp.hideDataTip();
+    expect(textsOf(ctx)).toContain('DIFF 99.00 ');
+  });
+
   it('shows the newest values for an index past the visible bars', () => {
-    const bars = fixtureBars(100).map((b, i) => ({ ...b, DIFF: i, DEA: 0, MACD: 0 }));
+    const bars = macdBars();
     const { chart, ctx } = kline({ bars });
     ctx.clear();
     chart.klinepainer!.showDataTip(200);

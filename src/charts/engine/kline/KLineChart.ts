@@ -138,14 +138,17 @@ export class KLineChart implements KLineChartHost {
 
   updateTopLine(n: number): void {
     this.options.topLineNum = n;
+    this.klinepainer?.forgetRows();
   }
 
   updateBottomLine(n: number): void {
     this.options.bottomLineNum = n;
+    this.klinepainer?.forgetRows();
   }
 
   updateOptionProp<K extends keyof KLineChartOptions>(key: K, value: KLineChartOptions[K]): void {
     this.options[key] = value;
+    this.klinepainer?.forgetRows();
   }
 
   updateOrderLineData(marks: OrderLineMark[]): void {

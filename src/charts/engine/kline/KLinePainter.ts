@@ -26,6 +26,10 @@ export interface KLineChartHost {
   requestPass(): void;
 }
 
+function rowsKey(index: number): string {
+  return `${index} ${engine.currentMainType} ${engine.currentVolumeType} ${engine.currentDeputyType} ${engine.volumeInDeputy}`;
+}
+
 function clampWindow(start: number, to: number): KLineRange {
   const w = to - start;
   if (start < 0) return { start: 0, to: w };
@@ -40,6 +44,8 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
   painting = false;
   eventMgrInstance: KLineEventMgr | undefined;
   private dragFrom: { x: number; range: KLineRange } | undefined;
+  /** What the text rows on the surface show now: the tip index and the area types they were written for. */
+  private rowsShown: string | undefined;
 
   constructor(chart: KLineChartHost) {
     super();
@@ -82,6 +88,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
   paintItems(p: ChartPainter<ChartBarSet>): void {
     const ks = p.data?.ks ?? [];
     const o = this.options;
+    this.rowsShown = undefined;
     if (ks.length === 0) {
       this.filteredData = [];
       this.centres = [];
@@ -129,6 +136,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     paintArea(this, 'lower');
     this.paintDates();
     flushTexts(this.ctx);
+    this.rowsShown = rowsKey(engine.klineTipIndex);
   }
 
   private paintCandles(): void {
@@ -236,10 +244,17 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
 
   updateTopLine(n: number): void {
     this.options.topLineNum = n;
+    this.forgetRows();
   }
 
   updateBottomLine(n: number): void {
     this.options.bottomLineNum = n;
+    this.forgetRows();
+  }
+
+  /** Options changed outside a pass: the next tip rewrites its rows whatever they show. */
+  forgetRows(): void {
+    this.rowsShown = undefined;
   }
 
   /** The data-text tip: only the text rows are rewritten, there is no pass. */
@@ -253,8 +268,12 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     this.rewriteRows(-1);
   }
 
+  /** The rows change only with the index, the types or a pass: a finger moving inside one bar rewrites nothing. */
   private rewriteRows(index: number): void {
     if (!this.ctx || this.filteredData.length === 0) return;
+    const key = rowsKey(index);
+    if (key === this.rowsShown) return;
+    this.rowsShown = key;
     for (const area of ['main', 'middle', 'lower'] as const) textPainterOf(this, area)?.(index);
   }
 

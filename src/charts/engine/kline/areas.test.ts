@@ -137,10 +137,12 @@ describe('lower area', () => {
   it('scales a lower BOLL over highs, lows and the bands there are, and starts the bands where they begin', () => {
     const bars = fixtureBars(20).map((b, i) => (i < 5 ? b : { ...b, mid: 100, top: 130, bottom: 70 }));
     bars[0]!.high = 150;
-    const { ctx, kp } = kline(bars, ['boll', '', '']);
+    const deputyConfig = { headOption: { title: 'BOLL(20,20,2) ' } };
+    const { ctx, kp } = kline(bars, ['boll', '', ''], { deputyConfig });
     expect([kp.mHigh, kp.mLow]).toEqual([150, 70]);
     expect(Math.min(...withColor(ctx, 'b1').map((s) => s.x1))).toBeCloseTo(kp.centres[5]!);
-    expect(texts(ctx)).toContain('Boll(26,26,2) MID 100.00  ');
+    // The title names the stored parameters the bands use, never fixed ones.
+    expect(texts(ctx)).toContain('BOLL(20,20,2) MID 100.00  ');
   });
 
   it('draws an indicator without a painter of its own, such as KDJ, as one line per series', () => {

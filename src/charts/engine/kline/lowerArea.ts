@@ -280,7 +280,8 @@ export function paintBollData(kp: KPass, ctx: CanvasRenderingContext2D, list: re
   const colors = options.kdj?.colors ?? [];
   const v = (f: Field): string => (value(bar, f) ?? 0).toFixed(2);
   writePieces(ctx, [
-    { ...font, text: `Boll(26,26,2) MID ${v('mid')}  `, color: colors[0] },
+    // The title names the parameters the bands were computed with, as the area's configuration gives them.
+    { ...font, text: `${options.deputyConfig?.headOption?.title || 'BOLL '}MID ${v('mid')}  `, color: colors[0] },
     { ...font, text: `TOP ${v('top')}  `, color: colors[1] },
     { ...font, text: `BOT ${v('bottom')}`, color: colors[2] },
   ], at.x, at.y);

@@ -3,40 +3,13 @@
  * a day-price update, a detail tick and a deal reply make of the shown
  * quote and the deal list, and which trading day the deal query names.
  */
+import { quoteFieldsWithout } from '../../../protocol/quote/quoteFields';
 import { oneDayWindow } from '../../minsWindows';
 import { changeOf, formatPushRow, numberOf, priceText, EMPTY } from '../../quoteFormat';
 
 export { NATURE_TEXT, switchType, dealRowCount } from '../../detailPanel';
 
-export const QUOTE_FIELDS = [
-  'AskPrice1',
-  'AskVolume1',
-  'BidPrice1',
-  'BidVolume1',
-  'ClosePrice',
-  'ExchangeID',
-  'HighestPrice',
-  'InstrumentID',
-  'LastPrice',
-  'LowerLimitPrice',
-  'LowestPrice',
-  'OpenInterest',
-  'OpenPrice',
-  'PreClosePrice',
-  'PreOpenInterest',
-  'PreSettlementPrice',
-  'SettlementPrice',
-  'TradeAmnt',
-  'TradeVolume',
-  'TradingDay',
-  'UpdateTime',
-  'UpperLimitPrice',
-  'VolumeOnAsk',
-  'VolumeOnBid',
-  'VolumeOnChange',
-  'Fluctuation',
-  'UpLimit',
-] as const;
+export const QUOTE_FIELDS = quoteFieldsWithout(['DayPositionOnChange', 'Direction', 'Nature', 'PositionOnChange']);
 
 export type ShownQuote = Record<string, unknown>;
 

@@ -63,6 +63,19 @@ describe('minute points', () => {
     expect(minsTip(point!, 0, 2).rows.slice(2, 4).map((r) => r.value)).toEqual(['10.00', '--']);
     expect(minsTip({ ...point!, price: 9 }, 10, 2).rows[2]).toEqual({ label: '涨跌', value: '-1.00', trend: 'fall' });
   });
+
+  it.each([
+    // price, base: change, percent of the base's size, colour (the rise colour only for a price above 0)
+    [-8, -10, '2.00', '20.00%', ''],
+    [-12, -10, '-2.00', '-20.00%', 'fall'],
+    [12, 10, '2.00', '20.00%', 'rise'],
+  ])('the percent of %s against a base of %s keeps the change\'s sign: %s, %s', (price, base, change, percent, trend) => {
+    const [point] = fixMinsData([row(0)], 'SPRD', base, 2).mins;
+    expect(minsTip({ ...point!, price }, base, 2).rows.slice(2, 4)).toEqual([
+      { label: '涨跌', value: change, trend },
+      { label: '涨跌幅', value: percent, trend },
+    ]);
+  });
 });
 
 describe('what an answer does to the chart', () => {

@@ -93,7 +93,8 @@ export function minsTip(point: MinsPoint, preClose: unknown, priceTick: unknown)
       { label: '价格', value: priceText(point.price, d), trend: '' },
       { label: '均价', value: priceText(point.avePri, d), trend: '' },
       { label: '涨跌', value: diff === null ? NONE : priceText(diff, d), trend },
-      { label: '涨跌幅', value: diff === null || base === 0 ? NONE : `${priceText((diff / base!) * 100, 2)}%`, trend },
+      // Of the base's size, as the other views take it: a negative base (a spread) keeps the change's sign.
+      { label: '涨跌幅', value: diff === null || base === 0 ? NONE : `${priceText((diff / Math.abs(base!)) * 100, 2)}%`, trend },
       { label: '成交量', value: numberText(point.volume), trend: '' },
       { label: '持仓量', value: numberText(point.openInterest), trend: '' },
     ],

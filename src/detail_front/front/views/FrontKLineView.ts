@@ -16,9 +16,11 @@ import { listenOn } from '../../../detail/pageBus';
 import KLineView from '../../../detail/views/kline/KLineView.vue';
 import { feedChartOptions, startIndexOf, type KLineFeed, type KLineWindow } from '../klineFeed';
 import { klineFeedOf } from './klineFeedHost';
+import { inheritedMethod } from './inherited';
 
-type BaseMethod = (this: unknown, ...args: unknown[]) => void;
-const base = (KLineView as unknown as { methods: Record<string, BaseMethod> }).methods;
+const closeSockets = inheritedMethod(KLineView, 'closeSockets');
+const chartChange = inheritedMethod(KLineView, 'chartChange');
+const swipeChange = inheritedMethod(KLineView, 'swipeChange');
 
 /** What the front view keeps beside the level view's held state. */
 interface FrontHeld {
@@ -69,19 +71,19 @@ export default defineComponent({
     },
     closeSockets() {
       this.f.feed?.cancelPoll();
-      base.closeSockets!.call(this);
+      closeSockets.call(this);
     },
     chartChange(index: number) {
       this.feed().resetKlineConfig();
       this.f.openRange = null;
       if (index !== this.tabIndex) this.queryWait = true;
-      base.chartChange!.call(this, index);
+      chartChange.call(this, index);
       this.notePaging();
     },
     swipeChange() {
       this.feed().resetKlineConfig();
       this.f.openRange = null;
-      base.swipeChange!.call(this);
+      swipeChange.call(this);
       this.notePaging();
     },
     /** The window and the oldest bar drawn, for whoever looks at the page. */

@@ -11,7 +11,7 @@ import type { QuoteFrame } from '../../../protocol/quote';
 import type { KLineChartOptions } from '../../../charts/engine';
 import { readAreaSettings } from '../../../detail/chartSettings';
 import { TIME_TYPE_LIST } from '../../../detail/texts';
-import LandscapeKLine from '../../../detail/landscape/LandscapeKLine.vue';
+import LandscapeKLine from '../../../detail/LandscapeKLine.vue';
 import { feedChartOptions, type KLineFeed, type KLineWindow } from '../klineFeed';
 import { klineFeedOf } from './klineFeedHost';
 import { inheritedMethod } from './inherited';

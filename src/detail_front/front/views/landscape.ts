@@ -2,7 +2,7 @@
 import { defineAsyncComponent } from 'vue';
 import { SLIDE } from '../../../detail/contractKind';
 import type { SlideViews } from '../../../detail/shell';
-import LandscapeMins from '../../../detail/landscape/LandscapeMins.vue';
+import LandscapeMins from '../../../detail/LandscapeMins.vue';
 import FrontDetailView from './FrontDetailView';
 import { frontMinsView } from './frontMins';
 

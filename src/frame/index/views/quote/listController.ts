@@ -13,6 +13,7 @@ import type { DeployMapEntry } from '../../../../protocol/quote';
 import { createQuoteLists, exchangeListOf, MAIN_LIST, OPTIONS_LIST, securitiesByName, SELF_LIST, type ExchangeListView } from '../../../quoteList/lists';
 import { markLikes, pruneSelected, selectEntries } from '../../../quoteList/selfSelect';
 import { applyForeignTick, applyQuoteTick, createTickCoalescer, indexRows, type FrameScheduler } from '../../../quoteList/ticks';
+import { contractPageNameOf } from '../../../quoteList/contractParams';
 import { setTitle } from '../../../quoteList/titles';
 import type { ForeignQuote, ListTick, QuoteRow, TypeMenuEntry } from '../../../quoteList/types';
 import {
@@ -50,6 +51,7 @@ export class QuoteListController {
   private readonly ticks;
   private readonly foreignTicks;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private nextPageWarmed = false;
 
   constructor(
     readonly ports: ListPorts,
@@ -329,6 +331,11 @@ export class QuoteListController {
       }
     }
     touchRows(changed);
+    // Once prices show, the page a tap opens is the likely next one.
+    if (changed.length > 0 && !this.nextPageWarmed) {
+      this.nextPageWarmed = true;
+      this.ports.prefetchPage?.(contractPageNameOf(changed[0]!, this.ports.marketMode()));
+    }
   }
 
   private onForeignQuote(ok: boolean, text: string | null): void {
