@@ -135,7 +135,7 @@ export class Line {
 
   /** Entry k as a result list holds it: null where there is no value. */
   get(k: number): Num {
-    return this.has[k] === 1 ? this.v[k]! : null;
+    return k < this.length && this.has[k] === 1 ? this.v[k]! : null;
   }
 }
 

@@ -13,7 +13,7 @@
  * older bar (a new contract or period refilled into the same lists, older
  * bars added at the front).
  */
-import { entryOf, forBars, type Input, type Num } from './calc';
+import { entryOf, forBars, Line, type Input, type Num } from './calc';
 import type { IndicatorDef, Job, ListName, Lists } from './idTypes';
 import { LOWER_DEFS } from './lowerIds';
 import { MAIN_DEFS } from './mainIds';
@@ -33,6 +33,11 @@ function setArea(bar: IndicatorFields, area: Area, values: Num[]): void {
     if (max === null || v > max) max = v;
     if (min === null || v < min) min = v;
   }
+  store(bar, area, values, max, min);
+}
+
+/** The three fields of an area on a bar. */
+function store(bar: IndicatorFields, area: Area, values: Num[], max: Num, min: Num): void {
   // Plain stores, one area at a time: a store through a computed key is far slower on every bar.
   if (area === 'main') {
     bar.mainDataItemList = values;
@@ -184,6 +189,164 @@ function write(bar: IndicatorFields, plan: Plan, job: Job, i: number): void {
   plan.def.fields?.(bar, values);
 }
 
+// The lines of a job as the bar writer reads them: per line the values, the
+// flags and the bar of entry 0. A line in the unboxed form is read in place;
+// a result list is read in blocks into a scratch line.
+const BLOCK = 512;
+const colV: Float64Array[] = [];
+const colHas: Uint8Array[] = [];
+const colBase: number[] = [];
+const scratchV: Float64Array[] = [];
+const scratchHas: Uint8Array[] = [];
+
+/** Points column j at bars from … to − 1 of a line. */
+function column(j: number, list: Input | Line, from: number, to: number): void {
+  if (list instanceof Line) {
+    colV[j] = list.v;
+    colHas[j] = list.has;
+    colBase[j] = 0;
+    return;
+  }
+  if (!scratchV[j]) {
+    scratchV[j] = new Float64Array(BLOCK);
+    scratchHas[j] = new Uint8Array(BLOCK);
+  }
+  const v = scratchV[j]!;
+  const has = scratchHas[j]!;
+  for (let i = from; i < to; i++) {
+    const x = list[i];
+    if (typeof x === 'number') {
+      v[i - from] = x;
+      has[i - from] = 1;
+    } else {
+      v[i - from] = 0;
+      has[i - from] = 0;
+    }
+  }
+  colV[j] = v;
+  colHas[j] = has;
+  colBase[j] = from;
+}
+
+/**
+ * Writes the value lists of bars from … to − 1 out of the columns. A bar
+ * whose lines all have a value gets its list from a literal of numbers only,
+ * which holds them unboxed (no number object per value, and so far less for
+ * the collector to copy and mark on a long history); a bar with a missing
+ * value gets one that holds null there. The range is taken in the same pass.
+ */
+function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['fields'], count: number, from: number, to: number): void {
+  const v0 = colV[0]!;
+  const h0 = colHas[0]!;
+  const b0 = colBase[0]!;
+  const v1 = colV[count > 1 ? 1 : 0]!;
+  const h1 = colHas[count > 1 ? 1 : 0]!;
+  const b1 = colBase[count > 1 ? 1 : 0]!;
+  const v2 = colV[count > 2 ? 2 : 0]!;
+  const h2 = colHas[count > 2 ? 2 : 0]!;
+  const b2 = colBase[count > 2 ? 2 : 0]!;
+  for (let i = from; i < to; i++) {
+    const bar = bars[i]!;
+    let values: Num[];
+    let max = Number.NEGATIVE_INFINITY;
+    let min = Number.POSITIVE_INFINITY;
+    let numbers = 0;
+    if (count === 1) {
+      const a = v0[i - b0]!;
+      if (h0[i - b0] === 1) {
+        values = [a];
+        if (a === a) {
+          max = min = a;
+          numbers = 1;
+        }
+      } else values = [null];
+    } else if (count === 2) {
+      const a = v0[i - b0]!;
+      const b = v1[i - b1]!;
+      const ha = h0[i - b0] === 1;
+      const hb = h1[i - b1] === 1;
+      values = ha && hb ? [a, b] : [ha ? a : null, hb ? b : null];
+      if (ha && a === a) {
+        max = min = a;
+        numbers = 1;
+      }
+      if (hb && b === b) {
+        if (b > max) max = b;
+        if (b < min) min = b;
+        numbers++;
+      }
+    } else if (count === 3) {
+      const a = v0[i - b0]!;
+      const b = v1[i - b1]!;
+      const c = v2[i - b2]!;
+      const ha = h0[i - b0] === 1;
+      const hb = h1[i - b1] === 1;
+      const hc = h2[i - b2] === 1;
+      values = ha && hb && hc ? [a, b, c] : [ha ? a : null, hb ? b : null, hc ? c : null];
+      if (ha && a === a) {
+        max = min = a;
+        numbers = 1;
+      }
+      if (hb && b === b) {
+        if (b > max) max = b;
+        if (b < min) min = b;
+        numbers++;
+      }
+      if (hc && c === c) {
+        if (c > max) max = c;
+        if (c < min) min = c;
+        numbers++;
+      }
+    } else {
+      let all = true;
+      for (let j = 0; j < count; j++) if (colHas[j]![i - colBase[j]!] !== 1) all = false;
+      values = all ? numbersAt(count, i) : entriesAt(count, i);
+      for (let j = 0; j < count; j++) {
+        if (colHas[j]![i - colBase[j]!] !== 1) continue;
+        const x = colV[j]![i - colBase[j]!]!;
+        if (x !== x) continue;
+        if (x > max) max = x;
+        if (x < min) min = x;
+        numbers++;
+      }
+    }
+    // the range starts at the infinities, so the count tells whether it holds a number
+    if (numbers === 0) store(bar, area, values, null, null);
+    else store(bar, area, values, max, min);
+    if (fields) fields(bar, values);
+  }
+}
+
+/** The entries of bar i of every column, each with a value. */
+function numbersAt(count: number, i: number): Num[] {
+  const values = new Array<number>(count);
+  for (let j = 0; j < count; j++) values[j] = colV[j]![i - colBase[j]!]!;
+  return values;
+}
+
+/** The entries of bar i of every column, null where there is none. */
+function entriesAt(count: number, i: number): Num[] {
+  const values = new Array<Num>(count);
+  for (let j = 0; j < count; j++) values[j] = colHas[j]![i - colBase[j]!] === 1 ? colV[j]![i - colBase[j]!]! : null;
+  return values;
+}
+
+/** Writes every bar of a full computation. */
+function writeAll(bars: IndicatorFields[], plan: Plan, job: Job, n: number): void {
+  const lines = job.lines;
+  const count = lines.length;
+  // bars past a line's end (or a line left empty) have no value there: those go entry by entry
+  let reach = Math.min(bars.length, n);
+  for (const line of lines) reach = Math.min(reach, line.length);
+  if (count === 0 || job.show) reach = 0;
+  for (let from = 0; from < reach; from += BLOCK) {
+    const to = Math.min(reach, from + BLOCK);
+    for (let j = 0; j < count; j++) column(j, lines[j]!, from, to);
+    writeRange(bars, plan.writes, plan.def.fields, count, from, to);
+  }
+  for (let i = reach; i < bars.length; i++) write(bars[i]!, plan, job, i);
+}
+
 function writeBlank(bar: IndicatorFields): void {
   setArea(bar, 'main', []);
 }
@@ -231,8 +394,8 @@ export function createIndicatorHelper() {
       for (const bar of bars) writeBlank(bar);
       return bars;
     }
-    const { job } = computed(area, plan, lists, false);
-    for (let i = 0; i < bars.length; i++) write(bars[i]!, plan, job, i);
+    const { job, n } = computed(area, plan, lists, false);
+    writeAll(bars, plan, job, n);
     return bars;
   }
 
