@@ -104,8 +104,10 @@ export class Line {
   length = 0;
 
   constructor(size = capacity) {
-    this.v = new Float64Array(size);
-    this.has = new Uint8Array(size);
+    const kept = spareFor(size);
+    this.v = kept ? kept.v : new Float64Array(size);
+    this.has = kept ? kept.has : new Uint8Array(size);
+    made?.push(this);
   }
 
   /** Makes room for entries up to `to` − 1 and counts them as computed. */
@@ -136,6 +138,47 @@ export class Line {
   /** Entry k as a result list holds it: null where there is no value. */
   get(k: number): Num {
     return k < this.length && this.has[k] === 1 ? this.v[k]! : null;
+  }
+}
+
+// The buffers of a computation the module has dropped, for the one that
+// replaces it (the same area again: an id switch, a parameter change). A
+// fresh buffer of a long history lies outside the engine's heap, and every
+// few tens of megabytes of those make the engine mark the whole heap, every
+// bar the page holds with it. A calc writes every entry it runs over, so what
+// a buffer held before does not matter; what the new computation does not
+// take is let go at its end (`reuseLines`), so nothing is kept beyond it.
+let spare: { v: Float64Array; has: Uint8Array }[] = [];
+let made: Line[] | null = null;
+
+function spareFor(size: number): { v: Float64Array; has: Uint8Array } | null {
+  for (let j = spare.length - 1; j >= 0; j--) {
+    const kept = spare[j]!;
+    // a buffer that grew on ticks is taken too, but none more than twice the size
+    if (kept.v.length >= size && kept.v.length <= 2 * size + 16) {
+      spare[j] = spare[spare.length - 1]!;
+      spare.pop();
+      return kept;
+    }
+  }
+  return null;
+}
+
+/**
+ * Builds calcs with the buffers of `dropped` (lines nobody reads any more)
+ * at hand, and hands back the lines the build made beside its result.
+ */
+export function reuseLines<T>(dropped: readonly Line[], build: () => T): { result: T; lines: Line[] } {
+  const outer = made;
+  const outerSpare = spare;
+  const lines: Line[] = [];
+  made = lines;
+  spare = dropped.map((line) => ({ v: line.v, has: line.has }));
+  try {
+    return { result: build(), lines };
+  } finally {
+    made = outer;
+    spare = outerSpare;
   }
 }
 

@@ -13,7 +13,7 @@
  * older bar (a new contract or period refilled into the same lists, older
  * bars added at the front).
  */
-import { entryOf, forBars, Line, type Input, type Num } from './calc';
+import { entryOf, forBars, Line, reuseLines, type Input, type Num } from './calc';
 import type { IndicatorDef, Job, ListName, Lists } from './idTypes';
 import { LOWER_DEFS } from './lowerIds';
 import { MAIN_DEFS } from './mainIds';
@@ -137,6 +137,8 @@ interface Slot {
   uses: readonly ListName[];
   /** Bars computed. */
   n: number;
+  /** The lines the job's build made: their buffers serve the job that replaces it. */
+  lines: Line[];
 }
 
 // A tick adds one bar; a few more are still cheaper to add than a full pass,
@@ -380,10 +382,12 @@ export function createIndicatorHelper() {
     const copies: Lists = { open: NONE, high: NONE, low: NONE, close: NONE, vol: NONE, oi: NONE };
     for (const name of uses) copies[name] = copyOf(lists[name], n);
     const values = paramsOf(paramMapOf(text), plan.id).values;
-    const job = forBars(n, () => plan.def.build(copies, values));
+    // the area's kept job is dropped here, and its buffers go to the new one
+    slots[area] = null;
+    const { result: job, lines } = reuseLines(slot?.lines ?? [], () => forBars(n, () => plan.def.build(copies, values)));
     for (const calc of job.calcs) calc.run(0, n);
     computations.full++;
-    slots[area] = { key: plan.key, text, job, copies, sources: { ...lists }, uses, n };
+    slots[area] = { key: plan.key, text, job, copies, sources: { ...lists }, uses, n, lines };
     return { job, n };
   }
 

@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { entryOf, Line, lineCalc, toNums, type Num } from './calc';
 import { indicatorFormulas as f } from './formulas';
-import { randomBars } from './testing';
+import { createIndicatorHelper } from './helper';
+import { randomBars, seriesOf } from './testing';
+import type { IndicatorFields } from './types';
 
 describe('the unboxed line form', () => {
   it('keeps no value apart from 0 and from NaN, and counts none as 0 in arithmetic', () => {
@@ -70,5 +72,24 @@ describe('formulas computed in the unboxed form', () => {
   it('gives RSI no value where the market does not move, not 0', () => {
     const { RSI1 } = f.getRSI(flat, 6, 12);
     expect(RSI1.every((x) => x === null)).toBe(true);
+  });
+});
+
+describe('buffers handed from one computation to the next', () => {
+  const b = randomBars(250, 19, { nulls: 0.05, zeros: 0.03 });
+  const series = seriesOf(b);
+  const blank = () => Array.from({ length: b.close.length }, (): IndicatorFields => ({}));
+
+  it('leave nothing of the computation before in the values of the next, nor the next in the bars of the one before', () => {
+    const helper = createIndicatorHelper();
+    const ids = ['rsi', 'boll', 'macd', 'kdj', 'rsi', 'cci'];
+    // each switch drops the area's kept lines, whose buffers the next id takes over
+    const written = ids.map((id) => helper.deputyClick(id, series, blank()).map((bar) => structuredClone(bar)));
+    const kept = ids.map((id) => helper.deputyClick(id, series, blank()));
+    ids.forEach((id, k) => {
+      const fresh = createIndicatorHelper().fixKlineIndicatorData(id, series, blank());
+      expect(written[k], id).toEqual(fresh);
+      if (k < ids.length - 1) expect(kept[k], `${id} after the switches that followed it`).toEqual(fresh);
+    });
   });
 });
