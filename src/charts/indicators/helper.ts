@@ -116,9 +116,17 @@ function splitArgs(args: unknown[]): { lists: Lists; rest: unknown[] } {
 
 type Copy = (number | null | undefined)[];
 
-function copyOf(list: Input, n: number): Copy {
-  if (list.length >= n) return list.slice(0, n);
-  return Array.from({ length: n }, (_, j) => list[j]);
+/**
+ * The first n entries of a list, written over `into` (a dropped copy) when
+ * there is one: a fresh copy of a long history is a large allocation, which
+ * brings the collector's marking of the whole heap nearer.
+ */
+function copyOf(list: Input, n: number, into: Copy | Input): Copy {
+  if (into === NONE) return list.length >= n ? list.slice(0, n) : Array.from({ length: n }, (_, j) => list[j]);
+  const copy = into as Copy;
+  copy.length = n;
+  for (let j = 0; j < n; j++) copy[j] = list[j];
+  return copy;
 }
 
 function same(a: unknown, b: unknown): boolean {
@@ -380,10 +388,10 @@ export function createIndicatorHelper() {
     }
     const uses = plan.def.uses;
     const copies: Lists = { open: NONE, high: NONE, low: NONE, close: NONE, vol: NONE, oi: NONE };
-    for (const name of uses) copies[name] = copyOf(lists[name], n);
-    const values = paramsOf(paramMapOf(text), plan.id).values;
-    // the area's kept job is dropped here, and its buffers go to the new one
+    // the area's kept job is dropped here: its copies and its buffers go to the new one
     slots[area] = null;
+    for (const name of uses) copies[name] = copyOf(lists[name], n, slot ? (slot.copies[name] as Copy) : NONE);
+    const values = paramsOf(paramMapOf(text), plan.id).values;
     const { result: job, lines } = reuseLines(slot?.lines ?? [], () => forBars(n, () => plan.def.build(copies, values)));
     for (const calc of job.calcs) calc.run(0, n);
     computations.full++;
