@@ -2,7 +2,6 @@
  * Price-area formulas drawn over the candles: Bollinger bands, SAR, the
  * channel lines and the single-period averages.
  */
-import { emaCalc } from './blocks';
 import { blankCalc, blankLine, emptyCalc, isEmptyCalc, isPeriod, Line, lineCalc, newLine, toNums, newNumbers, runAll, val, WindowExtreme, WindowSum, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the N closes ending at bar k, over those with a value, from index N. */
@@ -220,22 +219,32 @@ export function getTQA(high: Input, low: Input, N1: number, N2: number): { HH: N
   return runAll(high.length, () => tqaCalc(high, low, N1, N2));
 }
 
-/** EMA of the close from index 0, without value at a bar whose close is not a number. */
+/**
+ * EMA of the close from index 0, without value at a bar whose close is not a
+ * number: the recurrence of `emaCalc` (a missing close counts 0, the seed is
+ * the first close) read straight from the close list, its running values kept
+ * in a line of their own whose flags are not used.
+ */
 export function expmaCalc(close: Input, N: number): Calc<Num[] | Line> {
   if (N === 0 || N === -1) return blankLine();
-  const closes = lineCalc(close);
-  const ema = emaCalc(closes.out, N);
+  const n = N + 1;
+  const keep = n - 2;
+  const ema = new Line();
   const line = new Line();
   return {
     out: line,
     run(from, to) {
-      closes.run(from, to);
-      ema.run(from, to);
+      ema.reserve(to);
       line.reserve(to);
-      const { v: c, has: valued } = closes.out;
+      const y = ema.v;
+      const { v, has } = line;
       for (let k = from; k < to; k++) {
-        const x = c[k]!;
-        line.set(k, valued[k] === 1 && x === x ? ema.out.get(k) : null);
+        const e = close[k];
+        const x = typeof e === 'number' ? e : 0;
+        y[k] = k === 0 ? x : (2 * x + keep * y[k - 1]!) / n;
+        const valued = typeof e === 'number' && x === x;
+        v[k] = valued ? y[k]! : 0;
+        has[k] = valued ? 1 : 0;
       }
     },
   };
