@@ -162,55 +162,67 @@ export function getSLOWKD(close: Input, high: Input, low: Input, N: number, M1: 
   return numsOf(runAll(close.length, () => slowkdCalc(close, high, low, N, M1, M2, M3)));
 }
 
-/** RSI1 and RSI2 from one set of up moves and absolute moves, each smoothed from bar 1. */
+/**
+ * RSI1 and RSI2 from one set of up moves and absolute moves, each smoothed
+ * from bar 1 as `smaCalc` with weight 1 does (seeded with the move of bar 1;
+ * a close that is not a number counts 0), in one pass over the closes. The
+ * four smoothed sums are kept per bar; the moves are taken again from the
+ * closes where they are needed.
+ */
 export function rsiCalc(close: Input, N1: number, N2: number): Calc<{ RSI1: Line; RSI2: Line }> {
-  const closes = lineCalc(close);
-  const up = new Line();
-  const move = new Line();
-  const u1 = smaCalc(up, N1, 1, 1);
-  const a1 = smaCalc(move, N1, 1, 1);
-  const u2 = smaCalc(up, N2, 1, 1);
-  const a2 = smaCalc(move, N2, 1, 1);
+  const u1 = new Line();
+  const a1 = new Line();
+  const u2 = new Line();
+  const a2 = new Line();
   const RSI1 = new Line();
   const RSI2 = new Line();
-  /** The up moves in percent of all moves; none at bar 0 and where the moves have none or are 0. */
-  const ratio = (rsi: Line, u: Line, a: Line, from: number, to: number) => {
-    const uv = u.v;
-    const av = a.v;
-    const as = a.has;
-    for (let k = from; k < to; k++) {
-      const x = av[k]!;
-      rsi.set(k, k === 0 || as[k] === 0 || x === 0 ? null : (uv[k]! / x) * 100);
+  const keep1 = N1 - 1;
+  const keep2 = N2 - 1;
+  /** The up moves in percent of all moves; none at bar 0, without a smoothing (N = 0) and where the moves are 0. */
+  const ratio = (rsi: Line, k: number, n: number, u: number, a: number) => {
+    if (k === 0 || n === 0 || a === 0) {
+      rsi.v[k] = 0;
+      rsi.has[k] = 0;
+    } else {
+      rsi.v[k] = (u / a) * 100;
+      rsi.has[k] = 1;
     }
+  };
+  const closeAt = (k: number) => {
+    const e = close[k];
+    return typeof e === 'number' ? e : 0;
   };
   return {
     out: { RSI1, RSI2 },
     run(from, to) {
-      closes.run(from, to);
-      up.reserve(to);
-      move.reserve(to);
-      RSI1.reserve(to);
-      RSI2.reserve(to);
-      const c = closes.out.v;
-      const ups = up.v;
-      const moves = move.v;
+      for (const line of [u1, a1, u2, a2, RSI1, RSI2]) line.reserve(to);
+      const U1 = u1.v;
+      const A1 = a1.v;
+      const U2 = u2.v;
+      const A2 = a2.v;
+      let previous = from > 0 ? closeAt(from - 1) : 0;
       for (let k = from; k < to; k++) {
+        const c = closeAt(k);
         if (k === 0) {
-          ups[0] = moves[0] = 0;
-          up.has[0] = move.has[0] = 0;
-          continue;
+          U1[0] = A1[0] = U2[0] = A2[0] = 0;
+        } else {
+          const change = c - previous;
+          const up = Math.max(change, 0);
+          const move = Math.abs(change);
+          if (k === 1) {
+            U1[1] = U2[1] = up;
+            A1[1] = A2[1] = move;
+          } else {
+            U1[k] = (1 * up + keep1 * U1[k - 1]!) / N1;
+            A1[k] = (1 * move + keep1 * A1[k - 1]!) / N1;
+            U2[k] = (1 * up + keep2 * U2[k - 1]!) / N2;
+            A2[k] = (1 * move + keep2 * A2[k - 1]!) / N2;
+          }
         }
-        const change = c[k]! - c[k - 1]!;
-        ups[k] = Math.max(change, 0);
-        moves[k] = Math.abs(change);
-        up.has[k] = move.has[k] = 1;
+        previous = c;
+        ratio(RSI1, k, N1, U1[k]!, A1[k]!);
+        ratio(RSI2, k, N2, U2[k]!, A2[k]!);
       }
-      u1.run(from, to);
-      a1.run(from, to);
-      u2.run(from, to);
-      a2.run(from, to);
-      ratio(RSI1, u1.out, a1.out, from, to);
-      ratio(RSI2, u2.out, a2.out, from, to);
     },
   };
 }
