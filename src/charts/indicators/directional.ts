@@ -1,6 +1,6 @@
 /** Oscillators of the lower area built on bar-to-bar moves: ARBR, DMI, ADTM, DDI, ATR, SRDM, ASI, CR. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, entryOf, isLength, newLine, newNumbers, numsOf, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Line, type Nums, type Num } from './calc';
+import { blankCalc, blankLine, entryOf, isLength, Line, newLine, newNumbers, numsOf, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Nums, type Num } from './calc';
 
 /** AR: the N-bar sum of H − O over the sum of O − L, in percent. */
 export function arCalc(high: Input, open: Input, low: Input, N: number): Calc<Num[]> {
@@ -178,31 +178,33 @@ export function getDDI(high: Input, low: Input, N: number, N1: number, M: number
 }
 
 /** True range from bar 1 and its plain mean over the last N bars (fewer at the start). */
-export function atrCalc(high: Input, low: Input, close: Input, N: number): Calc<{ TR: Num[]; ATR: Num[] }> {
+export function atrCalc(high: Input, low: Input, close: Input, N: number): Calc<{ TR: Num[] | Line; ATR: Num[] | Line }> {
   if (!isLength(N)) return blankCalc('TR', 'ATR');
-  const TR = newLine();
-  const ATR = newLine();
+  const TR = new Line();
+  const ATR = new Line();
   const window = new WindowSum(TR, N);
   return {
     out: { TR, ATR },
     run(from, to) {
+      TR.reserve(to);
+      ATR.reserve(to);
       for (let k = from; k < to; k++) {
-        if (k === 0) TR[0] = null;
+        if (k === 0) TR.set(0, null);
         else {
           const pc = val(close[k - 1]);
           const h = val(high[k]);
           const l = val(low[k]);
-          TR[k] = Math.max(h - l, Math.abs(pc - h), Math.abs(pc - l));
+          TR.set(k, Math.max(h - l, Math.abs(pc - h), Math.abs(pc - l)));
         }
         const sum = window.at(k);
-        ATR[k] = k === 0 ? null : sum / Math.min(k, N);
+        ATR.set(k, k === 0 ? null : sum / Math.min(k, N));
       }
     },
   };
 }
 
 export function getATR(high: Input, low: Input, close: Input, N: number): { TR: Num[]; ATR: Num[] } {
-  return runAll(high.length, () => atrCalc(high, low, close, N));
+  return numsOf(runAll(high.length, () => atrCalc(high, low, close, N)));
 }
 
 /**

@@ -236,26 +236,29 @@ export function getRSI(close: Input, N1: number, N2: number): { RSI1: Num[]; RSI
  * (C − high)/(high − low)·100, which is (high − C)/(high − low)·(−100) to
  * the bit except that a close at the high gives 0 rather than −0.
  */
-export function wrCalc(close: Input, high: Input, low: Input, N: number): Calc<Num[]> {
+export function wrCalc(close: Input, high: Input, low: Input, N: number): Calc<Line> {
   const window = new SkippingExtremes(high, low, N);
-  const wr = newLine();
+  const wr = new Line();
   return {
     out: wr,
     run(from, to) {
+      wr.reserve(to);
+      const v = wr.v;
       for (let k = from; k < to; k++) {
         window.at(k);
         const h = window.high;
         const l = window.low;
         const c = close[k];
-        wr[k] = isNum(c) && h !== null && l !== null && h !== l ? ((c - h) / (h - l)) * 100 : 0;
+        v[k] = isNum(c) && h !== null && l !== null && h !== l ? ((c - h) / (h - l)) * 100 : 0;
       }
+      wr.has.fill(1, from, to);
     },
   };
 }
 
 export function getWr(close: Input, high: Input, low: Input, N: number): Num[] {
   if (!aligned(close, high, low)) return [];
-  return runAll(close.length, () => wrCalc(close, high, low, N));
+  return toNums(runAll(close.length, () => wrCalc(close, high, low, N)));
 }
 
 /** Share of rising closes among the last N bars, in percent, from index 0. */

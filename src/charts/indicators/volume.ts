@@ -1,6 +1,6 @@
 /** Formulas on the traded volume and open interest: LON, SHORT (lower area) and MV, VR, OBV, OPI (volume area). */
 import { smaCalc } from './blocks';
-import { blankLine, isLength, isNum, newLine, newNumbers, numsOf, runAll, SumRatio, val, windowMeanCalc, type Calc, type Input, type Line, type Num } from './calc';
+import { blankLine, isLength, isNum, Line, newLine, newNumbers, numsOf, runAll, SumRatio, toNums, val, windowMeanCalc, type Calc, type Input, type Num } from './calc';
 
 /**
  * LON and SHORT: the difference of a fast (0.9) and a slow (0.95) smoothing
@@ -115,28 +115,31 @@ export function getVR(close: Input, volume: Input, N: number): Num[] {
 }
 
 /** OBV as this system draws it: each bar's own volume signed by the move of the close, not a running total. */
-export function obvCalc(close: Input, volume: Input): Calc<Num[]> {
-  const line = newLine();
+export function obvCalc(close: Input, volume: Input): Calc<Line> {
+  const line = new Line();
   return {
     out: line,
     run(from, to) {
+      line.reserve(to);
+      const v = line.v;
       for (let k = from; k < to; k++) {
         if (k === 0) {
-          line[0] = 0;
+          v[0] = 0;
           continue;
         }
         const c = val(close[k]);
         const pc = val(close[k - 1]);
-        const v = val(volume[k]);
-        // 0 − v rather than −v: a falling bar of no volume shows 0, not −0.
-        line[k] = c > pc ? v : c < pc ? 0 - v : 0;
+        const x = val(volume[k]);
+        // 0 − x rather than −x: a falling bar of no volume shows 0, not −0.
+        v[k] = c > pc ? x : c < pc ? 0 - x : 0;
       }
+      line.has.fill(1, from, to);
     },
   };
 }
 
 export function getOBV(close: Input, volume: Input): Num[] {
-  return runAll(close.length, () => obvCalc(close, volume));
+  return toNums(runAll(close.length, () => obvCalc(close, volume)));
 }
 
 /** The open-interest list itself. */
