@@ -116,13 +116,14 @@ function splitArgs(args: unknown[]): { lists: Lists; rest: unknown[] } {
 
 type Copy = (number | null | undefined)[];
 
-/**
- * The first n entries of a list, written over `into` (a dropped copy) when
- * there is one: a fresh copy of a long history is a large allocation, which
- * brings the collector's marking of the whole heap nearer.
- */
+// From this length on a copy is a large allocation of its own, which brings
+// the collector's marking of the whole heap nearer; a shorter one is cheaper
+// to take afresh than to write entry by entry.
+const LARGE_COPY = 32_768;
+
+/** The first n entries of a list, written over `into` (a dropped copy) when there is one and the list is long. */
 function copyOf(list: Input, n: number, into: Copy | Input): Copy {
-  if (into === NONE) return list.length >= n ? list.slice(0, n) : Array.from({ length: n }, (_, j) => list[j]);
+  if (into === NONE || n < LARGE_COPY) return list.length >= n ? list.slice(0, n) : Array.from({ length: n }, (_, j) => list[j]);
   const copy = into as Copy;
   copy.length = n;
   for (let j = 0; j < n; j++) copy[j] = list[j];
