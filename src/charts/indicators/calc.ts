@@ -297,9 +297,17 @@ export class WindowSum {
   at(k: number): number {
     const j = k - this.n;
     const line = this.line;
-    if (line) return this.step(k, line.get(k), j >= 0 ? line.get(j) : undefined);
+    if (line) {
+      // the flags and values as they stand: an entry handed on as number-or-null would be boxed on every bar
+      const { v, has } = line;
+      const entering = k < line.length && has[k] === 1;
+      const leaving = j >= 0 && has[j] === 1;
+      return this.move(k, entering, entering ? v[k]! : 0, leaving, leaving ? v[j]! : 0);
+    }
     const terms = this.terms as Input;
-    return this.step(k, terms[k], j >= 0 ? terms[j] : undefined);
+    const enter = terms[k];
+    const leave = j >= 0 ? terms[j] : undefined;
+    return this.step(k, enter, leave);
   }
 
   /**
@@ -308,6 +316,13 @@ export class WindowSum {
    * for terms the caller computes again instead of keeping a list of them.
    */
   step(k: number, enter: Num | undefined, leave: Num | undefined): number {
+    const entering = typeof enter === 'number';
+    const leaving = typeof leave === 'number';
+    return this.move(k, entering, entering ? enter : 0, leaving, leaving ? leave : 0);
+  }
+
+  /** `step` with each term told apart from none by a flag. */
+  private move(k: number, entering: boolean, enter: number, leaving: boolean, leave: number): number {
     if (k === this.bar + 1) {
       this.previous = this.sum;
       this.previousValued = this.valued;
@@ -319,12 +334,12 @@ export class WindowSum {
     let sum = this.previous;
     let live = this.previousLive;
     let valued = this.previousValued;
-    if (typeof enter === 'number') {
+    if (entering) {
       sum += enter;
       valued++;
       if (enter !== 0) live++;
     }
-    if (typeof leave === 'number') {
+    if (leaving) {
       sum -= leave;
       valued--;
       if (leave !== 0) live--;
