@@ -1,14 +1,14 @@
 /** Oscillators of the lower area built on moving averages and differences of the close. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, cumCalc, cumMean, emptyCalc, isLength, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, cumCalc, cumMean, emptyCalc, isLength, isNum, isPeriod, Line, newLine, numsOf, toNums, newNumbers, runAll, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the last M PSY values: from index M − 1, never at index 0. */
-export function psymaCalc(psy: Input, M: number): Calc<Num[]> {
+export function psymaCalc(psy: Input | Line, M: number): Calc<Num[] | Line> {
   return windowMeanCalc(psy, M, Math.max(1, M - 1));
 }
 
 export function getPSYMA(PSY: Input, M: number): Num[] {
-  return runAll(PSY.length, () => psymaCalc(PSY, M));
+  return toNums(runAll(PSY.length, () => psymaCalc(PSY, M)));
 }
 
 /** MA(SHORT) − MA(LONG) from index LONG − 1, both from the running sum of the closes. */
@@ -93,14 +93,14 @@ export function getMTM(close: Input, N: number): Num[] {
 }
 
 /** From index N: the sum of the last N MTM entries (no value counting 0) divided by M. */
-export function mtmmaCalc(mtm: Input, N: number, M: number): Calc<Num[]> {
+export function mtmmaCalc(mtm: Input | Line, N: number, M: number): Calc<Num[] | Line> {
   return windowMeanCalc(mtm, N, N, M);
 }
 
 /** The average of MTM; its callers pass one period twice, as window and divisor. */
 export function getMTMMA(MTM: Input, N: number, M: number): Num[] {
   if (MTM.length <= N) return [];
-  return runAll(MTM.length, () => mtmmaCalc(MTM, N, M));
+  return toNums(runAll(MTM.length, () => mtmmaCalc(MTM, N, M)));
 }
 
 /**
@@ -138,7 +138,7 @@ export function getROC(close: Input, N: number, M: number): { ROC: Num[]; ROCMA:
 }
 
 /** A = C[k] − C[k − N] and MI = SMA(A, N, 1) seeded with A[N], both from index N. */
-export function miCalc(close: Input, N: number): Calc<{ A: Num[]; MI: Num[] }> {
+export function miCalc(close: Input, N: number): Calc<{ A: Num[]; MI: Num[] | Line }> {
   if (!isPeriod(N)) return blankCalc('A', 'MI');
   const A = newLine();
   const mi = smaCalc(A, N, 1, N);
@@ -152,7 +152,7 @@ export function miCalc(close: Input, N: number): Calc<{ A: Num[]; MI: Num[] }> {
 }
 
 export function getMI(close: Input, N: number): { A: Num[]; MI: Num[] } {
-  return runAll(close.length, () => miCalc(close, N));
+  return numsOf(runAll(close.length, () => miCalc(close, N)));
 }
 
 /** The close less the N-bar mean of M bars before, where that mean has a value. */

@@ -2,7 +2,7 @@
  * The building blocks several formulas share: the weighted smoothing `getSMA`
  * (exported), the exponential average and the window helpers.
  */
-import { newLine, runAll, val, type Calc, type Input, type Num } from './calc';
+import { Line, lineCalc, runAll, toNums, val, type Calc, type Input, type Num } from './calc';
 
 /**
  * Y[start] = X[start]; Y[k] = (m·X[k] + (n − m)·Y[k − 1]) / n after it; no
@@ -10,31 +10,44 @@ import { newLine, runAll, val, type Calc, type Input, type Num } from './calc';
  * itself, so a seed without value leaves Y[start] without value; inside the
  * recurrence a missing entry counts 0.
  */
-export function smaCalc(x: Input, n: number, m: number, start = 0): Calc<Num[]> {
-  const y = newLine();
+export function smaCalc(x: Input | Line, n: number, m: number, start = 0): Calc<Line> {
+  const input = lineCalc(x);
+  const y = new Line();
   const keep = n - m;
   return {
     out: y,
     run(from, to) {
+      input.run(from, to);
+      y.reserve(to);
+      const xv = input.out.v;
+      const xs = input.out.has;
+      const yv = y.v;
+      const ys = y.has;
       for (let k = from; k < to; k++) {
-        if (n === 0 || k < start) y[k] = null;
-        else if (k === start) {
-          const seed = x[k];
-          y[k] = typeof seed === 'number' ? seed : null;
-        } else y[k] = (m * val(x[k]) + keep * val(y[k - 1])) / n;
+        if (n === 0 || k < start) {
+          yv[k] = 0;
+          ys[k] = 0;
+        } else if (k === start) {
+          // the seed is the input itself, with or without value
+          yv[k] = xv[k]!;
+          ys[k] = xs[k]!;
+        } else {
+          yv[k] = (m * xv[k]! + keep * yv[k - 1]!) / n;
+          ys[k] = 1;
+        }
       }
     },
   };
 }
 
 /** EMA(X, N): (2·X[k] + (N − 1)·Y[k − 1]) / (N + 1), seeded with X[start]. */
-export function emaCalc(x: Input, n: number, start = 0): Calc<Num[]> {
+export function emaCalc(x: Input | Line, n: number, start = 0): Calc<Line> {
   return smaCalc(x, n + 1, 2, start);
 }
 
 /** The weighted smoothing SMA(X, N, M), seeded with the first input; N = 0 gives no value. */
 export function getSMA(X: Input, N: number, M: number): Num[] {
-  return runAll(X.length, () => smaCalc(X, N, M));
+  return toNums(runAll(X.length, () => smaCalc(X, N, M)));
 }
 
 function badWindow(list: Input, start: number, count: number): boolean {

@@ -86,6 +86,148 @@ export function newNumbers(): number[] {
   return new Array<number>(capacity);
 }
 
+/**
+ * A result list in the form the formulas compute in: the values unboxed in a
+ * double array, 0 where there is none (so arithmetic that counts a missing
+ * entry as 0 reads the value as it stands), and beside it a flag per entry
+ * that tells a value from none. A list of `number | null` holds a boxed
+ * number per bar as soon as one entry is null, which makes a long history
+ * cost more per bar; this form does not. `Num` lists are made of it only
+ * where a caller reads them (`toNums`, `get`).
+ */
+export class Line {
+  /** The values, 0 where there is none. */
+  v: Float64Array;
+  /** 1 where the entry has a value. */
+  has: Uint8Array;
+  /** Entries computed so far. */
+  length = 0;
+
+  constructor(size = capacity) {
+    const kept = spareFor(size);
+    this.v = kept ? kept.v : new Float64Array(size);
+    this.has = kept ? kept.has : new Uint8Array(size);
+    made?.push(this);
+  }
+
+  /** Makes room for entries up to `to` − 1 and counts them as computed. */
+  reserve(to: number): void {
+    if (to > this.v.length) {
+      const size = Math.max(to, this.v.length * 2, 16);
+      const v = new Float64Array(size);
+      const has = new Uint8Array(size);
+      v.set(this.v);
+      has.set(this.has);
+      this.v = v;
+      this.has = has;
+    }
+    if (to > this.length) this.length = to;
+  }
+
+  /** Sets entry k to a number, or to none for null. */
+  set(k: number, x: Num): void {
+    if (x === null) {
+      this.v[k] = 0;
+      this.has[k] = 0;
+    } else {
+      this.v[k] = x;
+      this.has[k] = 1;
+    }
+  }
+
+  /** Entry k as a result list holds it: null where there is no value. */
+  get(k: number): Num {
+    return k < this.length && this.has[k] === 1 ? this.v[k]! : null;
+  }
+}
+
+// The buffers of a computation the module has dropped, for the one that
+// replaces it (the same area again: an id switch, a parameter change). A
+// fresh buffer of a long history lies outside the engine's heap, and every
+// few tens of megabytes of those make the engine mark the whole heap, every
+// bar the page holds with it. A calc writes every entry it runs over, so what
+// a buffer held before does not matter; what the new computation does not
+// take is let go at its end (`reuseLines`), so nothing is kept beyond it.
+let spare: { v: Float64Array; has: Uint8Array }[] = [];
+let made: Line[] | null = null;
+
+function spareFor(size: number): { v: Float64Array; has: Uint8Array } | null {
+  for (let j = spare.length - 1; j >= 0; j--) {
+    const kept = spare[j]!;
+    // a buffer that grew on ticks is taken too, but none more than twice the size
+    if (kept.v.length >= size && kept.v.length <= 2 * size + 16) {
+      spare[j] = spare[spare.length - 1]!;
+      spare.pop();
+      return kept;
+    }
+  }
+  return null;
+}
+
+/**
+ * Builds calcs with the buffers of `dropped` (lines nobody reads any more)
+ * at hand, and hands back the lines the build made beside its result.
+ */
+export function reuseLines<T>(dropped: readonly Line[], build: () => T): { result: T; lines: Line[] } {
+  const outer = made;
+  const outerSpare = spare;
+  const lines: Line[] = [];
+  made = lines;
+  spare = dropped.map((line) => ({ v: line.v, has: line.has }));
+  try {
+    return { result: build(), lines };
+  } finally {
+    made = outer;
+    spare = outerSpare;
+  }
+}
+
+/** The entries of a line as a result list, null where there is no value; a result list as it is. */
+export function toNums(line: Line | Num[]): Num[] {
+  if (!(line instanceof Line)) return line;
+  const out = new Array<Num>(line.length);
+  const { v, has } = line;
+  for (let k = 0; k < line.length; k++) out[k] = has[k] === 1 ? v[k]! : null;
+  return out;
+}
+
+/** The lines of a formula's record as result lists; other members as they are. */
+export type Nums<T> = { [K in keyof T]: NumsOf<T[K]> };
+type NumsOf<X> = X extends Line ? Num[] : X;
+
+export function numsOf<T extends object>(out: T): Nums<T> {
+  const record = {} as Record<string, unknown>;
+  for (const [name, list] of Object.entries(out)) record[name] = list instanceof Line ? toNums(list) : list;
+  return record as Nums<T>;
+}
+
+/** Entry i of a result list of either form, null where there is no value. */
+export function entryOf(list: Input | Line, i: number): Num {
+  if (list instanceof Line) return list.get(i);
+  const x = list[i];
+  return x ?? null;
+}
+
+/**
+ * An input list in the fast form, entry by entry as the calcs before it run:
+ * a number (NaN included) is a value, anything else none. A line passes
+ * through as it is.
+ */
+export function lineCalc(x: Input | Line): Calc<Line> {
+  if (x instanceof Line) return { out: x, run() {} };
+  const line = new Line();
+  return {
+    out: line,
+    run(from, to) {
+      line.reserve(to);
+      for (let k = from; k < to; k++) {
+        const e = x[k];
+        line.set(k, typeof e === 'number' ? e : null);
+      }
+    },
+  };
+}
+
 /** Builds calcs for n bars, runs them over all of them and hands back the outputs. */
 export function runAll<O>(n: number, build: () => Calc<O>): O {
   const calc = forBars(n, build);
@@ -142,15 +284,30 @@ export class WindowSum {
   private previousValued = 0;
   private previousLive = 0;
 
+  private readonly line: Line | null;
+
   constructor(
-    private readonly terms: Input,
+    private readonly terms: Input | Line,
     private readonly n: number,
-  ) {}
+  ) {
+    this.line = terms instanceof Line ? terms : null;
+  }
 
   /** The sum of the window ending at bar k, from the list's own terms. */
   at(k: number): number {
     const j = k - this.n;
-    return this.step(k, this.terms[k], j >= 0 ? this.terms[j] : undefined);
+    const line = this.line;
+    if (line) {
+      // the flags and values as they stand: an entry handed on as number-or-null would be boxed on every bar
+      const { v, has } = line;
+      const entering = k < line.length && has[k] === 1;
+      const leaving = j >= 0 && has[j] === 1;
+      return this.move(k, entering, entering ? v[k]! : 0, leaving, leaving ? v[j]! : 0);
+    }
+    const terms = this.terms as Input;
+    const enter = terms[k];
+    const leave = j >= 0 ? terms[j] : undefined;
+    return this.step(k, enter, leave);
   }
 
   /**
@@ -159,6 +316,13 @@ export class WindowSum {
    * for terms the caller computes again instead of keeping a list of them.
    */
   step(k: number, enter: Num | undefined, leave: Num | undefined): number {
+    const entering = typeof enter === 'number';
+    const leaving = typeof leave === 'number';
+    return this.move(k, entering, entering ? enter : 0, leaving, leaving ? leave : 0);
+  }
+
+  /** `step` with each term told apart from none by a flag. */
+  private move(k: number, entering: boolean, enter: number, leaving: boolean, leave: number): number {
     if (k === this.bar + 1) {
       this.previous = this.sum;
       this.previousValued = this.valued;
@@ -170,12 +334,12 @@ export class WindowSum {
     let sum = this.previous;
     let live = this.previousLive;
     let valued = this.previousValued;
-    if (typeof enter === 'number') {
+    if (entering) {
       sum += enter;
       valued++;
       if (enter !== 0) live++;
     }
-    if (typeof leave === 'number') {
+    if (leaving) {
       sum -= leave;
       valued--;
       if (leave !== 0) live--;
@@ -196,16 +360,17 @@ export const NO_TERMS: Input = Object.freeze([]);
  * bar `start` on; no value anywhere for a window length that is not a whole
  * number above 0.
  */
-export function windowMeanCalc(terms: Input, n: number, start: number, divisor = n): Calc<Num[]> {
+export function windowMeanCalc(terms: Input | Line, n: number, start: number, divisor = n): Calc<Num[] | Line> {
   if (!isLength(n)) return blankLine();
   const window = new WindowSum(terms, n);
-  const line = newLine();
+  const line = new Line();
   return {
     out: line,
     run(from, to) {
+      line.reserve(to);
       for (let k = from; k < to; k++) {
         const sum = window.at(k);
-        line[k] = k >= start ? sum / divisor : null;
+        line.set(k, k >= start ? sum / divisor : null);
       }
     },
   };

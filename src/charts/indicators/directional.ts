@@ -1,6 +1,6 @@
 /** Oscillators of the lower area built on bar-to-bar moves: ARBR, DMI, ADTM, DDI, ATR, SRDM, ASI, CR. */
 import { smaCalc } from './blocks';
-import { blankCalc, blankLine, isLength, newLine, newNumbers, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, entryOf, isLength, Line, newLine, newNumbers, numsOf, runAll, SumRatio, val, WindowSum, windowMeanCalc, type Calc, type Input, type Nums, type Num } from './calc';
 
 /** AR: the N-bar sum of H − O over the sum of O − L, in percent. */
 export function arCalc(high: Input, open: Input, low: Input, N: number): Calc<Num[]> {
@@ -47,7 +47,7 @@ export function getBR(high: Input, low: Input, close: Input, N: number): Num[] {
   return runAll(high.length, () => brCalc(high, low, close, N));
 }
 
-type DmiLines = { PDI: Num[]; MDI: Num[]; ADX: Num[]; ADXR: Num[] };
+type DmiLines = { PDI: Num[]; MDI: Num[]; ADX: Num[] | Line; ADXR: Num[] };
 
 /** Directional movement: PDI and MDI over N bars, ADX the M-bar mean of DX, ADXR ADX against M bars back. */
 export function dmiCalc(high: Input, low: Input, close: Input, N: number, M: number): Calc<DmiLines> {
@@ -89,19 +89,19 @@ export function dmiCalc(high: Input, low: Input, close: Input, N: number, M: num
       }
       adx.run(from, to);
       for (let k = from; k < to; k++) {
-        const back = k - M >= 0 ? adx.out[k - M] : null;
-        out.ADXR[k] = back == null ? null : (val(adx.out[k]) + back) / 2;
+        const back = k - M >= 0 ? entryOf(adx.out, k - M) : null;
+        out.ADXR[k] = back === null ? null : (val(entryOf(adx.out, k)) + back) / 2;
       }
     },
   };
 }
 
-export function getDMI(high: Input, low: Input, close: Input, N: number, M: number): DmiLines {
-  return runAll(high.length, () => dmiCalc(high, low, close, N, M));
+export function getDMI(high: Input, low: Input, close: Input, N: number, M: number): Nums<DmiLines> {
+  return numsOf(runAll(high.length, () => dmiCalc(high, low, close, N, M)));
 }
 
 /** ADTM: the N-bar sums of the up and down pressure of the open, and their M-bar mean. */
-export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: number): Calc<{ ADTM: Num[]; ADTMMA: Num[] }> {
+export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: number): Calc<{ ADTM: Num[]; ADTMMA: Num[] | Line }> {
   if (!isLength(N)) return blankCalc('ADTM', 'ADTMMA');
   const dtm = newNumbers();
   const dbm = newNumbers();
@@ -131,7 +131,7 @@ export function adtmCalc(open: Input, high: Input, low: Input, N: number, M: num
 }
 
 export function getADTM(open: Input, high: Input, low: Input, N: number, M: number): { ADTM: Num[]; ADTMMA: Num[] } {
-  return runAll(open.length, () => adtmCalc(open, high, low, N, M));
+  return numsOf(runAll(open.length, () => adtmCalc(open, high, low, N, M)));
 }
 
 /** DMZ and DMF of bar k (k ≥ 1): the larger move of high or low, by the direction of H + L. */
@@ -145,7 +145,7 @@ function upDownMoves(high: Input, low: Input, k: number, dmz: number[], dmf: num
   dmf[k] = h + l >= ph + pl ? 0 : tr;
 }
 
-type DdiLines = { DDI: Num[]; ADDI: Num[]; AD: Num[] };
+type DdiLines = { DDI: Num[]; ADDI: Num[] | Line; AD: Num[] | Line };
 
 /** DDI over N bars, ADDI = SMA(DDI, N1, M) seeded with DDI[1], AD its M1-bar mean. */
 export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: number, M1: number): Calc<DdiLines> {
@@ -173,36 +173,38 @@ export function ddiCalc(high: Input, low: Input, N: number, N1: number, M: numbe
   };
 }
 
-export function getDDI(high: Input, low: Input, N: number, N1: number, M: number, M1: number): DdiLines {
-  return runAll(high.length, () => ddiCalc(high, low, N, N1, M, M1));
+export function getDDI(high: Input, low: Input, N: number, N1: number, M: number, M1: number): Nums<DdiLines> {
+  return numsOf(runAll(high.length, () => ddiCalc(high, low, N, N1, M, M1)));
 }
 
 /** True range from bar 1 and its plain mean over the last N bars (fewer at the start). */
-export function atrCalc(high: Input, low: Input, close: Input, N: number): Calc<{ TR: Num[]; ATR: Num[] }> {
+export function atrCalc(high: Input, low: Input, close: Input, N: number): Calc<{ TR: Num[] | Line; ATR: Num[] | Line }> {
   if (!isLength(N)) return blankCalc('TR', 'ATR');
-  const TR = newLine();
-  const ATR = newLine();
+  const TR = new Line();
+  const ATR = new Line();
   const window = new WindowSum(TR, N);
   return {
     out: { TR, ATR },
     run(from, to) {
+      TR.reserve(to);
+      ATR.reserve(to);
       for (let k = from; k < to; k++) {
-        if (k === 0) TR[0] = null;
+        if (k === 0) TR.set(0, null);
         else {
           const pc = val(close[k - 1]);
           const h = val(high[k]);
           const l = val(low[k]);
-          TR[k] = Math.max(h - l, Math.abs(pc - h), Math.abs(pc - l));
+          TR.set(k, Math.max(h - l, Math.abs(pc - h), Math.abs(pc - l)));
         }
         const sum = window.at(k);
-        ATR[k] = k === 0 ? null : sum / Math.min(k, N);
+        ATR.set(k, k === 0 ? null : sum / Math.min(k, N));
       }
     },
   };
 }
 
 export function getATR(high: Input, low: Input, close: Input, N: number): { TR: Num[]; ATR: Num[] } {
-  return runAll(high.length, () => atrCalc(high, low, close, N));
+  return numsOf(runAll(high.length, () => atrCalc(high, low, close, N)));
 }
 
 /**
@@ -298,7 +300,7 @@ function crmaCalc(cr: Num[], Mi: number): Calc<Num[]> {
     out: line,
     run(from, to) {
       ma.run(from, to);
-      for (let k = from; k < to; k++) line[k] = k >= reach && k - shift >= 0 ? ma.out[k - shift]! : null;
+      for (let k = from; k < to; k++) line[k] = k >= reach && k - shift >= 0 ? entryOf(ma.out, k - shift) : null;
     },
   };
 }

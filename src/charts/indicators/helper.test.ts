@@ -4,8 +4,9 @@ import { getMACD } from './momentum';
 import { getSAR } from './price';
 import { addDeputyData, addMainDeputyData, createIndicatorHelper } from './helper';
 import { indicatorParamDefaults } from './params';
-import { randomBars, seriesOf } from './testing';
-import type { IndicatorFields, IndicatorParamMap } from './types';
+import { INDICATOR_IDS } from './index';
+import { headOf, randomBars, seriesOf } from './testing';
+import type { IndicatorFields, IndicatorParamMap, IndicatorSeries } from './types';
 
 const storage = createStorageManager(window.localStorage);
 const KEY = 'INDICATIOR_PARAMS_SET';
@@ -116,6 +117,45 @@ describe('full computation', () => {
     expect(fromLists).toEqual(createIndicatorHelper().fixKlineMainIndicatorData('boll', series, blank()));
     const lower = helper.deputyClick('kdj', b.open, b.high, b.low, b.close, blank());
     expect(lower).toEqual(createIndicatorHelper().fixKlineIndicatorData('kdj', series, blank()));
+  });
+});
+
+describe('full computation against the newest-bar write', () => {
+  // The full computation writes its bars in blocks, out of the lines as they
+  // stand; the newest-bar update writes one bar entry by entry. Over the bars
+  // of a prefix both must write the same fields, nulls and ranges included.
+  const short = randomBars(70, 63, { nulls: 0.08, zeros: 0.05 });
+  const ids: [string, string][] = Object.entries(INDICATOR_IDS).flatMap(([area, list]) => list.map((id) => [area, id] as [string, string]));
+
+  it.each(ids)('%s %s writes each bar as the update of its prefix does', (area, id) => {
+    const full = (helper: ReturnType<typeof createIndicatorHelper>, s: IndicatorSeries, bars: IndicatorFields[]) =>
+      area === 'main' ? helper.fixKlineMainIndicatorData(id, s, bars) : area === 'lower' ? helper.fixKlineIndicatorData(id, s, bars, true) : helper.fixKlineVolumeIndicatorData(id, s, bars);
+    const bars = full(createIndicatorHelper(), seriesOf(short), blank(short.close.length));
+    for (let i = 0; i < bars.length; i++) {
+      const bar: IndicatorFields = {};
+      const s = seriesOf(headOf(short, i + 1));
+      const helper = createIndicatorHelper();
+      if (area === 'main') helper.putMainDeputyData(id, bar, s);
+      else if (area === 'lower') helper.putDeputyData(id, bar, s, true);
+      else helper.putVolumeDeputyData(id, bar, s);
+      expect(bars[i], `bar ${i}`).toEqual(bar);
+    }
+  });
+
+  it('leaves the bars past the end of the series without values', () => {
+    const bars = createIndicatorHelper().fixKlineIndicatorData('macd', seriesOf(short), blank(short.close.length + 2));
+    expect(bars.slice(-2)).toEqual([0, 1].map(() => ({ dataItemList: [null, null, null], deputyMax: null, deputyMin: null, DIFF: null, DEA: null, MACD: null })));
+  });
+
+  it('ranges over the numbers only, infinities included, NaN left out', () => {
+    storage.save(KEY, JSON.stringify(withParams('RSI', ['abc', 12])));
+    const bars = createIndicatorHelper().fixKlineIndicatorData('rsi', series, blank());
+    const last = bars[bars.length - 1]!;
+    expect(Number.isNaN(last.dataItemList![0])).toBe(true);
+    expect([last.deputyMax, last.deputyMin]).toEqual([last.dataItemList![1], last.dataItemList![1]]);
+    const lows = seriesOf({ ...b, close: b.close.map(() => Number.NEGATIVE_INFINITY) });
+    const flat = createIndicatorHelper().fixKlineMainIndicatorData('expma', lows, blank());
+    expect(flat.at(-1)).toMatchObject({ mainDeputyMax: Number.NEGATIVE_INFINITY, mainDeputyMin: Number.NEGATIVE_INFINITY });
   });
 });
 

@@ -13,7 +13,7 @@
  * older bar (a new contract or period refilled into the same lists, older
  * bars added at the front).
  */
-import { forBars, type Input, type Num } from './calc';
+import { entryOf, forBars, Line, reuseLines, type Input, type Num } from './calc';
 import type { IndicatorDef, Job, ListName, Lists } from './idTypes';
 import { LOWER_DEFS } from './lowerIds';
 import { MAIN_DEFS } from './mainIds';
@@ -33,6 +33,11 @@ function setArea(bar: IndicatorFields, area: Area, values: Num[]): void {
     if (max === null || v > max) max = v;
     if (min === null || v < min) min = v;
   }
+  store(bar, area, values, max, min);
+}
+
+/** The three fields of an area on a bar. */
+function store(bar: IndicatorFields, area: Area, values: Num[], max: Num, min: Num): void {
   // Plain stores, one area at a time: a store through a computed key is far slower on every bar.
   if (area === 'main') {
     bar.mainDataItemList = values;
@@ -111,9 +116,18 @@ function splitArgs(args: unknown[]): { lists: Lists; rest: unknown[] } {
 
 type Copy = (number | null | undefined)[];
 
-function copyOf(list: Input, n: number): Copy {
-  if (list.length >= n) return list.slice(0, n);
-  return Array.from({ length: n }, (_, j) => list[j]);
+// From this length on a copy is a large allocation of its own, which brings
+// the collector's marking of the whole heap nearer; a shorter one is cheaper
+// to take afresh than to write entry by entry.
+const LARGE_COPY = 32_768;
+
+/** The first n entries of a list, written over `into` (a dropped copy) when there is one and the list is long. */
+function copyOf(list: Input, n: number, into: Copy | Input): Copy {
+  if (into === NONE || n < LARGE_COPY) return list.length >= n ? list.slice(0, n) : Array.from({ length: n }, (_, j) => list[j]);
+  const copy = into as Copy;
+  copy.length = n;
+  for (let j = 0; j < n; j++) copy[j] = list[j];
+  return copy;
 }
 
 function same(a: unknown, b: unknown): boolean {
@@ -132,6 +146,8 @@ interface Slot {
   uses: readonly ListName[];
   /** Bars computed. */
   n: number;
+  /** The lines the job's build made: their buffers serve the job that replaces it. */
+  lines: Line[];
 }
 
 // A tick adds one bar; a few more are still cheaper to add than a full pass,
@@ -151,7 +167,7 @@ function resumable(slot: Slot, plan: Plan, lists: Lists, n: number, text: string
   return true;
 }
 
-const at = (line: Input, i: number): Num => line[i] ?? null;
+const at = entryOf;
 
 /**
  * The value list of bar i. Written as a literal of its length: a list of
@@ -180,8 +196,166 @@ function valuesAt(job: Job, i: number): Num[] {
 function write(bar: IndicatorFields, plan: Plan, job: Job, i: number): void {
   const values = valuesAt(job, i);
   setArea(bar, plan.writes, values);
-  if (job.show) bar.mainDataShowItemList = [job.show[i] ?? null];
+  if (job.show) bar.mainDataShowItemList = [at(job.show, i)];
   plan.def.fields?.(bar, values);
+}
+
+// The lines of a job as the bar writer reads them: per line the values, the
+// flags and the bar of entry 0. A line in the unboxed form is read in place;
+// a result list is read in blocks into a scratch line.
+const BLOCK = 512;
+const colV: Float64Array[] = [];
+const colHas: Uint8Array[] = [];
+const colBase: number[] = [];
+const scratchV: Float64Array[] = [];
+const scratchHas: Uint8Array[] = [];
+
+/** Points column j at bars from … to − 1 of a line. */
+function column(j: number, list: Input | Line, from: number, to: number): void {
+  if (list instanceof Line) {
+    colV[j] = list.v;
+    colHas[j] = list.has;
+    colBase[j] = 0;
+    return;
+  }
+  if (!scratchV[j]) {
+    scratchV[j] = new Float64Array(BLOCK);
+    scratchHas[j] = new Uint8Array(BLOCK);
+  }
+  const v = scratchV[j]!;
+  const has = scratchHas[j]!;
+  for (let i = from; i < to; i++) {
+    const x = list[i];
+    if (typeof x === 'number') {
+      v[i - from] = x;
+      has[i - from] = 1;
+    } else {
+      v[i - from] = 0;
+      has[i - from] = 0;
+    }
+  }
+  colV[j] = v;
+  colHas[j] = has;
+  colBase[j] = from;
+}
+
+/**
+ * Writes the value lists of bars from … to − 1 out of the columns. A bar
+ * whose lines all have a value gets its list from a literal of numbers only,
+ * which holds them unboxed (no number object per value, and so far less for
+ * the collector to copy and mark on a long history); a bar with a missing
+ * value gets one that holds null there. The range is taken in the same pass.
+ */
+function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['fields'], count: number, from: number, to: number): void {
+  const v0 = colV[0]!;
+  const h0 = colHas[0]!;
+  const b0 = colBase[0]!;
+  const v1 = colV[count > 1 ? 1 : 0]!;
+  const h1 = colHas[count > 1 ? 1 : 0]!;
+  const b1 = colBase[count > 1 ? 1 : 0]!;
+  const v2 = colV[count > 2 ? 2 : 0]!;
+  const h2 = colHas[count > 2 ? 2 : 0]!;
+  const b2 = colBase[count > 2 ? 2 : 0]!;
+  for (let i = from; i < to; i++) {
+    const bar = bars[i]!;
+    let values: Num[];
+    let max = Number.NEGATIVE_INFINITY;
+    let min = Number.POSITIVE_INFINITY;
+    let numbers = 0;
+    if (count === 1) {
+      const a = v0[i - b0]!;
+      if (h0[i - b0] === 1) {
+        values = [a];
+        if (a === a) {
+          max = min = a;
+          numbers = 1;
+        }
+      } else values = [null];
+    } else if (count === 2) {
+      const a = v0[i - b0]!;
+      const b = v1[i - b1]!;
+      const ha = h0[i - b0] === 1;
+      const hb = h1[i - b1] === 1;
+      values = ha && hb ? [a, b] : [ha ? a : null, hb ? b : null];
+      if (ha && a === a) {
+        max = min = a;
+        numbers = 1;
+      }
+      if (hb && b === b) {
+        if (b > max) max = b;
+        if (b < min) min = b;
+        numbers++;
+      }
+    } else if (count === 3) {
+      const a = v0[i - b0]!;
+      const b = v1[i - b1]!;
+      const c = v2[i - b2]!;
+      const ha = h0[i - b0] === 1;
+      const hb = h1[i - b1] === 1;
+      const hc = h2[i - b2] === 1;
+      values = ha && hb && hc ? [a, b, c] : [ha ? a : null, hb ? b : null, hc ? c : null];
+      if (ha && a === a) {
+        max = min = a;
+        numbers = 1;
+      }
+      if (hb && b === b) {
+        if (b > max) max = b;
+        if (b < min) min = b;
+        numbers++;
+      }
+      if (hc && c === c) {
+        if (c > max) max = c;
+        if (c < min) min = c;
+        numbers++;
+      }
+    } else {
+      let all = true;
+      for (let j = 0; j < count; j++) if (colHas[j]![i - colBase[j]!] !== 1) all = false;
+      values = all ? numbersAt(count, i) : entriesAt(count, i);
+      for (let j = 0; j < count; j++) {
+        if (colHas[j]![i - colBase[j]!] !== 1) continue;
+        const x = colV[j]![i - colBase[j]!]!;
+        if (x !== x) continue;
+        if (x > max) max = x;
+        if (x < min) min = x;
+        numbers++;
+      }
+    }
+    // the range starts at the infinities, so the count tells whether it holds a number
+    if (numbers === 0) store(bar, area, values, null, null);
+    else store(bar, area, values, max, min);
+    if (fields) fields(bar, values);
+  }
+}
+
+/** The entries of bar i of every column, each with a value. */
+function numbersAt(count: number, i: number): Num[] {
+  const values = new Array<number>(count);
+  for (let j = 0; j < count; j++) values[j] = colV[j]![i - colBase[j]!]!;
+  return values;
+}
+
+/** The entries of bar i of every column, null where there is none. */
+function entriesAt(count: number, i: number): Num[] {
+  const values = new Array<Num>(count);
+  for (let j = 0; j < count; j++) values[j] = colHas[j]![i - colBase[j]!] === 1 ? colV[j]![i - colBase[j]!]! : null;
+  return values;
+}
+
+/** Writes every bar of a full computation. */
+function writeAll(bars: IndicatorFields[], plan: Plan, job: Job, n: number): void {
+  const lines = job.lines;
+  const count = lines.length;
+  // bars past a line's end (or a line left empty) have no value there: those go entry by entry
+  let reach = Math.min(bars.length, n);
+  for (const line of lines) reach = Math.min(reach, line.length);
+  if (count === 0 || job.show) reach = 0;
+  for (let from = 0; from < reach; from += BLOCK) {
+    const to = Math.min(reach, from + BLOCK);
+    for (let j = 0; j < count; j++) column(j, lines[j]!, from, to);
+    writeRange(bars, plan.writes, plan.def.fields, count, from, to);
+  }
+  for (let i = reach; i < bars.length; i++) write(bars[i]!, plan, job, i);
 }
 
 function writeBlank(bar: IndicatorFields): void {
@@ -215,12 +389,14 @@ export function createIndicatorHelper() {
     }
     const uses = plan.def.uses;
     const copies: Lists = { open: NONE, high: NONE, low: NONE, close: NONE, vol: NONE, oi: NONE };
-    for (const name of uses) copies[name] = copyOf(lists[name], n);
+    // the area's kept job is dropped here: its copies and its buffers go to the new one
+    slots[area] = null;
+    for (const name of uses) copies[name] = copyOf(lists[name], n, slot ? (slot.copies[name] as Copy) : NONE);
     const values = paramsOf(paramMapOf(text), plan.id).values;
-    const job = forBars(n, () => plan.def.build(copies, values));
+    const { result: job, lines } = reuseLines(slot?.lines ?? [], () => forBars(n, () => plan.def.build(copies, values)));
     for (const calc of job.calcs) calc.run(0, n);
     computations.full++;
-    slots[area] = { key: plan.key, text, job, copies, sources: { ...lists }, uses, n };
+    slots[area] = { key: plan.key, text, job, copies, sources: { ...lists }, uses, n, lines };
     return { job, n };
   }
 
@@ -231,8 +407,8 @@ export function createIndicatorHelper() {
       for (const bar of bars) writeBlank(bar);
       return bars;
     }
-    const { job } = computed(area, plan, lists, false);
-    for (let i = 0; i < bars.length; i++) write(bars[i]!, plan, job, i);
+    const { job, n } = computed(area, plan, lists, false);
+    writeAll(bars, plan, job, n);
     return bars;
   }
 

@@ -1,5 +1,5 @@
 /** The shape of the indicator-id table and the small helpers its rows are written with. */
-import type { Calc, Input, Num } from './calc';
+import type { Calc, Input, Line, Num } from './calc';
 import type { IndicatorFields } from './types';
 
 /** The series lists a job reads: the module's own copies of the caller's lists. */
@@ -17,9 +17,9 @@ export type ListName = keyof Lists;
 export interface Job {
   calcs: Calc<unknown>[];
   /** The output lines in value-list order. */
-  lines: Input[];
+  lines: (Input | Line)[];
   /** "sar": the signed SAR for `mainDataShowItemList`. */
-  show?: Input;
+  show?: Input | Line;
 }
 
 export interface LineDef {

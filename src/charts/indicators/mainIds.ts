@@ -1,6 +1,6 @@
 /** Main-area ids: the lines drawn over the candles. */
 import { smaCalc } from './blocks';
-import type { Calc, Num } from './calc';
+import type { Calc, Line, Num } from './calc';
 import { all, heads, p, type IndicatorDef, type Job, type Lists, type MultiPeriod } from './idTypes';
 import { bollCalcs, ema2Calc, expmaCalc, mikeCalc, sarCalc, tqaCalc } from './price';
 import { bbibollCalc, bbiCalc, cdpCalc, dkxCalc, envCalc, hclCalc, pubuCalcs } from './priceAverages';
@@ -15,14 +15,14 @@ export const bollDef: IndicatorDef = {
   lines: heads('MID', 'TOP', 'BOT'),
 };
 
-function periodLines(line: (lists: Lists, period: number) => Calc<Num[]>, count: number) {
+function periodLines(line: (lists: Lists, period: number) => Calc<Num[] | Line>, count: number) {
   return (l: Lists, q: number[]): Job => {
     const calcs = q.slice(0, count).map((period) => line(l, period));
     return { calcs, lines: calcs.map((c) => c.out) };
   };
 }
 
-function multiDef(title: string | null, head: (period: number) => string, rows: MultiPeriod['rows'], count: number, unset: string, period: boolean, line?: (lists: Lists, period: number) => Calc<Num[]>): IndicatorDef {
+function multiDef(title: string | null, head: (period: number) => string, rows: MultiPeriod['rows'], count: number, unset: string, period: boolean, line?: (lists: Lists, period: number) => Calc<Num[] | Line>): IndicatorDef {
   return {
     ...(title ? { title: { text: title } } : {}),
     uses: line ? ['close'] : [],

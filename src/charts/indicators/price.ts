@@ -2,72 +2,67 @@
  * Price-area formulas drawn over the candles: Bollinger bands, SAR, the
  * channel lines and the single-period averages.
  */
-import { emaCalc } from './blocks';
-import { blankCalc, blankLine, emptyCalc, isEmptyCalc, isNum, isPeriod, newLine, newNumbers, runAll, val, WindowExtreme, WindowSum, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, emptyCalc, isEmptyCalc, isPeriod, Line, lineCalc, newLine, toNums, newNumbers, runAll, val, WindowExtreme, WindowSum, type Calc, type Input, type Num } from './calc';
 
 /** Mean of the N closes ending at bar k, over those with a value, from index N. */
-export function midCalc(close: Input, N: number): Calc<Num[]> {
+export function midCalc(close: Input | Line, N: number): Calc<Num[] | Line> {
   if (!Number.isInteger(N) || N < 5 || N > 300) return emptyCalc();
-  const mid = newLine();
+  const mid = new Line();
   const window = new WindowSum(close, N);
   return {
     out: mid,
     run(from, to) {
+      mid.reserve(to);
       for (let k = from; k < to; k++) {
         const sum = window.at(k);
         const n = window.valued;
-        mid[k] = k >= N && n > 0 ? sum / n : null;
+        mid.set(k, k >= N && n > 0 ? sum / n : null);
       }
     },
   };
 }
 
 export function getMid(close: Input, N: number): Num[] {
-  return close.length ? runAll(close.length, () => midCalc(close, N)) : [];
+  return close.length ? toNums(runAll(close.length, () => midCalc(close, N))) : [];
 }
 
 /**
  * Population deviation of the N closes ending at bar k, from index N: the
  * mean divides by N, the squares by the number of closes with a value.
  */
-export function stdCalc(close: Input, N: number): Calc<Num[]> {
+export function stdCalc(close: Input | Line, N: number): Calc<Num[] | Line> {
   if (!Number.isInteger(N) || N < 1 || N > 100) return emptyCalc();
-  const dev = newLine();
+  const closes = lineCalc(close);
+  const window = new WindowSum(closes.out, N);
+  const dev = new Line();
   return {
     out: dev,
     run(from, to) {
+      closes.run(from, to);
+      dev.reserve(to);
+      const { v: x, has: valued } = closes.out;
+      const { v, has } = dev;
       for (let k = from; k < to; k++) {
-        if (k < N) {
-          dev[k] = null;
-          continue;
-        }
-        let sum = 0;
-        let n = 0;
-        for (let j = k - N + 1; j <= k; j++) {
-          const x = close[j];
-          if (typeof x === 'number') {
-            sum += x;
-            n++;
-          }
-        }
-        if (n === 0) {
-          dev[k] = null;
-          continue;
-        }
+        const sum = window.at(k);
+        const n = window.valued;
+        v[k] = 0;
+        has[k] = 0;
+        if (k < N || n === 0) continue;
         const mean = sum / N;
         let squares = 0;
         for (let j = k - N + 1; j <= k; j++) {
-          const x = close[j];
-          if (typeof x === 'number') squares += (x - mean) * (x - mean);
+          const d = x[j]! - mean;
+          if (valued[j] === 1) squares += d * d;
         }
-        dev[k] = Math.sqrt(squares / n);
+        v[k] = Math.sqrt(squares / n);
+        has[k] = 1;
       }
     },
   };
 }
 
 export function getSTDresult(close: Input, N: number): Num[] {
-  return close.length ? runAll(close.length, () => stdCalc(close, N)) : [];
+  return close.length ? toNums(runAll(close.length, () => stdCalc(close, N))) : [];
 }
 
 function badSide(k: number): boolean {
@@ -75,16 +70,24 @@ function badSide(k: number): boolean {
 }
 
 /** middle + k·deviation where both have a value. */
-export function sideCalc(deviation: Input, middle: Input, k: number, empty: boolean): Calc<Num[]> {
+export function sideCalc(deviation: Input | Line, middle: Input | Line, k: number, empty: boolean): Calc<Num[] | Line> {
   if (empty || badSide(k)) return emptyCalc();
-  const side = newLine();
+  const devs = lineCalc(deviation);
+  const mids = lineCalc(middle);
+  const side = new Line();
   return {
     out: side,
     run(from, to) {
+      devs.run(from, to);
+      mids.run(from, to);
+      side.reserve(to);
+      const { v: d, has: hasD } = devs.out;
+      const { v: m, has: hasM } = mids.out;
+      const { v, has } = side;
       for (let i = from; i < to; i++) {
-        const d = deviation[i];
-        const m = middle[i];
-        side[i] = d == null || m == null ? null : m + k * d;
+        const both = hasD[i]! & hasM[i]!;
+        v[i] = both === 1 ? m[i]! + k * d[i]! : 0;
+        has[i] = both;
       }
     },
   };
@@ -92,17 +95,18 @@ export function sideCalc(deviation: Input, middle: Input, k: number, empty: bool
 
 export function getSide(deviation: Input, middle: Input, k: number): Num[] {
   if (!deviation.length || !middle.length || deviation.length !== middle.length) return [];
-  return runAll(middle.length, () => sideCalc(deviation, middle, k, false));
+  return toNums(runAll(middle.length, () => sideCalc(deviation, middle, k, false)));
 }
 
 /** The three lines of "boll": middle (N), deviation (M) and the bands at ±P deviations. */
 export function bollCalcs(close: Input, N: number, M: number, P: number) {
-  const mid = midCalc(close, N);
-  const dev = stdCalc(close, M);
+  const closes = lineCalc(close);
+  const mid = midCalc(closes.out, N);
+  const dev = stdCalc(closes.out, M);
   const empty = isEmptyCalc(mid) || isEmptyCalc(dev);
   const top = sideCalc(dev.out, mid.out, P, empty);
   const bottom = sideCalc(dev.out, mid.out, -P, empty);
-  return { calcs: [mid, dev, top, bottom], mid: mid.out, top: top.out, bottom: bottom.out };
+  return { calcs: [closes, mid, dev, top, bottom], mid: mid.out, top: top.out, bottom: bottom.out };
 }
 
 type SarLines = { SAR_VAL: Num[]; SAR_SHOW: Num[]; SAR_FLAG: Num[] };
@@ -215,22 +219,39 @@ export function getTQA(high: Input, low: Input, N1: number, N2: number): { HH: N
   return runAll(high.length, () => tqaCalc(high, low, N1, N2));
 }
 
-/** EMA of the close from index 0, without value at a bar whose close is not a number. */
-export function expmaCalc(close: Input, N: number): Calc<Num[]> {
+/**
+ * EMA of the close from index 0, without value at a bar whose close is not a
+ * number: the recurrence of `emaCalc` (a missing close counts 0, the seed is
+ * the first close) read straight from the close list, its running values kept
+ * in a line of their own whose flags are not used.
+ */
+export function expmaCalc(close: Input, N: number): Calc<Num[] | Line> {
   if (N === 0 || N === -1) return blankLine();
-  const ema = emaCalc(close, N);
-  const line = newLine();
+  const n = N + 1;
+  const keep = n - 2;
+  const ema = new Line();
+  const line = new Line();
   return {
     out: line,
     run(from, to) {
-      ema.run(from, to);
-      for (let k = from; k < to; k++) line[k] = isNum(close[k]) ? ema.out[k]! : null;
+      ema.reserve(to);
+      line.reserve(to);
+      const y = ema.v;
+      const { v, has } = line;
+      for (let k = from; k < to; k++) {
+        const e = close[k];
+        const x = typeof e === 'number' ? e : 0;
+        y[k] = k === 0 ? x : (2 * x + keep * y[k - 1]!) / n;
+        const valued = typeof e === 'number' && x === x;
+        v[k] = valued ? y[k]! : 0;
+        has[k] = valued ? 1 : 0;
+      }
     },
   };
 }
 
 export function getEXPMA(close: Input, N: number): Num[] {
-  return runAll(close.length, () => expmaCalc(close, N));
+  return toNums(runAll(close.length, () => expmaCalc(close, N)));
 }
 
 /**

@@ -1,9 +1,9 @@
 /** Price-area formulas built from moving averages of the bar prices. */
 import { emaCalc, trailingDeviation } from './blocks';
-import { blankCalc, blankLine, cumCalc, cumMean, isLength, newLine, newNumbers, NO_TERMS, runAll, val, WindowSum, windowMeanCalc, type Calc, type Input, type Num } from './calc';
+import { blankCalc, blankLine, cumCalc, cumMean, entryOf, isLength, numsOf, newLine, newNumbers, NO_TERMS, runAll, val, WindowSum, windowMeanCalc, type Calc, type Input, type Line, type Num } from './calc';
 
 /** Mean of the last n entries (no value counting 0) from index n − 1. */
-export function meanCalc(x: Input, n: number): Calc<Num[]> {
+export function meanCalc(x: Input, n: number): Calc<Num[] | Line> {
   return windowMeanCalc(x, n, n - 1);
 }
 
@@ -17,7 +17,7 @@ function pbCalc(close: Input, cum: readonly number[], M: number): Calc<Num[]> {
     run(from, to) {
       ema.run(from, to);
       for (let k = from; k < to; k++) {
-        line[k] = k >= 4 * M - 1 ? (val(ema.out[k]) + cumMean(cum, k, 2 * M) + cumMean(cum, k, 4 * M)) / 3 : null;
+        line[k] = k >= 4 * M - 1 ? (ema.out.v[k]! + cumMean(cum, k, 2 * M) + cumMean(cum, k, 4 * M)) / 3 : null;
       }
     },
   };
@@ -104,7 +104,7 @@ export function envCalc(close: Input, N: number, P: number): Calc<{ UPPER: Num[]
     run(from, to) {
       ma.run(from, to);
       for (let k = from; k < to; k++) {
-        const m = ma.out[k]!;
+        const m = entryOf(ma.out, k);
         UPPER[k] = m === null ? null : m * (1 + P / 100);
         LOWER[k] = m === null ? null : m * (1 - P / 100);
       }
@@ -198,7 +198,7 @@ export function getCDP(high: Input, low: Input, close: Input, N: number): CdpLin
 }
 
 /** N-bar means of the highs, lows and closes. */
-export function hclCalc(high: Input, low: Input, close: Input, N: number): Calc<{ MAH: Num[]; MAL: Num[]; MAC: Num[] }> {
+export function hclCalc(high: Input, low: Input, close: Input, N: number): Calc<{ MAH: Num[] | Line; MAL: Num[] | Line; MAC: Num[] | Line }> {
   const h = meanCalc(high, N);
   const l = meanCalc(low, N);
   const c = meanCalc(close, N);
@@ -213,5 +213,5 @@ export function hclCalc(high: Input, low: Input, close: Input, N: number): Calc<
 }
 
 export function getHCL(high: Input, low: Input, close: Input, N: number): { MAH: Num[]; MAL: Num[]; MAC: Num[] } {
-  return runAll(close.length, () => hclCalc(high, low, close, N));
+  return numsOf(runAll(close.length, () => hclCalc(high, low, close, N)));
 }

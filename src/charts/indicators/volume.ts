@@ -1,13 +1,13 @@
 /** Formulas on the traded volume and open interest: LON, SHORT (lower area) and MV, VR, OBV, OPI (volume area). */
 import { smaCalc } from './blocks';
-import { blankLine, isLength, isNum, newLine, newNumbers, runAll, SumRatio, val, windowMeanCalc, type Calc, type Input, type Num } from './calc';
+import { blankLine, isLength, isNum, Line, newLine, newNumbers, numsOf, runAll, SumRatio, toNums, val, windowMeanCalc, type Calc, type Input, type Num } from './calc';
 
 /**
  * LON and SHORT: the difference of a fast (0.9) and a slow (0.95) smoothing
  * of each bar's volume-weighted pressure VID, both starting at bar 1's VID;
  * accumulated for LON, the bar's own for SHORT, each with its 10-bar mean.
  */
-function pressureCalc(high: Input, low: Input, close: Input, volume: Input, accumulate: boolean): Calc<{ line: Num[]; MA1: Num[] }> {
+function pressureCalc(high: Input, low: Input, close: Input, volume: Input, accumulate: boolean): Calc<{ line: Num[]; MA1: Num[] | Line }> {
   const fast = newNumbers();
   const slow = newNumbers();
   const line = newLine();
@@ -37,23 +37,23 @@ function pressureCalc(high: Input, low: Input, close: Input, volume: Input, accu
 }
 
 /** LON: the accumulated difference of the fast and slow pressure, and its 10-bar mean. */
-export function lonCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ LON: Num[]; MA1: Num[] }> {
+export function lonCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ LON: Num[]; MA1: Num[] | Line }> {
   const c = pressureCalc(high, low, close, volume, true);
   return { out: { LON: c.out.line, MA1: c.out.MA1 }, run: (from, to) => c.run(from, to) };
 }
 
 export function getLON(high: Input, low: Input, close: Input, volume: Input): { LON: Num[]; MA1: Num[] } {
-  return runAll(close.length, () => lonCalc(high, low, close, volume));
+  return numsOf(runAll(close.length, () => lonCalc(high, low, close, volume)));
 }
 
 /** SHORT: the bar's difference of the fast and slow pressure (not accumulated), and its 10-bar mean. */
-export function shortCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ SHORT: Num[]; MA1: Num[] }> {
+export function shortCalc(high: Input, low: Input, close: Input, volume: Input): Calc<{ SHORT: Num[]; MA1: Num[] | Line }> {
   const c = pressureCalc(high, low, close, volume, false);
   return { out: { SHORT: c.out.line, MA1: c.out.MA1 }, run: (from, to) => c.run(from, to) };
 }
 
 export function getSHORT(high: Input, low: Input, close: Input, volume: Input): { SHORT: Num[]; MA1: Num[] } {
-  return runAll(close.length, () => shortCalc(high, low, close, volume));
+  return numsOf(runAll(close.length, () => shortCalc(high, low, close, volume)));
 }
 
 /** SMA(volume, n, 1), without value at a bar whose volume is not a number. */
@@ -64,7 +64,7 @@ function volumeAverage(volume: Input, n: number): Calc<Num[]> {
     out: line,
     run(from, to) {
       sma.run(from, to);
-      for (let k = from; k < to; k++) line[k] = isNum(volume[k]) ? sma.out[k]! : null;
+      for (let k = from; k < to; k++) line[k] = isNum(volume[k]) ? sma.out.get(k) : null;
     },
   };
 }
@@ -115,28 +115,31 @@ export function getVR(close: Input, volume: Input, N: number): Num[] {
 }
 
 /** OBV as this system draws it: each bar's own volume signed by the move of the close, not a running total. */
-export function obvCalc(close: Input, volume: Input): Calc<Num[]> {
-  const line = newLine();
+export function obvCalc(close: Input, volume: Input): Calc<Line> {
+  const line = new Line();
   return {
     out: line,
     run(from, to) {
+      line.reserve(to);
+      const v = line.v;
       for (let k = from; k < to; k++) {
         if (k === 0) {
-          line[0] = 0;
+          v[0] = 0;
           continue;
         }
         const c = val(close[k]);
         const pc = val(close[k - 1]);
-        const v = val(volume[k]);
-        // 0 − v rather than −v: a falling bar of no volume shows 0, not −0.
-        line[k] = c > pc ? v : c < pc ? 0 - v : 0;
+        const x = val(volume[k]);
+        // 0 − x rather than −x: a falling bar of no volume shows 0, not −0.
+        v[k] = c > pc ? x : c < pc ? 0 - x : 0;
       }
+      line.has.fill(1, from, to);
     },
   };
 }
 
 export function getOBV(close: Input, volume: Input): Num[] {
-  return runAll(close.length, () => obvCalc(close, volume));
+  return toNums(runAll(close.length, () => obvCalc(close, volume)));
 }
 
 /** The open-interest list itself. */
