@@ -23,9 +23,16 @@ async function openPage(page: Page, name: string, params: string): Promise<Frame
 
 const control = (name: string, body: unknown) => post(`/__test/${name}`, body);
 
-async function served(path: string): Promise<number> {
-  const stats = (await (await fetch(`${baseUrl()}/__test/requests`)).json()) as { http: Record<string, Record<string, number>> };
-  return stats.http['general-account']?.[path] ?? 0;
+/**
+ * Counts this phone's requests whose address holds `path`. The simulator's own
+ * count would also take the requests of the tests that run beside this one.
+ */
+function requestsOf(context: BrowserContext, path: string): () => number {
+  let seen = 0;
+  context.on('request', (request) => {
+    if (request.url().includes(path)) seen += 1;
+  });
+  return () => seen;
 }
 
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).first().waitFor();
@@ -52,7 +59,7 @@ describe('message centre', () => {
         await screenshot(page, `info-message-${theme}`);
         if (theme === 'colorVars2') return;
 
-        const before = await served('pushMessageService/list');
+        const listed = requestsOf(context, 'pushMessageService/list');
         await message.click('.kv-msg-type[data-type="1"]');
         const list = await pageFrame(page, 'msgList');
         await list.waitForSelector('.kv-msglist-item');
@@ -66,13 +73,13 @@ describe('message centre', () => {
           })
           .toBe(1);
         expect(await list.locator('.kv-msglist-item').count()).toBe(25);
-        expect((await served('pushMessageService/list')) - before).toBe(3);
+        expect(listed()).toBe(3);
         const days = await list.locator('.kv-msglist-day').allTextContents();
         expect(days.length).toBeGreaterThan(1);
         expect(days.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true);
         await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
         await screenshot(page, 'info-msglist-end');
-        expect((await served('pushMessageService/list')) - before).toBe(3);
+        expect(listed()).toBe(3);
       });
     }
   });
@@ -131,14 +138,14 @@ describe('notices', () => {
   it('refuses a notice service on another host: nothing is sent and the page says so', async () => {
     await withPhone(async (context) => {
       const page = await start(context);
-      const before = await served('noticeService/getNoticeList');
+      const sent = requestsOf(context, 'getNoticeList');
       const params = JSON.stringify({ title: '公告', url: 'https://elsewhere.test/service/key/noticeService/getNoticeList', detailUrl: '', detailTitle: '' });
       const notice = await openPage(page, 'notice', params);
       await toast(page, '服务地址无效');
       expect(await notice.locator('.kv-notice-row').count()).toBe(0);
       await openPage(page, 'noticeDetail', JSON.stringify({ id: 1001, url: '//elsewhere.test/service/key/x', detailTitle: '公告详情' }));
       await expect.poll(() => page.locator('.shell-toast', { hasText: '服务地址无效' }).count()).toBeGreaterThanOrEqual(1);
-      expect(await served('noticeService/getNoticeList')).toBe(before);
+      expect(sent()).toBe(0);
     });
   });
 
