@@ -2,6 +2,7 @@
 // the minute chart's pinch, and the landscape page, which the stand-in shows
 // turned a quarter clockwise in the upright window.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { expect } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { PHONE } from './harness';
@@ -10,6 +11,31 @@ import { unscrolled } from './quoteTouch';
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/screenshots');
 
 /** Two fingers on the minute chart, the first still, the second moving towards it (more days) or away. */
+/**
+ * Waits until a chart keeps its surface for a second: a contract page opened
+ * without a previous close draws again once the first snapshot gives it, and
+ * a gesture made on the surface being replaced is lost with it.
+ */
+export async function settledSurface(page: Page, chart: Frame, selector = '#mCanvas'): Promise<void> {
+  const mark = () =>
+    chart.evaluate((s) => {
+      const surface = document.querySelector(s) as (HTMLCanvasElement & { __kept?: boolean }) | null;
+      const kept = surface?.__kept === true;
+      if (surface) surface.__kept = true;
+      return kept;
+    }, selector);
+  await mark();
+  await expect
+    .poll(
+      async () => {
+        await page.waitForTimeout(1000);
+        return mark();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 export async function pinch(p: { page: Page; cdp: CDPSession }, chart: Frame, together: boolean) {
   await unscrolled(p.page);
   const box = (await chart.locator('#canvasParent').boundingBox())!;

@@ -6,7 +6,7 @@
 // another order.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { landscapeShot, onScreen, pinch } from './chartGestures';
+import { landscapeShot, onScreen, pinch, settledSurface } from './chartGestures';
 import { openApp, openFromPanel, pageFrame, PHONE, screenshot, usePhones } from './harness';
 import { useQuietSimulator } from './quietSimulator';
 import { touch, touchOf, unscrolled } from './quoteTouch';
@@ -371,6 +371,7 @@ describe('the 分时 slide', () => {
       const chart = await openContract(p, rb, [rb, other]);
       await expect.poll(() => mins(chart), { timeout: 15_000 }).toMatchObject({ days: 1, lists: 1, noPaint: false });
       await screenshot(p.page, 'contract-mins-one-day');
+      await settledSurface(p.page, chart);
       await pinch(p, chart, true);
       await expect.poll(() => mins(chart), { timeout: 10_000 }).toMatchObject({ days: 2, lists: 5 });
       for (let d = 3; d <= 5; d++) {

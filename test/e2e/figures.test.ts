@@ -6,6 +6,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
 import { lineLabel } from './orderLines';
 import { openOrderPage, recordToasts, text, toasts, typeKeys, userOf } from './orderPage';
+import { settledSurface } from './chartGestures';
 import { touch, touchOf, unscrolled } from './quoteTouch';
 import { logInThrough, loginPage, tradeAccount, type E2eAccount } from './tradeLogin';
 
@@ -55,22 +56,6 @@ async function openContract(context: BrowserContext, product: string, trade: boo
 const drawnOn = (chart: Frame, canvas: string) =>
   chart.evaluate((id) => (window as unknown as { __drawn: { id: string; text: string }[] }).__drawn.filter((d) => d.id === id).map((d) => d.text), canvas);
 
-/**
- * Waits until the minute chart keeps its surface for a second: a page opened
- * without a previous close draws again once the first snapshot gives it, and
- * a line dragged on the surface being replaced is lost with it.
- */
-async function settledSurface(c: ContractPage): Promise<void> {
-  const mark = () => c.chart.evaluate(() => {
-    const surface = document.querySelector('#mCanvas') as (HTMLCanvasElement & { __kept?: boolean }) | null;
-    const kept = surface?.__kept === true;
-    if (surface) surface.__kept = true;
-    return kept;
-  });
-  await mark();
-  await expect.poll(async () => { await c.page.waitForTimeout(1000); return mark(); }, { timeout: 20_000 }).toBe(true);
-}
-
 /** Switches 划线 on and drags the line to a height (a share of the chart); answers the line's label. */
 async function dragTo(c: ContractPage, share: number): Promise<string> {
   if ((await c.chart.locator('.kv-olb').count()) === 0) {
@@ -78,7 +63,7 @@ async function dragTo(c: ContractPage, share: number): Promise<string> {
     await c.chart.waitForSelector('.kv-olb');
   }
   await unscrolled(c.page);
-  await settledSurface(c);
+  await settledSurface(c.page, c.chart);
   const cdp = await touchOf(c.page);
   const frameBox = (await c.page.locator('iframe.shell-page[data-page="contractCharts"]').boundingBox())!;
   const box = (await c.chart.locator('#mCanvas').boundingBox())!;
