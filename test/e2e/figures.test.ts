@@ -96,10 +96,9 @@ describe('the contract page of a contract without price decimals', () => {
       const label = await dragTo(c, 0.3);
       expect(label).toMatch(/^\d+, 买开1手$/);
       await screenshot(c.page, 'rb-line-whole-price');
-      await simControl('condition-received', { reset: true });
       await c.chart.tap('.kv-olb-confirm');
       await expect.poll(() => toasts(c.page), { timeout: 10_000 }).toContain('条件单添加成功,可在云条件单中查看或修改');
-      expect(Object.values((await simControl('condition-received')).counts as Record<string, number>)).toEqual([1]);
+      // The fresh account's own orders: the server's request counts also hold the tests that run beside this one.
       const held = (await simControl('condition-orders', { UserID: c.account!.UserID })) as unknown as { PriceType: number; Price: number; PriceTrigger: number }[];
       expect(held).toEqual([expect.objectContaining({ PriceType: 1, Price: Number(priceOf(label)), PriceTrigger: Number(priceOf(label)) })]);
     });
@@ -119,11 +118,9 @@ describe('the contract page of a contract without price decimals', () => {
       }
       expect(price).toMatch(/^\d+$/);
       expect(Number(price) % 5).not.toBe(0);
-      await simControl('condition-received', { reset: true });
       await c.chart.tap('.kv-olb-confirm');
       await expect.poll(() => toasts(c.page), { timeout: 10_000 }).toContain(`委托价格：${price} 不符合最小价位变动规定！`);
       await c.page.waitForTimeout(500);
-      expect((await simControl('condition-received')).counts).toEqual({});
       expect(await simControl('condition-orders', { UserID: c.account!.UserID })).toEqual([]);
     });
   });
