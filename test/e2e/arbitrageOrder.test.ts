@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { devAction, openApp, openFromPanel, pageFrame, screenshot, simControl, usePhones } from './harness';
-import { confirmDialog, showTab, text, typeKeys } from './orderPage';
+import { confirmDialog, fillWhenResting, showTab, text, typeKeys } from './orderPage';
 import { loginPage, logInThrough, toast, tradeAccount, type E2eAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -63,6 +63,7 @@ describe('the spread order page', () => {
       const price = new RegExp(`^${id.replace(/[&]/g, '\\$&')} 买开 1 (-?\\d+)$`).exec(asked)?.[1];
       expect(price, asked).toBeDefined();
       await toast(page, `下单成功：${id} 买开 1 ${price}`).waitFor();
+      await fillWhenResting(account.UserID);
       await spread.waitForSelector('.kv-tab-position .kv-tab-row', { timeout: 15_000 });
       const row = await spread.evaluate(() => [...document.querySelectorAll('.kv-tab-position .kv-tab-row .kv-tab-td')].map((c) => c.textContent?.trim() ?? ''));
       expect(row.slice(1, 3)).toEqual(['多', '1']);

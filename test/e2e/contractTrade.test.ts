@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { hookLog, openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
-import { confirmDialog, recordToasts, showTab, toasts, userOf, type GatewayOrder } from './orderPage';
+import { confirmDialog, fillWhenResting, recordToasts, showTab, toasts, userOf, type GatewayOrder } from './orderPage';
 import { dragLine } from './orderLines';
 import { logInThrough, loginPage, tradeAccount, type E2eAccount } from './tradeLogin';
 
@@ -95,9 +95,11 @@ describe('quick trade on the contract page', () => {
       await c.chart.tap('.kv-qt-buy');
       // the book moves: the dialog names the price the button showed at the tap
       expect(await confirmDialog(c.page)).toMatch(new RegExp(`^${c.id} 买开 1 \\d+$`));
+      await expect.poll(async () => (await toasts(c.page)).some((t) => t.startsWith(`下单成功：${c.id} 买开 1 `)), { timeout: 10_000 }).toBe(true);
+      await fillWhenResting(c.account.UserID);
       await expect
         .poll(() => toasts(c.page), { timeout: 10_000 })
-        .toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`^下单成功：${c.id} 买开 1 `)), expect.stringMatching(new RegExp(`^订单成交：${c.id} 买开 1 `))]));
+        .toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`^订单成交：${c.id} 买开 1 `))]));
       expect(legs(await orders(c))).toEqual([['0', '0', 1]]);
       await c.chart.waitForSelector('.kv-qt-row[data-side="多"]', { timeout: 10_000 });
       expect(await c.chart.textContent('.kv-qt-row-volume')).toContain('1手');

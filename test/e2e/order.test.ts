@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { createSimulator, type Simulator } from '../../simulator/server.ts';
 import { animationsDone, hookLog, screenshot, simControl, SMALL_PHONE, usePhones } from './harness';
 import { touch, touchOf, unscrolled } from './quoteTouch';
-import { confirmDialog, gatewayOrders, openOrderPage, showTab, text, toasts, typeKeys, type OrderPage } from './orderPage';
+import { confirmDialog, fillWhenResting, gatewayOrders, openOrderPage, showTab, text, toasts, typeKeys, type OrderPage } from './orderPage';
 
 const withPhone = usePhones();
 
@@ -51,7 +51,9 @@ describe('opening and closing on the order panel', () => {
       const price = new RegExp(`^${name} 买开 1 (\\d+)$`).exec(asked)?.[1];
       expect(price, asked).toBeDefined();
 
-      await expect.poll(() => toasts(page)).toEqual(expect.arrayContaining([`下单成功：${id} 买开 1 ${price}`, expect.stringMatching(new RegExp(`^订单成交：${id} 买开 1 \\d+$`))]));
+      await expect.poll(() => toasts(page)).toContain(`下单成功：${id} 买开 1 ${price}`);
+      await fillWhenResting(o.account.UserID);
+      await expect.poll(() => toasts(page)).toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`^订单成交：${id} 买开 1 \\d+$`))]));
       const orders = await gatewayOrders(o);
       expect(orders).toEqual([expect.objectContaining({ InstrumentID: id, Direction: '0', OffsetFlag: '0', Price: Number(price), Volume: 1, VolumeTraded: 1 })]);
       const fill = Number(/ (\d+)$/.exec((await toasts(page)).find((t) => t.startsWith('订单成交：'))!)![1]);

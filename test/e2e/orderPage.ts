@@ -96,6 +96,14 @@ export interface GatewayOrder {
 export const gatewayOrders = async (o: OrderPage): Promise<GatewayOrder[]> =>
   (await o.control('trade-orders', { UserID: o.account.UserID })) as unknown as GatewayOrder[];
 
+/**
+ * Once its order is acknowledged: an order at the opposite price that the shared market moved away from before it
+ * arrived rests on the book; then the other side comes to its price, as it would. An order that traded at once
+ * leaves nothing working, and nothing happens.
+ */
+export const fillWhenResting = (UserID: string, base?: string): Promise<unknown> =>
+  simControl('trade-fill', { UserID, volume: 1 }, base).catch(() => undefined);
+
 export const text = async (frame: Frame, selector: string): Promise<string> => ((await frame.textContent(selector)) ?? '').trim();
 
 /** Types keys on the open keyboard. */
