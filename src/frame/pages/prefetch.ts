@@ -4,7 +4,7 @@
  * for at the lowest priority, so opening the page finds them at hand instead
  * of waiting on a round trip per file.
  */
-import { pageUrl } from './registry';
+import { pageUrl } from './registry.ts';
 
 /** The built assets a page document loads (scripts, preloaded modules, style sheets), each once, in document order. */
 export function documentAssets(html: string): string[] {
