@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { hookLog, openApp, openFromPanel, screenshot, simControl, usePhones } from './harness';
 import { confirmDialog, fillWhenResting, recordToasts, showTab, toasts, userOf, type GatewayOrder } from './orderPage';
-import { dragLine } from './orderLines';
+import { settledSurface } from './chartGestures';
+import { dragLine, lineLabel } from './orderLines';
+import { touch, touchOf, unscrolled } from './quoteTouch';
 import { logInThrough, loginPage, tradeAccount, type E2eAccount } from './tradeLogin';
 
 const withPhone = usePhones();
@@ -84,6 +86,41 @@ const storedLines = (chart: Frame, user: string) =>
     const all = JSON.parse(localStorage.getItem('ORDERLINE_DATA') ?? '{}') as Record<string, Record<string, { status: number; msg: string; OrderGuid: string; data: number }>>;
     return all[u] ?? {};
   }, user);
+
+/**
+ * The minute view paints a new surface, as a first snapshot or a reply makes
+ * it: the chart's host one pixel narrower (or back) and the view repaints.
+ * Resolves once the new canvas is in.
+ */
+async function newMinuteSurface(chart: Frame): Promise<void> {
+  await chart.evaluate(() => {
+    (document.getElementById('mCanvas') as HTMLCanvasElement & { __replaced?: boolean }).__replaced = true;
+    const host = document.getElementById('canvasParent')!;
+    host.style.width = host.style.width ? '' : `${host.clientWidth - 1}px`;
+  });
+  const replaced = () =>
+    chart.evaluate(() => {
+      const surface = document.getElementById('mCanvas');
+      return !!surface && !('__replaced' in surface);
+    });
+  await expect.poll(replaced, { timeout: 5000 }).toBe(true);
+}
+
+/** The finger steps of a downward drag over the minute chart ending at a share of its height, and the line's top there. */
+async function dragSteps(c: Contract, share: number): Promise<{ x: number; ys: number[]; top: number }> {
+  const frame = (await c.page.locator('iframe.shell-page[data-page="contractCharts"]').boundingBox())!;
+  const box = (await c.chart.locator('#mCanvas').boundingBox())!;
+  const y = frame.y + box.y + box.height * share;
+  return { x: frame.x + box.x + box.width / 2, ys: [0, 1, 2, 3, 4, 5].map((i) => y - 40 + 8 * i), top: box.height * share };
+}
+
+/** Where the line's label stands, "" and NaN while none is shown. */
+const shownLabel = (chart: Frame) =>
+  chart.evaluate(() => {
+    const label = document.getElementById('mCanvas_orderLines_HNumber');
+    const shown = label?.style.display === 'block';
+    return { text: shown ? (label!.textContent ?? '') : '', top: shown ? Number.parseFloat(label!.style.top) : NaN };
+  });
 
 describe('quick trade on the contract page', () => {
   it('buys at 对手价 through the confirmation: 下单成功, the deal, the position row; a tap outside closes it', async () => {
@@ -243,6 +280,53 @@ describe('draw-a-line orders', () => {
       const all = await conditions(c);
       expect(all).toHaveLength(1);
       expect(all[0]).toMatchObject({ Direction: 0, OffsetFlag: 3, PriceFlag: 2, Volume: 5, OrderStatus: 0 });
+    });
+  });
+
+  it('a drag cut by a new minute surface takes nothing else with it: the drags after it, and after the mode goes off and on across another surface, draw the line, and 确认 takes its price', async () => {
+    await withPhone(async (context) => {
+      const c = await openContract(context, 'rb');
+      await simControl('condition-hold', { UserID: c.account.UserID, hold: true });
+      await c.chart.waitForSelector('#mCanvas');
+      await expect.poll(() => c.chart.locator('.kv-cc-menu[data-menu-id="20"]').count(), { timeout: 15_000 }).toBe(1);
+      await unscrolled(c.page);
+      await settledSurface(c.page, c.chart);
+      await c.chart.click('.kv-cc-menu[data-menu-id="20"]');
+      await c.chart.waitForSelector('.kv-olb');
+      const cdp = await touchOf(c.page);
+      const drag = async (share: number, cut?: number) => {
+        const { x, ys, top } = await dragSteps(c, share);
+        await touch(cdp, 'touchStart', x, ys[0]);
+        for (let i = 1; i < ys.length; i++) {
+          if (i === cut) await newMinuteSurface(c.chart);
+          await touch(cdp, 'touchMove', x, ys[i]);
+        }
+        await touch(cdp, 'touchEnd');
+        return top;
+      };
+      const drawnAt = async (top: number) => {
+        await expect.poll(async () => Math.abs((await shownLabel(c.chart)).top - top) < 3, { timeout: 5000 }).toBe(true);
+        expect((await shownLabel(c.chart)).text).toMatch(/^\d+, 买开1手$/);
+      };
+
+      // The surface goes between two moves: that drag may be lost with it, and no more than that.
+      await drag(0.3, 2);
+      await drawnAt(await drag(0.2));
+      await drawnAt(await drag(0.4));
+
+      // With the mode off while the surface is replaced, the mode on again draws on the new one.
+      await c.chart.click('.kv-cc-menu[data-menu-id="21"]');
+      await c.chart.waitForSelector('.kv-olb', { state: 'detached' });
+      await newMinuteSurface(c.chart);
+      await c.chart.click('.kv-cc-menu[data-menu-id="20"]');
+      await c.chart.waitForSelector('.kv-olb');
+      await drawnAt(await drag(0.25));
+
+      const label = await lineLabel(c.chart);
+      await c.chart.tap('.kv-olb-confirm');
+      await expect.poll(() => toasts(c.page), { timeout: 10_000 }).toContain('条件单添加成功,可在云条件单中查看或修改');
+      const [held] = await conditions(c);
+      expect(held!.PriceTrigger).toBe(Number(label.split(',')[0]));
     });
   });
 });

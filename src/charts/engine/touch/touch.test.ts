@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KLineChart } from '../kline/KLineChart';
 import { MinsChart } from '../mins/MinsChart';
 import { stripPlace } from '../lines/strip';
-import { setOrderLineStatus } from '../orderLineMode';
+import { setOrderLineMsg, setOrderLineStatus } from '../orderLineMode';
 import { engine } from '../state';
 import { barSet, fixtureBars, fixturePoints, klineOptions, minsOptions } from '../testing/fixtures';
 import { useChartPage } from '../testing/page';
@@ -132,6 +132,131 @@ describe('minute chart fingers', () => {
     fire(canvas, 'touchstart', [{ x: 100, y: 60 }]);
     fire(canvas, 'touchmove', [{ x: 101, y: 80 }]);
     expect(document.getElementById('mCanvas_orderLines_H')!.style.top).toBe('80px');
+  });
+});
+
+/**
+ * The minute view paints anew by emptying the surface's host and putting a
+ * new canvas of the same id into it; the chart of the old canvas is disposed
+ * of. A finger put down before that keeps sending its moves and its lift to
+ * the old canvas, now out of the page.
+ */
+describe('draw-a-line mode across a new minute surface', () => {
+  const line = () => document.getElementById('mCanvas_orderLines_H');
+  const label = () => document.getElementById('mCanvas_orderLines_HNumber');
+
+  function minsOn(canvas: HTMLCanvasElement, prices: string[]): MinsChart {
+    const chart = new MinsChart(canvas, minsOptions(400, 305, 240, { onClick: vi.fn(), callbackOrderPrice: (p: string) => prices.push(p) }), 1);
+    const points = fixturePoints(100);
+    chart.paint({ quote: { preClose: 100 }, mins: points }, { quote: {}, minsList: [points] });
+    return chart;
+  }
+
+  /** A minute chart whose surface can be replaced as the view replaces it. */
+  function replaceable() {
+    const prices: string[] = [];
+    let canvas = mountSurface({ id: 'mCanvas', width: 400, height: 305, ratio: 1 });
+    const host = canvas.parentElement!;
+    let chart = minsOn(canvas, prices);
+    return {
+      prices,
+      surface: () => canvas,
+      replace() {
+        const next = document.createElement('canvas');
+        next.id = 'mCanvas';
+        next.width = 400;
+        next.height = 305;
+        host.replaceChildren(next);
+        chart.dispose();
+        canvas = next;
+        chart = minsOn(canvas, prices);
+      },
+    };
+  }
+
+  /** One finger down at `from`, moved straight down in 8-pixel steps to `to`, lifted there. */
+  function drag(target: Element, from: number, to: number, between?: (step: number) => void): void {
+    const steps = Math.round((to - from) / 8);
+    fire(target, 'touchstart', [{ x: 200, y: from }]);
+    for (let i = 1; i <= steps; i++) {
+      between?.(i);
+      fire(target, 'touchmove', [{ x: 200, y: from + 8 * i }]);
+    }
+    between?.(steps + 1);
+    fire(target, 'touchend', [], [{ x: 200, y: to }]);
+  }
+
+  /** The line stands at that height with a price and the bar's suffix, and it is the page's live line. */
+  function drawnAt(top: number): void {
+    expect(shown(line())).toBe(true);
+    expect(line()!.style.top).toBe(`${top}px`);
+    expect(shown(label())).toBe(true);
+    expect(label()!.textContent).toMatch(/^\d+, 买开1手$/);
+    // The suffix of the bar reaches the label of the new surface's line, with its own price.
+    const price = label()!.textContent!.split(',')[0];
+    setOrderLineMsg(', 卖开2手');
+    expect(label()!.textContent).toBe(`${price}, 卖开2手`);
+    setOrderLineMsg(', 买开1手');
+  }
+
+  it.each([
+    ['before the first move', 1],
+    ['between two moves', 3],
+    ['after the last move, before the lift', 6],
+  ])('a drag cut %s is lost with its surface; the next drags draw the line on the new one', (_when, cutAt) => {
+    const chart = replaceable();
+    setOrderLineStatus(true);
+    setOrderLineMsg(', 买开1手');
+    const old = chart.surface();
+    drag(old, 40, 80, (step) => {
+      if (step === cutAt) chart.replace();
+    });
+    expect(chart.surface()).not.toBe(old);
+    expect(shown(label())).toBe(false);
+    drag(chart.surface(), 60, 100);
+    drawnAt(100);
+    vi.advanceTimersByTime(60_000);
+    drag(chart.surface(), 120, 160);
+    drawnAt(160);
+  });
+
+  it('a line drawn before a new surface goes with it, and the next drag draws it again', () => {
+    const chart = replaceable();
+    setOrderLineStatus(true);
+    setOrderLineMsg(', 买开1手');
+    drag(chart.surface(), 40, 80);
+    drawnAt(80);
+    chart.replace();
+    expect(label()).toBeNull();
+    drag(chart.surface(), 60, 100);
+    drawnAt(100);
+  });
+
+  it('a finger held while the surface is replaced draws nothing after the hold time; the next drag draws', () => {
+    const chart = replaceable();
+    setOrderLineStatus(true);
+    setOrderLineMsg(', 买开1手');
+    const old = chart.surface();
+    fire(old, 'touchstart', [{ x: 200, y: 60 }]);
+    chart.replace();
+    vi.advanceTimersByTime(700);
+    fire(old, 'touchend', [], [{ x: 200, y: 60 }]);
+    expect(line()).toBeNull();
+    drag(chart.surface(), 60, 100);
+    drawnAt(100);
+  });
+
+  it('the mode turned off, the surface replaced and the mode turned on again: the next drag draws', () => {
+    const chart = replaceable();
+    setOrderLineStatus(true);
+    setOrderLineMsg(', 买开1手');
+    drag(chart.surface(), 40, 80);
+    setOrderLineStatus(false);
+    chart.replace();
+    setOrderLineStatus(true);
+    drag(chart.surface(), 60, 100);
+    drawnAt(100);
+    expect(chart.prices.at(-1)).toBe(label()!.textContent!.split(',')[0]);
   });
 });
 
