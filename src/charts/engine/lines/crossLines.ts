@@ -54,7 +54,6 @@ function pixelBox(b: LineBox, n: number): PixelBox {
 export class CrossLines {
   options: CrossLinesOptions;
   canvasPage = { x: 0, y: 0 };
-  private lines: { h: LineBox | undefined; v: LineBox | undefined } = { h: undefined, v: undefined };
 
   constructor(options: CrossLinesOptions) {
     this.options = { ...options };
@@ -77,16 +76,9 @@ export class CrossLines {
     return el instanceof HTMLCanvasElement ? el : null;
   }
 
-  /** The lines as last drawn, in layout pixels of the host; none while they are hidden. */
-  shownLines(): { h: LineBox | undefined; v: LineBox | undefined } {
-    const overlay = this.getOverlay();
-    return overlay && overlays.get(overlay)?.shown ? { ...this.lines } : { h: undefined, v: undefined };
-  }
-
   /** Removes the overlay from the host. */
   reset(): void {
     this.getOverlay()?.remove();
-    this.lines = { h: undefined, v: undefined };
   }
 
   removeCrossLines(): void {
@@ -113,10 +105,9 @@ export class CrossLines {
     const { y1, y2 } = this.options.verticalRange ?? { y1: 0, y2: canvas.height / ratio() };
     const { x1, x2 } = this.options.horizontalRange ?? { x1: 0, x2: canvas.width / ratio() };
     // Each line on whole layout pixels, one pixel wide, as far as its range reaches.
-    this.lines = {
-      h: this.options.hideHLine ? undefined : { left: Math.round(x1), top: Math.round(point.y), width: Math.round(x2 - x1), height: 1 },
-      v: this.options.hideVLine ? undefined : { left: Math.round(point.x), top: Math.round(y1), width: 1, height: Math.round(y2 - y1) },
-    };
+    const lines: LineBox[] = [];
+    if (!this.options.hideHLine) lines.push({ left: Math.round(x1), top: Math.round(point.y), width: Math.round(x2 - x1), height: 1 });
+    if (!this.options.hideVLine) lines.push({ left: Math.round(point.x), top: Math.round(y1), width: 1, height: Math.round(y2 - y1) });
     const overlay = this.overlayIn(host);
     const state = overlays.get(overlay)!;
     const ctx = overlay.getContext('2d');
@@ -124,8 +115,7 @@ export class CrossLines {
     if (ctx) {
       const n = ratio();
       ctx.fillStyle = this.options.color ?? 'black';
-      for (const line of [this.lines.h, this.lines.v]) {
-        if (!line) continue;
+      for (const line of lines) {
         const box = pixelBox(line, n);
         ctx.fillRect(box[0], box[1], box[2], box[3]);
         state.drawn.push(box);

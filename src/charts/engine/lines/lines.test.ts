@@ -54,7 +54,6 @@ describe('cross lines', () => {
     expect(overlay.style.pointerEvents).toBe('none');
     expect([overlay.width, overlay.height, overlay.style.width, overlay.style.height]).toEqual([200, 100, '200px', '100px']);
     expect(engine.lastVLineX).toBe(40);
-    expect(lines.shownLines().v).toEqual({ left: 40, top: 5, width: 1, height: 90 });
   });
 
   it('clears only the boxes it drew before when it moves, and hides and clears them when removed', () => {
@@ -71,7 +70,6 @@ describe('cross lines', () => {
     expect(crossLinesOf('c')).toMatchObject({ h: { top: 30 }, v: { left: 60 } });
     lines.removeCrossLines();
     expect(crossLinesOf('c')).toMatchObject({ shown: false, boxes: [] });
-    expect(lines.shownLines()).toEqual({ h: undefined, v: undefined });
     draw(lines, 10, 10);
     expect(crossLinesOf('c')).toMatchObject({ shown: true, h: { top: 10 }, v: { left: 10 } });
     lines.reset();
