@@ -87,7 +87,7 @@ async function measure(page: Page, cdp: CDPSession, name: Name): Promise<Figures
   let crossMs: number;
   if (name === 'ours') {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await page.waitForFunction(() => document.getElementById('kline-mCanvas_crossLines_V')?.style.display === 'block');
+    await page.waitForFunction(() => document.getElementById('kline-mCanvas_crossLines')?.style.display === 'block');
     crossMs = await cross((i) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to(i)] }));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } else {

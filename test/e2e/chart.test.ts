@@ -36,18 +36,35 @@ async function klineBox(page: Page) {
   return (await page.locator('#kline-canvasParent').boundingBox())!;
 }
 
+/**
+ * The cross lines as the overlay over the K-line surface shows them, read from its pixels: the
+ * vertical line is the columns painted over most of the height, the horizontal one the rows
+ * painted over most of the width; their places in layout pixels.
+ */
 const strips = (page: Page) =>
   page.evaluate(() => {
-    const s = (id: string) => document.getElementById(id);
-    const shown = (id: string) => s(id)?.style.display === 'block';
-    // A strip stands at its left and top moved by its transform.
-    const at = (id: string) => `${s(id)?.style.left ?? ''} ${s(id)?.style.top ?? ''} ${s(id)?.style.transform ?? ''}`;
-    return { h: shown('kline-mCanvas_crossLines_H'), v: shown('kline-mCanvas_crossLines_V'), left: at('kline-mCanvas_crossLines_V'), top: at('kline-mCanvas_crossLines_H'), tip: !!document.querySelector('[data-tip="kline"].kv-shown') };
+    const overlay = document.getElementById('kline-mCanvas_crossLines') as HTMLCanvasElement | null;
+    const tip = !!document.querySelector('[data-tip="kline"].kv-shown');
+    if (!overlay || overlay.style.display !== 'block') return { h: false, v: false, left: '', top: '', tip };
+    const { width, height } = overlay;
+    const pixels = overlay.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const columns = new Array<number>(width).fill(0);
+    const rows = new Array<number>(height).fill(0);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        if (pixels[(y * width + x) * 4 + 3]! > 0) {
+          columns[x]!++;
+          rows[y]!++;
+        }
+    const n = width / overlay.clientWidth;
+    const column = columns.findIndex((c) => c > height / 2);
+    const row = rows.findIndex((c) => c > width / 2);
+    return { h: row >= 0, v: column >= 0, left: String(column / n), top: String(row / n), tip };
   });
 
 async function hold(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
   await touch(cdp, 'touchStart', x, y);
-  await page.waitForFunction(() => document.getElementById('kline-mCanvas_crossLines_V')?.style.display === 'block', null, { timeout: 5000 });
+  await page.waitForFunction(() => document.getElementById('kline-mCanvas_crossLines')?.style.display === 'block', null, { timeout: 5000 });
 }
 
 async function tap(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
@@ -70,7 +87,7 @@ async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number },
 }
 
 describe('chart bench page', () => {
-  it('shows both strips and the tip after a 500 ms hold, moves them without a full pass, and a tap removes them', () =>
+  it('shows both cross lines and the tip after a 500 ms hold, moves them without a full pass, and a tap removes them', () =>
     withPhone(async (context) => {
       const page = await context.newPage();
       await openBench(page);

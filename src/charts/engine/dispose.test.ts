@@ -4,7 +4,7 @@ import { MinsChart } from './mins/MinsChart';
 import { engine } from './state';
 import { barSet, fixtureBars, fixturePoints, klineOptions, minsOptions } from './testing/fixtures';
 import { useChartPage } from './testing/page';
-import { mountSurface, recorded } from './testing/recordingContext';
+import { crossLinesOf, mountSurface, recorded } from './testing/recordingContext';
 import { quickFling, touchEvent, type Finger } from './testing/touches';
 import { GestureRecogniser } from './touch/recogniser';
 
@@ -38,7 +38,7 @@ function minsOn(canvas: HTMLCanvasElement) {
   return { chart, points };
 }
 
-const crossShown = (id: string) => document.getElementById(`${id}_crossLines_V`)?.style.display === 'block';
+const crossShown = (id: string) => crossLinesOf(id).shown;
 
 describe('a disposed chart', () => {
   it('K-line: a pending frame, a hold and a fling stop, its listeners leave; the next chart draws and listens', () => {

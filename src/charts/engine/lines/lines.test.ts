@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setOrderLineMsg, setOrderLineStatus } from '../orderLineMode';
 import { engine, resetEngineState } from '../state';
-import { installRecordingCanvas, mountSurface, recorded } from '../testing/recordingContext';
+import { crossLinesOf, installRecordingCanvas, mountSurface, recorded } from '../testing/recordingContext';
 import { CrossLines } from './crossLines';
 import { stripPlace } from './strip';
 import { HLineMark } from './hLineMark';
@@ -34,20 +34,77 @@ describe('price mapping', () => {
 });
 
 describe('cross lines', () => {
-  it('draws two strips in the host above the surface and remembers the vertical x', () => {
+  const draw = (lines: CrossLines, x: number, y: number) => lines.updateCrossPoint({ x, y });
+
+  it('draws both lines on an overlay above the surface, like the surface in size, and remembers the vertical x', () => {
     const canvas = mountSurface({ id: 'c', width: 200, height: 100, ratio: 1 });
     canvas.style.zIndex = '3';
     const lines = new CrossLines({ canvas, crossPoint: { x: 40.4, y: 20.6 }, verticalRange: { y1: 5, y2: 95 }, horizontalRange: { x1: 0, x2: 200 }, color: 'blue' });
     lines.drawCrossLines();
-    expect(style(lines.getHLine())).toEqual({ left: '0px', top: '21px', width: '200px', height: '1px', display: 'block' });
-    expect(style(lines.getVLine())).toEqual({ left: '40px', top: '5px', width: '1px', height: '90px', display: 'block' });
-    expect(lines.getVLine()!.parentElement).toBe(canvas.parentElement);
-    expect(lines.getHLine()!.style.zIndex).toBe('4');
+    const drawn = crossLinesOf('c');
+    expect(drawn).toMatchObject({
+      shown: true,
+      h: { left: 0, top: 21, width: 200, height: 1, style: 'blue' },
+      v: { left: 40, top: 5, width: 1, height: 90, style: 'blue' },
+    });
+    expect(drawn.boxes).toHaveLength(2);
+    const overlay = lines.getOverlay()!;
+    expect(overlay.parentElement).toBe(canvas.parentElement);
+    expect(overlay.style.zIndex).toBe('4');
+    expect(overlay.style.pointerEvents).toBe('none');
+    expect([overlay.width, overlay.height, overlay.style.width, overlay.style.height]).toEqual([200, 100, '200px', '100px']);
     expect(engine.lastVLineX).toBe(40);
+  });
+
+  it('clears only the boxes it drew before when it moves, and hides and clears them when removed', () => {
+    const canvas = mountSurface({ id: 'c', width: 200, height: 100, ratio: 1 });
+    const lines = new CrossLines({ canvas, verticalRange: { y1: 0, y2: 100 }, horizontalRange: { x1: 0, x2: 200 } });
+    draw(lines, 40, 20);
+    const ctx = recorded(lines.getOverlay()!);
+    ctx.rects = [];
+    draw(lines, 60, 30);
+    expect(ctx.rects.filter((r) => r.kind === 'clear').map((r) => [r.x, r.y, r.width, r.height])).toEqual([
+      [0, 20, 200, 1],
+      [40, 0, 1, 100],
+    ]);
+    expect(crossLinesOf('c')).toMatchObject({ h: { top: 30 }, v: { left: 60 } });
     lines.removeCrossLines();
-    expect(lines.getHLine()!.style.display).toBe('none');
+    expect(crossLinesOf('c')).toMatchObject({ shown: false, boxes: [] });
+    draw(lines, 10, 10);
+    expect(crossLinesOf('c')).toMatchObject({ shown: true, h: { top: 10 }, v: { left: 10 } });
     lines.reset();
-    expect(lines.getHLine()).toBeNull();
+    expect(lines.getOverlay()).toBeNull();
+  });
+
+  it.each([
+    // ratio, the line's layout left, its pixel box's left and width
+    [2, 40, 80, 2],
+    [3, 41, 123, 3],
+    [2.625, 40, 105, 3],
+    [2.625, 41, 108, 2],
+  ])('puts a line drawn at ratio %s from layout x %s on whole pixels: from %s, %s wide', (ratio, x, left, width) => {
+    engine.pixelRatio = ratio;
+    const canvas = mountSurface({ id: 'c', width: 200, height: 100, ratio });
+    const lines = new CrossLines({ canvas, verticalRange: { y1: 0, y2: 100 }, horizontalRange: { x1: 0, x2: 200 }, hideHLine: true });
+    draw(lines, x, 50);
+    const fills = recorded(lines.getOverlay()!).rects.filter((r) => r.kind === 'fill');
+    expect(fills.map((r) => [r.x, r.width])).toEqual([[left, width]]);
+  });
+
+  it('follows a new size of the surface, and draws only the lines not hidden', () => {
+    const canvas = mountSurface({ id: 'c', width: 200, height: 100, ratio: 1 });
+    const lines = new CrossLines({ canvas, verticalRange: { y1: 0, y2: 100 }, horizontalRange: { x1: 0, x2: 200 } });
+    draw(lines, 40, 20);
+    const overlay = lines.getOverlay()!;
+    canvas.width = 300;
+    lines.updateOptions({ hideVLine: true, horizontalRange: { x1: 0, x2: 300 } });
+    // A canvas given a new size loses its pixels, which the recording cannot know of.
+    const ctx = recorded(overlay);
+    const before = ctx.rects.length;
+    draw(lines, 50, 25);
+    ctx.rects = ctx.rects.slice(before);
+    expect([overlay.width, overlay.style.width]).toEqual([300, '300px']);
+    expect(crossLinesOf('c').boxes).toEqual([{ left: 0, top: 25, width: 300, height: 1, style: 'black' }]);
   });
 });
 

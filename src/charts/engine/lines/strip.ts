@@ -1,6 +1,6 @@
 /**
  * Overlay strips: absolutely placed boxes in the surface's host, stacked
- * above it, so that cross lines and the live order line move without a
+ * above it, so that the live order line and its label move without a
  * repaint of the chart. Only changed style values are written.
  */
 import { isTouchDevice } from '../utils';

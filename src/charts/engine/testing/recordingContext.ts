@@ -242,3 +242,29 @@ export function mountSurface(options: { id?: string; hostId?: string; width: num
   host.appendChild(canvas);
   return canvas;
 }
+
+export interface DrawnBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  style: string;
+}
+
+/**
+ * The cross lines of a surface as its overlay shows them, read from what was
+ * drawn there: the boxes filled and not cleared since, in layout pixels.
+ * The vertical line is the one a pixel wide, the horizontal one a pixel high.
+ */
+export function crossLinesOf(surfaceId: string): { shown: boolean; boxes: DrawnBox[]; v: DrawnBox | undefined; h: DrawnBox | undefined } {
+  const overlay = document.getElementById(`${surfaceId}_crossLines`);
+  if (!(overlay instanceof HTMLCanvasElement)) return { shown: false, boxes: [], v: undefined, h: undefined };
+  const n = overlay.width / Number.parseFloat(overlay.style.width);
+  let standing: RecordedRect[] = [];
+  for (const r of recorded(overlay).rects) {
+    if (r.kind === 'fill') standing.push(r);
+    if (r.kind === 'clear') standing = standing.filter((f) => f.x < r.x || f.y < r.y || f.x + f.width > r.x + r.width || f.y + f.height > r.y + r.height);
+  }
+  const boxes = standing.map((r) => ({ left: r.x / n, top: r.y / n, width: r.width / n, height: r.height / n, style: r.style }));
+  return { shown: overlay.style.display === 'block', boxes, v: boxes.find((b) => b.width === 1), h: boxes.find((b) => b.height === 1) };
+}

@@ -221,21 +221,12 @@ export abstract class EventMgrBase {
     if (!this.clsMgr) {
       if (this.kind === 'mins') new CrossLines({ canvas: this.canvas }).reset();
       this.clsMgr = new CrossLines(crossOptions);
-      const follow = (e: MouseEvent): void => this._onMouseOrTouchMove(this.offsetOf(e));
-      this.clsMgr.setMouseEvents(follow, follow);
     } else {
       this.clsMgr.updateOptions(crossOptions);
     }
-    if (this.kind === 'kline') {
-      // The K-line tip rewrites text rows on the surface. A text draw brings the page's style up
-      // to date first, so the rows go before the strips move: the style is then computed once, at
-      // the frame, and not a second time inside the move. The minute tip reads the strip's x.
-      this.showTip(offset, point);
-      this.clsMgr.drawCrossLines();
-    } else {
-      this.clsMgr.drawCrossLines();
-      this.showTip(offset, point);
-    }
+    // The minute tip reads the x the vertical line was drawn at.
+    this.clsMgr.drawCrossLines();
+    this.showTip(offset, point);
   }
 
   /** The pointer over a strip of the order line: along the line it keeps the height, along the other strip the x. */

@@ -65,8 +65,7 @@ export class KLineEventMgr extends EventMgrBase {
 
   _mouseout(e: MouseEvent, force = false): void {
     const to = e?.relatedTarget;
-    const crossStrip = (el: unknown): boolean => !!this.clsMgr && (el === this.clsMgr.getHLine() || el === this.clsMgr.getVLine());
-    if (force || !e || !this.inRange(this.offsetOf(e)) || (to !== this.canvas && !crossStrip(to))) this._removeTipAndCrossLines();
+    if (force || !e || !this.inRange(this.offsetOf(e)) || to !== this.canvas) this._removeTipAndCrossLines();
   }
 
   private startInertia(towardsEarlier: boolean, initialSpeed: number): void {

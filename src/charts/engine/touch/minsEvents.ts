@@ -52,7 +52,8 @@ export class MinsEventMgr extends EventMgrBase {
     if (to === this.canvas) return;
     if (engine.orderLineMode) {
       if (to !== this.olsMgr?.getHLine() && to !== this.olsMgr?.getVLine() && to !== this.olsMgr?.getNumber()) this._removeOrderLine();
-    } else if (to !== this.clsMgr?.getHLine() && to !== this.clsMgr?.getVLine()) {
+    } else {
+      // The cross lines take no pointer events: the pointer can only have left the chart.
       this._removeTipAndCrossLines();
     }
   }

@@ -6,7 +6,7 @@ import { setOrderLineMsg, setOrderLineStatus } from '../orderLineMode';
 import { engine } from '../state';
 import { barSet, fixtureBars, fixturePoints, klineOptions, minsOptions } from '../testing/fixtures';
 import { useChartPage } from '../testing/page';
-import { mountSurface } from '../testing/recordingContext';
+import { crossLinesOf, mountSurface } from '../testing/recordingContext';
 import { quickFling, touchEvent, type Finger } from '../testing/touches';
 import type { KLineChartOptions, MinsChartOptions } from '../types';
 import { GestureRecogniser } from './recogniser';
@@ -34,7 +34,7 @@ function mins(extra: Partial<MinsChartOptions> = {}, days = 1) {
   const chart = new MinsChart(canvas, options, days);
   const points = fixturePoints(100);
   chart.paint({ quote: { preClose: 100 }, mins: points }, { quote: {}, minsList: [points] });
-  return { canvas, chart, options, tip, cross: () => document.getElementById('mCanvas_crossLines_V') };
+  return { canvas, chart, options, tip, cross: () => crossLinesOf('mCanvas') };
 }
 
 function kline(extra: Partial<KLineChartOptions> = {}) {
@@ -52,10 +52,14 @@ function kline(extra: Partial<KLineChartOptions> = {}) {
   const recogniser = new GestureRecogniser();
   const chart = new KLineChart(canvas, options, 450, 300, 'macd', 'mas', 'volume', recogniser);
   chart.paint(barSet(fixtureBars(300)));
-  return { canvas, chart, options, tip, calls, cross: () => document.getElementById('kline-mCanvas_crossLines_V') };
+  return { canvas, chart, options, tip, calls, cross: () => crossLinesOf('kline-mCanvas') };
 }
 
-const shown = (el: HTMLElement | null) => el?.style.display === 'block';
+/** Whether the cross lines show; a hidden overlay must also have cleared what it drew. */
+const shown = (cross: ReturnType<typeof crossLinesOf>) => {
+  expect(cross.boxes.length > 0).toBe(cross.shown);
+  return cross.shown;
+};
 
 describe('minute chart fingers', () => {
   it('does nothing on a 300 ms press: too long for a tap, too short for a hold', () => {
@@ -82,11 +86,11 @@ describe('minute chart fingers', () => {
     vi.advanceTimersByTime(600);
     const sideways = fire(canvas, 'touchmove', [{ x: 150, y: 52 }]);
     expect(sideways.defaultPrevented).toBe(true);
-    expect(stripPlace(cross()!).left).toBe(150);
+    expect(cross().v!.left).toBe(150);
     fire(canvas, 'touchend', [], [{ x: 150, y: 52 }]);
     fire(canvas, 'touchstart', [{ x: 150, y: 52 }]);
     fire(canvas, 'touchmove', [{ x: 152, y: 120 }]);
-    expect(stripPlace(cross()!).left).toBe(150);
+    expect(cross().v!.left).toBe(150);
   });
 
   it('asks for five days when two fingers come together on a one-day chart holding one day', () => {
@@ -142,6 +146,7 @@ describe('minute chart fingers', () => {
  * the old canvas, now out of the page.
  */
 describe('draw-a-line mode across a new minute surface', () => {
+  const lineShown = (el: HTMLElement | null) => el?.style.display === 'block';
   const line = () => document.getElementById('mCanvas_orderLines_H');
   const label = () => document.getElementById('mCanvas_orderLines_HNumber');
 
@@ -188,9 +193,9 @@ describe('draw-a-line mode across a new minute surface', () => {
 
   /** The line stands at that height with a price and the bar's suffix, and it is the page's live line. */
   function drawnAt(top: number): void {
-    expect(shown(line())).toBe(true);
+    expect(lineShown(line())).toBe(true);
     expect(line()!.style.top).toBe(`${top}px`);
-    expect(shown(label())).toBe(true);
+    expect(lineShown(label())).toBe(true);
     expect(label()!.textContent).toMatch(/^\d+, 买开1手$/);
     // The suffix of the bar reaches the label of the new surface's line, with its own price.
     const price = label()!.textContent!.split(',')[0];
@@ -212,7 +217,7 @@ describe('draw-a-line mode across a new minute surface', () => {
       if (step === cutAt) chart.replace();
     });
     expect(chart.surface()).not.toBe(old);
-    expect(shown(label())).toBe(false);
+    expect(lineShown(label())).toBe(false);
     drag(chart.surface(), 60, 100);
     drawnAt(100);
     vi.advanceTimersByTime(60_000);
@@ -287,7 +292,7 @@ describe('K-line chart fingers', () => {
     fire(canvas, 'touchmove', [{ x: 260, y: 101 }]);
     fire(canvas, 'touchend', [], [{ x: 260, y: 101 }]);
     expect(shown(cross())).toBe(true);
-    expect(stripPlace(cross()!).left).toBeGreaterThan(250);
+    expect(cross().v!.left).toBeGreaterThan(250);
     press(canvas, { x: 260, y: 101 }, 50);
     expect(shown(cross())).toBe(false);
     expect(tip).toHaveBeenLastCalledWith(false);
@@ -355,7 +360,7 @@ describe('K-line chart fingers', () => {
     setOrderLineStatus(true);
     press(canvas, { x: 200, y: 100 }, 600);
     expect(document.getElementById('kline-mCanvas_orderLines_H')).toBeNull();
-    expect(document.getElementById('kline-mCanvas_crossLines_V')).toBeNull();
+    expect(document.getElementById('kline-mCanvas_crossLines')).toBeNull();
   });
 
   it('zooms with two fingers through the recogniser, within the limits', () => {
