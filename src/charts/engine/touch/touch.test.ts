@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KLineChart } from '../kline/KLineChart';
 import { MinsChart } from '../mins/MinsChart';
-import { stripPlace } from '../lines/strip';
 import { setOrderLineMsg, setOrderLineStatus } from '../orderLineMode';
 import { engine } from '../state';
 import { barSet, fixtureBars, fixturePoints, klineOptions, minsOptions } from '../testing/fixtures';
