@@ -54,6 +54,20 @@ function store(bar: IndicatorFields, area: Area, values: Num[], max: Num, min: N
   }
 }
 
+/** The range fields of an area on a bar that holds its value list already. */
+function storeRange(bar: IndicatorFields, area: Area, max: Num, min: Num): void {
+  if (area === 'main') {
+    bar.mainDeputyMax = max;
+    bar.mainDeputyMin = min;
+  } else if (area === 'lower') {
+    bar.deputyMax = max;
+    bar.deputyMin = min;
+  } else {
+    bar.volumeDeputyMax = max;
+    bar.volumeDeputyMin = min;
+  }
+}
+
 /** The set step of the main area. */
 export function addMainDeputyData(bar: IndicatorFields, values: Num[]): void {
   setArea(bar, 'main', values);
@@ -273,6 +287,8 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
   const v2 = colV[count > 2 ? 2 : 0]!;
   const h2 = colHas[count > 2 ? 2 : 0]!;
   const b2 = colBase[count > 2 ? 2 : 0]!;
+  // a list written again in place is on its bar and in the record already
+  const same = written === before;
   for (let i = from; i < to; i++) {
     const bar = bars[i]!;
     // the bar's list, when it is one this module wrote full of numbers and nobody has replaced since
@@ -291,11 +307,16 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
           own[0] = a;
           values = own;
         } else values = [a];
-        if (a === a) {
-          max = min = a;
-          numbers = 1;
-        }
       } else values = [null];
+      // the one number is both ends of the range: stored as one value, not two
+      const ranged = full && a === a;
+      if (values === own && same) storeRange(bar, area, ranged ? a : null, ranged ? a : null);
+      else {
+        written[i] = full ? values : undefined;
+        store(bar, area, values, ranged ? a : null, ranged ? a : null);
+      }
+      if (fields) fields(bar, values);
+      continue;
     } else if (count === 2) {
       const a = v0[i - b0]!;
       const b = v1[i - b1]!;
@@ -357,10 +378,13 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
         numbers++;
       }
     }
-    written[i] = full ? values : undefined;
     // the range starts at the infinities, so the count tells whether it holds a number
-    if (numbers === 0) store(bar, area, values, null, null);
-    else store(bar, area, values, max, min);
+    if (values === own && same) storeRange(bar, area, numbers === 0 ? null : max, numbers === 0 ? null : min);
+    else {
+      written[i] = full ? values : undefined;
+      if (numbers === 0) store(bar, area, values, null, null);
+      else store(bar, area, values, max, min);
+    }
     if (fields) fields(bar, values);
   }
 }
