@@ -16,7 +16,7 @@ import { mulberry32 } from '../simulator/market/rng';
 import { createStorageManager } from '../src/frame/native/localStore';
 import { useUtilsStorage } from '../src/frame/utils/storageRead';
 import { createIndicatorHelper, INDICATOR_IDS, indicatorParamDefaults } from '../src/charts/indicators';
-import { forBars } from '../src/charts/indicators/calc';
+import { forBars, reuseLines, type Line } from '../src/charts/indicators/calc';
 import type { IndicatorDef, Lists } from '../src/charts/indicators/idTypes';
 import { LOWER_DEFS } from '../src/charts/indicators/lowerIds';
 import { MAIN_DEFS } from '../src/charts/indicators/mainIds';
@@ -135,14 +135,21 @@ function peersOf({ close, high, low, volume, candles }: Bars): Record<string, Pe
 }
 const PEERS = peersOf(data);
 
+/**
+ * The formulas alone, built and run over every bar on every call. As on the
+ * page, where an area computes again over the same series (an id switch, a
+ * parameter change), each build takes the buffers of the one before it.
+ */
 function formulasOf(def: IndicatorDef, id: string, { lists, n }: Bars = data): { lines: number; run: () => unknown } {
   const params = paramsOf(indicatorParamDefaults, id).values;
   const lineCount = def.build!(lists, params).lines.length;
+  let dropped: Line[] = [];
   return {
     lines: lineCount,
     run: () => {
-      const job = forBars(n, () => def.build!(lists, params));
+      const { result: job, lines } = reuseLines(dropped, () => forBars(n, () => def.build!(lists, params)));
       for (const calc of job.calcs) calc.run(0, n);
+      dropped = lines;
       return job;
     },
   };

@@ -183,35 +183,47 @@ export function getDPO(close: Input, N: number, M: number): Num[] {
  * CCI over the typical price; a bar with a price that is not a number has
  * no typical price and no CCI, and counts 0 in the windows that follow.
  */
-export function cciCalc(close: Input, high: Input, low: Input, N: number): Calc<Num[]> {
+export function cciCalc(close: Input, high: Input, low: Input, N: number): Calc<Num[] | Line> {
   if (!isLength(N)) return blankLine();
-  const tp = newLine();
-  const line = newLine();
+  // both lists unboxed: the typical price is 0 where there is none, as the windows count it
+  const tp = new Line();
+  const line = new Line();
   return {
     out: line,
     run(from, to) {
+      tp.reserve(to);
+      line.reserve(to);
+      const { v: tv, has: th } = tp;
+      const { v, has } = line;
       for (let k = from; k < to; k++) {
         const c = close[k];
         const h = high[k];
         const l = low[k];
-        const t = isNum(c) && isNum(h) && isNum(l) ? (c + h + l) / 3 : null;
-        tp[k] = t;
-        if (t === null || k < N - 1) {
-          line[k] = null;
+        v[k] = 0;
+        has[k] = 0;
+        if (!(isNum(c) && isNum(h) && isNum(l))) {
+          tv[k] = 0;
+          th[k] = 0;
           continue;
         }
+        const t = (c + h + l) / 3;
+        tv[k] = t;
+        th[k] = 1;
+        if (k < N - 1) continue;
         let sum = 0;
-        for (let j = k - N + 1; j <= k; j++) sum += val(tp[j]);
+        for (let j = k - N + 1; j <= k; j++) sum += tv[j]!;
         const ma = sum / N;
         let dev = 0;
-        for (let j = k - N + 1; j <= k; j++) dev += Math.abs(val(tp[j]) - ma);
+        for (let j = k - N + 1; j <= k; j++) dev += Math.abs(tv[j]! - ma);
         const md = dev / N;
-        line[k] = md === 0 ? null : (t - ma) / (0.015 * md);
+        if (md === 0) continue;
+        v[k] = (t - ma) / (0.015 * md);
+        has[k] = 1;
       }
     },
   };
 }
 
 export function getCCI(close: Input, high: Input, low: Input, N: number): Num[] {
-  return runAll(close.length, () => cciCalc(close, high, low, N));
+  return toNums(runAll(close.length, () => cciCalc(close, high, low, N)));
 }

@@ -159,6 +159,48 @@ describe('full computation against the newest-bar write', () => {
   });
 });
 
+describe('full computation again over the same bars', () => {
+  // An area switch computes over the bars that hold the previous id's lists:
+  // what it writes must be what a computation onto fresh bars writes.
+  const gappy = seriesOf(randomBars(90, 64, { nulls: 0.06, zeros: 0.04 }));
+  const lower = (helper: ReturnType<typeof createIndicatorHelper>, id: string, bars: IndicatorFields[]) => helper.fixKlineIndicatorData(id, gappy, bars);
+
+  it.each([
+    ['macd', 'kdj'],
+    ['kdj', 'boll'],
+    ['rsi', 'wr'],
+    ['macd', 'macd'],
+  ])('%s then %s writes what %s alone writes', (first, second) => {
+    const helper = createIndicatorHelper();
+    const bars = blank(90);
+    lower(helper, first, bars);
+    const ticked: IndicatorFields = {};
+    helper.putDeputyData(first, ticked, gappy);
+    bars[89] = { ...bars[89], ...ticked };
+    lower(helper, second, bars);
+    const fresh = lower(createIndicatorHelper(), second, blank(90));
+    bars.forEach((bar, i) => expect(bar.dataItemList, `bar ${i}`).toEqual(fresh[i]!.dataItemList));
+    expect(bars.map((bar) => [bar.deputyMax, bar.deputyMin])).toEqual(fresh.map((bar) => [bar.deputyMax, bar.deputyMin]));
+  });
+
+  it('leaves alone the lists it finds that others hold or that it did not write', () => {
+    const helper = createIndicatorHelper();
+    const bars = lower(helper, 'macd', blank(90));
+    const tipCopy = { ...bars[50]! };
+    const own = [1, 2, 3];
+    addDeputyData(bars[60]!, own);
+    // the same list on two bars: each must end with its own values
+    bars[70]!.dataItemList = bars[71]!.dataItemList;
+    lower(helper, 'kdj', bars);
+    const fresh = lower(createIndicatorHelper(), 'kdj', blank(90));
+    expect(own).toEqual([1, 2, 3]);
+    expect(bars[70]!.dataItemList).not.toBe(bars[71]!.dataItemList);
+    expect([bars[60], bars[70], bars[71]].map((bar) => bar!.dataItemList)).toEqual([fresh[60], fresh[70], fresh[71]].map((bar) => bar!.dataItemList));
+    // a tip's copy of a bar shares its list and shows the bar's values as they now stand
+    expect(tipCopy.dataItemList).toEqual(fresh[50]!.dataItemList);
+  });
+});
+
 describe('newest-bar update', () => {
   it('writes only the bar it is given and returns nothing', () => {
     const helper = createIndicatorHelper();

@@ -54,6 +54,20 @@ function store(bar: IndicatorFields, area: Area, values: Num[], max: Num, min: N
   }
 }
 
+/** The range fields of an area on a bar that holds its value list already. */
+function storeRange(bar: IndicatorFields, area: Area, max: Num, min: Num): void {
+  if (area === 'main') {
+    bar.mainDeputyMax = max;
+    bar.mainDeputyMin = min;
+  } else if (area === 'lower') {
+    bar.deputyMax = max;
+    bar.deputyMin = min;
+  } else {
+    bar.volumeDeputyMax = max;
+    bar.volumeDeputyMin = min;
+  }
+}
+
 /** The set step of the main area. */
 export function addMainDeputyData(bar: IndicatorFields, values: Num[]): void {
   setArea(bar, 'main', values);
@@ -239,14 +253,31 @@ function column(j: number, list: Input | Line, from: number, to: number): void {
   colBase[j] = from;
 }
 
+/** The value list an area holds on a bar. */
+function listOn(bar: IndicatorFields, area: Area): Num[] | undefined {
+  if (area === 'main') return bar.mainDataItemList;
+  if (area === 'lower') return bar.dataItemList;
+  return bar.volumeDataItemList;
+}
+
+/**
+ * The value lists a full computation of an area wrote, bar by bar, where
+ * each entry had a value: the next full computation over the same bars
+ * writes into them in place. One that holds a null (or that the module did
+ * not make) is made afresh.
+ */
+type Written = (Num[] | undefined)[];
+
 /**
  * Writes the value lists of bars from … to − 1 out of the columns. A bar
- * whose lines all have a value gets its list from a literal of numbers only,
- * which holds them unboxed (no number object per value, and so far less for
- * the collector to copy and mark on a long history); a bar with a missing
- * value gets one that holds null there. The range is taken in the same pass.
+ * whose lines all have a value gets a list of numbers only, which holds them
+ * unboxed: the list the module wrote there before when it still stands on the
+ * bar (a history computed again, an id switch), otherwise a literal (one
+ * allocation per bar, no number object per value). A bar with a missing value
+ * gets a new list that holds null there. The range is taken in the same pass,
+ * and `written` records what each bar got.
  */
-function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['fields'], count: number, from: number, to: number): void {
+function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['fields'], count: number, from: number, to: number, before: Written, written: Written): void {
   const v0 = colV[0]!;
   const h0 = colHas[0]!;
   const b0 = colBase[0]!;
@@ -256,27 +287,47 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
   const v2 = colV[count > 2 ? 2 : 0]!;
   const h2 = colHas[count > 2 ? 2 : 0]!;
   const b2 = colBase[count > 2 ? 2 : 0]!;
+  // a list written again in place is on its bar and in the record already
+  const same = written === before;
   for (let i = from; i < to; i++) {
     const bar = bars[i]!;
+    // the bar's list, when it is one this module wrote full of numbers and nobody has replaced since
+    const kept = before[i];
+    const own = kept !== undefined && listOn(bar, area) === kept && kept.length === count ? kept : undefined;
     let values: Num[];
+    let full: boolean;
     let max = Number.NEGATIVE_INFINITY;
     let min = Number.POSITIVE_INFINITY;
     let numbers = 0;
     if (count === 1) {
       const a = v0[i - b0]!;
-      if (h0[i - b0] === 1) {
-        values = [a];
-        if (a === a) {
-          max = min = a;
-          numbers = 1;
-        }
+      full = h0[i - b0] === 1;
+      if (full) {
+        if (own) {
+          own[0] = a;
+          values = own;
+        } else values = [a];
       } else values = [null];
+      // the one number is both ends of the range: stored as one value, not two
+      const ranged = full && a === a;
+      if (values === own && same) storeRange(bar, area, ranged ? a : null, ranged ? a : null);
+      else {
+        written[i] = full ? values : undefined;
+        store(bar, area, values, ranged ? a : null, ranged ? a : null);
+      }
+      if (fields) fields(bar, values);
+      continue;
     } else if (count === 2) {
       const a = v0[i - b0]!;
       const b = v1[i - b1]!;
       const ha = h0[i - b0] === 1;
       const hb = h1[i - b1] === 1;
-      values = ha && hb ? [a, b] : [ha ? a : null, hb ? b : null];
+      full = ha && hb;
+      if (full && own) {
+        own[0] = a;
+        own[1] = b;
+        values = own;
+      } else values = full ? [a, b] : [ha ? a : null, hb ? b : null];
       if (ha && a === a) {
         max = min = a;
         numbers = 1;
@@ -293,7 +344,13 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
       const ha = h0[i - b0] === 1;
       const hb = h1[i - b1] === 1;
       const hc = h2[i - b2] === 1;
-      values = ha && hb && hc ? [a, b, c] : [ha ? a : null, hb ? b : null, hc ? c : null];
+      full = ha && hb && hc;
+      if (full && own) {
+        own[0] = a;
+        own[1] = b;
+        own[2] = c;
+        values = own;
+      } else values = full ? [a, b, c] : [ha ? a : null, hb ? b : null, hc ? c : null];
       if (ha && a === a) {
         max = min = a;
         numbers = 1;
@@ -309,9 +366,9 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
         numbers++;
       }
     } else {
-      let all = true;
-      for (let j = 0; j < count; j++) if (colHas[j]![i - colBase[j]!] !== 1) all = false;
-      values = all ? numbersAt(count, i) : entriesAt(count, i);
+      full = true;
+      for (let j = 0; j < count; j++) if (colHas[j]![i - colBase[j]!] !== 1) full = false;
+      values = full ? numbersAt(count, i, own) : entriesAt(count, i);
       for (let j = 0; j < count; j++) {
         if (colHas[j]![i - colBase[j]!] !== 1) continue;
         const x = colV[j]![i - colBase[j]!]!;
@@ -322,15 +379,19 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
       }
     }
     // the range starts at the infinities, so the count tells whether it holds a number
-    if (numbers === 0) store(bar, area, values, null, null);
-    else store(bar, area, values, max, min);
+    if (values === own && same) storeRange(bar, area, numbers === 0 ? null : max, numbers === 0 ? null : min);
+    else {
+      written[i] = full ? values : undefined;
+      if (numbers === 0) store(bar, area, values, null, null);
+      else store(bar, area, values, max, min);
+    }
     if (fields) fields(bar, values);
   }
 }
 
-/** The entries of bar i of every column, each with a value. */
-function numbersAt(count: number, i: number): Num[] {
-  const values = new Array<number>(count);
+/** The entries of bar i of every column, each with a value: into `into` when given. */
+function numbersAt(count: number, i: number, into: Num[] | undefined): Num[] {
+  const values = into ?? new Array<number>(count);
   for (let j = 0; j < count; j++) values[j] = colV[j]![i - colBase[j]!]!;
   return values;
 }
@@ -342,20 +403,24 @@ function entriesAt(count: number, i: number): Num[] {
   return values;
 }
 
-/** Writes every bar of a full computation. */
-function writeAll(bars: IndicatorFields[], plan: Plan, job: Job, n: number): void {
+/** Writes every bar of a full computation, with the lists the previous one wrote; hands back the lists it wrote. */
+function writeAll(bars: IndicatorFields[], plan: Plan, job: Job, n: number, before: Written): Written {
   const lines = job.lines;
   const count = lines.length;
   // bars past a line's end (or a line left empty) have no value there: those go entry by entry
   let reach = Math.min(bars.length, n);
   for (const line of lines) reach = Math.min(reach, line.length);
   if (count === 0 || job.show) reach = 0;
+  // the previous record is written over: an entry is read only before its bar is written
+  const written: Written = before.length >= reach ? before : new Array<Num[] | undefined>(reach);
   for (let from = 0; from < reach; from += BLOCK) {
     const to = Math.min(reach, from + BLOCK);
     for (let j = 0; j < count; j++) column(j, lines[j]!, from, to);
-    writeRange(bars, plan.writes, plan.def.fields, count, from, to);
+    writeRange(bars, plan.writes, plan.def.fields, count, from, to, before, written);
   }
+  written.length = reach;
   for (let i = reach; i < bars.length; i++) write(bars[i]!, plan, job, i);
+  return written;
 }
 
 function writeBlank(bar: IndicatorFields): void {
@@ -370,6 +435,8 @@ export function createIndicatorHelper() {
   const slots: Record<Area, Slot | null> = { main: null, lower: null, volume: null };
   /** How many computations ran over every bar and how many went on from kept state. */
   const computations = { full: 0, resumed: 0 };
+  /** Per value-list field, the lists the last full computation wrote there. */
+  const writtenLists: Record<Area, Written> = { main: [], lower: [], volume: [] };
 
   function computed(area: Area, plan: Plan, lists: Lists, resume: boolean): { job: Job; n: number } {
     const n = lists.close.length;
@@ -408,7 +475,7 @@ export function createIndicatorHelper() {
       return bars;
     }
     const { job, n } = computed(area, plan, lists, false);
-    writeAll(bars, plan, job, n);
+    writtenLists[plan.writes] = writeAll(bars, plan, job, n, writtenLists[plan.writes]);
     return bars;
   }
 
