@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStorageManager } from '../native/localStore';
 import { allKeyTexts } from '../storageKeys/keys';
 import { quoteConfigCacheKeys } from './cacheKeys';
-import { createQuoteConfigMgr } from './quoteConfigMgr';
+import { CHECK_AHEAD_MS, createQuoteConfigMgr } from './quoteConfigMgr';
 import { endpointAddress } from './transport';
 
 const BASE = 'http://127.0.0.1:8080/quote-config';
@@ -103,6 +103,46 @@ describe('checkConfigValid', () => {
     expect(await mgrWith({ check: { list: [] } }).mgr.checkConfigValid()).toEqual({ list: [] });
     await expect(mgrWith({ check: 'ok' }).mgr.checkConfigValid()).rejects.toThrow();
     await expect(mgrWith({}).mgr.checkConfigValid()).rejects.toThrow();
+  });
+});
+
+describe('checkAhead', () => {
+  function clocked(replies: Record<string, unknown>) {
+    let time = 0;
+    const service = fakeService(replies);
+    const mgr = createQuoteConfigMgr({ storage: () => storage, transport: service.transport, fallbackBase: () => null, now: () => time });
+    return { mgr, ...service, wait: (ms: number) => (time += ms) };
+  }
+
+  it('answers the next check within CHECK_AHEAD_MS without asking again, and only that one', async () => {
+    const { mgr, sent, wait } = clocked({ check: { vConfig: { version: '0' }, list: [] } });
+    mgr.checkAhead();
+    expect(sent).toHaveLength(1);
+    wait(CHECK_AHEAD_MS);
+    expect(await mgr.checkConfigValid()).toEqual({ vConfig: { version: '0' }, list: [] });
+    expect(sent).toHaveLength(1);
+    await mgr.checkConfigValid();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is not taken when it is older or went to another address', async () => {
+    const { mgr, sent, wait } = clocked({ check: { list: [] } });
+    mgr.checkAhead();
+    wait(CHECK_AHEAD_MS + 1);
+    await mgr.checkConfigValid();
+    expect(sent).toHaveLength(2);
+    mgr.checkAhead();
+    storage.setItem('Market_CONFIG_URL', JSON.stringify('http://other.example/quote-config'));
+    mgr.updateBaseUrlConfig();
+    await mgr.checkConfigValid();
+    expect(sent.map((s) => s.address)).toEqual([`${BASE}/check`, `${BASE}/check`, `${BASE}/check`, 'http://other.example/quote-config/check']);
+  });
+
+  it('hands its failure to the start that takes it', async () => {
+    const { mgr, sent } = clocked({});
+    mgr.checkAhead();
+    await expect(mgr.checkConfigValid()).rejects.toThrow();
+    expect(sent).toHaveLength(1);
   });
 });
 

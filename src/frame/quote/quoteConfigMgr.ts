@@ -63,8 +63,17 @@ export interface RawLinkConfig {
   config_url?: unknown;
 }
 
+/** How long a check asked ahead (`checkAhead`) stands in for the next `checkConfigValid`. */
+export const CHECK_AHEAD_MS = 2000;
+
 export interface QuoteConfigMgr {
   checkConfigValid(): Promise<CheckReply>;
+  /**
+   * Asks for the configuration check now, for a start that is about to
+   * come: the next `checkConfigValid` within `CHECK_AHEAD_MS`, to the same
+   * address, takes its answer instead of asking again.
+   */
+  checkAhead(): void;
   requestConfig(
     onDeploy: DeployCallback | null,
     onContracts: ContractsCallback | null,
@@ -95,6 +104,8 @@ export interface QuoteConfigMgrOptions {
   transport?: QuoteConfigTransport;
   /** The address used while none is stored; by default this page's own server. */
   fallbackBase?: () => string | null;
+  /** Milliseconds of a monotonic clock; `performance.now` by default. */
+  now?: () => number;
 }
 
 /** The page's own server, when the page came over http(s). */
@@ -128,8 +139,11 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
   const storage = options.storage ?? utilsStorage;
   const transport = options.transport ?? fetchTransport;
   const fallbackBase = options.fallbackBase ?? sameOriginBase;
+  const now = options.now ?? (() => performance.now());
   // undefined: the stored address has not been read yet.
   let base: string | null | undefined;
+  // A check asked ahead of its start, taken by the next checkConfigValid.
+  let ahead: { address: string; at: number; reply: Promise<CheckReply> } | null = null;
 
   function readSave(key: string): string | null {
     return attempt(() => storage()?.read(key) ?? null);
@@ -151,11 +165,19 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
     return base ?? fallbackBase();
   }
 
-  async function post(kind: QuoteConfigKind, body: unknown): Promise<unknown> {
+  function addressOf(kind: QuoteConfigKind): string | null {
     const current = baseUrl();
-    const address = current === null ? null : endpointAddress(current, kind);
+    return current === null ? null : endpointAddress(current, kind);
+  }
+
+  async function post(kind: QuoteConfigKind, body: unknown): Promise<unknown> {
+    const address = addressOf(kind);
     if (address === null) throw new QuoteConfigUnavailable('no configuration address');
     return transport(address, body);
+  }
+
+  async function askCheck(): Promise<CheckReply> {
+    return readCheckReply(await post('check', {}));
   }
 
   function cachedBundle(): ContractBaseBundle | null {
@@ -185,7 +207,19 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
     updateBaseUrlConfig,
 
     async checkConfigValid() {
-      return readCheckReply(await post('check', {}));
+      const early = ahead;
+      ahead = null;
+      if (early && early.address === addressOf('check') && now() - early.at <= CHECK_AHEAD_MS) return early.reply;
+      return askCheck();
+    },
+
+    checkAhead() {
+      const address = addressOf('check');
+      if (address === null) return;
+      const reply = askCheck();
+      // a failure is the start's to report, when it takes this answer
+      reply.catch(() => undefined);
+      ahead = { address, at: now(), reply };
     },
 
     async requestConfig(onDeploy, onContracts, onMain, list, vConfig, hasSucc) {

@@ -142,6 +142,8 @@ export class QuoteListController {
   }
 
   exchangeChangeClick(name: string, navigate = true, foreign = false, given: { list?: QuoteRow[]; title?: TypeMenuEntry[] } = {}): void {
+    // another list may need the contract lists
+    this.root.releaseContracts();
     const previous = this.view.exchangeActive;
     this.win = noWindow();
     this.view.windowStart = -1;
@@ -331,9 +333,11 @@ export class QuoteListController {
       }
     }
     touchRows(changed);
-    // Once prices show, the page a tap opens is the likely next one.
+    // Once prices show, the contract lists come in, and the page a tap opens is the likely next one.
     if (changed.length > 0 && !this.nextPageWarmed) {
       this.nextPageWarmed = true;
+      const root = this.root;
+      this.ports.afterPaint(() => root.releaseContracts());
       this.ports.prefetchPage?.(contractPageNameOf(changed[0]!, this.ports.marketMode()));
     }
   }
@@ -391,6 +395,8 @@ export class QuoteListController {
     this.geometry = listGeometry(viewport, rowHeight);
     if (!this.hasRows) this.setRows([]);
     const cached = this.root.shootLocalConfigData();
+    // The start list, the main list, needs no contract list: its rows get their prices before the contract lists come in.
+    if (!cached && this.view.exchangeActive === MAIN_LIST && !this.view.isForeignPlate) this.root.holdContracts();
     this.root.initQuote(cached ? 1000 : 0);
   }
 
