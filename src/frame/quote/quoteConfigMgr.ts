@@ -22,6 +22,7 @@ import {
   type AllContractReply,
   type CheckReply,
   type CommodityMid,
+  type ConfigDelivery,
   type ConfigListItem,
   type QuoteConfigKind,
   type VConfig,
@@ -63,17 +64,19 @@ export interface RawLinkConfig {
   config_url?: unknown;
 }
 
-/** How long a check asked ahead (`checkAhead`) stands in for the next `checkConfigValid`. */
-export const CHECK_AHEAD_MS = 2000;
+/** How long a request asked ahead (`askAhead`) stands in for the same request of a start. */
+export const AHEAD_MS = 2000;
 
 export interface QuoteConfigMgr {
   checkConfigValid(): Promise<CheckReply>;
   /**
-   * Asks for the configuration check now, for a start that is about to
-   * come: the next `checkConfigValid` within `CHECK_AHEAD_MS`, to the same
-   * address, takes its answer instead of asking again.
+   * Asks now what the first start, about to come, asks: the configuration
+   * check and, when the mode marker its answer will carry is foreseen
+   * (`configVersion`), the configuration with it, in parallel. Within
+   * `AHEAD_MS` the start's own requests to the same address with the same
+   * body take these answers instead of asking again.
    */
-  checkAhead(): void;
+  askAhead(configVersion?: string): void;
   requestConfig(
     onDeploy: DeployCallback | null,
     onContracts: ContractsCallback | null,
@@ -142,8 +145,8 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
   const now = options.now ?? (() => performance.now());
   // undefined: the stored address has not been read yet.
   let base: string | null | undefined;
-  // A check asked ahead of its start, taken by the next checkConfigValid.
-  let ahead: { address: string; at: number; reply: Promise<CheckReply> } | null = null;
+  // Requests asked ahead of their start, each taken once by the same request.
+  const ahead = new Map<QuoteConfigKind, { address: string; body: string; at: number; reply: Promise<unknown> }>();
 
   function readSave(key: string): string | null {
     return attempt(() => storage()?.read(key) ?? null);
@@ -176,8 +179,25 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
     return transport(address, body);
   }
 
-  async function askCheck(): Promise<CheckReply> {
-    return readCheckReply(await post('check', {}));
+  function askAhead(kind: QuoteConfigKind, body: unknown): void {
+    const address = addressOf(kind);
+    if (address === null) return;
+    const reply = transport(address, body);
+    // a failure is the start's to report, when it takes this answer
+    reply.catch(() => undefined);
+    ahead.set(kind, { address, body: JSON.stringify(body), at: now(), reply });
+  }
+
+  /** The request, or the same one asked ahead of it moments ago. */
+  async function send(kind: QuoteConfigKind, body: unknown): Promise<unknown> {
+    const early = ahead.get(kind);
+    ahead.delete(kind);
+    if (early && early.address === addressOf(kind) && early.body === JSON.stringify(body) && now() - early.at <= AHEAD_MS) return early.reply;
+    return post(kind, body);
+  }
+
+  function configBody(version: string, items: readonly ConfigDelivery[]) {
+    return { version, items };
   }
 
   function cachedBundle(): ContractBaseBundle | null {
@@ -207,24 +227,18 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
     updateBaseUrlConfig,
 
     async checkConfigValid() {
-      const early = ahead;
-      ahead = null;
-      if (early && early.address === addressOf('check') && now() - early.at <= CHECK_AHEAD_MS) return early.reply;
-      return askCheck();
+      return readCheckReply(await send('check', {}));
     },
 
-    checkAhead() {
-      const address = addressOf('check');
-      if (address === null) return;
-      const reply = askCheck();
-      // a failure is the start's to report, when it takes this answer
-      reply.catch(() => undefined);
-      ahead = { address, at: now(), reply };
+    askAhead(configVersion) {
+      askAhead('check', {});
+      // what a first start asks for, whatever the check offers
+      if (configVersion !== undefined) askAhead('config', configBody(configVersion, itemsToAsk(null, cachedBundle(), false)));
     },
 
     async requestConfig(onDeploy, onContracts, onMain, list, vConfig, hasSucc) {
       const items = itemsToAsk(list, cachedBundle(), hasSucc);
-      const reply = readConfigReply(await post('config', { version: vConfig?.version ?? '', items }), items);
+      const reply = readConfigReply(await send('config', configBody(vConfig?.version ?? '', items)), items);
       if (reply.deploy) onDeploy?.({ data: reply.deploy });
       // The quote list resolves main-continuous rows against the main list it
       // holds when the futures arrive, so the main list goes first.

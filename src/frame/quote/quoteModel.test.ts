@@ -263,19 +263,29 @@ describe('contract bundle held for the first prices', () => {
 });
 
 describe('configuration check asked ahead of the start', () => {
-  it('without a cached main list: one check, asked at once, serves the start', async () => {
+  it('without a cached main list: the check and, in the level mode, the configuration, asked at once, serve the start', async () => {
     mountHost();
-    root.checkAheadOfStart();
+    root.askAheadOfStart();
+    expect(service.requests).toEqual(['check', 'config']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.requests).toEqual(['check', 'config']);
+    expect(names()).toEqual(['main-contract-callback', 'future-contract-callback', 'options-contract-callback', 'all-contract-callback']);
+  });
+
+  it('in the front mode asks only the check ahead', async () => {
+    localStorage.setItem('kelvra:save:market_mode', 'front');
+    service.version = '1';
+    mountHost();
+    root.askAheadOfStart();
     expect(service.requests).toEqual(['check']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(service.requests).toEqual(['check', 'config']);
-    expect(names()).toContain('main-contract-callback');
   });
 
   it('with a cached main list asks nothing ahead', async () => {
     localStorage.setItem('kelvra:save:QUOTE_DOMINANT_LIST', JSON.stringify(MAIN.data));
     mountHost();
-    root.checkAheadOfStart();
+    root.askAheadOfStart();
     expect(service.requests).toEqual([]);
   });
 });

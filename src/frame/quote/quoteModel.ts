@@ -14,7 +14,7 @@
 import type { Emitter } from 'mitt';
 import { defineComponent, markRaw, toRaw } from 'vue';
 import type { ContractBaseBundle, ContractRecord, DominantList } from '../../protocol/quote/types';
-import type { CheckReply } from '../../protocol/quoteConfig';
+import { LEVEL_VERSION, type CheckReply } from '../../protocol/quoteConfig';
 import { setDetailUrl, setPushUrl, setQueryUrl } from '../config/urlConfig';
 import type { StorageManager, WidgetManager } from '../native/types';
 import { LITERAL_KEYS, SAVE_KEYS } from '../storageKeys/keys';
@@ -128,13 +128,16 @@ export const quoteModelMixin = defineComponent({
 
     /**
      * Without a cached main list the quote list starts the model as soon as
-     * it is mounted: its configuration check is asked for now, while the page
-     * is still being built, and has answered by the time the start asks.
+     * it is mounted: the start's requests are asked for now, while the page is
+     * still being built, and have answered by the time the start asks. The
+     * configuration goes with the check when the stored mode foretells the
+     * check's mode marker (a mode that stays needs no other link).
      */
-    checkAheadOfStart(): void {
+    askAheadOfStart(): void {
       let main: DominantList | null = null;
       quoteConfigMgr.getLocalConfigData(null, null, (list) => (main = list), null);
-      if (!(main as DominantList | null)?.data.length) quoteConfigMgr.checkAhead();
+      if ((main as DominantList | null)?.data.length) return;
+      quoteConfigMgr.askAhead(getMarketMode() === 'level' ? LEVEL_VERSION : undefined);
     },
 
     /**
