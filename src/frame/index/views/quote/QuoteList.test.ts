@@ -85,6 +85,24 @@ describe('showing lists and live quotes', () => {
     expect(subscriptions(m.socket)).toHaveLength(1);
   });
 
+  it('the first rows wait for the next frame and are drawn with the prices their subscription brought by then', async () => {
+    const m = await openSocket();
+    m.socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510']));
+    expect(subscriptions(m.socket)).toHaveLength(1);
+    push(m, { InstrumentID: 'au2512', LastPrice: 781.3 });
+    await nextTick();
+    expect(rows()).toEqual([]);
+    await frame();
+    await nextTick();
+    expect(rows().map((r) => r.dataset.id)).toEqual(['au2512', 'rb2510']);
+    expect([cell('au2512', 'price').textContent, cell('rb2510', 'price').textContent]).toEqual(['781.30', '-']);
+    // rows that replace shown ones are drawn at once
+    m.root.eventBus.emit('main-contract-callback', { ...main(['SHFE', 'rb2510']), version: 'm2' });
+    await nextTick();
+    expect(rows().map((r) => r.dataset.id)).toEqual(['rb2510']);
+  });
+
   it('a tick shows at the next frame with the decimals, red on a rise, green on a fall, "-" when empty', async () => {
     const m = await openList();
     push(m, { InstrumentID: 'au2512', LastPrice: 781.3 });
