@@ -39,6 +39,8 @@ async function openList(): Promise<Mounted & { socket: FakeSocket }> {
   socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
   mounted.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510'], ['DCE', 'm2509']));
   await settle();
+  // the first rows are drawn at the next frame
+  await frame();
   await nextTick();
   return { ...mounted, socket };
 }
@@ -79,7 +81,7 @@ describe('showing lists and live quotes', () => {
     m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510']));
     expect(subscriptions(m.socket).map((s) => s.SubTopic)).toEqual(['SHFEau2512;SHFErb2510;']);
     expect(rows()).toEqual([]);
-    await settle();
+    await frame();
     await nextTick();
     expect(rows().map((r) => r.dataset.id)).toEqual(['au2512', 'rb2510']);
     expect(subscriptions(m.socket)).toHaveLength(1);
@@ -338,6 +340,13 @@ describe('contract lists of the start', () => {
     await nextTick();
     expect(rows().map((r) => r.dataset.id)).toEqual(['au2512', 'rb2510']);
   });
+
+  it('come in, and are stored, when another page opens over the shell page', async () => {
+    const m = await startWithService();
+    m.host.fire('inactive');
+    expect(m.futures).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('kelvra:save:ALLCONTRACT_BASE')).not.toBeNull();
+  });
 });
 
 describe('subscriptions that wait, and the end of the list', () => {
@@ -359,6 +368,7 @@ describe('subscriptions that wait, and the end of the list', () => {
     const m = await openSocket();
     const { socket } = m;
     m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512']));
+    await frame();
     await settle();
     const el = document.querySelector('.kv-ql') as HTMLElement & { __vueParentComponent?: { proxy: { ctl: { later(ms: number, fn: () => void): void } } } };
     const ctl = el.__vueParentComponent!.proxy.ctl;
