@@ -9,7 +9,7 @@ import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { landscapeShot, onScreen, pinch, settledSurface } from './chartGestures';
 import { openApp, openFromPanel, pageFrame, PHONE, screenshot, usePhones } from './harness';
 import { useQuietSimulator } from './quietSimulator';
-import { touch, touchOf, unscrolled } from './quoteTouch';
+import { storedContracts, touch, touchOf, unscrolled } from './quoteTouch';
 
 // Wednesday 2025-09-17 in Beijing: the first test runs at 10:30:30, the others at 10:40:20.
 const EARLY = Date.parse('2025-09-17T10:30:30+08:00');
@@ -106,7 +106,7 @@ async function phone(context: BrowserContext, time = '10:40:20', theme = 'colorV
   const page = await openApp(context, '', sim.url());
   const index = await pageFrame(page, 'index');
   await index.waitForSelector('.kv-ql-row', { timeout: 20_000 });
-  const bundle = await index.evaluate(() => JSON.parse(localStorage.getItem('kelvra:save:ALLCONTRACT_BASE') ?? '{}') as { future_ls: Contract[] });
+  const bundle = await storedContracts<Contract>(index);
   return { page, index, cdp: await touchOf(page), contracts: bundle.future_ls.filter((c) => c.IsMain !== true && c.IsTaoLi !== true) };
 }
 

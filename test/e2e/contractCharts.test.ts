@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { animationsDone, devAction, hookLog, openedParams, pageFrame, screenshot, usePhones, openFromPanel } from './harness';
-import { chooseList, control, hold, openTagged, rowCentre, stored, touchOf, verticalStroke } from './quoteTouch';
+import { chooseList, control, hold, openTagged, rowCentre, stored, storedContracts, touchOf, verticalStroke } from './quoteTouch';
 
 const withPhone = usePhones();
 
@@ -127,7 +127,7 @@ describe('the contract page', () => {
       await screenshot(page, 'contract-spot');
       await closeChart(page, spot.chart);
 
-      const bundle = await index.evaluate(() => JSON.parse(localStorage.getItem('kelvra:save:ALLCONTRACT_BASE') ?? '{}') as { future_ls: Record<string, unknown>[] });
+      const bundle = await storedContracts(index);
       const spread = bundle.future_ls.find((r) => r.IsTaoLi === true)!;
       const main = bundle.future_ls.find((r) => r.IsMain === true)!;
       const s = await openWith(page, spread);
@@ -236,7 +236,7 @@ describe('the contract page', () => {
   it('asks for the deals of the trading day the clock says', async () => {
     await withPhone(async (context) => {
       const { page, index } = await openTagged(context);
-      const bundle = await index.evaluate(() => JSON.parse(localStorage.getItem('kelvra:save:ALLCONTRACT_BASE') ?? '{}') as { future_ls: Record<string, unknown>[] });
+      const bundle = await storedContracts(index);
       const night = bundle.future_ls.find((r) => Number(r.TimeType) === 3 && r.IsMain === false && r.IsTaoLi === false)!;
       const asked: string[] = [];
       page.on('websocket', (ws) =>

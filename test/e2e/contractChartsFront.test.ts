@@ -7,7 +7,7 @@ import { createQuoteConfigModule, quoteConfigModule } from '../../simulator/quot
 import { landscapeShot, pinch } from './chartGestures';
 import { openApp, openFromPanel, pageFrame, screenshot, usePhones } from './harness';
 import { useQuietSimulator } from './quietSimulator';
-import { touch, touchOf, unscrolled } from './quoteTouch';
+import { storedContracts, touch, touchOf, unscrolled } from './quoteTouch';
 
 const WEDNESDAY = Date.parse('2025-09-17T10:40:20+08:00');
 
@@ -253,14 +253,10 @@ describe('the front-mode contract page', () => {
 type Contract = Record<string, unknown> & { ExchangeID: string; InstrumentID: string; InstrumentName: string };
 
 /** A futures contract of the stored lists, of an exchange and a product. */
-const listed = (p: Phone, exchange: string, product: RegExp) =>
-  p.index.evaluate(
-    ([e, source]) => {
-      const bundle = JSON.parse(localStorage.getItem('kelvra:save:ALLCONTRACT_BASE') ?? '{}') as { future_ls: Contract[] };
-      return bundle.future_ls.find((c) => c.ExchangeID === e && c.IsMain !== true && c.IsTaoLi !== true && new RegExp(source).test(c.InstrumentID))!;
-    },
-    [exchange, product.source] as const,
-  );
+const listed = async (p: Phone, exchange: string, product: RegExp) =>
+  (await storedContracts<Contract>(p.index)).future_ls.find(
+    (c) => c.ExchangeID === exchange && c.IsMain !== true && c.IsTaoLi !== true && product.test(c.InstrumentID),
+  )!;
 
 async function openContract(p: Phone, contract: Contract): Promise<Frame> {
   const chart = await openFromPanel(p.page, 'contractCharts_front', JSON.stringify({ ...contract, mUser: null, mobileUser: null, contractList: [contract] }), { title: contract.InstrumentName, subTitle: '分时' });

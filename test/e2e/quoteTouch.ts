@@ -5,6 +5,12 @@ import { baseUrl, pageFrame, simControl } from './harness';
 
 export const control = (name: string, body: Record<string, unknown> = {}) => simControl(name, body);
 
+/** The contract lists the shell page stored, once it has them: they come in after the first rows show their prices. */
+export async function storedContracts<T = Record<string, unknown>>(index: Frame): Promise<{ future_ls: T[] }> {
+  const stored = await index.waitForFunction(() => localStorage.getItem('kelvra:save:ALLCONTRACT_BASE'), undefined, { timeout: 10_000 });
+  return JSON.parse((await stored.jsonValue()) as string) as { future_ls: T[] };
+}
+
 /** Opens the app with this phone's push socket at an address of its own, so its subscriptions can be told apart. */
 export async function openTagged(context: BrowserContext): Promise<{ page: Page; index: Frame; tag: string }> {
   const tag = `kvquote=${randomInt(0, 1e9)}`;

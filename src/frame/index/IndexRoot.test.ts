@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { setPushUrl } from '../config/urlConfig';
 import { PLUGIN } from '../native/plugins';
 import { executed, FakeSocket, mountIndex, mountRoot, PHONE, sent, USER, useIndexFixture } from './indexTesting';
 
@@ -59,6 +60,30 @@ describe('hooks', () => {
     host.fire('inactive');
     expect(FakeSocket.made[0]!.isClosed).toBe(true);
     expect(events.map(([name]) => name)).toEqual(['native-page-active', 'native-page-inactive']);
+  });
+
+  it('the quote socket opens at creation; the first active keeps it, a later one replaces it', async () => {
+    const { host, root } = await mountRoot();
+    expect(FakeSocket.made).toHaveLength(1);
+    const early = FakeSocket.made[0]!;
+    host.fire('active');
+    expect(FakeSocket.made).toEqual([early]);
+    expect(root.mSocket?.ws).toBe(early);
+    early.open();
+    expect(early.sent.map((t) => (JSON.parse(t) as { func_id: number }).func_id)).toEqual([1001]);
+    host.fire('active');
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(early.isClosed).toBe(true);
+  });
+
+  it.each([
+    ['a push address changed since', () => setPushUrl('ws://other.test/level/')],
+    ['it closed meanwhile', () => FakeSocket.made[0]!.close()],
+  ])('the first active replaces the socket of the creation when %s', async (_label, meanwhile) => {
+    const { host } = await mountRoot();
+    meanwhile();
+    host.fire('active');
+    expect(FakeSocket.made.at(-1)).not.toBe(FakeSocket.made[0]);
   });
 
   it('becoming active while /more is shown opens the socket too', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStorageManager } from '../native/localStore';
 import { allKeyTexts } from '../storageKeys/keys';
 import { quoteConfigCacheKeys } from './cacheKeys';
-import { createQuoteConfigMgr } from './quoteConfigMgr';
+import { AHEAD_MS, createQuoteConfigMgr } from './quoteConfigMgr';
 import { endpointAddress } from './transport';
 
 const BASE = 'http://127.0.0.1:8080/quote-config';
@@ -103,6 +103,60 @@ describe('checkConfigValid', () => {
     expect(await mgrWith({ check: { list: [] } }).mgr.checkConfigValid()).toEqual({ list: [] });
     await expect(mgrWith({ check: 'ok' }).mgr.checkConfigValid()).rejects.toThrow();
     await expect(mgrWith({}).mgr.checkConfigValid()).rejects.toThrow();
+  });
+});
+
+describe('askAhead', () => {
+  function clocked(replies: Record<string, unknown>) {
+    let time = 0;
+    const service = fakeService(replies);
+    const mgr = createQuoteConfigMgr({ storage: () => storage, transport: service.transport, fallbackBase: () => null, now: () => time });
+    return { mgr, ...service, wait: (ms: number) => (time += ms) };
+  }
+
+  it('answers the next check within AHEAD_MS without asking again, and only that one', async () => {
+    const { mgr, sent, wait } = clocked({ check: { vConfig: { version: '0' }, list: [] } });
+    mgr.askAhead();
+    expect(sent).toHaveLength(1);
+    wait(AHEAD_MS);
+    expect(await mgr.checkConfigValid()).toEqual({ vConfig: { version: '0' }, list: [] });
+    expect(sent).toHaveLength(1);
+    await mgr.checkConfigValid();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is not taken when it is older or went to another address', async () => {
+    const { mgr, sent, wait } = clocked({ check: { list: [] } });
+    mgr.askAhead();
+    wait(AHEAD_MS + 1);
+    await mgr.checkConfigValid();
+    expect(sent).toHaveLength(2);
+    mgr.askAhead();
+    storage.setItem('Market_CONFIG_URL', JSON.stringify('http://other.example/quote-config'));
+    mgr.updateBaseUrlConfig();
+    await mgr.checkConfigValid();
+    expect(sent.map((s) => s.address)).toEqual([`${BASE}/check`, `${BASE}/check`, `${BASE}/check`, 'http://other.example/quote-config/check']);
+  });
+
+  it('with a mode marker also asks for what a first start asks, and serves the same request only', async () => {
+    const { mgr, sent } = clocked({ check: { vConfig: { version: '0' }, list: [] }, config: { deploy: DEPLOY, main: MAIN, contracts: BUNDLE } });
+    mgr.askAhead('0');
+    expect(sent.map((s) => s.body)).toEqual([{}, { version: '0', items: ['deploy', 'main', 'contracts'] }]);
+    const calls: string[] = [];
+    await mgr.requestConfig(null, (b) => calls.push(b.future_v), (m) => calls.push(m.version), [], { version: '0' }, false);
+    expect(calls).toEqual(['m1', 'f1']);
+    expect(sent).toHaveLength(2);
+    // another mode marker is another request
+    mgr.askAhead('0');
+    await mgr.requestConfig(null, null, null, [], { version: '1' }, false);
+    expect(sent.slice(2).map((s) => s.body)).toEqual([{}, { version: '0', items: ['deploy', 'main', 'contracts'] }, { version: '1', items: ['deploy', 'main', 'contracts'] }]);
+  });
+
+  it('hands its failure to the start that takes it', async () => {
+    const { mgr, sent } = clocked({});
+    mgr.askAhead();
+    await expect(mgr.checkConfigValid()).rejects.toThrow();
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -22,6 +22,7 @@ import {
   type AllContractReply,
   type CheckReply,
   type CommodityMid,
+  type ConfigDelivery,
   type ConfigListItem,
   type QuoteConfigKind,
   type VConfig,
@@ -63,8 +64,19 @@ export interface RawLinkConfig {
   config_url?: unknown;
 }
 
+/** How long a request asked ahead (`askAhead`) stands in for the same request of a start. */
+export const AHEAD_MS = 2000;
+
 export interface QuoteConfigMgr {
   checkConfigValid(): Promise<CheckReply>;
+  /**
+   * Asks now what the first start, about to come, asks: the configuration
+   * check and, when the mode marker its answer will carry is foreseen
+   * (`configVersion`), the configuration with it, in parallel. Within
+   * `AHEAD_MS` the start's own requests to the same address with the same
+   * body take these answers instead of asking again.
+   */
+  askAhead(configVersion?: string): void;
   requestConfig(
     onDeploy: DeployCallback | null,
     onContracts: ContractsCallback | null,
@@ -95,6 +107,8 @@ export interface QuoteConfigMgrOptions {
   transport?: QuoteConfigTransport;
   /** The address used while none is stored; by default this page's own server. */
   fallbackBase?: () => string | null;
+  /** Milliseconds of a monotonic clock; `performance.now` by default. */
+  now?: () => number;
 }
 
 /** The page's own server, when the page came over http(s). */
@@ -128,8 +142,11 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
   const storage = options.storage ?? utilsStorage;
   const transport = options.transport ?? fetchTransport;
   const fallbackBase = options.fallbackBase ?? sameOriginBase;
+  const now = options.now ?? (() => performance.now());
   // undefined: the stored address has not been read yet.
   let base: string | null | undefined;
+  // Requests asked ahead of their start, each taken once by the same request.
+  const ahead = new Map<QuoteConfigKind, { address: string; body: string; at: number; reply: Promise<unknown> }>();
 
   function readSave(key: string): string | null {
     return attempt(() => storage()?.read(key) ?? null);
@@ -151,11 +168,36 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
     return base ?? fallbackBase();
   }
 
-  async function post(kind: QuoteConfigKind, body: unknown): Promise<unknown> {
+  function addressOf(kind: QuoteConfigKind): string | null {
     const current = baseUrl();
-    const address = current === null ? null : endpointAddress(current, kind);
+    return current === null ? null : endpointAddress(current, kind);
+  }
+
+  async function post(kind: QuoteConfigKind, body: unknown): Promise<unknown> {
+    const address = addressOf(kind);
     if (address === null) throw new QuoteConfigUnavailable('no configuration address');
     return transport(address, body);
+  }
+
+  function askAhead(kind: QuoteConfigKind, body: unknown): void {
+    const address = addressOf(kind);
+    if (address === null) return;
+    const reply = transport(address, body);
+    // a failure is the start's to report, when it takes this answer
+    reply.catch(() => undefined);
+    ahead.set(kind, { address, body: JSON.stringify(body), at: now(), reply });
+  }
+
+  /** The request, or the same one asked ahead of it moments ago. */
+  async function send(kind: QuoteConfigKind, body: unknown): Promise<unknown> {
+    const early = ahead.get(kind);
+    ahead.delete(kind);
+    if (early && early.address === addressOf(kind) && early.body === JSON.stringify(body) && now() - early.at <= AHEAD_MS) return early.reply;
+    return post(kind, body);
+  }
+
+  function configBody(version: string, items: readonly ConfigDelivery[]) {
+    return { version, items };
   }
 
   function cachedBundle(): ContractBaseBundle | null {
@@ -185,12 +227,18 @@ export function createQuoteConfigMgr(options: QuoteConfigMgrOptions = {}): Quote
     updateBaseUrlConfig,
 
     async checkConfigValid() {
-      return readCheckReply(await post('check', {}));
+      return readCheckReply(await send('check', {}));
+    },
+
+    askAhead(configVersion) {
+      askAhead('check', {});
+      // what a first start asks for, whatever the check offers
+      if (configVersion !== undefined) askAhead('config', configBody(configVersion, itemsToAsk(null, cachedBundle(), false)));
     },
 
     async requestConfig(onDeploy, onContracts, onMain, list, vConfig, hasSucc) {
       const items = itemsToAsk(list, cachedBundle(), hasSucc);
-      const reply = readConfigReply(await post('config', { version: vConfig?.version ?? '', items }), items);
+      const reply = readConfigReply(await send('config', configBody(vConfig?.version ?? '', items)), items);
       if (reply.deploy) onDeploy?.({ data: reply.deploy });
       // The quote list resolves main-continuous rows against the main list it
       // holds when the futures arrive, so the main list goes first.

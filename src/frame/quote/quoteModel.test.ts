@@ -7,7 +7,7 @@ import { createRecordingHost, type RecordingHost } from '../native/testing';
 import { pageMixin } from '../pageMixin';
 import { useUtilsStorage } from '../utils/storageRead';
 import type { ConfigFrame } from './quoteConfigMgr';
-import { quoteModelMixin } from './quoteModel';
+import { CONTRACTS_HOLD_MS, quoteModelMixin } from './quoteModel';
 
 const HOST = 'http://127.0.0.1:9090';
 const START = {
@@ -204,6 +204,88 @@ describe('quote-model start', () => {
     app?.unmount();
     app = null;
     await vi.advanceTimersByTimeAsync(5000);
+    expect(service.requests).toEqual([]);
+  });
+});
+
+describe('contract bundle held for the first prices', () => {
+  const contractEvents = ['future-contract-callback', 'options-contract-callback', 'all-contract-callback'];
+
+  // the starts of these cases are their own, not the one armed at creation
+  const mountAlone = () => {
+    mountHost();
+    clearTimeout(root.initQuoteTimeout ?? undefined);
+  };
+
+  it('hands on the deploy map and the main list at once and the bundle once released', async () => {
+    mountAlone();
+    root.holdContracts();
+    root.initQuote(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.frames).toEqual([{ func_id: 19042, data: DEPLOY }]);
+    expect(names()).toEqual(['main-contract-callback']);
+    expect(root.quoteHasSucc).toBe(false);
+    expect(saved('ALLCONTRACT_BASE')).toBeNull();
+    root.releaseContracts();
+    expect(names().slice(1)).toEqual(contractEvents);
+    expect(saved('ALLCONTRACT_BASE')).toEqual(BUNDLE);
+    expect(root.quoteHasSucc).toBe(true);
+    // released once: a later start hands its bundle on at once
+    root.initQuote(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names().slice(5)).toEqual(contractEvents);
+  });
+
+  it('lets the bundle go by itself after CONTRACTS_HOLD_MS, and not again once one arrived', async () => {
+    mountAlone();
+    root.holdContracts();
+    root.initQuote(0);
+    await vi.advanceTimersByTimeAsync(CONTRACTS_HOLD_MS - 1);
+    expect(names()).toEqual(['main-contract-callback']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names().slice(1)).toEqual(contractEvents);
+    root.holdContracts();
+    root.initQuote(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names().slice(5)).toEqual(contractEvents);
+  });
+
+  it('drops what it holds when the page goes', async () => {
+    mountAlone();
+    root.holdContracts();
+    root.initQuote(0);
+    await vi.advanceTimersByTimeAsync(0);
+    app?.unmount();
+    app = null;
+    await vi.advanceTimersByTimeAsync(CONTRACTS_HOLD_MS);
+    expect(names()).toEqual(['main-contract-callback']);
+  });
+});
+
+describe('configuration check asked ahead of the start', () => {
+  it('without a cached main list: the check and, in the level mode, the configuration, asked at once, serve the start', async () => {
+    mountHost();
+    root.askAheadOfStart();
+    expect(service.requests).toEqual(['check', 'config']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.requests).toEqual(['check', 'config']);
+    expect(names()).toEqual(['main-contract-callback', 'future-contract-callback', 'options-contract-callback', 'all-contract-callback']);
+  });
+
+  it('in the front mode asks only the check ahead', async () => {
+    localStorage.setItem('kelvra:save:market_mode', 'front');
+    service.version = '1';
+    mountHost();
+    root.askAheadOfStart();
+    expect(service.requests).toEqual(['check']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.requests).toEqual(['check', 'config']);
+  });
+
+  it('with a cached main list asks nothing ahead', async () => {
+    localStorage.setItem('kelvra:save:QUOTE_DOMINANT_LIST', JSON.stringify(MAIN.data));
+    mountHost();
+    root.askAheadOfStart();
     expect(service.requests).toEqual([]);
   });
 });

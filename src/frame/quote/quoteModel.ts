@@ -13,8 +13,8 @@
  */
 import type { Emitter } from 'mitt';
 import { defineComponent, markRaw, toRaw } from 'vue';
-import type { ContractRecord, DominantList } from '../../protocol/quote/types';
-import type { CheckReply } from '../../protocol/quoteConfig';
+import type { ContractBaseBundle, ContractRecord, DominantList } from '../../protocol/quote/types';
+import { LEVEL_VERSION, type CheckReply } from '../../protocol/quoteConfig';
 import { setDetailUrl, setPushUrl, setQueryUrl } from '../config/urlConfig';
 import type { StorageManager, WidgetManager } from '../native/types';
 import { LITERAL_KEYS, SAVE_KEYS } from '../storageKeys/keys';
@@ -36,6 +36,8 @@ import { parseStartParams, startAddresses } from './startParams';
 export const QUOTE_START_DELAY_MS = 1000;
 /** Between the cached main list and the cached futures and options lists. */
 export const LOCAL_REPLAY_DELAY_MS = 700;
+/** The longest a held contract bundle waits for the first prices on screen. */
+export const CONTRACTS_HOLD_MS = 1000;
 
 // A type, not an interface: mitt wants an implicit index signature.
 export type QuoteModelEvents = {
@@ -55,6 +57,12 @@ export interface QuoteModelHost {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** Contract bundles that wait, in arrival order, for the screen on show to draw its first prices. */
+interface ContractsHold {
+  waiting: (() => void)[];
+  timer: Timer;
+}
 
 function hostOf(vm: unknown): QuoteModelHost {
   return vm as QuoteModelHost;
@@ -80,6 +88,7 @@ export const quoteModelMixin = defineComponent({
       local_allContract: [] as ContractRecord[],
       allContractList: [] as ContractRecord[],
       dominantList: [] as DominantList['data'],
+      contractsHold: null as ContractsHold | null,
       // Every pending timer of this mixin, so unmounting stops them all.
       quoteModelTimers: markRaw(new Set<Timer>()),
     };
@@ -117,6 +126,43 @@ export const quoteModelMixin = defineComponent({
       quoteConfigMgr.updateBaseUrlConfig();
     },
 
+    /**
+     * Without a cached main list the quote list starts the model as soon as
+     * it is mounted: the start's requests are asked for now, while the page is
+     * still being built, and have answered by the time the start asks. The
+     * configuration goes with the check when the stored mode foretells the
+     * check's mode marker (a mode that stays needs no other link).
+     */
+    askAheadOfStart(): void {
+      let main: DominantList | null = null;
+      quoteConfigMgr.getLocalConfigData(null, null, (list) => (main = list), null);
+      if ((main as DominantList | null)?.data.length) return;
+      quoteConfigMgr.askAhead(getMarketMode() === 'level' ? LEVEL_VERSION : undefined);
+    },
+
+    /**
+     * The screen on show needs none of the contract bundle for its first rows
+     * (the main list), and the bundle is thousands of rows to sort, index and
+     * store: until `releaseContracts`, or at most `CONTRACTS_HOLD_MS`, a
+     * bundle that arrives waits, so that the rows on screen get their prices
+     * first. Only before the first bundle arrived.
+     */
+    holdContracts(): void {
+      if (this.quoteHasSucc || this.contractsHold) return;
+      const timer = this.quoteModelTimer(CONTRACTS_HOLD_MS, () => this.releaseContracts());
+      this.contractsHold = markRaw({ waiting: [], timer });
+    },
+
+    /** Hands on the held contract bundles, and those that arrive later at once. */
+    releaseContracts(): void {
+      const hold = this.contractsHold;
+      if (!hold) return;
+      this.contractsHold = null;
+      clearTimeout(hold.timer);
+      this.quoteModelTimers.delete(hold.timer);
+      for (const deliver of hold.waiting) deliver();
+    },
+
     /** 0 starts at once; no delay waits 1000 ms; any other number that many milliseconds. */
     initQuote(delay?: number): void {
       if (delay === 0) {
@@ -146,21 +192,7 @@ export const quoteModelMixin = defineComponent({
       try {
         await quoteConfigMgr.requestConfig(
           (deploy) => host.dispatchQuoteFrame({ func_id: DEPLOY_MAP_FUNC, data: deploy.data }),
-          (bundle) => {
-            trySave(host.storageMgr, SAVE_KEYS.QUOTE_LIST, JSON.stringify(contractListFrame(bundle)));
-            trySave(host.storageMgr, SAVE_KEYS.ALLCONTRACT_BASE, JSON.stringify(bundle));
-            // Thousands of rows: held as they are, not made deeply reactive.
-            this.allContractList = markRaw(bundle.data);
-            const futures = futureListOf(bundle);
-            const options = optionsListOf(bundle);
-            this.local_future = markRaw(futures);
-            this.local_options = markRaw(options);
-            host.eventBus.emit('future-contract-callback', futures);
-            host.eventBus.emit('options-contract-callback', options);
-            this.local_allContract = markRaw(bundle.data);
-            host.eventBus.emit('all-contract-callback', bundle.data);
-            this.quoteHasSucc = true;
-          },
+          (bundle) => this.deliverContracts(bundle),
           (main) => {
             this.local_main = main;
             this.dominantList = main.data;
@@ -174,6 +206,29 @@ export const quoteModelMixin = defineComponent({
       } catch {
         this.quoteInitFaild = true;
       }
+    },
+
+    /** The contract bundle of a start: stored, kept and announced; while held, once released. */
+    deliverContracts(bundle: ContractBaseBundle): void {
+      const hold = this.contractsHold;
+      if (hold) {
+        hold.waiting.push(() => this.deliverContracts(bundle));
+        return;
+      }
+      const host = hostOf(this);
+      trySave(host.storageMgr, SAVE_KEYS.QUOTE_LIST, JSON.stringify(contractListFrame(bundle)));
+      trySave(host.storageMgr, SAVE_KEYS.ALLCONTRACT_BASE, JSON.stringify(bundle));
+      // Thousands of rows: held as they are, not made deeply reactive.
+      this.allContractList = markRaw(bundle.data);
+      const futures = futureListOf(bundle);
+      const options = optionsListOf(bundle);
+      this.local_future = markRaw(futures);
+      this.local_options = markRaw(options);
+      host.eventBus.emit('future-contract-callback', futures);
+      host.eventBus.emit('options-contract-callback', options);
+      this.local_allContract = markRaw(bundle.data);
+      host.eventBus.emit('all-contract-callback', bundle.data);
+      this.quoteHasSucc = true;
     },
 
     /** Switches quote servers when the mode differs from the stored one. */

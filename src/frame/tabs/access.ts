@@ -60,6 +60,9 @@ export interface IndexRootApi {
   readLocalCommodByMid(mid: number): LocalCommodity;
   /** Sends the cached lists to the screens; the cached main list's rows, or false when none was cached. */
   shootLocalConfigData(): DominantList['data'] | false;
+  /** The contract bundle waits until `releaseContracts` (at most a second): the screen on show draws its prices first. */
+  holdContracts(): void;
+  releaseContracts(): void;
   changeQuoteToSelf(): void;
   initForeignExchangeList(): void;
   cancelForeignOrder(): void;

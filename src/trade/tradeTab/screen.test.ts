@@ -16,6 +16,8 @@ const funds = (fields: Record<string, unknown> = {}) => ({
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? null;
 const tab = () => vi.waitFor(() => expect(document.querySelector('.kv-trade-tab')).not.toBeNull());
 const funcIds = (s: FakeSocket) => sentRequests(s).map((r) => r.func_id);
+/** The sockets of the trade side: the shell page's quote push socket is not the tab's. */
+const tradeSockets = () => FakeSocket.made.filter((s) => !s.url.includes('/level/'));
 
 /** The shell page on /trade with a trade user held, and the tab's query socket open. */
 async function loggedInTab() {
@@ -23,7 +25,7 @@ async function loggedInTab() {
   mounted.root.mUser = USER;
   await mounted.router.push('/trade');
   await tab();
-  const socket = FakeSocket.made.at(-1)!;
+  const socket = tradeSockets().at(-1)!;
   return { ...mounted, socket };
 }
 
@@ -38,7 +40,7 @@ describe('the trade tab without a trade user', () => {
     document.querySelector<HTMLElement>('.kv-tt-cell[data-code="5"]')!.click();
     expect(host.callsOf('pageMgr', 'openForResult')).toHaveLength(3);
     expect(host.callsOf('pageMgr', 'open')).toEqual([]);
-    expect(FakeSocket.made).toEqual([]);
+    expect(tradeSockets()).toEqual([]);
   });
 });
 
@@ -144,10 +146,10 @@ describe('the trade tab with a trade user', () => {
     const { host, root, router } = await mountRoot({ path: '/quote' });
     await router.push('/trade');
     await tab();
-    expect(FakeSocket.made).toEqual([]);
+    expect(tradeSockets()).toEqual([]);
     root.mUser = USER;
     host.fire('receiveBroadcast', 'TRADE_LOGIN', USER);
-    await vi.waitFor(() => expect(FakeSocket.made).toHaveLength(1));
+    await vi.waitFor(() => expect(tradeSockets()).toHaveLength(1));
     await nextTick();
     expect(document.querySelector('.kv-tt-account')).not.toBeNull();
   });

@@ -101,6 +101,16 @@ export function openQuotePushSocket(host: PushSocketHost, deps: PushSocketDeps =
   host.mSocket = socket;
 }
 
+/**
+ * Whether the page's first `active` keeps the socket it opened at creation:
+ * when it is still the root's, on the current `PUSH_URL`, and connecting or
+ * open.
+ */
+export function keepsStartSocket(current: HeartbeatSocket | null, early: HeartbeatSocket): boolean {
+  const state = early.ws.readyState;
+  return current === early && early.url === urlConfig.PUSH_URL && (state === SOCKET_STATE.CONNECTING || state === SOCKET_STATE.OPEN);
+}
+
 /** The page went inactive: an open socket closes; one still connecting is left running. */
 export function closePushSocketOnInactive(host: PushSocketHost): void {
   const socket = host.mSocket;

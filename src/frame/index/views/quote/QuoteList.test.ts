@@ -39,6 +39,8 @@ async function openList(): Promise<Mounted & { socket: FakeSocket }> {
   socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
   mounted.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510'], ['DCE', 'm2509']));
   await settle();
+  // the first rows are drawn at the next frame
+  await frame();
   await nextTick();
   return { ...mounted, socket };
 }
@@ -79,10 +81,28 @@ describe('showing lists and live quotes', () => {
     m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510']));
     expect(subscriptions(m.socket).map((s) => s.SubTopic)).toEqual(['SHFEau2512;SHFErb2510;']);
     expect(rows()).toEqual([]);
-    await settle();
+    await frame();
     await nextTick();
     expect(rows().map((r) => r.dataset.id)).toEqual(['au2512', 'rb2510']);
     expect(subscriptions(m.socket)).toHaveLength(1);
+  });
+
+  it('the first rows wait for the next frame and are drawn with the prices their subscription brought by then', async () => {
+    const m = await openSocket();
+    m.socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512'], ['SHFE', 'rb2510']));
+    expect(subscriptions(m.socket)).toHaveLength(1);
+    push(m, { InstrumentID: 'au2512', LastPrice: 781.3 });
+    await nextTick();
+    expect(rows()).toEqual([]);
+    await frame();
+    await nextTick();
+    expect(rows().map((r) => r.dataset.id)).toEqual(['au2512', 'rb2510']);
+    expect([cell('au2512', 'price').textContent, cell('rb2510', 'price').textContent]).toEqual(['781.30', '-']);
+    // rows that replace shown ones are drawn at once
+    m.root.eventBus.emit('main-contract-callback', { ...main(['SHFE', 'rb2510']), version: 'm2' });
+    await nextTick();
+    expect(rows().map((r) => r.dataset.id)).toEqual(['rb2510']);
   });
 
   it('a tick shows at the next frame with the decimals, red on a rise, green on a fall, "-" when empty', async () => {
@@ -281,6 +301,54 @@ describe('the self-selected list and the other screens', () => {
   });
 });
 
+describe('contract lists of the start', () => {
+  const au = { ExchangeID: 'SHFE', InstrumentID: 'au2512' };
+  const rb = { ExchangeID: 'SHFE', InstrumentID: 'rb2510' };
+  const bundle = { data: [au, rb], future_ls: [au, rb], future_v: 'f1', future_forceUpdate: false, options_ls: [], options_v: 'o1', options_forceUpdate: false };
+
+  /** A quote configuration service whose start delivers the main list and the bundle; nothing is cached. */
+  async function startWithService(): Promise<Mounted & { socket: FakeSocket; futures: ReturnType<typeof vi.fn> }> {
+    vi.stubGlobal('fetch', async (address: string) => {
+      const kind = new URL(address).pathname.split('/').pop();
+      const body = kind === 'check' ? { vConfig: { version: '0' }, list: [] } : { deploy: buildDeployMap(), main: main(['SHFE', 'au2512'], ['SHFE', 'rb2510']), contracts: bundle };
+      return { ok: true, status: 200, json: async () => body };
+    });
+    const m = await openSocket();
+    m.socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    const futures = vi.fn();
+    m.root.eventBus.on('future-contract-callback', futures);
+    await vi.waitFor(() => expect(rows().map((r) => r.dataset.id)).toEqual(['au2512', 'rb2510']));
+    await settle();
+    return { ...m, futures };
+  }
+
+  it('wait until the main list has drawn its first prices', async () => {
+    const m = await startWithService();
+    expect(m.futures).not.toHaveBeenCalled();
+    expect(m.root.quoteHasSucc).toBe(false);
+    push(m, { InstrumentID: 'au2512', LastPrice: 781.3 });
+    await vi.waitFor(() => expect(m.futures).toHaveBeenCalledTimes(1), { timeout: 300 });
+    expect(cell('au2512', 'price').textContent).toBe('781.30');
+    expect(m.root.quoteHasSucc).toBe(true);
+  });
+
+  it('come in at once when another list is chosen', async () => {
+    const m = await startWithService();
+    m.root.eventBus.emit('exchange-change-click', '上期所');
+    expect(m.futures).toHaveBeenCalledTimes(1);
+    await nextTick();
+    await nextTick();
+    expect(rows().map((r) => r.dataset.id)).toEqual(['au2512', 'rb2510']);
+  });
+
+  it('come in, and are stored, when another page opens over the shell page', async () => {
+    const m = await startWithService();
+    m.host.fire('inactive');
+    expect(m.futures).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('kelvra:save:ALLCONTRACT_BASE')).not.toBeNull();
+  });
+});
+
 describe('subscriptions that wait, and the end of the list', () => {
   it('a newer subscription replaces one still waiting: only the newest topic goes out once the socket is ready', async () => {
     const m = await openSocket();
@@ -300,6 +368,7 @@ describe('subscriptions that wait, and the end of the list', () => {
     const m = await openSocket();
     const { socket } = m;
     m.root.eventBus.emit('main-contract-callback', main(['SHFE', 'au2512']));
+    await frame();
     await settle();
     const el = document.querySelector('.kv-ql') as HTMLElement & { __vueParentComponent?: { proxy: { ctl: { later(ms: number, fn: () => void): void } } } };
     const ctl = el.__vueParentComponent!.proxy.ctl;

@@ -12,7 +12,7 @@ import { read } from '../../../utils/storageRead';
 import type { DeployMapEntry } from '../../../../protocol/quote';
 import { createQuoteLists, exchangeListOf, MAIN_LIST, OPTIONS_LIST, securitiesByName, SELF_LIST, type ExchangeListView } from '../../../quoteList/lists';
 import { markLikes, pruneSelected, selectEntries } from '../../../quoteList/selfSelect';
-import { applyForeignTick, applyQuoteTick, createTickCoalescer, indexRows, type FrameScheduler } from '../../../quoteList/ticks';
+import { animationFrames, applyForeignTick, applyQuoteTick, createTickCoalescer, indexRows, type FrameScheduler } from '../../../quoteList/ticks';
 import { contractPageNameOf } from '../../../quoteList/contractParams';
 import { setTitle } from '../../../quoteList/titles';
 import type { ForeignQuote, ListTick, QuoteRow, TypeMenuEntry } from '../../../quoteList/types';
@@ -52,12 +52,16 @@ export class QuoteListController {
   private readonly foreignTicks;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private nextPageWarmed = false;
+  /** The first rows of the screen while they wait for their frame (`setFirstRows`). */
+  private soon: QuoteRow[] | null = null;
+  private readonly frames: FrameScheduler;
 
   constructor(
     readonly ports: ListPorts,
     readonly view: ListView = createListView(),
-    frames?: FrameScheduler,
+    frames: FrameScheduler = animationFrames,
   ) {
+    this.frames = frames;
     this.ticks = createTickCoalescer<ListTick>((ticks) => this.applyTicks(ticks), frames);
     this.foreignTicks = createTickCoalescer<ForeignQuote>((quotes) => this.applyForeignTicks(quotes), frames);
     this.actions = new ListActions(this);
@@ -98,8 +102,32 @@ export class QuoteListController {
   // Rows on screen
 
   setRows(rows: readonly QuoteRow[]): void {
+    this.soon = null;
     this.view.contractList = markRaw(rows.slice());
     this.rowIndex = indexRows(this.view.contractList);
+  }
+
+  /**
+   * The screen's first rows, drawn at the next frame: they take ticks and
+   * are subscribed from now on, so the answer to a subscription sent now,
+   * applied at that same frame, is drawn with them. Rows set meanwhile
+   * replace them. `drawn` runs once they are on screen.
+   */
+  setFirstRows(rows: readonly QuoteRow[], drawn: () => void): void {
+    const list = markRaw(rows.slice());
+    this.soon = list;
+    this.rowIndex = indexRows(list);
+    this.frames.request(() => {
+      if (this.soon !== list) return;
+      this.soon = null;
+      this.view.contractList = list;
+      drawn();
+    });
+  }
+
+  /** The rows subscriptions are for: those about to be drawn, else those on screen. */
+  private get rowsToSubscribe(): QuoteRow[] {
+    return this.soon ?? this.view.contractList;
   }
 
   get hasRows(): boolean {
@@ -142,6 +170,8 @@ export class QuoteListController {
   }
 
   exchangeChangeClick(name: string, navigate = true, foreign = false, given: { list?: QuoteRow[]; title?: TypeMenuEntry[] } = {}): void {
+    // another list may need the contract lists
+    this.root.releaseContracts();
     const previous = this.view.exchangeActive;
     this.win = noWindow();
     this.view.windowStart = -1;
@@ -246,8 +276,8 @@ export class QuoteListController {
   // Subscriptions
 
   subContract(offset = 0): void {
-    if (!this.hasRows) return;
-    const rows = this.view.contractList;
+    const rows = this.rowsToSubscribe;
+    if (rows.length === 0 || rows[0] === PLACEHOLDER_ROW) return;
     const { start, end } = visibleRange(rows.length, offset, this.geometry);
     const windowRows = rows.slice(start, end);
     if (this.view.isForeignPlate) {
@@ -331,9 +361,11 @@ export class QuoteListController {
       }
     }
     touchRows(changed);
-    // Once prices show, the page a tap opens is the likely next one.
+    // Once prices show, the contract lists come in, and the page a tap opens is the likely next one.
     if (changed.length > 0 && !this.nextPageWarmed) {
       this.nextPageWarmed = true;
+      const root = this.root;
+      this.ports.afterPaint(() => root.releaseContracts());
       this.ports.prefetchPage?.(contractPageNameOf(changed[0]!, this.ports.marketMode()));
     }
   }
@@ -391,6 +423,8 @@ export class QuoteListController {
     this.geometry = listGeometry(viewport, rowHeight);
     if (!this.hasRows) this.setRows([]);
     const cached = this.root.shootLocalConfigData();
+    // The start list, the main list, needs no contract list: its rows get their prices before the contract lists come in.
+    if (!cached && this.view.exchangeActive === MAIN_LIST && !this.view.isForeignPlate) this.root.holdContracts();
     this.root.initQuote(cached ? 1000 : 0);
   }
 

@@ -51,20 +51,29 @@ function afterMainUpdate(ctl: ListFeedHost): void {
   const active = ctl.view.exchangeActive;
   if (ctl.view.isForeignPlate || (active !== MAIN_LIST && active !== NIGHT_LIST)) return;
   const state = active === MAIN_LIST ? dominant : night;
-  ctl.setRows(state.list);
-  ctl.setTypeMenu(state.title);
   // At the top (as at the start) the rows in view are known before they are
   // drawn: their subscription goes out now and its answer comes back while
   // they are drawn. Anywhere else the position after the redraw decides.
   const atTop = (ctl.ports.scroller()?.position().y ?? 0) === 0;
+  const measure = () =>
+    ctl.ports.nextTick(() => {
+      const scroller = ctl.ports.scroller();
+      scroller?.refreshNow();
+      const y = scroller?.position().y ?? 0;
+      if (!atTop || y !== 0) ctl.subContract(y);
+      ctl.switchHorizontalScroll(y);
+    });
+  ctl.setTypeMenu(state.title);
+  if (atTop && !ctl.hasRows) {
+    // The screen's first rows wait for the next frame, and the prices that
+    // their subscription brings by then are drawn with them.
+    ctl.setFirstRows(state.list, measure);
+    ctl.subContract(0);
+    return;
+  }
+  ctl.setRows(state.list);
   if (atTop) ctl.subContract(0);
-  ctl.ports.nextTick(() => {
-    const scroller = ctl.ports.scroller();
-    scroller?.refreshNow();
-    const y = scroller?.position().y ?? 0;
-    if (!atTop || y !== 0) ctl.subContract(y);
-    ctl.switchHorizontalScroll(y);
-  });
+  measure();
 }
 
 /** A securities list on screen shows its new rows from the top of its window. */

@@ -41,6 +41,8 @@ export interface ListFeedHost extends ListBase {
   selectedEntries(): QuoteRow[];
   saveSelected(entries: readonly QuoteRow[]): void;
   setTypeMenu(title: readonly TypeMenuEntry[], options?: { keep?: boolean }): void;
+  readonly hasRows: boolean;
+  setFirstRows(rows: readonly QuoteRow[], drawn: () => void): void;
   throughWindow(rows: QuoteRow[]): QuoteRow[];
   showFromTop(): void;
   subContractIfChanged(offset: number): void;

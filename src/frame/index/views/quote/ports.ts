@@ -38,6 +38,8 @@ export interface ListPorts {
   menu(): TypeMenuApi | null;
   nextTick(fn: () => void): void;
   marketMode(): 'front' | 'level';
+  /** Runs once the next frame has been painted. */
+  afterPaint(run: () => void): void;
   /** Warms the cache for a page the customer is likely to open next. */
   prefetchPage?(name: string): void;
   /** Hears a bus event for as long as the list lives (the component's own listener set). */
