@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { freshPhone } from './phoneUser';
 import { bindAccounts, loginPhoneUser, smsCode } from './businessKit';
-import { hookLog, openApp, openFromPanel, pageFrame, screenshot, simControl, usePhones } from './harness';
+import { hookLog, openApp, openFromPanel, pageFrame, requestsOf, screenshot, simControl, usePhones } from './harness';
 import { confirmDialog } from './orderPage';
 import { loginPage, logInThrough, toast, tradeAccount, type E2eAccount } from './tradeLogin';
 
@@ -131,13 +131,13 @@ describe('the password pages', () => {
       await toast(page, '原密码错误').waitFor();
       await screenshot(page, 'modify-password-refused');
 
-      const before = await serviceCalls('biometricService/setAccountPwd');
+      const saved = requestsOf(context, 'biometricService/setAccountPwd');
       await pwd.fill('.kv-pwd-current', account.Password);
       const closed = gone(page, 'modifyPwd');
       await pwd.click('.kv-pwd-submit');
       await toast(page, '交易密码修改成功,请重新登录！').waitFor();
       await closed;
-      await expect.poll(() => serviceCalls('biometricService/setAccountPwd')).toBe(before + 1);
+      await expect.poll(saved).toBe(1);
       await expect.poll(async () => (await received(page, 'index', 'TRADE_OUT')).length).toBe(1);
     });
   });
@@ -255,14 +255,13 @@ describe('the account analysis', () => {
       await confirmPicker(an);
       expect(await an.textContent('.kv-an-end')).toBe(today.dashed);
 
-      const before = await simControl('requests');
-      const count = (s: Record<string, unknown>, p: string) => (s as { http: Record<string, Record<string, number>> }).http['general-account']?.[`accountAnalysisService/${p}`] ?? 0;
+      const overview = requestsOf(context, 'accountAnalysisService/accountOverviewSearch');
+      const transactions = requestsOf(context, 'accountAnalysisService/transactionsSearch');
       await an.click('.kv-an-go');
       await an.waitForFunction(() => (document.querySelector('[data-field="assetBegin"] .kv-an-value')?.textContent ?? '') !== '');
       await screenshot(page, 'account-analysis-general');
-      const after = await simControl('requests');
-      expect(count(after, 'accountOverviewSearch') - count(before, 'accountOverviewSearch')).toBe(1);
-      expect(count(after, 'transactionsSearch')).toBe(count(before, 'transactionsSearch'));
+      expect(overview()).toBe(1);
+      expect(transactions()).toBe(0);
 
       await an.click('[data-tab="statistics"]');
       await an.waitForSelector('.kv-an-statistics');

@@ -162,3 +162,15 @@ export function usePhones(): (fn: (context: BrowserContext) => Promise<void>, vi
     }
   };
 }
+
+/**
+ * Counts this phone's requests whose address holds `path`. The simulator's own
+ * count would also take the requests of the tests that run beside this one.
+ */
+export function requestsOf(context: BrowserContext, path: string): () => number {
+  let seen = 0;
+  context.on('request', (request) => {
+    if (request.url().includes(path)) seen += 1;
+  });
+  return () => seen;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import jsQR from 'jsqr';
-import { baseUrl, devAction, openApp, openedParams, pageFrame, screenshot, usePhones } from './harness';
+import { baseUrl, devAction, openApp, openedParams, pageFrame, requestsOf, screenshot, usePhones } from './harness';
 import { freshPhone, loginStorage, post, registeredToken, seedStorage } from './phoneUser';
 
 const withPhone = usePhones();
@@ -22,18 +22,6 @@ async function openPage(page: Page, name: string, params: string): Promise<Frame
 }
 
 const control = (name: string, body: unknown) => post(`/__test/${name}`, body);
-
-/**
- * Counts this phone's requests whose address holds `path`. The simulator's own
- * count would also take the requests of the tests that run beside this one.
- */
-function requestsOf(context: BrowserContext, path: string): () => number {
-  let seen = 0;
-  context.on('request', (request) => {
-    if (request.url().includes(path)) seen += 1;
-  });
-  return () => seen;
-}
 
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).first().waitFor();
 const isOpen = (page: Page, name: string) => page.locator(`iframe.shell-page[data-page="${name}"]`).count();
