@@ -55,6 +55,22 @@ const drawn = async (chart: Frame, id: string) => ({
 const markSurface = (chart: Frame, id: string) => chart.evaluate((h) => document.querySelector(`#${h} canvas`)!.setAttribute('data-mark', '1'), id);
 const surfaceMarked = (chart: Frame, id: string) => chart.evaluate((h) => document.querySelector(`#${h} canvas`)?.getAttribute('data-mark') === '1', id);
 
+/**
+ * Marks the surface and waits for an answer of the same minute on it. A minute of the stand-in's clock
+ * that opens meanwhile draws its bars anew on a new surface; then the new one is marked and watched.
+ */
+async function replacedOnMarkedSurface(chart: Frame, id: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (!(await surfaceMarked(chart, id))) await markSurface(chart, id);
+        return (await drawn(chart, id)).change === 'replace' && (await surfaceMarked(chart, id));
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** A quick one-finger stroke over the slides. */
 const swipe = (page: Page, chart: Frame, cdp: CDPSession, direction: 'up' | 'down') => verticalStroke(page, chart, cdp, '.kv-cc-body', direction);
 
@@ -162,9 +178,7 @@ describe('the foreign chart page', () => {
       await expect.poll(() => drawn(c, 'kline-canvasParent'), { timeout: 15_000 }).toMatchObject({ change: 'rebuild' });
       const bars = await drawn(c, 'kline-canvasParent');
       expect(bars.count).toBeGreaterThan(0);
-      await markSurface(c, 'kline-canvasParent');
-      await expect.poll(async () => (await drawn(c, 'kline-canvasParent')).change, { timeout: 15_000 }).toBe('replace');
-      expect(await surfaceMarked(c, 'kline-canvasParent')).toBe(true);
+      await replacedOnMarkedSurface(c, 'kline-canvasParent');
       // A new 1m bar: more bars than shown, drawn anew on a new surface.
       await devAction(page, 'es-next-minute');
       await expect.poll(async () => (await drawn(c, 'kline-canvasParent')).count, { timeout: 15_000 }).toBeGreaterThan(bars.count);
