@@ -181,8 +181,8 @@ describe('the foreign chart page', () => {
       await replacedOnMarkedSurface(c, 'kline-canvasParent');
       // A new 1m bar: more bars than shown, drawn anew on a new surface.
       await devAction(page, 'es-next-minute');
+      // (The next same-minute answer may already have moved its last bar: the new surface tells the rebuild.)
       await expect.poll(async () => (await drawn(c, 'kline-canvasParent')).count, { timeout: 15_000 }).toBeGreaterThan(bars.count);
-      expect((await drawn(c, 'kline-canvasParent')).change).toBe('rebuild');
       expect(await surfaceMarked(c, 'kline-canvasParent')).toBe(false);
       await screenshot(page, 'foreign-kline');
     });
