@@ -103,6 +103,8 @@ export async function openFromPanel(
 
 /** Runs an action of the stand-in's developer panel. */
 export async function devAction(page: Page, action: string): Promise<void> {
+  // The panel is built a moment after the first page has loaded.
+  await page.waitForSelector(`[data-action="${action}"]`, { state: 'attached' });
   await page.evaluate((a) => {
     const el = document.querySelector<HTMLElement>(`[data-action="${a}"]`);
     if (!el) throw new Error(`no developer panel action ${a}`);

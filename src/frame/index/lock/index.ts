@@ -15,28 +15,40 @@ declare module 'vue' {
   }
 }
 
-/** Creates the overlay and mounts it on a new element appended to `parent`. */
+/**
+ * Creates the overlay on a new element appended to `parent`. The overlay
+ * itself is mounted when it is first used: most page starts never lock, and
+ * a mount costs the start time.
+ */
 export function createLock(parent: HTMLElement = document.body): { api: LockApi; destroy(): void } {
   let tapAction: (() => void) | null = null;
   let closeAction: (() => void) | null = null;
-  const overlay = ref<InstanceType<typeof LockOverlay> | null>(null);
   const el = document.createElement('div');
   el.className = 'kv-lock-host';
   parent.appendChild(el);
-  const app = createApp({
-    name: 'LockHost',
-    render: () =>
-      h(LockOverlay, {
-        ref: overlay,
-        onOnClick: () => tapAction?.(),
-        onOnCloseClick: () => closeAction?.(),
-      }),
-  });
-  app.mount(el);
-  const vm = overlay.value as LockApi['vm'];
+  let mounted: { app: App; vm: LockApi['vm'] } | null = null;
+  const overlay = (): LockApi['vm'] => {
+    if (mounted) return mounted.vm;
+    const overlayRef = ref<InstanceType<typeof LockOverlay> | null>(null);
+    const app = createApp({
+      name: 'LockHost',
+      render: () =>
+        h(LockOverlay, {
+          ref: overlayRef,
+          onOnClick: () => tapAction?.(),
+          onOnCloseClick: () => closeAction?.(),
+        }),
+    });
+    app.mount(el);
+    mounted = { app, vm: overlayRef.value as LockApi['vm'] };
+    return mounted.vm;
+  };
   const api: LockApi = {
-    vm,
+    get vm() {
+      return overlay();
+    },
     show(options) {
+      const vm = overlay();
       tapAction = null;
       closeAction = null;
       vm.showClose = false;
@@ -50,16 +62,18 @@ export function createLock(parent: HTMLElement = document.body): { api: LockApi;
       vm.show = true;
     },
     hide() {
-      vm.show = false;
-      vm.showClose = false;
       tapAction = null;
       closeAction = null;
+      if (!mounted) return;
+      mounted.vm.show = false;
+      mounted.vm.showClose = false;
     },
   };
   return {
     api,
     destroy() {
-      app.unmount();
+      mounted?.app.unmount();
+      mounted = null;
       el.remove();
     },
   };

@@ -19,6 +19,16 @@ describe('trade lock overlay', () => {
     expect(mask()).toBeNull();
   });
 
+  it('mounts the overlay on first use only: a hide before any show renders nothing', async () => {
+    const host = document.querySelector('.kv-lock-host')!;
+    lock.api.hide();
+    await nextTick();
+    expect(host.childNodes).toHaveLength(0);
+    lock.api.show();
+    await nextTick();
+    expect(host.querySelector('.kv-lock')).not.toBeNull();
+  });
+
   it('show without options: visible, no close icon, a tap does nothing', async () => {
     lock.api.show();
     await nextTick();

@@ -111,7 +111,8 @@ export class QuoteListController {
    * The screen's first rows, drawn at the next frame: they take ticks and
    * are subscribed from now on, so the answer to a subscription sent now,
    * applied at that same frame, is drawn with them. Rows set meanwhile
-   * replace them. `drawn` runs once they are on screen.
+   * replace them. `drawn` runs once that frame is done: what it measures
+   * then is laid out already, and the frame is not held up by it.
    */
   setFirstRows(rows: readonly QuoteRow[], drawn: () => void): void {
     const list = markRaw(rows.slice());
@@ -121,7 +122,7 @@ export class QuoteListController {
       if (this.soon !== list) return;
       this.soon = null;
       this.view.contractList = list;
-      drawn();
+      this.later(0, drawn);
     });
   }
 
