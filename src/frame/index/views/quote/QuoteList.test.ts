@@ -45,6 +45,13 @@ async function openList(): Promise<Mounted & { socket: FakeSocket }> {
   return { ...mounted, socket };
 }
 
+/** Every element reports this size (the test document lays nothing out). */
+function sizeAs(name: 'clientHeight' | 'offsetHeight', px: number) {
+  let owner: object | null = HTMLElement.prototype;
+  while (owner && !Object.getOwnPropertyDescriptor(owner, name)) owner = Object.getPrototypeOf(owner) as object | null;
+  vi.spyOn(owner as HTMLElement, name, 'get').mockReturnValue(px);
+}
+
 /** A push of kind 20002 as the socket would deliver it. */
 function push(m: Mounted, fields: Record<string, unknown>) {
   m.root.dispatchQuoteFrame({ func_id: 20002, data: [{ ExchangeID: 'SHFE', PreSettlementPrice: 780, PreClosePrice: 779, TradeVolume: 12_345, OpenInterest: 800, ...fields }] });
@@ -103,6 +110,27 @@ describe('showing lists and live quotes', () => {
     m.root.eventBus.emit('main-contract-callback', { ...main(['SHFE', 'rb2510']), version: 'm2' });
     await nextTick();
     expect(rows().map((r) => r.dataset.id)).toEqual(['rb2510']);
+  });
+
+  it('the first frame draws the rows in view; the rest follow once it is painted, with the prices they took meanwhile', async () => {
+    // 300 px of list and 60 px rows: 6 rows subscribed, 7 drawn at first
+    sizeAs('clientHeight', 300);
+    sizeAs('offsetHeight', 60);
+    const m = await openSocket();
+    m.socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+    const ids = Array.from({ length: 12 }, (_, i) => ['SHFE', `au${2601 + i}`] as [string, string]);
+    m.root.eventBus.emit('main-contract-callback', main(...ids));
+    push(m, { InstrumentID: 'au2611', LastPrice: 781.3 });
+    await frame();
+    await nextTick();
+    expect(rows().map((r) => r.dataset.id)).toEqual(ids.slice(0, 7).map(([, id]) => id));
+    await frame();
+    await frame();
+    await new Promise((done) => setTimeout(done, 0));
+    await nextTick();
+    expect(rows()).toHaveLength(12);
+    expect(cell('au2611', 'price').textContent).toBe('781.30');
+    vi.restoreAllMocks();
   });
 
   it('a tick shows at the next frame with the decimals, red on a rise, green on a fall, "-" when empty', async () => {

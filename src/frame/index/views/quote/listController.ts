@@ -110,19 +110,28 @@ export class QuoteListController {
   /**
    * The screen's first rows, drawn at the next frame: they take ticks and
    * are subscribed from now on, so the answer to a subscription sent now,
-   * applied at that same frame, is drawn with them. Rows set meanwhile
-   * replace them. `drawn` runs once that frame is done: what it measures
-   * then is laid out already, and the frame is not held up by it.
+   * applied at that same frame, is drawn with them. That frame draws the
+   * rows on screen only; the rest follow once it is painted, so that the
+   * prices of the rows in view are not held up by rows below them. Rows set
+   * meanwhile replace them. `drawn` runs once the whole list is drawn: what
+   * it measures then is laid out already, and no frame is held up by it.
    */
   setFirstRows(rows: readonly QuoteRow[], drawn: () => void): void {
     const list = markRaw(rows.slice());
     this.soon = list;
     this.rowIndex = indexRows(list);
-    this.frames.request(() => {
+    const showAll = () => {
       if (this.soon !== list) return;
       this.soon = null;
       this.view.contractList = list;
       this.later(0, drawn);
+    };
+    this.frames.request(() => {
+      if (this.soon !== list) return;
+      const inView = this.geometry.screenRows > 0 ? this.geometry.windowRows + 1 : list.length;
+      if (list.length <= inView) return showAll();
+      this.view.contractList = markRaw(list.slice(0, inView));
+      this.ports.afterPaint(showAll);
     });
   }
 
