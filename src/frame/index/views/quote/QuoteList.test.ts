@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { buildDeployMap } from '../../../../protocol/products';
 import { FakeSocket, mountIndex, sent, settle, unmountIndex, USER, useIndexFixture, type Mounted } from '../../indexTesting';
@@ -112,25 +112,48 @@ describe('showing lists and live quotes', () => {
     expect(rows().map((r) => r.dataset.id)).toEqual(['rb2510']);
   });
 
-  it('the first frame draws the rows in view; the rest follow once it is painted, with the prices they took meanwhile', async () => {
-    // 300 px of list and 60 px rows: 6 rows subscribed, 7 drawn at first
-    sizeAs('clientHeight', 300);
-    sizeAs('offsetHeight', 60);
-    const m = await openSocket();
-    m.socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+  describe('a long first list', () => {
     const ids = Array.from({ length: 12 }, (_, i) => ['SHFE', `au${2601 + i}`] as [string, string]);
-    m.root.eventBus.emit('main-contract-callback', main(...ids));
-    push(m, { InstrumentID: 'au2611', LastPrice: 781.3 });
-    await frame();
-    await nextTick();
-    expect(rows().map((r) => r.dataset.id)).toEqual(ids.slice(0, 7).map(([, id]) => id));
-    await frame();
-    await frame();
-    await new Promise((done) => setTimeout(done, 0));
-    await nextTick();
-    expect(rows()).toHaveLength(12);
-    expect(cell('au2611', 'price').textContent).toBe('781.30');
-    vi.restoreAllMocks();
+    const later = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+    async function showLongList(): Promise<Mounted & { socket: FakeSocket }> {
+      // 300 px of list and 60 px rows: 6 rows subscribed, 7 drawn at first
+      sizeAs('clientHeight', 300);
+      sizeAs('offsetHeight', 60);
+      const m = await openSocket();
+      m.socket.onmessage?.({ data: '{"func_id":1001,"token":"tk"}' });
+      m.root.eventBus.emit('main-contract-callback', main(...ids));
+      return m;
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('the first frame draws the rows in view; the rest follow once the first prices are painted, with the prices they took', async () => {
+      const m = await showLongList();
+      push(m, { InstrumentID: 'au2611', LastPrice: 781.3 });
+      await frame();
+      await nextTick();
+      expect(rows().map((r) => r.dataset.id)).toEqual(ids.slice(0, 7).map(([, id]) => id));
+      await frame();
+      await frame();
+      await later(0);
+      await nextTick();
+      expect(rows()).toHaveLength(12);
+      expect(cell('au2611', 'price').textContent).toBe('781.30');
+    });
+
+    it('without any price the rest come after half a second', async () => {
+      await showLongList();
+      await frame();
+      await frame();
+      await frame();
+      await later(0);
+      await nextTick();
+      expect(rows()).toHaveLength(7);
+      await later(500);
+      await nextTick();
+      expect(rows()).toHaveLength(12);
+    });
   });
 
   it('a tick shows at the next frame with the decimals, red on a rise, green on a fall, "-" when empty', async () => {

@@ -36,6 +36,8 @@ import type { ScrollPosition } from './TouchScroller.vue';
 
 const noWindow = (): RowWindow => ({ tempList: [], totalPage: -1, currentPage: -1 });
 const MENU_REMEASURE_MS = 100;
+/** The rows below the screen come by then even when no price has come in. */
+const REST_ROWS_LATEST_MS = 500;
 
 export class QuoteListController {
   readonly lists = createQuoteLists();
@@ -54,6 +56,8 @@ export class QuoteListController {
   private nextPageWarmed = false;
   /** The first rows of the screen while they wait for their frame (`setFirstRows`). */
   private soon: QuoteRow[] | null = null;
+  /** Draws the rest of the first rows, while only those on screen are drawn. */
+  private restRows: (() => void) | null = null;
   private readonly frames: FrameScheduler;
 
   constructor(
@@ -87,6 +91,8 @@ export class QuoteListController {
 
   dispose(): void {
     this.leave();
+    this.soon = null;
+    this.restRows = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -103,6 +109,7 @@ export class QuoteListController {
 
   setRows(rows: readonly QuoteRow[]): void {
     this.soon = null;
+    this.restRows = null;
     this.view.contractList = markRaw(rows.slice());
     this.rowIndex = indexRows(this.view.contractList);
   }
@@ -111,10 +118,12 @@ export class QuoteListController {
    * The screen's first rows, drawn at the next frame: they take ticks and
    * are subscribed from now on, so the answer to a subscription sent now,
    * applied at that same frame, is drawn with them. That frame draws the
-   * rows on screen only; the rest follow once it is painted, so that the
-   * prices of the rows in view are not held up by rows below them. Rows set
-   * meanwhile replace them. `drawn` runs once the whole list is drawn: what
-   * it measures then is laid out already, and no frame is held up by it.
+   * rows on screen only; the rest follow once the first prices have been
+   * painted (or after `REST_ROWS_LATEST_MS` without any), so that neither
+   * those prices nor the frame after them wait for rows below the screen.
+   * Rows set meanwhile replace them. `drawn` runs once the whole list is
+   * drawn: what it measures then is laid out already, and no frame is held
+   * up by it.
    */
   setFirstRows(rows: readonly QuoteRow[], drawn: () => void): void {
     const list = markRaw(rows.slice());
@@ -131,8 +140,15 @@ export class QuoteListController {
       const inView = this.geometry.screenRows > 0 ? this.geometry.windowRows + 1 : list.length;
       if (list.length <= inView) return showAll();
       this.view.contractList = markRaw(list.slice(0, inView));
-      this.ports.afterPaint(showAll);
+      this.restRows = showAll;
+      this.later(REST_ROWS_LATEST_MS, () => this.showRestRows());
     });
+  }
+
+  private showRestRows(): void {
+    const rest = this.restRows;
+    this.restRows = null;
+    rest?.();
   }
 
   /** The rows subscriptions are for: those about to be drawn, else those on screen. */
@@ -372,6 +388,7 @@ export class QuoteListController {
     }
     touchRows(changed);
     // Once prices show, the contract lists come in, and the page a tap opens is the likely next one.
+    if (changed.length > 0 && this.restRows) this.ports.afterPaint(() => this.showRestRows());
     if (changed.length > 0 && !this.nextPageWarmed) {
       this.nextPageWarmed = true;
       const root = this.root;
