@@ -16,7 +16,22 @@ export function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D |
   return ctx ?? null;
 }
 
-const widths = new Map<string, number>();
+const opaqueColors = new Map<string, boolean>();
+
+/** Whether a colour is a hex colour without transparency: painting it covers whatever was there. */
+export function opaque(color: string | undefined): boolean {
+  if (!color) return false;
+  let known = opaqueColors.get(color);
+  if (known === undefined) {
+    known = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color);
+    if (opaqueColors.size < 64) opaqueColors.set(color, known);
+  }
+  return known;
+}
+
+/** Kept widths, per font the widths of its texts. */
+const widths = new Map<string, Map<string, number>>();
+let widthCount = 0;
 const WIDTH_LIMIT = 4096;
 const fonts = new WeakMap<CanvasRenderingContext2D, string>();
 
@@ -38,10 +53,16 @@ export function useFont(ctx: CanvasRenderingContext2D, font: string): void {
  * measures almost nothing, and sets no font to measure.
  */
 export function textWidth(ctx: CanvasRenderingContext2D, text: string, font?: string): number {
-  const key = `${font ?? fonts.get(ctx) ?? ctx.font}\u0000${text}`;
-  let w = widths.get(key);
+  const key = font ?? fonts.get(ctx) ?? ctx.font;
+  let ofFont = widths.get(key);
+  if (!ofFont) widths.set(key, (ofFont = new Map()));
+  let w = ofFont.get(text);
   if (w === undefined) {
-    if (widths.size >= WIDTH_LIMIT) widths.clear();
+    if (widthCount >= WIDTH_LIMIT) {
+      widths.clear();
+      widths.set(key, (ofFont = new Map()));
+      widthCount = 0;
+    }
     const measurer = font ? measurerOf(font) : null;
     if (measurer) {
       w = measurer.measureText(text).width;
@@ -49,7 +70,8 @@ export function textWidth(ctx: CanvasRenderingContext2D, text: string, font?: st
       if (font) useFont(ctx, font);
       w = ctx.measureText(text).width;
     }
-    widths.set(key, w);
+    ofFont.set(text, w);
+    widthCount++;
   }
   return w;
 }
@@ -155,6 +177,7 @@ export function flushTexts(ctx: CanvasRenderingContext2D): void {
 /** Forgets the kept widths and measuring contexts (a font that changed under the same name, tests). */
 export function clearTextWidths(): void {
   widths.clear();
+  widthCount = 0;
   measurers.clear();
 }
 

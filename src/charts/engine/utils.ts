@@ -232,8 +232,20 @@ export class KeptAverage {
   }
 }
 
+// The same few sizes come back at every text: one string per size, which the font and width
+// caches then compare and hash once.
+const fontTexts = new Map<number, string>();
+
 /** Font text of a size in layout pixels: Arial at the size times the ratio. */
-export const fontOf = (size: number): string => `${size * ratio()}px Arial`;
+export function fontOf(size: number): string {
+  const px = size * ratio();
+  let font = fontTexts.get(px);
+  if (font === undefined) {
+    font = `${px}px Arial`;
+    if (fontTexts.size < 64) fontTexts.set(px, font);
+  }
+  return font;
+}
 
 /** A whole coordinate moves by half a pixel so that a 1-pixel line covers one pixel row. */
 export const crisp = (v: number): number => (Number.isInteger(v) ? v + 0.5 : v);

@@ -5,7 +5,7 @@
  */
 import type { ChartBar } from '../../types';
 import { drawText, polyline, shift, textWidth } from '../draw';
-import { ChartPainter, type GridLine } from '../painter';
+import { ChartPainter, type GridLine, type PaintImplement } from '../painter';
 import { YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
 import type { IndicatorAreaConfig, IndicatorColorOption, KLineChartOptions, PartialRegion, YScalerOptions } from '../types';
@@ -132,8 +132,23 @@ export class KPass {
   scaleLabels(plot: Box, style: YScalerOptions | undefined, region: PartialRegion, labels: string[]): void {
     if (!style) return;
     shift(this.ctx, plot.x, plot.y);
-    new ChartPainter<readonly string[]>(this.painter.canvasId, YScalerPainter({ ...style, region }), labels).paint();
+    this.paintLabels(YScalerPainter({ ...style, region }), labels);
     shift(this.ctx, -plot.x, -plot.y);
+  }
+
+  private labelPainter: ChartPainter<readonly string[]> | undefined;
+
+  /** Runs a scaler over labels on the pass's surface; one painter serves every scaler of the pass. */
+  paintLabels(impl: PaintImplement<readonly string[]>, labels: readonly string[]): void {
+    let lp = this.labelPainter;
+    if (!lp || lp.canvasId !== this.painter.canvasId || lp.ctx !== this.ctx) lp = this.labelPainter = new ChartPainter<readonly string[]>(this.painter.canvasId, impl, labels);
+    else {
+      // as a painter made afresh would find the surface
+      this.ctx.lineWidth = 1;
+      lp.setPainterImplement(impl);
+      lp.setData(labels);
+    }
+    lp.paint();
   }
 }
 
