@@ -103,6 +103,12 @@ export function shift(ctx: CanvasRenderingContext2D, dx: number, dy: number): vo
   }
 }
 
+/** Whether a rectangle, drawn at the origin as `shift` left it, covers whole pixels only. */
+export function wholePixels(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): boolean {
+  const o = origins.get(ctx);
+  return !!o && Number.isInteger(x + o.x) && Number.isInteger(y + o.y) && Number.isInteger(w) && Number.isInteger(h);
+}
+
 /** The origin back at the surface's top-left. */
 export function resetOrigin(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);

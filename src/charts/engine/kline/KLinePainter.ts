@@ -4,7 +4,7 @@
  * the date labels, and hands the touch handler its options.
  */
 import type { ChartBar, ChartBarSet } from '../../types';
-import { beginTexts, flushTexts, opaque, RectBatch, resetOrigin, shift } from '../draw';
+import { beginTexts, flushTexts, RectBatch, resetOrigin, shift } from '../draw';
 import { removeElementListeners } from '../listeners';
 import { ChartPainter, type PaintImplement } from '../painter';
 import { buildPriceLabels, XScalerPainter } from '../scalers';
@@ -72,14 +72,14 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     const bottom = o.priceLine?.region?.y !== undefined ? Number(o.priceLine.region.y) : canvas.height;
     // The whole surface is cleared, not only the band above the price line: nothing else draws
     // below it, the date labels reach into it, and a full clear spares the browser copying the
-    // frame it still shows before the pass can draw. An opaque background over the whole surface
-    // does both already, and leaves the same pixels.
-    if (!(bottom >= canvas.height && opaque(o.backgroundColor))) ctx.clearRect(0, 0, canvas.width, canvas.height);
+    // frame it still shows before the pass can draw.
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
     if (o.backgroundColor) {
       ctx.fillStyle = o.backgroundColor;
       ctx.fillRect(0, 0, canvas.width, bottom);
     }
     beginTexts(ctx);
+    this.inPass = true;
     this.rise = o.riseColor ?? '';
     this.fall = o.fallColor ?? '';
     this.normal = o.normalColor ?? '';
@@ -212,6 +212,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     }
     p.eventMgrInstance = this.eventMgrInstance;
     this.painting = false;
+    this.inPass = false;
   }
 
   resetRange(): void {

@@ -33,7 +33,8 @@ export function computeMAs(kp: KPass, bars: readonly ChartBar[], all: readonly C
       k.numbers[j] = v === null ? Number.NaN : Number(v);
     }
     k.numbers.length = values.length;
-    return k.numbers.slice();
+    // read within the pass only, before the next pass writes the entry's numbers again
+    return k.numbers;
   });
 }
 

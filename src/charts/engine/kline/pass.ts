@@ -4,7 +4,7 @@
  * K-line implement fills it at the start of each pass.
  */
 import type { ChartBar } from '../../types';
-import { drawText, polyline, shift, textWidth } from '../draw';
+import { drawText, opaque, polyline, shift, textWidth, wholePixels } from '../draw';
 import { ChartPainter, type GridLine, type PaintImplement } from '../painter';
 import { YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
@@ -94,9 +94,14 @@ export class KPass {
     return index === undefined || index < 0 || index >= n - 1 ? n - 1 : index;
   }
 
+  /** Set while a full pass draws. */
+  inPass = false;
+
   /** Clears a band and fills it with the background when there is one. */
   clearBand(x: number, y: number, w: number, h: number): void {
-    this.ctx.clearRect(x, y, w, h);
+    const bg = this.options.backgroundColor;
+    // In a pass an opaque background over whole pixels covers the band by itself, with the same pixels.
+    if (!(this.inPass && opaque(bg) && wholePixels(this.ctx, x, y, w, h))) this.ctx.clearRect(x, y, w, h);
     if (this.options.backgroundColor) {
       this.ctx.fillStyle = this.options.backgroundColor;
       this.ctx.fillRect(x, y, w, h);
