@@ -110,7 +110,11 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     this.anchoredRight = o.drawDirect === 'right';
     this.endsAt100 = w.range.to === 100;
     const n = this.filteredData.length;
-    this.centres = Array.from({ length: n }, (_, j) => barCentre(j, n, this.geometry, this.W, this.anchoredRight, this.endsAt100));
+    const centres: number[] = [];
+    const geometry = this.geometry;
+    const W = this.W;
+    for (let j = 0; j < n; j++) centres.push(barCentre(j, n, geometry, W, this.anchoredRight, this.endsAt100));
+    this.centres = centres;
 
     const mas = engine.currentMainType === 'mas';
     if (mas) computeMAs(this, this.filteredData, ks);
