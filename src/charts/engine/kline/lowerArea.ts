@@ -82,13 +82,18 @@ export function paintMacd(kp: KPass, list: readonly ChartBar[]): void {
   const macd = kp.options.macd ?? {};
   let v = 0;
   let least = 0;
-  for (const bar of list) {
-    if (value(bar, 'DEA') === null || value(bar, 'DIFF') === null) continue;
-    for (const f of ['DEA', 'DIFF', 'MACD'] as const) {
-      const x = value(bar, f);
-      if (x === null) continue;
-      v = Math.max(v, Math.abs(x));
-      least = Math.min(least, x);
+  // the three fields by name: a field read through a name that changes is far slower on every bar
+  for (let j = 0; j < list.length; j++) {
+    const bar = list[j]!;
+    const dea = value(bar, 'DEA');
+    const diff = value(bar, 'DIFF');
+    if (dea === null || diff === null) continue;
+    const m = value(bar, 'MACD');
+    v = Math.max(v, Math.abs(dea), Math.abs(diff));
+    least = Math.min(least, dea, diff);
+    if (m !== null) {
+      v = Math.max(v, Math.abs(m));
+      least = Math.min(least, m);
     }
   }
   const V = 1.05 * v;
