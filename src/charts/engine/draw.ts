@@ -33,7 +33,27 @@ export function opaque(color: string | undefined): boolean {
 const widths = new Map<string, Map<string, number>>();
 let widthCount = 0;
 const WIDTH_LIMIT = 4096;
-const fonts = new WeakMap<CanvasRenderingContext2D, string>();
+
+/** What the drawing helpers keep per context: its font, where `shift` left the origin, the texts waiting. */
+interface ContextState {
+  font: string | undefined;
+  origin: { x: number; y: number } | undefined;
+  batch: QueuedText[] | undefined;
+}
+
+const states = new WeakMap<CanvasRenderingContext2D, ContextState>();
+// A pass asks for the state of one context many times in a row.
+let lastContext: CanvasRenderingContext2D | undefined;
+let lastState: ContextState | undefined;
+
+function stateOf(ctx: CanvasRenderingContext2D): ContextState {
+  if (ctx === lastContext) return lastState!;
+  let state = states.get(ctx);
+  if (!state) states.set(ctx, (state = { font: undefined, origin: undefined, batch: undefined }));
+  lastContext = ctx;
+  lastState = state;
+  return state;
+}
 
 /**
  * Sets a font unless it is already set: a font assignment is parsed anew
@@ -42,9 +62,10 @@ const fonts = new WeakMap<CanvasRenderingContext2D, string>();
  * the context's.
  */
 export function useFont(ctx: CanvasRenderingContext2D, font: string): void {
-  if (fonts.get(ctx) === font) return;
+  const state = stateOf(ctx);
+  if (state.font === font) return;
   ctx.font = font;
-  fonts.set(ctx, font);
+  state.font = font;
 }
 
 /**
@@ -53,7 +74,7 @@ export function useFont(ctx: CanvasRenderingContext2D, font: string): void {
  * measures almost nothing, and sets no font to measure.
  */
 export function textWidth(ctx: CanvasRenderingContext2D, text: string, font?: string): number {
-  const key = font ?? fonts.get(ctx) ?? ctx.font;
+  const key = font ?? stateOf(ctx).font ?? ctx.font;
   let ofFont = widths.get(key);
   if (!ofFont) widths.set(key, (ofFont = new Map()));
   let w = ofFont.get(text);
@@ -89,30 +110,30 @@ function measurerOf(font: string): CanvasRenderingContext2D | null {
   return m;
 }
 
-const origins = new WeakMap<CanvasRenderingContext2D, { x: number; y: number }>();
 
 /** Moves the origin, keeping count of where it is so that a text can be drawn later at the same place. */
 export function shift(ctx: CanvasRenderingContext2D, dx: number, dy: number): void {
   ctx.translate(dx, dy);
-  const o = origins.get(ctx);
+  const state = stateOf(ctx);
+  const o = state.origin;
   if (o) {
     o.x += dx;
     o.y += dy;
   } else {
-    origins.set(ctx, { x: dx, y: dy });
+    state.origin = { x: dx, y: dy };
   }
 }
 
 /** Whether a rectangle, drawn at the origin as `shift` left it, covers whole pixels only. */
 export function wholePixels(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): boolean {
-  const o = origins.get(ctx);
+  const o = stateOf(ctx).origin;
   return !!o && Number.isInteger(x + o.x) && Number.isInteger(y + o.y) && Number.isInteger(w) && Number.isInteger(h);
 }
 
 /** The origin back at the surface's top-left. */
 export function resetOrigin(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  origins.set(ctx, { x: 0, y: 0 });
+  stateOf(ctx).origin = { x: 0, y: 0 };
 }
 
 interface QueuedText {
@@ -124,7 +145,6 @@ interface QueuedText {
   y: number;
 }
 
-const batches = new WeakMap<CanvasRenderingContext2D, QueuedText[]>();
 
 /**
  * From here to `flushTexts` the texts of a pass wait and are then drawn
@@ -133,14 +153,15 @@ const batches = new WeakMap<CanvasRenderingContext2D, QueuedText[]>();
  * either way.
  */
 export function beginTexts(ctx: CanvasRenderingContext2D): void {
-  batches.set(ctx, []);
+  stateOf(ctx).batch = [];
 }
 
 export function drawText(ctx: CanvasRenderingContext2D, font: string, fill: string, baseline: CanvasTextBaseline, text: string, x: number, y: number): void {
   if (text === '') return;
-  const batch = batches.get(ctx);
+  const state = stateOf(ctx);
+  const batch = state.batch;
   if (batch) {
-    const o = origins.get(ctx);
+    const o = state.origin;
     batch.push({ font, fill, baseline, text, x: x + (o?.x ?? 0), y: y + (o?.y ?? 0) });
     return;
   }
@@ -151,20 +172,21 @@ export function drawText(ctx: CanvasRenderingContext2D, font: string, fill: stri
 }
 
 export function flushTexts(ctx: CanvasRenderingContext2D): void {
-  const batch = batches.get(ctx);
-  batches.delete(ctx);
+  const state = stateOf(ctx);
+  const batch = state.batch;
+  state.batch = undefined;
   if (!batch || batch.length === 0) return;
   // The font the context has now goes first: a pass then sets one font less, and a font set
   // costs more than most texts.
   const byFont = new Map<string, QueuedText[]>();
-  const current = fonts.get(ctx);
+  const current = state.font;
   if (current !== undefined) byFont.set(current, []);
   for (const t of batch) {
     const list = byFont.get(t.font);
     if (list) list.push(t);
     else byFont.set(t.font, [t]);
   }
-  const o = origins.get(ctx);
+  const o = state.origin;
   const ox = o?.x ?? 0;
   const oy = o?.y ?? 0;
   let fill = '';
@@ -178,6 +200,13 @@ export function flushTexts(ctx: CanvasRenderingContext2D): void {
       ctx.fillText(t.text, t.x - ox, t.y - oy);
     }
   }
+  forgetLastContext();
+}
+
+/** The pass is drawn: the surface is no longer held on to for the next lookup. */
+function forgetLastContext(): void {
+  lastContext = undefined;
+  lastState = undefined;
 }
 
 /** Forgets the kept widths and measuring contexts (a font that changed under the same name, tests). */

@@ -308,7 +308,22 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     };
   }
 
+  /** The touch handler's callbacks: they read the pass state when called, so one set serves every pass. */
+  private touchCallbacks: Pick<EventMgrOptions, 'getCrossPoint' | 'getOrderPoint' | 'tipOptions' | 'controllerEvents'> | undefined;
+  private macdIndex = (offset: Offset): number => this.slotOf(offset);
+
   private touchOptions(): EventMgrOptions {
+    const o = this.options;
+    this.touchCallbacks ??= this.makeTouchCallbacks();
+    return {
+      ...this.touchCallbacks,
+      triggerEventRanges: this.triggerRange(),
+      macdOptions: { index: this.macdIndex, data: this.filteredData, chart: this },
+      ...handedOver(o, ['crossLineOptions', 'orderLineOptions', 'onClick', 'callbackOrderPrice', 'onMainDeputyClick', 'onVolumeDeputyClick', 'onDeputyClick']),
+    };
+  }
+
+  private makeTouchCallbacks(): NonNullable<KLinePainter['touchCallbacks']> {
     const o = this.options;
     return {
       getCrossPoint: (offset) => {
@@ -316,10 +331,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
         return { x: this.x0 + crossX(j, this.d, this.geometry, this.W, this.N, this.anchoredRight), y: offset.offsetY };
       },
       getOrderPoint: (offset) => ({ x: offset.offsetX, y: offset.offsetY }),
-      triggerEventRanges: this.triggerRange(),
       tipOptions: { getTipHtml: (offset) => ({ ki: this.tipBar(this.slotOf(offset)), x: offset.offsetX, ...(o.showKlineTip ? { show: o.showKlineTip } : {}) }) },
-      macdOptions: { index: (offset) => this.slotOf(offset), data: this.filteredData, chart: this },
-      ...handedOver(o, ['crossLineOptions', 'orderLineOptions', 'onClick', 'callbackOrderPrice', 'onMainDeputyClick', 'onVolumeDeputyClick', 'onDeputyClick']),
       controllerEvents: {
         onStart: (e) => {
           this.dragFrom = this.dataRanges ? { x: e.offsetX, range: { ...this.dataRanges } } : undefined;
