@@ -232,14 +232,14 @@ export function paintMacdData(kp: KPass, ctx: CanvasRenderingContext2D, list: re
     { ...font, text: `DIFF ${v('DIFF')} `, color: colors[1] },
     { ...font, text: `DEA ${v('DEA')}`, color: colors[2] },
     { ...font, text: ` M ${v('MACD')}`, color: colors[0] },
-  ], at.x, at.y);
+  ], at.x, at.y, false);
 }
 
 function schemeData(kp: KPass, ctx: CanvasRenderingContext2D, options: KLineChartOptions, title: string, items: (entries: NonNullable<KLineChartOptions['deputyConfig']>['colorOption']) => TextPiece[]): void {
   const at = lowerTextOrigin(kp, options, options.MACDTopText?.region);
   const font = oscillatorFont(options);
   const entries = options.deputyConfig?.colorOption ?? [];
-  writePieces(ctx, [{ ...font, text: options.deputyConfig?.headOption?.title || title }, ...items(entries).map((p) => ({ ...font, ...p }))], at.x, at.y);
+  writePieces(ctx, [{ ...font, text: options.deputyConfig?.headOption?.title || title }, ...items(entries).map((p) => ({ ...font, ...p }))], at.x, at.y, false);
 }
 
 const rowValue = (kp: KPass, v: number | null): string | null => (v === null ? null : fixed(kp, v, '--'));
@@ -289,7 +289,7 @@ export function paintBollData(kp: KPass, ctx: CanvasRenderingContext2D, list: re
     { ...font, text: `${options.deputyConfig?.headOption?.title || 'BOLL '}MID ${v('mid')}  `, color: colors[0] },
     { ...font, text: `TOP ${v('top')}  `, color: colors[1] },
     { ...font, text: `BOT ${v('bottom')}`, color: colors[2] },
-  ], at.x, at.y);
+  ], at.x, at.y, false);
 }
 
 export function paintDeputyData2(kp: KPass, ctx: CanvasRenderingContext2D, list: readonly ChartBar[], index: number | undefined, options: KLineChartOptions): void {

@@ -169,14 +169,20 @@ export interface TextPiece {
   textBaseline?: CanvasTextBaseline;
 }
 
-/** Writes pieces one after another on a row; returns the x after the last. */
-export function writePieces(ctx: CanvasRenderingContext2D, pieces: readonly TextPiece[], x: number, y: number): number {
+/**
+ * Writes pieces one after another on a row; returns the x after the last,
+ * or, for a caller that has nothing after the row (`toEnd` false), the x
+ * the last piece starts at: a value text is new at every tick, and its
+ * width would be measured for nothing.
+ */
+export function writePieces(ctx: CanvasRenderingContext2D, pieces: readonly TextPiece[], x: number, y: number, toEnd = true): number {
   let at = x;
-  for (const p of pieces) {
+  for (let i = 0; i < pieces.length; i++) {
+    const p = pieces[i]!;
     if (p.text === '') continue;
     const font = fontOf(p.fontSize ?? engine.fontSize);
     drawText(ctx, font, p.color ?? '', p.textBaseline ?? 'top', p.text, at, y);
-    at += textWidth(ctx, p.text, font);
+    if (toEnd || i < pieces.length - 1) at += textWidth(ctx, p.text, font);
   }
   return at;
 }
