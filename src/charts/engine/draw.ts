@@ -136,7 +136,7 @@ export function resetOrigin(ctx: CanvasRenderingContext2D): void {
   stateOf(ctx).origin = { x: 0, y: 0 };
 }
 
-interface QueuedText {
+export interface QueuedText {
   font: string;
   fill: string;
   baseline: CanvasTextBaseline;
@@ -169,6 +169,16 @@ export function drawText(ctx: CanvasRenderingContext2D, font: string, fill: stri
   ctx.fillStyle = fill;
   ctx.textBaseline = baseline;
   ctx.fillText(text, x, y);
+}
+
+/** The texts waiting on a context, in order; none outside `beginTexts` … `flushTexts`. */
+export function queuedTexts(ctx: CanvasRenderingContext2D): QueuedText[] | undefined {
+  return stateOf(ctx).batch;
+}
+
+/** Where the origin is now, as `shift` left it. */
+export function originOf(ctx: CanvasRenderingContext2D): { x: number; y: number } | undefined {
+  return stateOf(ctx).origin;
 }
 
 export function flushTexts(ctx: CanvasRenderingContext2D): void {

@@ -4,7 +4,7 @@
  * K-line implement fills it at the start of each pass.
  */
 import type { ChartBar } from '../../types';
-import { drawText, opaque, polyline, shift, textWidth, wholePixels } from '../draw';
+import { drawText, opaque, originOf, polyline, queuedTexts, shift, textWidth, wholePixels, type QueuedText } from '../draw';
 import { ChartPainter, type GridLine, type PaintImplement } from '../painter';
 import { YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
@@ -133,12 +133,32 @@ export class KPass {
     return crisp((height * count) / (count + 1));
   }
 
-  /** Labels drawn by the y scaler from a plot's top-left. */
+  /** Per scaler style, the labels it wrote last and the texts they made. */
+  private readonly labelMemos = new Map<YScalerOptions, LabelMemo>();
+
+  /**
+   * Labels drawn by the y scaler from a plot's top-left. Most passes draw a
+   * scale as the pass before did: the same texts at the same places are
+   * queued again without laying them out anew.
+   */
   scaleLabels(plot: Box, style: YScalerOptions | undefined, region: PartialRegion, labels: string[]): void {
     if (!style) return;
+    const queue = queuedTexts(this.ctx);
+    const origin = originOf(this.ctx);
+    const inputs = queue && origin ? labelInputs(style, region, plot, origin) : undefined;
+    const memo = inputs ? this.labelMemos.get(style) : undefined;
+    if (queue && inputs && memo && sameInputs(memo.inputs, inputs) && sameLabels(memo.labels, labels)) {
+      for (let i = 0; i < memo.texts.length; i++) queue.push(memo.texts[i]!);
+      // the surface as the scaler's painter leaves it
+      this.ctx.lineWidth = 1;
+      return;
+    }
+    const from = queue?.length ?? 0;
     shift(this.ctx, plot.x, plot.y);
     this.paintLabels(YScalerPainter({ ...style, region }), labels);
     shift(this.ctx, -plot.x, -plot.y);
+    if (queue && inputs && queuedTexts(this.ctx) === queue) this.labelMemos.set(style, { inputs, labels: labels.slice(), texts: queue.slice(from) });
+    else this.labelMemos.delete(style);
   }
 
   private labelPainter: ChartPainter<readonly string[]> | undefined;
@@ -155,6 +175,34 @@ export class KPass {
     }
     lp.paint();
   }
+}
+
+/** What the texts of a y scale depend on besides its labels. */
+type LabelInputs = readonly unknown[];
+
+interface LabelMemo {
+  inputs: LabelInputs;
+  labels: readonly string[];
+  texts: readonly QueuedText[];
+}
+
+function labelInputs(style: YScalerOptions, region: PartialRegion, plot: Box, origin: { x: number; y: number }): LabelInputs {
+  return [
+    Number(region.x ?? 0), Number(region.y ?? 0), Number(region.width ?? 0), Number(region.height ?? 0),
+    plot.x, plot.y, origin.x, origin.y, ratio(), engine.fontSize,
+    style.align, style.textBaseline, style.fontSize, style.fontHeight, style.fontColor, style.color, style.noPaint,
+  ];
+}
+
+function sameInputs(a: LabelInputs, b: LabelInputs): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameLabels(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export function lineCount(value: unknown): number {
