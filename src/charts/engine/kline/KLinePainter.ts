@@ -4,11 +4,11 @@
  * the date labels, and hands the touch handler its options.
  */
 import type { ChartBar, ChartBarSet } from '../../types';
-import { beginTexts, flushTexts, RectBatch, resetOrigin, shift } from '../draw';
+import { beginTexts, flushTexts, originOf, RectBatch, resetOrigin, shift } from '../draw';
 import { removeElementListeners } from '../listeners';
 import { ChartPainter, type PaintImplement } from '../painter';
 import { buildPriceLabels, XScalerPainter } from '../scalers';
-import { engine } from '../state';
+import { engine, ratio } from '../state';
 import { clearSurfaceFlags, handedOver, type EventMgrOptions } from '../touch/common';
 import { KLineEventMgr } from '../touch/klineEvents';
 import type { KLineChartOptions, KLineRange, PartialRegion } from '../types';
@@ -25,6 +25,9 @@ export interface KLineChartHost {
   rePaintOrderLines(): void;
   requestPass(): void;
 }
+
+/** The key the date row's texts are kept under. */
+const DATES = {};
 
 function rowsKey(index: number): string {
   return `${index} ${engine.currentMainType} ${engine.currentVolumeType} ${engine.currentDeputyType} ${engine.volumeInDeputy}`;
@@ -200,7 +203,9 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     const region = r
       ? { x: Number(r.x ?? 0), y: Number(r.y ?? 0) + this.R, width: Number(r.width ?? this.W) }
       : { x: 0, y: this.Hm + 2 + this.R - (this.t - 1) * this.R, width: this.W, height: 20 };
-    this.paintLabels(XScalerPainter({ ...xAxis, region }, false), labels);
+    const origin = originOf(this.ctx);
+    const inputs = origin ? [region.x, region.y, region.width, origin.x, origin.y, ratio(), engine.fontSize, xAxis.fontSize, xAxis.color, xAxis.textBaseline] : undefined;
+    this.queueLabels(DATES, inputs, labels, () => this.paintLabels(XScalerPainter({ ...xAxis, region }, false), labels));
   }
 
   end(p: ChartPainter<ChartBarSet>): void {

@@ -134,19 +134,28 @@ export class KPass {
   }
 
   /** Per scaler style, the labels it wrote last and the texts they made. */
-  private readonly labelMemos = new Map<YScalerOptions, LabelMemo>();
+  private readonly labelMemos = new Map<object, LabelMemo>();
 
-  /**
-   * Labels drawn by the y scaler from a plot's top-left. Most passes draw a
-   * scale as the pass before did: the same texts at the same places are
-   * queued again without laying them out anew.
-   */
+  /** Labels drawn by the y scaler from a plot's top-left. */
   scaleLabels(plot: Box, style: YScalerOptions | undefined, region: PartialRegion, labels: string[]): void {
     if (!style) return;
-    const queue = queuedTexts(this.ctx);
     const origin = originOf(this.ctx);
-    const inputs = queue && origin ? labelInputs(style, region, plot, origin) : undefined;
-    const memo = inputs ? this.labelMemos.get(style) : undefined;
+    const inputs = origin ? labelInputs(style, region, plot, origin) : undefined;
+    this.queueLabels(style, inputs, labels, () => {
+      shift(this.ctx, plot.x, plot.y);
+      this.paintLabels(YScalerPainter({ ...style, region }), labels);
+      shift(this.ctx, -plot.x, -plot.y);
+    });
+  }
+
+  /**
+   * Most passes draw a scale as the pass before did: the same texts at the
+   * same places are queued again without laying them out anew. `inputs` is
+   * everything but the labels the texts depend on; `draw` lays them out.
+   */
+  queueLabels(key: object, inputs: LabelInputs | undefined, labels: readonly string[], draw: () => void): void {
+    const queue = queuedTexts(this.ctx);
+    const memo = queue && inputs ? this.labelMemos.get(key) : undefined;
     if (queue && inputs && memo && sameInputs(memo.inputs, inputs) && sameLabels(memo.labels, labels)) {
       for (let i = 0; i < memo.texts.length; i++) queue.push(memo.texts[i]!);
       // the surface as the scaler's painter leaves it
@@ -154,11 +163,9 @@ export class KPass {
       return;
     }
     const from = queue?.length ?? 0;
-    shift(this.ctx, plot.x, plot.y);
-    this.paintLabels(YScalerPainter({ ...style, region }), labels);
-    shift(this.ctx, -plot.x, -plot.y);
-    if (queue && inputs && queuedTexts(this.ctx) === queue) this.labelMemos.set(style, { inputs, labels: labels.slice(), texts: queue.slice(from) });
-    else this.labelMemos.delete(style);
+    draw();
+    if (queue && inputs && queuedTexts(this.ctx) === queue) this.labelMemos.set(key, { inputs, labels: labels.slice(), texts: queue.slice(from) });
+    else this.labelMemos.delete(key);
   }
 
   private labelPainter: ChartPainter<readonly string[]> | undefined;
@@ -177,8 +184,8 @@ export class KPass {
   }
 }
 
-/** What the texts of a y scale depend on besides its labels. */
-type LabelInputs = readonly unknown[];
+/** What the texts of a scale depend on besides its labels. */
+export type LabelInputs = readonly unknown[];
 
 interface LabelMemo {
   inputs: LabelInputs;
@@ -195,6 +202,7 @@ function labelInputs(style: YScalerOptions, region: PartialRegion, plot: Box, or
 }
 
 function sameInputs(a: LabelInputs, b: LabelInputs): boolean {
+  if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
