@@ -16,9 +16,44 @@ export function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D |
   return ctx ?? null;
 }
 
-const widths = new Map<string, number>();
+const opaqueColors = new Map<string, boolean>();
+
+/** Whether a colour is a hex colour without transparency: painting it covers whatever was there. */
+export function opaque(color: string | undefined): boolean {
+  if (!color) return false;
+  let known = opaqueColors.get(color);
+  if (known === undefined) {
+    known = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color);
+    if (opaqueColors.size < 64) opaqueColors.set(color, known);
+  }
+  return known;
+}
+
+/** Kept widths, per font the widths of its texts. */
+const widths = new Map<string, Map<string, number>>();
+let widthCount = 0;
 const WIDTH_LIMIT = 4096;
-const fonts = new WeakMap<CanvasRenderingContext2D, string>();
+
+/** What the drawing helpers keep per context: its font, where `shift` left the origin, the texts waiting. */
+interface ContextState {
+  font: string | undefined;
+  origin: { x: number; y: number } | undefined;
+  batch: QueuedText[] | undefined;
+}
+
+const states = new WeakMap<CanvasRenderingContext2D, ContextState>();
+// A pass asks for the state of one context many times in a row.
+let lastContext: CanvasRenderingContext2D | undefined;
+let lastState: ContextState | undefined;
+
+function stateOf(ctx: CanvasRenderingContext2D): ContextState {
+  if (ctx === lastContext) return lastState!;
+  let state = states.get(ctx);
+  if (!state) states.set(ctx, (state = { font: undefined, origin: undefined, batch: undefined }));
+  lastContext = ctx;
+  lastState = state;
+  return state;
+}
 
 /**
  * Sets a font unless it is already set: a font assignment is parsed anew
@@ -27,9 +62,10 @@ const fonts = new WeakMap<CanvasRenderingContext2D, string>();
  * the context's.
  */
 export function useFont(ctx: CanvasRenderingContext2D, font: string): void {
-  if (fonts.get(ctx) === font) return;
+  const state = stateOf(ctx);
+  if (state.font === font) return;
   ctx.font = font;
-  fonts.set(ctx, font);
+  state.font = font;
 }
 
 /**
@@ -38,10 +74,16 @@ export function useFont(ctx: CanvasRenderingContext2D, font: string): void {
  * measures almost nothing, and sets no font to measure.
  */
 export function textWidth(ctx: CanvasRenderingContext2D, text: string, font?: string): number {
-  const key = `${font ?? fonts.get(ctx) ?? ctx.font}\u0000${text}`;
-  let w = widths.get(key);
+  const key = font ?? stateOf(ctx).font ?? ctx.font;
+  let ofFont = widths.get(key);
+  if (!ofFont) widths.set(key, (ofFont = new Map()));
+  let w = ofFont.get(text);
   if (w === undefined) {
-    if (widths.size >= WIDTH_LIMIT) widths.clear();
+    if (widthCount >= WIDTH_LIMIT) {
+      widths.clear();
+      widths.set(key, (ofFont = new Map()));
+      widthCount = 0;
+    }
     const measurer = font ? measurerOf(font) : null;
     if (measurer) {
       w = measurer.measureText(text).width;
@@ -49,7 +91,8 @@ export function textWidth(ctx: CanvasRenderingContext2D, text: string, font?: st
       if (font) useFont(ctx, font);
       w = ctx.measureText(text).width;
     }
-    widths.set(key, w);
+    ofFont.set(text, w);
+    widthCount++;
   }
   return w;
 }
@@ -67,27 +110,33 @@ function measurerOf(font: string): CanvasRenderingContext2D | null {
   return m;
 }
 
-const origins = new WeakMap<CanvasRenderingContext2D, { x: number; y: number }>();
 
 /** Moves the origin, keeping count of where it is so that a text can be drawn later at the same place. */
 export function shift(ctx: CanvasRenderingContext2D, dx: number, dy: number): void {
   ctx.translate(dx, dy);
-  const o = origins.get(ctx);
+  const state = stateOf(ctx);
+  const o = state.origin;
   if (o) {
     o.x += dx;
     o.y += dy;
   } else {
-    origins.set(ctx, { x: dx, y: dy });
+    state.origin = { x: dx, y: dy };
   }
+}
+
+/** Whether a rectangle, drawn at the origin as `shift` left it, covers whole pixels only. */
+export function wholePixels(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): boolean {
+  const o = stateOf(ctx).origin;
+  return !!o && Number.isInteger(x + o.x) && Number.isInteger(y + o.y) && Number.isInteger(w) && Number.isInteger(h);
 }
 
 /** The origin back at the surface's top-left. */
 export function resetOrigin(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  origins.set(ctx, { x: 0, y: 0 });
+  stateOf(ctx).origin = { x: 0, y: 0 };
 }
 
-interface QueuedText {
+export interface QueuedText {
   font: string;
   fill: string;
   baseline: CanvasTextBaseline;
@@ -96,7 +145,6 @@ interface QueuedText {
   y: number;
 }
 
-const batches = new WeakMap<CanvasRenderingContext2D, QueuedText[]>();
 
 /**
  * From here to `flushTexts` the texts of a pass wait and are then drawn
@@ -105,14 +153,15 @@ const batches = new WeakMap<CanvasRenderingContext2D, QueuedText[]>();
  * either way.
  */
 export function beginTexts(ctx: CanvasRenderingContext2D): void {
-  batches.set(ctx, []);
+  stateOf(ctx).batch = [];
 }
 
 export function drawText(ctx: CanvasRenderingContext2D, font: string, fill: string, baseline: CanvasTextBaseline, text: string, x: number, y: number): void {
   if (text === '') return;
-  const batch = batches.get(ctx);
+  const state = stateOf(ctx);
+  const batch = state.batch;
   if (batch) {
-    const o = origins.get(ctx);
+    const o = state.origin;
     batch.push({ font, fill, baseline, text, x: x + (o?.x ?? 0), y: y + (o?.y ?? 0) });
     return;
   }
@@ -122,21 +171,32 @@ export function drawText(ctx: CanvasRenderingContext2D, font: string, fill: stri
   ctx.fillText(text, x, y);
 }
 
+/** The texts waiting on a context, in order; none outside `beginTexts` … `flushTexts`. */
+export function queuedTexts(ctx: CanvasRenderingContext2D): QueuedText[] | undefined {
+  return stateOf(ctx).batch;
+}
+
+/** Where the origin is now, as `shift` left it. */
+export function originOf(ctx: CanvasRenderingContext2D): { x: number; y: number } | undefined {
+  return stateOf(ctx).origin;
+}
+
 export function flushTexts(ctx: CanvasRenderingContext2D): void {
-  const batch = batches.get(ctx);
-  batches.delete(ctx);
+  const state = stateOf(ctx);
+  const batch = state.batch;
+  state.batch = undefined;
   if (!batch || batch.length === 0) return;
   // The font the context has now goes first: a pass then sets one font less, and a font set
   // costs more than most texts.
   const byFont = new Map<string, QueuedText[]>();
-  const current = fonts.get(ctx);
+  const current = state.font;
   if (current !== undefined) byFont.set(current, []);
   for (const t of batch) {
     const list = byFont.get(t.font);
     if (list) list.push(t);
     else byFont.set(t.font, [t]);
   }
-  const o = origins.get(ctx);
+  const o = state.origin;
   const ox = o?.x ?? 0;
   const oy = o?.y ?? 0;
   let fill = '';
@@ -150,11 +210,19 @@ export function flushTexts(ctx: CanvasRenderingContext2D): void {
       ctx.fillText(t.text, t.x - ox, t.y - oy);
     }
   }
+  forgetLastContext();
+}
+
+/** The pass is drawn: the surface is no longer held on to for the next lookup. */
+function forgetLastContext(): void {
+  lastContext = undefined;
+  lastState = undefined;
 }
 
 /** Forgets the kept widths and measuring contexts (a font that changed under the same name, tests). */
 export function clearTextWidths(): void {
   widths.clear();
+  widthCount = 0;
   measurers.clear();
 }
 

@@ -64,6 +64,9 @@ function meanDistance(event: PinchEvent | undefined): number | undefined {
   return sum / (touches.length - 1);
 }
 
+const DASH: readonly number[] = Object.freeze([7, 7]);
+const SOLID: readonly number[] = Object.freeze([]);
+
 export class ChartPainter<D = unknown> {
   readonly canvas: HTMLCanvasElement | null;
   readonly canvasId: string;
@@ -195,9 +198,9 @@ export class ChartPainter<D = unknown> {
         ctx.lineTo(at, to);
       }
     }
-    if (dashed) ctx.setLineDash([7, 7]);
+    if (dashed) ctx.setLineDash(DASH);
     ctx.stroke();
-    if (dashed) ctx.setLineDash([]);
+    if (dashed) ctx.setLineDash(SOLID);
   }
 
   pinchstart(event?: PinchEvent): void {

@@ -179,7 +179,11 @@ export function movingAverage(bars: readonly ChartBar[], start: number, count: n
  */
 export class KeptAverage {
   values: (string | null)[] = [];
-  private key = '';
+  /** The start, count, period and end the values are for; a period of 0 for none. */
+  private keyStart = 0;
+  private keyCount = 0;
+  private keyPeriod = 0;
+  private keyEnd = 0;
   /** Closes the window read, from `from` on, and the running sum at each position. */
   private closes: number[] = [];
   private from = 0;
@@ -187,16 +191,15 @@ export class KeptAverage {
 
   update(bars: readonly ChartBar[], start: number, count: number, period: number): (string | null)[] {
     if (!(period > 0) || count <= 0) {
-      this.key = '';
+      this.keyPeriod = 0;
       return (this.values = movingAverage(bars, start, count, period));
     }
     const first = Math.max(start, period - 1);
     const end = Math.min(start + count, bars.length);
     const from = Math.max(0, first - period + 1);
     const close = (i: number): number => Number(bars[i]?.close);
-    const key = `${start} ${count} ${period} ${end}`;
     let changed = first;
-    if (key === this.key) {
+    if (start === this.keyStart && count === this.keyCount && period === this.keyPeriod && end === this.keyEnd) {
       changed = end;
       for (let i = from; i < end; i++) {
         const was = this.closes[i - from]!;
@@ -209,7 +212,10 @@ export class KeptAverage {
       if (changed === end) return this.values;
       changed = Math.max(changed, first);
     } else {
-      this.key = key;
+      this.keyStart = start;
+      this.keyCount = count;
+      this.keyPeriod = period;
+      this.keyEnd = end;
       this.values = new Array<string | null>(count).fill(null);
       this.sums = new Array<number>(count).fill(0);
     }
@@ -232,8 +238,20 @@ export class KeptAverage {
   }
 }
 
+// The same few sizes come back at every text: one string per size, which the font and width
+// caches then compare and hash once.
+const fontTexts = new Map<number, string>();
+
 /** Font text of a size in layout pixels: Arial at the size times the ratio. */
-export const fontOf = (size: number): string => `${size * ratio()}px Arial`;
+export function fontOf(size: number): string {
+  const px = size * ratio();
+  let font = fontTexts.get(px);
+  if (font === undefined) {
+    font = `${px}px Arial`;
+    if (fontTexts.size < 64) fontTexts.set(px, font);
+  }
+  return font;
+}
 
 /** A whole coordinate moves by half a pixel so that a 1-pixel line covers one pixel row. */
 export const crisp = (v: number): number => (Number.isInteger(v) ? v + 0.5 : v);

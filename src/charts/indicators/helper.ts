@@ -95,8 +95,20 @@ function planOf(area: Area, writes: Area, id: string, def: IndicatorDef | undefi
   return { id, def: def as Plan['def'], writes, key: `${area}:${writes}:${id}` };
 }
 
+// A tick resolves the same id again and again: its plan is made once, and its key is then the
+// same string, compared by identity.
+const plans: Record<Area, Map<string, Plan | 'blank' | null>> = { main: new Map(), lower: new Map(), volume: new Map() };
+const deputyVolumePlans = new Map<string, Plan | 'blank' | null>();
+
 /** The plan of an id in an area; 'blank' for a main id that writes the empty list, null for nothing to write. */
 function resolve(area: Area, id: string, volumeIdsInDeputy: boolean): Plan | 'blank' | null {
+  const known = area === 'lower' && volumeIdsInDeputy ? deputyVolumePlans : plans[area];
+  let plan = known.get(id);
+  if (plan === undefined) known.set(id, (plan = planFor(area, id, volumeIdsInDeputy)));
+  return plan;
+}
+
+function planFor(area: Area, id: string, volumeIdsInDeputy: boolean): Plan | 'blank' | null {
   if (area === 'main') return planOf(area, 'main', id, own(MAIN_DEFS, id)) ?? 'blank';
   if (area === 'lower') {
     const plan = planOf(area, 'lower', id, own(LOWER_DEFS, id));
@@ -126,6 +138,12 @@ function splitArgs(args: unknown[]): { lists: Lists; rest: unknown[] } {
     return { lists: listsOf({ openList, highList, lowList, closeList, volList: NONE, openInterestList: NONE } as IndicatorSeries), rest: args.slice(4) };
   }
   return { lists: listsOf((args[0] ?? {}) as IndicatorSeries), rest: args.slice(1) };
+}
+
+/** The lists of a tick's arguments in either form, without the argument list a rest parameter would make. */
+function tickLists(a: unknown, b: unknown, c: unknown, d: unknown): Lists {
+  if (!Array.isArray(a)) return listsOf((a ?? {}) as IndicatorSeries);
+  return { open: a as Input, high: (b as Input) ?? NONE, low: (c as Input) ?? NONE, close: (d as Input) ?? NONE, vol: NONE, oi: NONE };
 }
 
 type Copy = (number | null | undefined)[];
@@ -171,12 +189,14 @@ const MAX_ADDED = 64;
 function resumable(slot: Slot, plan: Plan, lists: Lists, n: number, text: string | null): boolean {
   if (slot.key !== plan.key || slot.text !== text || slot.n < 1 || n < slot.n || n - slot.n > MAX_ADDED) return false;
   const kept = slot.n - 2;
-  const probes = [0, kept >> 1, kept];
-  for (const name of slot.uses) {
+  const middle = kept >> 1;
+  const uses = slot.uses;
+  for (let u = 0; u < uses.length; u++) {
+    const name = uses[u]!;
     const source = lists[name];
     if (source !== slot.sources[name]) return false;
     const copy = slot.copies[name];
-    for (const j of probes) if (j >= 0 && !same(copy[j], source[j])) return false;
+    if (!same(copy[0], source[0]) || (middle >= 0 && !same(copy[middle], source[middle])) || (kept >= 0 && !same(copy[kept], source[kept]))) return false;
   }
   return true;
 }
@@ -507,15 +527,15 @@ export function createIndicatorHelper() {
 
   function putMainDeputyData(id: string, bar: IndicatorFields, series: IndicatorSeries): void;
   function putMainDeputyData(id: string, bar: IndicatorFields, openList: Input, highList: Input, lowList: Input, closeList: Input): void;
-  function putMainDeputyData(id: string, bar: IndicatorFields, ...args: unknown[]): void {
-    newest('main', id, bar, splitArgs(args).lists);
+  function putMainDeputyData(id: string, bar: IndicatorFields, a?: unknown, b?: unknown, c?: unknown, d?: unknown): void {
+    newest('main', id, bar, tickLists(a, b, c, d));
   }
 
   function putDeputyData(id: string, bar: IndicatorFields, series: IndicatorSeries, volumeIdsInDeputy?: boolean): void;
   function putDeputyData(id: string, bar: IndicatorFields, openList: Input, highList: Input, lowList: Input, closeList: Input): void;
-  function putDeputyData(id: string, bar: IndicatorFields, ...args: unknown[]): void {
-    const { lists, rest } = splitArgs(args);
-    newest('lower', id, bar, lists, rest[0] === true);
+  function putDeputyData(id: string, bar: IndicatorFields, a?: unknown, b?: unknown, c?: unknown, d?: unknown): void {
+    // after a series the next argument is the volume flag; the four-list form has none
+    newest('lower', id, bar, tickLists(a, b, c, d), !Array.isArray(a) && b === true);
   }
 
   function putVolumeDeputyData(id: string, bar: IndicatorFields, series: IndicatorSeries): void {

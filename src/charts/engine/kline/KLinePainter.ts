@@ -4,11 +4,11 @@
  * the date labels, and hands the touch handler its options.
  */
 import type { ChartBar, ChartBarSet } from '../../types';
-import { beginTexts, flushTexts, RectBatch, resetOrigin, shift } from '../draw';
+import { beginTexts, flushTexts, originOf, RectBatch, resetOrigin, shift } from '../draw';
 import { removeElementListeners } from '../listeners';
 import { ChartPainter, type PaintImplement } from '../painter';
 import { buildPriceLabels, XScalerPainter } from '../scalers';
-import { engine } from '../state';
+import { engine, ratio } from '../state';
 import { clearSurfaceFlags, handedOver, type EventMgrOptions } from '../touch/common';
 import { KLineEventMgr } from '../touch/klineEvents';
 import type { KLineChartOptions, KLineRange, PartialRegion } from '../types';
@@ -25,6 +25,9 @@ export interface KLineChartHost {
   rePaintOrderLines(): void;
   requestPass(): void;
 }
+
+/** The key the date row's texts are kept under. */
+const DATES = {};
 
 function rowsKey(index: number): string {
   return `${index} ${engine.currentMainType} ${engine.currentVolumeType} ${engine.currentDeputyType} ${engine.volumeInDeputy}`;
@@ -79,6 +82,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
       ctx.fillRect(0, 0, canvas.width, bottom);
     }
     beginTexts(ctx);
+    this.inPass = true;
     this.rise = o.riseColor ?? '';
     this.fall = o.fallColor ?? '';
     this.normal = o.normalColor ?? '';
@@ -109,7 +113,11 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     this.anchoredRight = o.drawDirect === 'right';
     this.endsAt100 = w.range.to === 100;
     const n = this.filteredData.length;
-    this.centres = Array.from({ length: n }, (_, j) => barCentre(j, n, this.geometry, this.W, this.anchoredRight, this.endsAt100));
+    const centres: number[] = [];
+    const geometry = this.geometry;
+    const W = this.W;
+    for (let j = 0; j < n; j++) centres.push(barCentre(j, n, geometry, W, this.anchoredRight, this.endsAt100));
+    this.centres = centres;
 
     const mas = engine.currentMainType === 'mas';
     if (mas) computeMAs(this, this.filteredData, ks);
@@ -195,7 +203,9 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     const region = r
       ? { x: Number(r.x ?? 0), y: Number(r.y ?? 0) + this.R, width: Number(r.width ?? this.W) }
       : { x: 0, y: this.Hm + 2 + this.R - (this.t - 1) * this.R, width: this.W, height: 20 };
-    new ChartPainter<readonly string[]>(this.painter.canvasId, XScalerPainter({ ...xAxis, region }, false), labels).paint();
+    const origin = originOf(this.ctx);
+    const inputs = origin ? [region.x, region.y, region.width, origin.x, origin.y, ratio(), engine.fontSize, xAxis.fontSize, xAxis.color, xAxis.textBaseline] : undefined;
+    this.queueLabels(DATES, inputs, labels, () => this.paintLabels(XScalerPainter({ ...xAxis, region }, false), labels));
   }
 
   end(p: ChartPainter<ChartBarSet>): void {
@@ -211,6 +221,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     }
     p.eventMgrInstance = this.eventMgrInstance;
     this.painting = false;
+    this.inPass = false;
   }
 
   resetRange(): void {
@@ -302,7 +313,22 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     };
   }
 
+  /** The touch handler's callbacks: they read the pass state when called, so one set serves every pass. */
+  private touchCallbacks: Pick<EventMgrOptions, 'getCrossPoint' | 'getOrderPoint' | 'tipOptions' | 'controllerEvents'> | undefined;
+  private macdIndex = (offset: Offset): number => this.slotOf(offset);
+
   private touchOptions(): EventMgrOptions {
+    const o = this.options;
+    this.touchCallbacks ??= this.makeTouchCallbacks();
+    return {
+      ...this.touchCallbacks,
+      triggerEventRanges: this.triggerRange(),
+      macdOptions: { index: this.macdIndex, data: this.filteredData, chart: this },
+      ...handedOver(o, ['crossLineOptions', 'orderLineOptions', 'onClick', 'callbackOrderPrice', 'onMainDeputyClick', 'onVolumeDeputyClick', 'onDeputyClick']),
+    };
+  }
+
+  private makeTouchCallbacks(): NonNullable<KLinePainter['touchCallbacks']> {
     const o = this.options;
     return {
       getCrossPoint: (offset) => {
@@ -310,10 +336,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
         return { x: this.x0 + crossX(j, this.d, this.geometry, this.W, this.N, this.anchoredRight), y: offset.offsetY };
       },
       getOrderPoint: (offset) => ({ x: offset.offsetX, y: offset.offsetY }),
-      triggerEventRanges: this.triggerRange(),
       tipOptions: { getTipHtml: (offset) => ({ ki: this.tipBar(this.slotOf(offset)), x: offset.offsetX, ...(o.showKlineTip ? { show: o.showKlineTip } : {}) }) },
-      macdOptions: { index: (offset) => this.slotOf(offset), data: this.filteredData, chart: this },
-      ...handedOver(o, ['crossLineOptions', 'orderLineOptions', 'onClick', 'callbackOrderPrice', 'onMainDeputyClick', 'onVolumeDeputyClick', 'onDeputyClick']),
       controllerEvents: {
         onStart: (e) => {
           this.dragFrom = this.dataRanges ? { x: e.offsetX, range: { ...this.dataRanges } } : undefined;

@@ -106,6 +106,20 @@ export function crossX(j: number, d: number, g: BarGeometry, W: number, ratio: n
   return anchoredRight ? (W - (d - 1 - j) * g.slot - g.barWidth / 2) / ratio : (j * g.slot + g.spaceWidth + g.barWidth / 2) / ratio;
 }
 
+// The labels of a pass are mostly those of the pass before: each date's text is made once.
+const shortDates = new Map<unknown, string>();
+
+/** A bar time's date label without the century. */
+function shortDate(time: number): string {
+  let text = shortDates.get(time);
+  if (text === undefined) {
+    text = dateLabel(time).slice(2);
+    if (shortDates.size >= 1024) shortDates.clear();
+    shortDates.set(time, text);
+  }
+  return text;
+}
+
 /** The date labels of the x axis: the first visible bar and every step-th after it, padded in front to the label count. */
 export function dateLabels(bars: readonly ChartBar[], W: number, slot: number, scalerCount: number): string[] {
   const n = bars.length;
@@ -115,7 +129,7 @@ export function dateLabels(bars: readonly ChartBar[], W: number, slot: number, s
   across = Math.ceil(across / unit) * unit;
   const step = across / unit;
   const count = step > 0 ? Math.round(n / step + 1) : n;
-  const text = (bar: ChartBar | undefined): string => (bar ? dateLabel(bar.displayTime).slice(2) : '');
+  const text = (bar: ChartBar | undefined): string => (bar ? shortDate(bar.displayTime) : '');
   const labels: string[] = [];
   if (n > 0) labels.push(text(bars[0]));
   for (let k = 1; k < count && n > 0; k++) labels.push(text(bars[Math.min(n - 1, Math.ceil(k * step))]));

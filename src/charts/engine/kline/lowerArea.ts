@@ -82,13 +82,18 @@ export function paintMacd(kp: KPass, list: readonly ChartBar[]): void {
   const macd = kp.options.macd ?? {};
   let v = 0;
   let least = 0;
-  for (const bar of list) {
-    if (value(bar, 'DEA') === null || value(bar, 'DIFF') === null) continue;
-    for (const f of ['DEA', 'DIFF', 'MACD'] as const) {
-      const x = value(bar, f);
-      if (x === null) continue;
-      v = Math.max(v, Math.abs(x));
-      least = Math.min(least, x);
+  // the three fields by name: a field read through a name that changes is far slower on every bar
+  for (let j = 0; j < list.length; j++) {
+    const bar = list[j]!;
+    const dea = value(bar, 'DEA');
+    const diff = value(bar, 'DIFF');
+    if (dea === null || diff === null) continue;
+    const m = value(bar, 'MACD');
+    v = Math.max(v, Math.abs(dea), Math.abs(diff));
+    least = Math.min(least, dea, diff);
+    if (m !== null) {
+      v = Math.max(v, Math.abs(m));
+      least = Math.min(least, m);
     }
   }
   const V = 1.05 * v;
@@ -227,14 +232,14 @@ export function paintMacdData(kp: KPass, ctx: CanvasRenderingContext2D, list: re
     { ...font, text: `DIFF ${v('DIFF')} `, color: colors[1] },
     { ...font, text: `DEA ${v('DEA')}`, color: colors[2] },
     { ...font, text: ` M ${v('MACD')}`, color: colors[0] },
-  ], at.x, at.y);
+  ], at.x, at.y, false);
 }
 
 function schemeData(kp: KPass, ctx: CanvasRenderingContext2D, options: KLineChartOptions, title: string, items: (entries: NonNullable<KLineChartOptions['deputyConfig']>['colorOption']) => TextPiece[]): void {
   const at = lowerTextOrigin(kp, options, options.MACDTopText?.region);
   const font = oscillatorFont(options);
   const entries = options.deputyConfig?.colorOption ?? [];
-  writePieces(ctx, [{ ...font, text: options.deputyConfig?.headOption?.title || title }, ...items(entries).map((p) => ({ ...font, ...p }))], at.x, at.y);
+  writePieces(ctx, [{ ...font, text: options.deputyConfig?.headOption?.title || title }, ...items(entries).map((p) => ({ ...font, ...p }))], at.x, at.y, false);
 }
 
 const rowValue = (kp: KPass, v: number | null): string | null => (v === null ? null : fixed(kp, v, '--'));
@@ -284,7 +289,7 @@ export function paintBollData(kp: KPass, ctx: CanvasRenderingContext2D, list: re
     { ...font, text: `${options.deputyConfig?.headOption?.title || 'BOLL '}MID ${v('mid')}  `, color: colors[0] },
     { ...font, text: `TOP ${v('top')}  `, color: colors[1] },
     { ...font, text: `BOT ${v('bottom')}`, color: colors[2] },
-  ], at.x, at.y);
+  ], at.x, at.y, false);
 }
 
 export function paintDeputyData2(kp: KPass, ctx: CanvasRenderingContext2D, list: readonly ChartBar[], index: number | undefined, options: KLineChartOptions): void {

@@ -33,7 +33,8 @@ export function computeMAs(kp: KPass, bars: readonly ChartBar[], all: readonly C
       k.numbers[j] = v === null ? Number.NaN : Number(v);
     }
     k.numbers.length = values.length;
-    return k.numbers.slice();
+    // read within the pass only, before the next pass writes the entry's numbers again
+    return k.numbers;
   });
 }
 
@@ -90,7 +91,11 @@ export function paintMasData(kp: KPass, ctx: CanvasRenderingContext2D, bars: rea
   const head = config.headOption ?? {};
   let x = writePieces(ctx, [{ text: head.title ?? '', color: head.color, fontSize: head.fontSize, textBaseline: head.textBaseline ?? 'top' }], left, top);
   let line = 0;
-  (options.MAs ?? []).forEach((entry, k) => {
+  const mas = options.MAs ?? [];
+  // nothing follows the last item written
+  let last = -1;
+  for (let k = 0; k < mas.length; k++) if (entries[k] && !entries[k]!.hidden) last = k;
+  mas.forEach((entry, k) => {
     const c = entries[k];
     if (!c || c.hidden) return;
     const value = entry.values?.[j];
@@ -100,7 +105,7 @@ export function paintMasData(kp: KPass, ctx: CanvasRenderingContext2D, bars: rea
       line = itemLine;
     }
     const text = `${c.head ?? ''} ${value ?? '-'} `;
-    x = writePieces(ctx, [{ text, color: c.color, fontSize: c.fontSize, textBaseline: c.textBaseline ?? 'top' }], x, top + itemLine * kp.R);
+    x = writePieces(ctx, [{ text, color: c.color, fontSize: c.fontSize, textBaseline: c.textBaseline ?? 'top' }], x, top + itemLine * kp.R, k !== last);
   });
 }
 

@@ -4,8 +4,8 @@
  * K-line implement fills it at the start of each pass.
  */
 import type { ChartBar } from '../../types';
-import { drawText, polyline, shift, textWidth } from '../draw';
-import { ChartPainter, type GridLine } from '../painter';
+import { drawText, opaque, originOf, polyline, queuedTexts, shift, textWidth, wholePixels, type QueuedText } from '../draw';
+import { ChartPainter, type GridLine, type PaintImplement } from '../painter';
 import { YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
 import type { IndicatorAreaConfig, IndicatorColorOption, KLineChartOptions, PartialRegion, YScalerOptions } from '../types';
@@ -94,9 +94,14 @@ export class KPass {
     return index === undefined || index < 0 || index >= n - 1 ? n - 1 : index;
   }
 
+  /** Set while a full pass draws. */
+  inPass = false;
+
   /** Clears a band and fills it with the background when there is one. */
   clearBand(x: number, y: number, w: number, h: number): void {
-    this.ctx.clearRect(x, y, w, h);
+    const bg = this.options.backgroundColor;
+    // In a pass an opaque background over whole pixels covers the band by itself, with the same pixels.
+    if (!(this.inPass && opaque(bg) && wholePixels(this.ctx, x, y, w, h))) this.ctx.clearRect(x, y, w, h);
     if (this.options.backgroundColor) {
       this.ctx.fillStyle = this.options.backgroundColor;
       this.ctx.fillRect(x, y, w, h);
@@ -128,13 +133,84 @@ export class KPass {
     return crisp((height * count) / (count + 1));
   }
 
+  /** Per scaler style, the labels it wrote last and the texts they made. */
+  private readonly labelMemos = new Map<object, LabelMemo>();
+
   /** Labels drawn by the y scaler from a plot's top-left. */
   scaleLabels(plot: Box, style: YScalerOptions | undefined, region: PartialRegion, labels: string[]): void {
     if (!style) return;
-    shift(this.ctx, plot.x, plot.y);
-    new ChartPainter<readonly string[]>(this.painter.canvasId, YScalerPainter({ ...style, region }), labels).paint();
-    shift(this.ctx, -plot.x, -plot.y);
+    const origin = originOf(this.ctx);
+    const inputs = origin ? labelInputs(style, region, plot, origin) : undefined;
+    this.queueLabels(style, inputs, labels, () => {
+      shift(this.ctx, plot.x, plot.y);
+      this.paintLabels(YScalerPainter({ ...style, region }), labels);
+      shift(this.ctx, -plot.x, -plot.y);
+    });
   }
+
+  /**
+   * Most passes draw a scale as the pass before did: the same texts at the
+   * same places are queued again without laying them out anew. `inputs` is
+   * everything but the labels the texts depend on; `draw` lays them out.
+   */
+  queueLabels(key: object, inputs: LabelInputs | undefined, labels: readonly string[], draw: () => void): void {
+    const queue = queuedTexts(this.ctx);
+    const memo = queue && inputs ? this.labelMemos.get(key) : undefined;
+    if (queue && inputs && memo && sameInputs(memo.inputs, inputs) && sameLabels(memo.labels, labels)) {
+      for (let i = 0; i < memo.texts.length; i++) queue.push(memo.texts[i]!);
+      // the surface as the scaler's painter leaves it
+      this.ctx.lineWidth = 1;
+      return;
+    }
+    const from = queue?.length ?? 0;
+    draw();
+    if (queue && inputs && queuedTexts(this.ctx) === queue) this.labelMemos.set(key, { inputs, labels: labels.slice(), texts: queue.slice(from) });
+    else this.labelMemos.delete(key);
+  }
+
+  private labelPainter: ChartPainter<readonly string[]> | undefined;
+
+  /** Runs a scaler over labels on the pass's surface; one painter serves every scaler of the pass. */
+  paintLabels(impl: PaintImplement<readonly string[]>, labels: readonly string[]): void {
+    let lp = this.labelPainter;
+    if (!lp || lp.canvasId !== this.painter.canvasId || lp.ctx !== this.ctx) lp = this.labelPainter = new ChartPainter<readonly string[]>(this.painter.canvasId, impl, labels);
+    else {
+      // as a painter made afresh would find the surface
+      this.ctx.lineWidth = 1;
+      lp.setPainterImplement(impl);
+      lp.setData(labels);
+    }
+    lp.paint();
+  }
+}
+
+/** What the texts of a scale depend on besides its labels. */
+export type LabelInputs = readonly unknown[];
+
+interface LabelMemo {
+  inputs: LabelInputs;
+  labels: readonly string[];
+  texts: readonly QueuedText[];
+}
+
+function labelInputs(style: YScalerOptions, region: PartialRegion, plot: Box, origin: { x: number; y: number }): LabelInputs {
+  return [
+    Number(region.x ?? 0), Number(region.y ?? 0), Number(region.width ?? 0), Number(region.height ?? 0),
+    plot.x, plot.y, origin.x, origin.y, ratio(), engine.fontSize,
+    style.align, style.textBaseline, style.fontSize, style.fontHeight, style.fontColor, style.color, style.noPaint,
+  ];
+}
+
+function sameInputs(a: LabelInputs, b: LabelInputs): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameLabels(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export function lineCount(value: unknown): number {
@@ -149,14 +225,20 @@ export interface TextPiece {
   textBaseline?: CanvasTextBaseline;
 }
 
-/** Writes pieces one after another on a row; returns the x after the last. */
-export function writePieces(ctx: CanvasRenderingContext2D, pieces: readonly TextPiece[], x: number, y: number): number {
+/**
+ * Writes pieces one after another on a row; returns the x after the last,
+ * or, for a caller that has nothing after the row (`toEnd` false), the x
+ * the last piece starts at: a value text is new at every tick, and its
+ * width would be measured for nothing.
+ */
+export function writePieces(ctx: CanvasRenderingContext2D, pieces: readonly TextPiece[], x: number, y: number, toEnd = true): number {
   let at = x;
-  for (const p of pieces) {
+  for (let i = 0; i < pieces.length; i++) {
+    const p = pieces[i]!;
     if (p.text === '') continue;
     const font = fontOf(p.fontSize ?? engine.fontSize);
     drawText(ctx, font, p.color ?? '', p.textBaseline ?? 'top', p.text, at, y);
-    at += textWidth(ctx, p.text, font);
+    if (toEnd || i < pieces.length - 1) at += textWidth(ctx, p.text, font);
   }
   return at;
 }
