@@ -56,7 +56,9 @@ export const call = <T>(page: Page, expression: string): Promise<T> => page.eval
  * Main-thread ms of `step` beyond a baseline step, per repetition (script
  * alone unless another counter is named): the median of a round, and of the
  * rounds the lowest, so that a round in which other work on the machine took
- * the CPU does not count against any chart.
+ * the CPU does not count against any chart. Chromium's counter leaves out
+ * what a DevTools call runs itself: a step that resolves to a number has
+ * timed that part in the page, and it is added.
  */
 export async function perStep(
   cdp: CDPSession,
@@ -72,8 +74,8 @@ export async function perStep(
     const idle: number[] = [];
     for (let i = 0; i < reps; i++) {
       let t = await counterMs(cdp, counter);
-      await step(r * reps + i);
-      work.push((await counterMs(cdp, counter)) - t);
+      const inCall = await step(r * reps + i);
+      work.push((await counterMs(cdp, counter)) - t + (typeof inCall === 'number' ? inCall : 0));
       t = await counterMs(cdp, counter);
       await baseline(r * reps + i);
       idle.push((await counterMs(cdp, counter)) - t);

@@ -6,7 +6,9 @@
  * prints the first frame as wall time from the data to the painted frame,
  * and the main-thread time (Chromium's own counters, less a baseline of the
  * same frame waits with no chart work) of one tick with its frame, a pan
- * step's frame and a cross-line move with the style and layout it causes;
+ * step with its frame and a cross-line move with the style and layout it
+ * causes (the tick and the pan step themselves run inside a DevTools call,
+ * which the counters leave out: they are timed in the page and added);
  * and the gzip size of the engine with its indicators as a page bundle holds
  * them. Each goal asks for the engine to be below both peers as well.
  * Run: npx tsx bench/chart.ts (builds its own pages; no dist/ needed)
@@ -139,7 +141,7 @@ try {
     console.log(row('  of it before the frame', (f) => f.firstFrameSync, 2));
     console.log(row('tick with its frame, script', (f) => f.tickFrame));
     console.log(row('  of it before the frame', (f) => f.tick, 4));
-    console.log(row('pan step frame, script', (f) => f.pan));
+    console.log(row('pan step with its frame, script', (f) => f.pan));
     console.log(row('cross move, script+style+layout', (f) => f.cross));
     console.log(`  ${'backing store per CSS pixel'.padEnd(34)}${CHARTS.map((n) => results[n].backing.canvases.join('/').padStart(13)).join('')}`);
     console.log(`  ${'bundle, gzip KB'.padEnd(34)}${[ourKB, peerKB('klinecharts'), peerKB('lightweight')].map((v) => v.toFixed(1).padStart(13)).join('')}`);

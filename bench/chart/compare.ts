@@ -74,13 +74,21 @@ window.__compare = {
     for (let i = 0; i < n; i++) chart!.tick(from + i);
     return (performance.now() - t0) / n;
   },
+  /** One tick and the frames after it; resolves to the ms the tick itself ran, before any frame. */
   async tickAndFrame(i: number) {
+    const t0 = performance.now();
     chart!.tick(i);
+    const ran = performance.now() - t0;
     await twoFrames();
+    return ran;
   },
+  /** One pan step and the frames after it; resolves to the ms the step itself ran. */
   async panAndFrame(step: number) {
+    const t0 = performance.now();
     chart!.pan(step);
+    const ran = performance.now() - t0;
     await twoFrames();
+    return ran;
   },
   crossAt: () => chart!.crossAt(),
   frames: twoFrames,

@@ -143,10 +143,13 @@ async function start(): Promise<void> {
   window.__klineView = {
     ready: true,
     bars: () => Number((document.querySelector('.kv-kl') as HTMLElement).dataset.bars),
-    /** One pushed tick, decoded, applied and painted at the frame it asked for. */
+    /** One pushed tick, decoded, applied and painted at the frame it asked for; resolves to the ms the delivery itself ran. */
     async tickAndFrame() {
+      const t0 = performance.now();
       socketOf('/level/').deliver(ticks[counter++ % ticks.length]!);
+      const ran = performance.now() - t0;
       await frame();
+      return ran;
     },
     frame,
   };
