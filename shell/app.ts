@@ -43,8 +43,6 @@ declare global {
     __KELVRA_SHELL_LOG__?: HookRecord[];
     /** The first start's reply with the start parameters, asked for by the document before the scripts ran. */
     __KELVRA_START_PARAMS__?: Promise<StartParamsReply>;
-    /** The same reply once it has been read. */
-    __KELVRA_START_PARAMS_READ__?: StartParamsReply;
     /**
      * Browser tests hand the media chooser its next choices here instead of
      * picking files by hand: `next(files)` queues one choice, `next(null)` a
@@ -175,12 +173,9 @@ export class ShellApp implements HostServices {
     let params: string | null = null;
     // taken once: a restart asks again
     const early = this.win.__KELVRA_START_PARAMS__;
-    const read = this.win.__KELVRA_START_PARAMS_READ__;
     this.win.__KELVRA_START_PARAMS__ = undefined;
-    this.win.__KELVRA_START_PARAMS_READ__ = undefined;
     try {
-      // Read already: the first page opens now, without waiting for a task.
-      const reply = read ?? (await (early ?? readStartParams(this.win)));
+      const reply = await (early ?? readStartParams(this.win));
       if (reply.ok) params = reply.text;
       else this.message = `启动参数读取失败（${reply.status}）`;
     } catch {
