@@ -29,8 +29,8 @@ beforeEach(() => {
 describe('set step', () => {
   it.each([
     [[null, Number.NaN, 3, 1], 3, 1],
-    [[null], null, null],
-    [[], null, null],
+    [[null], NaN, NaN],
+    [[], NaN, NaN],
     [[-2, 0, 5], 5, -2],
   ])('takes the range of %j over its numbers only', (values, max, min) => {
     const bar: IndicatorFields = {};
@@ -72,21 +72,21 @@ describe('full computation', () => {
     bars.forEach((bar, i) => {
       expect(bar.mainDataItemList).toEqual([sar.SAR_VAL[i]]);
       expect(bar.mainDataShowItemList).toEqual([sar.SAR_SHOW[i]]);
-      expect(bar.mainDeputyMax).toBe(sar.SAR_VAL[i]);
-      expect(bar.mainDeputyMin).toBe(sar.SAR_VAL[i]);
+      expect(bar.mainDeputyMax).toBe(sar.SAR_VAL[i] ?? NaN);
+      expect(bar.mainDeputyMin).toBe(sar.SAR_VAL[i] ?? NaN);
     });
   });
 
   it('leaves SAR without values and ranges over fewer than N + 1 bars', () => {
     const short = seriesOf(randomBars(4, 62));
     for (const bar of createIndicatorHelper().fixKlineMainIndicatorData('sar', short, blank(4))) {
-      expect(bar).toEqual({ mainDataItemList: [null], mainDataShowItemList: [null], mainDeputyMax: null, mainDeputyMin: null });
+      expect(bar).toEqual({ mainDataItemList: [null], mainDataShowItemList: [null], mainDeputyMax: NaN, mainDeputyMin: NaN });
     }
   });
 
   it.each(['mas', 'volume', 'macd', ''])('gives the main id %j the empty value list', (id) => {
     for (const bar of createIndicatorHelper().fixKlineMainIndicatorData(id, series, blank(3))) {
-      expect(bar).toEqual({ mainDataItemList: [], mainDeputyMax: null, mainDeputyMin: null });
+      expect(bar).toEqual({ mainDataItemList: [], mainDeputyMax: NaN, mainDeputyMin: NaN });
     }
   });
 
@@ -144,7 +144,7 @@ describe('full computation against the newest-bar write', () => {
 
   it('leaves the bars past the end of the series without values', () => {
     const bars = createIndicatorHelper().fixKlineIndicatorData('macd', seriesOf(short), blank(short.close.length + 2));
-    expect(bars.slice(-2)).toEqual([0, 1].map(() => ({ dataItemList: [null, null, null], deputyMax: null, deputyMin: null, DIFF: null, DEA: null, MACD: null })));
+    expect(bars.slice(-2)).toEqual([0, 1].map(() => ({ dataItemList: [null, null, null], deputyMax: NaN, deputyMin: NaN, DIFF: null, DEA: null, MACD: null })));
   });
 
   it('ranges over the numbers only, infinities included, NaN left out', () => {
@@ -260,7 +260,7 @@ describe('parameters', () => {
     storage.save(KEY, JSON.stringify({ MA: indicatorParamDefaults.MA }));
     const bar = lastOf('macd');
     expect(bar.dataItemList!.every((x) => Number.isNaN(x))).toBe(true);
-    expect([bar.deputyMax, bar.deputyMin]).toEqual([null, null]);
+    expect([bar.deputyMax, bar.deputyMin]).toEqual([NaN, NaN]);
   });
 
   it('give a stored value that is not a number NaN, and results that are skipped', () => {

@@ -23,21 +23,29 @@ import { VOLUME_DEFS } from './volumeIds';
 
 type Area = 'main' | 'lower' | 'volume';
 
-/** The set step: the value list of an area and the largest and smallest of its numbers (null without any). */
+/**
+ * The range of an area whose values hold no number. Every reader leaves a
+ * value that is not a number out of a range, as it does null; unlike null it
+ * keeps the range fields of every bar plain numbers, which the engine stores
+ * in place instead of as one number object per bar and field.
+ */
+const NO_NUMBER = Number.NaN;
+
+/** The set step: the value list of an area and the largest and smallest of its numbers (`NO_NUMBER` without any). */
 function setArea(bar: IndicatorFields, area: Area, values: Num[]): void {
-  let max: Num = null;
-  let min: Num = null;
+  let max = NO_NUMBER;
+  let min = NO_NUMBER;
   for (let i = 0; i < values.length; i++) {
     const v = values[i];
     if (typeof v !== 'number' || v !== v) continue;
-    if (max === null || v > max) max = v;
-    if (min === null || v < min) min = v;
+    if (!(v <= max)) max = v;
+    if (!(v >= min)) min = v;
   }
   store(bar, area, values, max, min);
 }
 
 /** The three fields of an area on a bar. */
-function store(bar: IndicatorFields, area: Area, values: Num[], max: Num, min: Num): void {
+function store(bar: IndicatorFields, area: Area, values: Num[], max: number, min: number): void {
   // Plain stores, one area at a time: a store through a computed key is far slower on every bar.
   if (area === 'main') {
     bar.mainDataItemList = values;
@@ -55,7 +63,7 @@ function store(bar: IndicatorFields, area: Area, values: Num[], max: Num, min: N
 }
 
 /** The range fields of an area on a bar that holds its value list already. */
-function storeRange(bar: IndicatorFields, area: Area, max: Num, min: Num): void {
+function storeRange(bar: IndicatorFields, area: Area, max: number, min: number): void {
   if (area === 'main') {
     bar.mainDeputyMax = max;
     bar.mainDeputyMin = min;
@@ -330,10 +338,10 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
       } else values = [null];
       // the one number is both ends of the range: stored as one value, not two
       const ranged = full && a === a;
-      if (values === own && same) storeRange(bar, area, ranged ? a : null, ranged ? a : null);
+      if (values === own && same) storeRange(bar, area, ranged ? a : NO_NUMBER, ranged ? a : NO_NUMBER);
       else {
         written[i] = full ? values : undefined;
-        store(bar, area, values, ranged ? a : null, ranged ? a : null);
+        store(bar, area, values, ranged ? a : NO_NUMBER, ranged ? a : NO_NUMBER);
       }
       if (fields) fields(bar, values);
       continue;
@@ -399,10 +407,10 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
       }
     }
     // the range starts at the infinities, so the count tells whether it holds a number
-    if (values === own && same) storeRange(bar, area, numbers === 0 ? null : max, numbers === 0 ? null : min);
+    if (values === own && same) storeRange(bar, area, numbers === 0 ? NO_NUMBER : max, numbers === 0 ? NO_NUMBER : min);
     else {
       written[i] = full ? values : undefined;
-      if (numbers === 0) store(bar, area, values, null, null);
+      if (numbers === 0) store(bar, area, values, NO_NUMBER, NO_NUMBER);
       else store(bar, area, values, max, min);
     }
     if (fields) fields(bar, values);

@@ -94,7 +94,7 @@ export interface MasOption {
   fontSize: number;
 }
 
-/** The fields the module writes onto a bar; a missing value is null. */
+/** The fields the module writes onto a bar; a missing value is null, the range of an area without any number NaN. */
 export interface IndicatorFields {
   mainDataItemList?: Num[];
   mainDeputyMax?: Num;

@@ -165,6 +165,28 @@ describe('lower area', () => {
   });
 });
 
+describe('ranges without a number', () => {
+  // The indicator module marks a bar whose values hold no number with NaN in
+  // its range fields; the scales must treat it exactly as an empty range.
+  const ranged = (none: number | null) =>
+    fixtureBars(10).map((b, i) => {
+      const v = i < 3 ? none : 5 + i;
+      return { ...b, dataItemList: [i < 3 ? null : v], deputyMax: v, deputyMin: v, volumeDataItemList: [i < 3 ? null : v], volumeDeputyMax: v, volumeDeputyMin: v, mainDataItemList: [i < 3 ? null : 200 + i], mainDeputyMax: i < 3 ? none : 200 + i, mainDeputyMin: i < 3 ? none : 200 + i };
+    });
+  const scales = (none: number | null) => {
+    const { kp } = kline(ranged(none), ['kdj', 'boll', 'vr']);
+    return [kp.high, kp.low, kp.deputyHigh, kp.deputyLow, kp.volumeDeputyHigh, kp.volumeDeputyLow];
+  };
+
+  it('gives NaN and null the same scales in every area', () => {
+    const [high, , deputyHigh, deputyLow] = scales(Number.NaN);
+    expect(scales(Number.NaN)).toEqual(scales(null));
+    // the lower area counts the empty bars as 0, the main area leaves them out
+    expect([deputyHigh, deputyLow]).toEqual([14, 0]);
+    expect(high).toBe(209);
+  });
+});
+
 describe('middle-area scales', () => {
   it('keeps the open-interest labels of the middle area inside its plot', () => {
     const { ctx } = kline(fixtureBars(10).map((b, i) => ({ ...b, openInterest: 2_000_000 + i * 10_000 })), ['', '', 'volume']);
