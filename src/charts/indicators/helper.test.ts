@@ -170,6 +170,9 @@ describe('full computation again over the same bars', () => {
     ['kdj', 'boll'],
     ['rsi', 'wr'],
     ['macd', 'macd'],
+    ['cci', 'cci'],
+    ['cci', 'atr'],
+    ['atr', 'rsi'],
   ])('%s then %s writes what %s alone writes', (first, second) => {
     const helper = createIndicatorHelper();
     const bars = blank(90);
@@ -181,6 +184,20 @@ describe('full computation again over the same bars', () => {
     const fresh = lower(createIndicatorHelper(), second, blank(90));
     bars.forEach((bar, i) => expect(bar.dataItemList, `bar ${i}`).toEqual(fresh[i]!.dataItemList));
     expect(bars.map((bar) => [bar.deputyMax, bar.deputyMin])).toEqual(fresh.map((bar) => [bar.deputyMax, bar.deputyMin]));
+  });
+
+  it.each([
+    [['abc', 12], 1],
+    [[6, 'abc'], 0],
+  ])('ranges again over the numbers only when a period is not a number (%j)', (periods, numbered) => {
+    // a period that is not a number gives its RSI line NaN on every bar
+    storage.save(KEY, JSON.stringify(withParams('RSI', periods)));
+    const helper = createIndicatorHelper();
+    const bars = lower(helper, 'rsi', blank(90));
+    lower(helper, 'rsi', bars);
+    const fresh = lower(createIndicatorHelper(), 'rsi', blank(90));
+    expect(bars.map((bar) => [bar.deputyMax, bar.deputyMin])).toEqual(fresh.map((bar) => [bar.deputyMax, bar.deputyMin]));
+    expect([bars[60]!.deputyMax, bars[60]!.deputyMin]).toEqual([bars[60]!.dataItemList![numbered], bars[60]!.dataItemList![numbered]]);
   });
 
   it('leaves alone the lists it finds that others hold or that it did not write', () => {

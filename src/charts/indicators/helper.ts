@@ -417,6 +417,55 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
   }
 }
 
+/** The larger of two entries that are numbers or NaN; NaN only when both are. */
+function larger(a: number, b: number): number {
+  return b > a || a !== a ? b : a;
+}
+
+/** The smaller of two entries that are numbers or NaN; NaN only when both are. */
+function smaller(a: number, b: number): number {
+  return b < a || a !== a ? b : a;
+}
+
+/**
+ * `writeRange` over bars whose lists the last full computation recorded (a
+ * history computed again, an id switch): a bar that still holds its recorded
+ * list and has a value on every line gets its entries and range written in
+ * place. This loop holds no allocation, which keeps it about twice as fast
+ * as the general one; any other bar goes through that.
+ */
+function writeKept(bars: IndicatorFields[], area: Area, fields: IndicatorDef['fields'], count: 1 | 2 | 3, from: number, to: number, record: Written): void {
+  const v0 = colV[0]!;
+  const h0 = colHas[0]!;
+  const b0 = colBase[0]!;
+  const v1 = colV[count > 1 ? 1 : 0]!;
+  const h1 = colHas[count > 1 ? 1 : 0]!;
+  const b1 = colBase[count > 1 ? 1 : 0]!;
+  const v2 = colV[count > 2 ? 2 : 0]!;
+  const h2 = colHas[count > 2 ? 2 : 0]!;
+  const b2 = colBase[count > 2 ? 2 : 0]!;
+  for (let i = from; i < to; i++) {
+    const bar = bars[i]!;
+    const kept = record[i];
+    if (kept !== undefined && kept.length === count && listOn(bar, area) === kept && h0[i - b0] === 1 && h1[i - b1] === 1 && h2[i - b2] === 1) {
+      const a = v0[i - b0]!;
+      kept[0] = a;
+      if (count === 1) storeRange(bar, area, a, a);
+      else {
+        const b = v1[i - b1]!;
+        kept[1] = b;
+        if (count === 2) storeRange(bar, area, larger(a, b), smaller(a, b));
+        else {
+          const c = v2[i - b2]!;
+          kept[2] = c;
+          storeRange(bar, area, larger(larger(a, b), c), smaller(smaller(a, b), c));
+        }
+      }
+      if (fields) fields(bar, kept);
+    } else writeRange(bars, area, fields, count, i, i + 1, record, record);
+  }
+}
+
 /** The entries of bar i of every column, each with a value: into `into` when given. */
 function numbersAt(count: number, i: number, into: Num[] | undefined): Num[] {
   const values = into ?? new Array<number>(count);
@@ -444,7 +493,8 @@ function writeAll(bars: IndicatorFields[], plan: Plan, job: Job, n: number, befo
   for (let from = 0; from < reach; from += BLOCK) {
     const to = Math.min(reach, from + BLOCK);
     for (let j = 0; j < count; j++) column(j, lines[j]!, from, to);
-    writeRange(bars, plan.writes, plan.def.fields, count, from, to, before, written);
+    if (written === before && count <= 3) writeKept(bars, plan.writes, plan.def.fields, count as 1 | 2 | 3, from, to, written);
+    else writeRange(bars, plan.writes, plan.def.fields, count, from, to, before, written);
   }
   written.length = reach;
   for (let i = reach; i < bars.length; i++) write(bars[i]!, plan, job, i);
