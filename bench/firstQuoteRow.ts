@@ -25,7 +25,16 @@ const PROFILES = {
 /**
  * Runs in every frame: the quote list reports its first priced row, the
  * contract page its first drawn minute chart, each as ms since the start of
- * the top document's navigation.
+ * the top document's navigation, once the frame that shows it is painted.
+ *
+ * A frame shows what the page changed before that frame's layout, in a task
+ * or in one of the frame's own callbacks, which may run after the watcher's.
+ * So the test runs after each layout: a marker that changes size in every
+ * frame brings a resize callback there, and the first one that finds the
+ * thing looks at the frame that shows it. A message posted there is handled
+ * once that frame is painted. (A test at the start of a frame's callbacks
+ * misses a change that a later callback of the same frame makes, and counts
+ * it a frame late.)
  */
 const WATCH = `(() => {
   window.__name = (fn) => fn;
@@ -37,16 +46,31 @@ const WATCH = `(() => {
     return !!mv && Number(mv.dataset.points) > 0 && mv.dataset.noPaint !== 'true' && !!document.querySelector('#mCanvas');
   };
   const watch = (test, what) => {
-    const look = () => {
-      if (!test()) return requestAnimationFrame(look);
-      // drawn once the frame that shows it is painted
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => report(what);
-        channel.port2.postMessage(0);
-      });
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    let width = 1;
+    let found = false;
+    const resized = new ResizeObserver(() => {
+      if (found || !test()) return;
+      found = true;
+      resized.disconnect();
+      marker.remove();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => report(what);
+      channel.port2.postMessage(0);
+    });
+    const frame = () => {
+      if (found) return;
+      marker.style.width = (width = 3 - width) + 'px';
+      requestAnimationFrame(frame);
     };
-    look();
+    const start = () => {
+      document.body.append(marker);
+      resized.observe(marker);
+      requestAnimationFrame(frame);
+    };
+    if (document.body) start();
+    else document.addEventListener('DOMContentLoaded', start, { once: true });
   };
   if (window !== window.top) {
     if (location.pathname.includes('/index')) watch(priced, 'row');
