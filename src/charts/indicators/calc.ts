@@ -409,17 +409,24 @@ export class SumRatio {
  * value as 0. The window only rescans when its best entry drops out of it,
  * and it keeps the answer of the bar before the last, as `WindowSum` does.
  */
+type IndexOf = (list: Input, from: number, k: number, prev: number) => number;
+
 export class WindowExtreme {
   index = -1;
   private previousIndex = -1;
   private bar = -1;
+  // Chosen once: a choice among four calls on every bar is inlined by the bundler's minifier
+  // into function expressions that the engine then makes anew on every bar.
+  private readonly indexOf: IndexOf;
 
   constructor(
     private readonly list: Input,
     private readonly n: number,
-    private readonly highest: boolean,
+    highest: boolean,
     private readonly skipping: boolean,
-  ) {}
+  ) {
+    this.indexOf = skipping ? (highest ? highIndexSkipping : lowIndexSkipping) : highest ? highIndex : lowIndex;
+  }
 
   at(k: number): number {
     if (k === this.bar + 1) {
@@ -430,9 +437,7 @@ export class WindowExtreme {
     }
     const from = Math.max(0, k - this.n + 1);
     const prev = this.previousIndex;
-    const list = this.list;
-    if (this.skipping) this.index = this.highest ? highIndexSkipping(list, from, k, prev) : lowIndexSkipping(list, from, k, prev);
-    else this.index = this.highest ? highIndex(list, from, k, prev) : lowIndex(list, from, k, prev);
+    this.index = this.indexOf(this.list, from, k, prev);
     return this.index;
   }
 
