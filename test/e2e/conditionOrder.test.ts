@@ -93,13 +93,29 @@ describe('the condition-order form', () => {
       // "当前交易日" is the validity shown for a new order
       expect(await co.getAttribute('.kv-co-interval .kv-co-on', 'data-interval')).toBe('0');
 
+      // The market goes on ticking: the trigger is the last price the contract had when chosen,
+      // one of the prices it has had from just before the choice on, read every 100 ms (a price
+      // holds for at least one 500 ms tick).
+      const seen = new Set<number>([(await quoteOf('rb')).LastPrice]);
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          seen.add((await quoteOf('rb')).LastPrice);
+          await new Promise((done) => setTimeout(done, 100));
+        }
+      })();
       await co.tap('.kv-co-contract');
       const search = await pageFrame(page, 'search');
       await search.fill('.kv-sf-input', q.InstrumentID);
       await search.locator('.kv-cr', { has: search.locator('.kv-cr-code', { hasText: new RegExp(`^${q.InstrumentID}$`) }) }).first().click();
       await expect.poll(() => co.inputValue('.kv-co-contract input'), { timeout: 15_000 }).toBe(q.InstrumentID);
-      const last = (await quoteOf('rb')).LastPrice;
-      await expect.poll(async () => Number((await co.textContent('.kv-co-trigger .kv-co-value'))?.trim()), { timeout: 15_000 }).toBe(last);
+      try {
+        await expect.poll(async () => seen.has(Number((await co.textContent('.kv-co-trigger .kv-co-value'))?.trim())), { timeout: 15_000 }).toBe(true);
+      } finally {
+        sampling = false;
+        await sampler;
+      }
+      const last = Number((await co.textContent('.kv-co-trigger .kv-co-value'))?.trim());
       // SHFE: 平仓 closes earlier units (4) and 平今 can be chosen
       expect(await co.locator('.kv-co-offset .kv-co-choice').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.offset))).toEqual(['3', '4', '0']);
       await screenshot(page, 'condition-form-searched');
