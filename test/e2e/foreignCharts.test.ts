@@ -179,10 +179,11 @@ describe('the foreign chart page', () => {
       const bars = await drawn(c, 'kline-canvasParent');
       expect(bars.count).toBeGreaterThan(0);
       await replacedOnMarkedSurface(c, 'kline-canvasParent');
-      // A new 1m bar: more bars than shown, drawn anew on a new surface.
+      // A new 1m bar: more bars than shown, drawn anew on a new surface. (A minute of the stand-in's
+      // clock may have opened while the surface was watched, so the count to pass is the one shown now.)
+      const shown = (await drawn(c, 'kline-canvasParent')).count;
       await devAction(page, 'es-next-minute');
-      // (The next same-minute answer may already have moved its last bar: the new surface tells the rebuild.)
-      await expect.poll(async () => (await drawn(c, 'kline-canvasParent')).count, { timeout: 15_000 }).toBeGreaterThan(bars.count);
+      await expect.poll(async () => (await drawn(c, 'kline-canvasParent')).count, { timeout: 15_000 }).toBeGreaterThan(shown);
       expect(await surfaceMarked(c, 'kline-canvasParent')).toBe(false);
       await screenshot(page, 'foreign-kline');
     });

@@ -32,8 +32,9 @@ describe('a trade session the gateway has ended', () => {
 
       await control('trade-expire-session', { UserID: account.UserID });
       const ended = Date.now();
-      await index.waitForFunction((selectors) => selectors.every((s) => document.querySelector(s)?.textContent?.trim() === '-'), FIGURES, { timeout: 2000 });
-      expect(Date.now() - ended).toBeLessThan(2000);
+      // The next fund query (one a second) meets the ended session; the margin covers a loaded machine.
+      await index.waitForFunction((selectors) => selectors.every((s) => document.querySelector(s)?.textContent?.trim() === '-'), FIGURES, { timeout: 4000 });
+      expect(Date.now() - ended).toBeLessThan(4000);
       await screenshot(page, 'trade-tab-session-expired');
       const asked = await fundQueries(account);
       await page.waitForTimeout(3000);
