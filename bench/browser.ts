@@ -6,9 +6,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 import vue from '@vitejs/plugin-vue';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { serveStatic } from '../simulator/static.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -24,6 +27,26 @@ export async function buildPage(outDir: string, page: string, withVue = false): 
     resolve: { alias: { '@': resolve(root, 'src') } },
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, rollupOptions: { input: { [page]: resolve(root, `bench/chart/${page}.html`) } } },
   });
+}
+
+/**
+ * Serves a built bench page on loopback, cross-origin isolated: only then does
+ * the page's clock read to a few microseconds (otherwise to 100, with jitter),
+ * and a step timed in the page is a few tens of them.
+ */
+export async function isolatedServer(dir: string): Promise<{ server: Server; port: number }> {
+  const server = createServer((req, res) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    void serveStatic(req, res, dir, new URL(req.url ?? '/', 'http://localhost').pathname);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
+  return { server, port: (server.address() as AddressInfo).port };
+}
+
+/** Throws unless the page's clock has the fine resolution the in-page timings need. */
+export async function assertIsolated(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not cross-origin isolated: its clock would read to 100 µs');
 }
 
 export function gzipKB(files: string[]): number {

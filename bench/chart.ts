@@ -15,13 +15,10 @@
  */
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveStatic } from '../simulator/static.ts';
 import { findChromium } from '../test/e2e/harness.ts';
-import { assetsOf, buildPage, call, gzipKB, median, perStep } from './browser.ts';
+import { assertIsolated, assetsOf, buildPage, call, gzipKB, isolatedServer, median, perStep } from './browser.ts';
 
 const CHARTS = ['ours', 'klinecharts', 'lightweight'] as const;
 type Name = (typeof CHARTS)[number];
@@ -111,9 +108,7 @@ try {
   const compareAssets = assetsOf(join(out, 'compare'));
   const peerKB = (name: string) => gzipKB(compareAssets.filter((f) => f.split('/').pop()!.startsWith(`${name}-`)));
 
-  const server = createServer((req, res) => void serveStatic(req, res, join(out, 'compare'), new URL(req.url ?? '/', 'http://localhost').pathname));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-  const { port } = server.address() as AddressInfo;
+  const { server, port } = await isolatedServer(join(out, 'compare'));
   // A real device scale, not an emulated one: under emulation the peers fall back to one
   // backing-store pixel per CSS pixel after their first frame. Frames are not held to 60 Hz,
   // so a wall time measures the work and not the wait for the next frame.
@@ -127,6 +122,7 @@ try {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/bench/chart/compare.html`);
     await page.waitForFunction(() => (window as unknown as { __compare?: { ready: boolean } }).__compare?.ready === true);
+    await assertIsolated(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const results = {} as Record<Name, Figures>;

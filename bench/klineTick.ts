@@ -9,28 +9,24 @@
  */
 import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveStatic } from '../simulator/static.ts';
 import { findChromium } from '../test/e2e/harness.ts';
-import { buildPage, call, perStep } from './browser.ts';
+import { assertIsolated, buildPage, call, isolatedServer, perStep } from './browser.ts';
 
 const GOAL_MS = 2;
 
 const out = mkdtempSync(join(tmpdir(), 'kelvra-kline-view-bench-'));
 try {
   await buildPage(out, 'klineView', true);
-  const server = createServer((req, res) => void serveStatic(req, res, out, new URL(req.url ?? '/', 'http://localhost').pathname));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-  const { port } = server.address() as AddressInfo;
+  const { server, port } = await isolatedServer(out);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/bench/chart/klineView.html`);
     await page.waitForFunction(() => (window as unknown as { __klineView?: { ready: boolean } }).__klineView?.ready === true);
+    await assertIsolated(page);
     const bars = await call<number>(page, 'window.__klineView.bars()');
     if (bars !== 10_000) throw new Error(`the view drew ${bars} bars`);
     const cdp = await context.newCDPSession(page);
