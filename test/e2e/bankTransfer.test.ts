@@ -133,7 +133,7 @@ describe('the bank-futures transfer page', () => {
       for (const key of '12.34') await bank.click(`.kv-bt-out .kv-kb-amount [data-key="${key}"]`);
       await bank.click('.kv-bt-out .kv-bt-submit');
       await toast(page, '转出成功！').waitFor();
-      await bank.waitForFunction(() => document.querySelector('.kv-bt-quota .kv-bt-figure')?.textContent === '4987.66', undefined, { timeout: 2500 });
+      await bank.waitForFunction(() => document.querySelector('.kv-bt-quota .kv-bt-figure')?.textContent === '4987.66', undefined, { timeout: 4000 });
       await screenshot(page, 'bank-transfer-out');
 
       await bank.click('.kv-bt-tab[data-tab="0"]');

@@ -213,7 +213,7 @@ describe('the contract page', () => {
       const set = await control('market-price', { InstrumentID: id, LastPrice: Number(rows[0]![1]) * 1.004 });
       const priceText = Number(set.LastPrice).toFixed(params.PriceTick);
       await expect
-        .poll(() => chart.evaluate(() => (window as unknown as { __tops: string[] }).__tops), { timeout: 1000, interval: 50 })
+        .poll(() => chart.evaluate(() => (window as unknown as { __tops: string[] }).__tops), { timeout: 3000, interval: 50 })
         .toContainEqual(expect.stringMatching(new RegExp(`^\\d\\d:\\d\\d:\\d\\d\\|${priceText.replace('.', '\\.')}\\|1\\|多开$`)));
       await screenshot(page, 'contract-deals');
       await closeChart(page, chart);

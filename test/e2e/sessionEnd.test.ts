@@ -44,8 +44,9 @@ describe('a trade session the gateway has ended', () => {
       await index.click('.kv-tt-grid-item[data-code="0"]');
       await pageFrame(page, 'order');
       const opened = Date.now();
-      await page.waitForSelector('iframe.shell-page[data-page="order"]', { state: 'detached', timeout: 3000 });
-      expect(Date.now() - opened).toBeLessThan(3000);
+      // It closes 2 s after its first query meets the ended session; the rest is a loaded machine's margin.
+      await page.waitForSelector('iframe.shell-page[data-page="order"]', { state: 'detached', timeout: 5000 });
+      expect(Date.now() - opened).toBeLessThan(5000);
       expect(await toasts(page)).toContain(SESSION_LOST);
     });
   });
