@@ -24,12 +24,14 @@ const CONTRACT = { ExchangeID: 'SHFE', InstrumentID: 'rb2601', TimeType: 3 };
 
 const $ = <T extends HTMLElement>(selector: string): T => document.querySelector<T>(selector)!;
 
-/** What the browser tests read: full-surface clears (a pass) and text draws, per surface. */
+/** What the browser tests read: full-surface clears (a pass), clipped passes (the newest bars alone) and text draws. */
 const monitor = {
   fullPasses: 0,
+  bandPasses: 0,
   texts: 0,
   reset() {
     this.fullPasses = 0;
+    this.bandPasses = 0;
     this.texts = 0;
   },
 };
@@ -39,6 +41,11 @@ function watched(canvas: HTMLCanvasElement): HTMLCanvasElement {
   if (!ctx) return canvas;
   const clear = ctx.clearRect.bind(ctx);
   const fillText = ctx.fillText.bind(ctx);
+  const clip = ctx.clip.bind(ctx) as () => void;
+  ctx.clip = () => {
+    monitor.bandPasses++;
+    clip();
+  };
   ctx.clearRect = (x, y, w, h) => {
     if (w >= canvas.width && h >= canvas.height / 2) monitor.fullPasses++;
     clear(x, y, w, h);
@@ -107,12 +114,12 @@ function paintKline(): void {
 
 let tickNo = 0;
 
-/** A tick of the newest bar (every `newEvery` ticks a new bar), as the views build one. */
-function klineTick(newEvery = 0): void {
+/** A tick of the newest bar (every `newEvery` ticks a new bar), as the views build one; `by` moves the close so far, `traded` adds to the volume. */
+function klineTick(newEvery = 0, by?: number, traded = 30): void {
   if (!kline || !set) return;
   tickNo++;
   const last = bars[bars.length - 1]!;
-  const move = ((tickNo * 7919) % 11) - 5;
+  const move = by ?? ((tickNo * 7919) % 11) - 5;
   if (newEvery > 0 && tickNo % newEvery === 0) {
     const close = last.close + move;
     const bar: ChartBar = { ...last, displayTime: last.displayTime + 1, open: last.close, close, high: Math.max(last.close, close), low: Math.min(last.close, close), volume: 1000, lastPreClose: last.close };
@@ -128,7 +135,7 @@ function klineTick(newEvery = 0): void {
     return;
   }
   const close = last.close + move;
-  const bar: ChartBar = { ...last, close, high: Math.max(last.high, close), low: Math.min(last.low, close), volume: last.volume + 30 };
+  const bar: ChartBar = { ...last, close, high: Math.max(last.high, close), low: Math.min(last.low, close), volume: last.volume + traded };
   const i = series.closeList.length - 1;
   series.closeList[i] = close;
   series.highList[i] = bar.high;
@@ -246,6 +253,42 @@ window.__chartBench = {
   load(count: number) {
     bars = generateBars(count);
     paintKline();
+  },
+  /** One K-line tick moving the newest close by `by` and adding `traded` to its volume. */
+  klineTickBy(by: number, traded?: number) {
+    klineTick(0, by, traded);
+  },
+  /**
+   * The K-line surface as it stands against the same surface drawn by a full
+   * pass at once: how many pixels differ, by how much at most (of 255, in any
+   * channel), the box they lie in, and where a tick's repaint starts.
+   */
+  klineAgainstFullPass() {
+    if (!kline) return { differing: -1, largest: -1, box: null, bandLeft: -1 };
+    const canvas = kline.canvas;
+    const ctx = canvas.getContext('2d')!;
+    const { width, height } = canvas;
+    const bandLeft = (kline.klinepainer as unknown as { bandLeft: number }).bandLeft;
+    const before = ctx.getImageData(0, 0, width, height).data;
+    kline.fresh();
+    kline.flush();
+    const after = ctx.getImageData(0, 0, width, height).data;
+    let differing = 0;
+    let largest = 0;
+    const box = { left: width, top: height, right: -1, bottom: -1 };
+    for (let i = 0; i < before.length; i += 4) {
+      const d = Math.max(Math.abs(before[i]! - after[i]!), Math.abs(before[i + 1]! - after[i + 1]!), Math.abs(before[i + 2]! - after[i + 2]!), Math.abs(before[i + 3]! - after[i + 3]!));
+      if (d === 0) continue;
+      differing++;
+      largest = Math.max(largest, d);
+      const x = (i / 4) % width;
+      const y = Math.floor(i / 4 / width);
+      box.left = Math.min(box.left, x);
+      box.right = Math.max(box.right, x);
+      box.top = Math.min(box.top, y);
+      box.bottom = Math.max(box.bottom, y);
+    }
+    return { differing, largest, box: differing > 0 ? box : null, bandLeft };
   },
   days: () => days,
   repaintMins(d: number) {

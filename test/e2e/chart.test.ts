@@ -11,7 +11,7 @@ const withPhone = usePhones();
 const SHOTS = resolve(import.meta.dirname, '../../test-results/screenshots');
 
 interface Bench {
-  monitor: { fullPasses: number; texts: number; reset(): void };
+  monitor: { fullPasses: number; bandPasses: number; texts: number; reset(): void };
   kline(): {
     klinepainer: { startIndex: number; filteredData: unknown[]; dataRanges: { start: number; to: number }; eventMgrInstance: { options: { triggerEventRanges: Record<string, number> } } };
     painter: { rangWidth: number };
@@ -19,6 +19,8 @@ interface Bench {
   engine: { klineInertiaTimer: unknown; klineTipShown: boolean };
   ticks(n: number, newEvery?: number): void;
   load(count: number): void;
+  klineTickBy(by: number, traded?: number): void;
+  klineAgainstFullPass(): { differing: number; largest: number; box: { left: number; top: number; right: number; bottom: number } | null; bandLeft: number };
 }
 
 async function openBench(page: Page, query = ''): Promise<void> {
@@ -205,6 +207,62 @@ describe('chart bench page', () => {
       expect(fewest.shown).toBeLessThan(most.shown);
       const scale = await page.evaluate(() => window.visualViewport?.scale ?? 1);
       expect(scale).toBe(1);
+    }));
+
+  it('repaints only the newest bars at a tick, as a full pass draws them', () =>
+    withPhone(async (context) => {
+      const page = await context.newPage();
+      await openBench(page);
+      await frames(page);
+      // A tick's repaint is held to the band of the newest bars; the browser smooths a line's edge
+      // there a shade apart from a full pass (a few of 255); anything drawn wrong differs by far more.
+      const likeFullPass = async (what: string, inBand = true) => {
+        const against = await bench(page, (b) => b.klineAgainstFullPass());
+        expect(against.largest, what).toBeLessThanOrEqual(16);
+        if (against.box && inBand) expect(against.box.left, what).toBeGreaterThanOrEqual(against.bandLeft);
+      };
+      // each step: ticks as they come, then the surface against a full pass of the same bars
+      // [what, the tick, whether it repaints the newest bars only, whether an area is drawn whole]
+      const steps: [what: string, tick: (b: Bench) => void, band: boolean, whole: boolean][] = [
+        ['a small move', (b) => b.klineTickBy(2), true, false],
+        ['a move back', (b) => b.klineTickBy(-3), true, false],
+        ['two ticks in one frame', (b) => (b.klineTickBy(1), b.klineTickBy(1)), true, false],
+        // far above the visible high: the main scale moves, and the tick draws everything
+        ['a new high', (b) => b.klineTickBy(4000), false, false],
+        // the bar keeps its high, the MACD scale moves: that area is drawn whole
+        ['the close back down', (b) => b.klineTickBy(-4000), true, true],
+        ['a small move again', (b) => b.klineTickBy(-1), true, true],
+        // the volume scale alone moves: the volume area is drawn whole, the rest stays
+        ['a volume far above the rest', (b) => b.klineTickBy(1, 5e6), true, true],
+        ['more of it', (b) => b.klineTickBy(-1, 1e6), true, true],
+      ];
+      for (const [what, tick, band, whole] of steps) {
+        await bench(page, (b) => b.monitor.reset());
+        await page.evaluate(`(${tick.toString()})(window.__chartBench)`);
+        await frames(page);
+        const passes = await bench(page, (b) => ({ full: b.monitor.fullPasses, band: b.monitor.bandPasses }));
+        expect(passes.band > 0 && passes.full === 0, what).toBe(band);
+        await likeFullPass(what, !whole);
+      }
+      // with the data tip held on an older bar the rows show that bar, and a tick keeps them so
+      const cdp = await touchOf(page);
+      const box = await klineBox(page);
+      await hold(page, cdp, box.x + 150, box.y + 120);
+      await touch(cdp, 'touchEnd');
+      // the rows the tip rewrote, scale labels reaching into them drawn again
+      await likeFullPass('the rows of the tip', false);
+      await bench(page, (b) => b.monitor.reset());
+      await bench(page, (b) => b.klineTickBy(2));
+      await frames(page);
+      expect(await bench(page, (b) => b.monitor.bandPasses)).toBeGreaterThan(0);
+      // (the newest volume is the greatest by now: its area is drawn whole)
+      await likeFullPass('a tick under the tip', false);
+      await screenshot(page, 'chart-kline-band-tick');
+      // a new bar moves the window: a full pass
+      await bench(page, (b) => b.monitor.reset());
+      await bench(page, (b) => b.ticks(1, 1));
+      await frames(page);
+      expect(await bench(page, (b) => b.monitor)).toMatchObject({ bandPasses: 0 });
     }));
 
   it('still answers touches after 500 ticks in a row', () =>

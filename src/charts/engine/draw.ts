@@ -130,6 +130,23 @@ export function wholePixels(ctx: CanvasRenderingContext2D, x: number, y: number,
   return !!o && Number.isInteger(x + o.x) && Number.isInteger(y + o.y) && Number.isInteger(w) && Number.isInteger(h);
 }
 
+/**
+ * Draws only inside the boxes until `unclip`. The context's state comes back
+ * with it, so the font kept for it is forgotten: the next text sets its own.
+ * Painters shift back what they shift, so the origin is where it was.
+ */
+export function clipTo(ctx: CanvasRenderingContext2D, boxes: readonly TextBox[]): void {
+  ctx.save();
+  ctx.beginPath();
+  for (const b of boxes) ctx.rect(b.x, b.y, b.width, b.height);
+  ctx.clip();
+}
+
+export function unclip(ctx: CanvasRenderingContext2D): void {
+  ctx.restore();
+  stateOf(ctx).font = undefined;
+}
+
 /** The origin back at the surface's top-left. */
 export function resetOrigin(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -181,11 +198,17 @@ export function originOf(ctx: CanvasRenderingContext2D): { x: number; y: number 
   return stateOf(ctx).origin;
 }
 
-export function flushTexts(ctx: CanvasRenderingContext2D): void {
+/**
+ * Draws the texts waiting on a context. With `within` only the texts that
+ * may reach one of those boxes (device pixels from the surface's top-left):
+ * a pass that repaints part of the surface draws none of the others.
+ */
+export function flushTexts(ctx: CanvasRenderingContext2D, within?: readonly TextBox[]): void {
   const state = stateOf(ctx);
-  const batch = state.batch;
+  const all = state.batch;
   state.batch = undefined;
-  if (!batch || batch.length === 0) return;
+  const batch = within === undefined || !all ? all : all.filter((t) => reaches(ctx, t, within));
+  if (!batch || batch.length === 0) return forgetLastContext();
   // The font the context has now goes first: a pass then sets one font less, and a font set
   // costs more than most texts.
   const byFont = new Map<string, QueuedText[]>();
@@ -211,6 +234,38 @@ export function flushTexts(ctx: CanvasRenderingContext2D): void {
     }
   }
   forgetLastContext();
+}
+
+/** How far a text's ink may reach past its advance width, device pixels. */
+const TEXT_INK = 8;
+
+export interface TextBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const fontSizes = new Map<string, number>();
+
+/** The pixel size a font text names (64 when it names none, more than any the charts use). */
+function fontPixels(font: string): number {
+  let size = fontSizes.get(font);
+  if (size === undefined) {
+    size = Number(/([\d.]+)px/.exec(font)?.[1] ?? 64);
+    if (fontSizes.size < 64) fontSizes.set(font, size);
+  }
+  return size;
+}
+
+/** Whether a text's ink may reach a box: its advance width and, whatever its baseline, 1.5 font sizes above and below. */
+function reaches(ctx: CanvasRenderingContext2D, t: QueuedText, boxes: readonly TextBox[]): boolean {
+  const left = t.x - TEXT_INK;
+  const right = t.x + textWidth(ctx, t.text, t.font) + TEXT_INK;
+  const size = fontPixels(t.font);
+  const top = t.y - 1.5 * size;
+  const bottom = t.y + 1.5 * size;
+  return boxes.some((b) => right >= b.x && left <= b.x + b.width && bottom >= b.y && top <= b.y + b.height);
 }
 
 /** The pass is drawn: the surface is no longer held on to for the next lookup. */
@@ -256,7 +311,8 @@ export class RectBatch {
 
 /**
  * A polyline through points; a null y breaks it (or, with `bridge`, is
- * skipped so the line runs on from the last point).
+ * skipped so the line runs on from the last point). With `from` it is drawn
+ * from that point on only.
  */
 export function polyline(
   ctx: CanvasRenderingContext2D,
@@ -265,14 +321,17 @@ export function polyline(
   yOf: (j: number) => number | null,
   color: string,
   width: number,
-  options: { roundJoin?: boolean; bridge?: boolean } = {},
+  options: { roundJoin?: boolean; bridge?: boolean; from?: number } = {},
 ): void {
   ctx.beginPath();
   ctx.strokeStyle = color;
   ctx.lineWidth = width;
   if (options.roundJoin) ctx.lineJoin = 'round';
   let open = false;
-  for (let j = 0; j < count; j++) {
+  // From a later point the line starts there; a bridged line starts at the point it would run on from.
+  let start = Math.max(0, Math.min(count, options.from ?? 0));
+  if (options.bridge) while (start > 0 && !Number.isFinite(yOf(start) ?? Number.NaN)) start--;
+  for (let j = start; j < count; j++) {
     const y = yOf(j);
     if (y === null || !Number.isFinite(y)) {
       if (!options.bridge) open = false;

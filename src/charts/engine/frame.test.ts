@@ -65,6 +65,7 @@ describe('number and text functions', () => {
     // Closes with long fractions, so that a running sum begun anew would differ in its last bits.
     const bars = fixtureBars(120, (i) => 3000 + Math.sin(i) * 37.123456789);
     const kept = new KeptAverage();
+    let before = 0;
     const steps: [what: string, change: () => void, start: number, count: number, period: number][] = [
       ['first window', () => {}, 60, 50, 10],
       ['a tick on the newest close', () => (bars[109]!.close += 0.37), 60, 50, 10],
@@ -73,6 +74,8 @@ describe('number and text functions', () => {
       ['a close that is no number', () => (bars[100]!.close = Number.NaN), 60, 50, 10],
       ['the close back', () => (bars[100]!.close = 3001.5), 60, 50, 10],
       ['a close just before the window', () => (bars[55]!.close += 2), 60, 50, 10],
+      ['two closes at once', () => ((before = bars[109]!.close), (bars[70]!.close += 1), (bars[109]!.close = before + 0.5)), 60, 50, 10],
+      ['the later of them back as it was', () => (bars[109]!.close = before), 60, 50, 10],
       ['the window moved', () => {}, 40, 50, 10],
       ['another period', () => {}, 40, 50, 20],
       ['a window past the newest bar', () => (bars[119]!.close += 1), 100, 30, 10],

@@ -199,6 +199,8 @@ export class KeptAverage {
     const from = Math.max(0, first - period + 1);
     const close = (i: number): number => Number(bars[i]?.close);
     let changed = first;
+    // the closes kept before the first changed one are the same: only the rest is copied
+    let copyFrom = from;
     if (start === this.keyStart && count === this.keyCount && period === this.keyPeriod && end === this.keyEnd) {
       changed = end;
       for (let i = from; i < end; i++) {
@@ -210,6 +212,7 @@ export class KeptAverage {
         }
       }
       if (changed === end) return this.values;
+      copyFrom = changed;
       changed = Math.max(changed, first);
     } else {
       this.keyStart = start;
@@ -221,7 +224,7 @@ export class KeptAverage {
     }
     this.from = from;
     this.closes.length = Math.max(0, end - from);
-    for (let i = from; i < end; i++) this.closes[i - from] = close(i);
+    for (let i = copyFrom; i < end; i++) this.closes[i - from] = close(i);
     const windowSum = (i: number): number => {
       let w = 0;
       for (let j = i - period + 1; j <= i; j++) w += close(j);

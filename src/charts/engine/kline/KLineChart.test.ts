@@ -267,3 +267,76 @@ describe('the live order line on a K-line chart', () => {
     expect(document.getElementById('kline-mCanvas_orderLines_HNumber')!.textContent).toBe(`${repriced}, 买开1手`);
   });
 });
+
+describe('K-line tick over the newest bars', () => {
+  /** The candle bodies and wicks drawn in the main plot. */
+  const candlesOf = (chart: KLineChart, ctx: ReturnType<typeof recorded>) => {
+    const kp = chart.klinepainer!;
+    const bottom = kp.mainTop + kp.mainHeight;
+    return ctx.rects.filter((r) => ['rise', 'fall', 'normal'].includes(r.style) && r.kind !== 'clear' && r.y + r.height <= bottom);
+  };
+  const tick = (chart: KLineChart, set: ReturnType<typeof kline>['set'], change: Partial<ChartBar>) => {
+    chart.replaceNewItem({ ...set.ks.at(-1)!, ...change });
+    frames.flush();
+  };
+  /** A close inside the visible range: no scale moves. */
+  const quiet = (set: ReturnType<typeof kline>['set']) => {
+    const last = set.ks.at(-1)!;
+    return { close: (last.open + last.close) / 2 };
+  };
+
+  it('draws only the bars near the newest one, inside a clip, with the text rows of the newest values', () => {
+    const { chart, ctx, set } = kline();
+    const shown = chart.klinepainer!.filteredData.length;
+    ctx.clear();
+    tick(chart, set, quiet(set));
+    expect(ctx.calls).toContain('clip');
+    expect(ctx.calls.filter((c) => c === 'save').length).toBe(ctx.calls.filter((c) => c === 'restore').length);
+    const drawn = candlesOf(chart, ctx).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(shown / 4);
+    // the rows as a full pass over the same bars writes them
+    const rows = (texts: string[]) => texts.filter((t) => t.startsWith('MA') || t.startsWith('DIFF') || t.startsWith('DEA') || t.startsWith(' M'));
+    const banded = rows(textsOf(ctx));
+    ctx.clear();
+    chart.requestPass();
+    frames.flush();
+    expect(banded.length).toBeGreaterThan(0);
+    expect(banded).toEqual(rows(textsOf(ctx)));
+    // once more: the tick after it finds everything as that pass left it
+    ctx.clear();
+    tick(chart, set, quiet(set));
+    expect(ctx.calls).toContain('clip');
+  });
+
+  const whole = (ctx: ReturnType<typeof recorded>) => ctx.rects.some((r) => r.kind === 'clear' && r.x === 0 && r.y === 0 && r.width === W && r.height === HEIGHT);
+
+  it.each<[string, (k: ReturnType<typeof kline>) => void, Setup?]>([
+    ['the newest high above every visible bar', ({ chart, set }) => tick(chart, set, { high: set.high * 3, close: set.high * 2 })],
+    ['an order line over the bars', ({ chart, set }) => (chart.updateOrderLineData([{ data: set.ks.at(-1)!.close }]), tick(chart, set, quiet(set)))],
+    ['a pan asked for the same frame', ({ chart, set }) => (chart.replaceNewItem({ ...set.ks.at(-1)!, ...quiet(set) }), chart.requestPass(), frames.flush())],
+    ['an older bar replaced as well', ({ chart, set }) => ((set.ks[set.ks.length - 2] = { ...set.ks.at(-2)! }), tick(chart, set, quiet(set)))],
+    ['an option changed since the last pass', ({ chart, set }) => (chart.updateOptionProp('priceTick', 2), tick(chart, set, quiet(set)))],
+    ['another lower indicator', ({ chart, set }) => tick(chart, set, quiet(set)), { types: ['kdj', 'mas', 'volume'] }],
+    ['another main indicator', ({ chart, set }) => tick(chart, set, quiet(set)), { types: ['macd', 'boll', 'volume'] }],
+    ['bars too narrow to draw each one', ({ chart, set }) => tick(chart, set, quiet(set)), { bars: fixtureBars(3000), options: { initAmount: 2000 } }],
+  ])('draws the whole surface after a tick with %s', (_what, act, setup) => {
+    const k = kline(setup);
+    k.ctx.clear();
+    act(k);
+    expect(whole(k.ctx)).toBe(true);
+    expect(k.ctx.clipRect).toBeUndefined();
+  });
+
+  it('after a tick whose bar a new bar follows, draws the whole surface again', () => {
+    const { chart, ctx, set } = kline();
+    tick(chart, set, quiet(set));
+    ctx.clear();
+    chart.addNewItem({ ...set.ks.at(-1)!, displayTime: set.ks.at(-1)!.displayTime + 1 });
+    frames.flush();
+    expect(whole(ctx)).toBe(true);
+    ctx.clear();
+    tick(chart, set, quiet(set));
+    expect(ctx.calls).toContain('clip');
+  });
+});

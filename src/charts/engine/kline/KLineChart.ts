@@ -80,6 +80,7 @@ export class KLineChart implements KLineChartHost {
   drawKL(range?: KLineRange): void {
     if (!this.painter || !this.klinepainer) return;
     this.klinepainer.dataRanges = range ?? (this.options.initRange ? { ...this.options.initRange } : undefined);
+    this.klinepainer.wantFull();
     this.frame.cancel();
     this.runPass();
   }
@@ -92,7 +93,9 @@ export class KLineChart implements KLineChartHost {
   }
 
   requestPass(): void {
-    if (this.painter) this.frame.schedule();
+    if (!this.painter) return;
+    this.klinepainer?.wantFull();
+    this.frame.schedule();
   }
 
   /** Runs a pending frame now (a caller that must read the surface at once). */
@@ -109,9 +112,12 @@ export class KLineChart implements KLineChartHost {
     this.requestPass();
   }
 
+  /** A tick on the newest bar: unless something else asks for the same frame, it repaints the newest bars alone. */
   replaceNewItem(bar: ChartBar): void {
-    if (this.painter && this.klinepainer) this.klinepainer.replaceNewItem(this.painter, bar);
-    this.requestPass();
+    if (!this.painter || !this.klinepainer) return;
+    this.klinepainer.replaceNewItem(this.painter, bar);
+    this.klinepainer.wantTick();
+    this.frame.schedule();
   }
 
   rePaintMainDeputy(type: string): void {

@@ -4,7 +4,7 @@
  * the date labels, and hands the touch handler its options.
  */
 import type { ChartBar, ChartBarSet } from '../../types';
-import { beginTexts, flushTexts, originOf, RectBatch, resetOrigin, shift } from '../draw';
+import { beginTexts, clipTo, flushTexts, originOf, RectBatch, resetOrigin, shift, unclip } from '../draw';
 import { removeElementListeners } from '../listeners';
 import { ChartPainter, type PaintImplement } from '../painter';
 import { buildPriceLabels, XScalerPainter } from '../scalers';
@@ -14,14 +14,16 @@ import { KLineEventMgr } from '../touch/klineEvents';
 import type { KLineChartOptions, KLineRange, PartialRegion } from '../types';
 import type { Offset } from '../utils';
 import { barCentre, barGeometry, computeWindow, crossX, dateLabels, priceRange, slotUnderTouch, snapCentre } from './layout';
-import { paintArea, paintMainOverlay, textPainterOf } from './dispatch';
+import { newestScales, paintArea, paintMainOverlay, repaintsNewest, textPainterOf } from './dispatch';
 import { computeMAs, paintMAs } from './mainArea';
-import { box, KPass } from './pass';
+import { box, KPass, type Box } from './pass';
 
 /** What the implement asks of its chart. */
 export interface KLineChartHost {
   readonly canvas: HTMLCanvasElement;
   readonly options: KLineChartOptions;
+  /** The order lines drawn over every pass. */
+  readonly orderLineData: readonly unknown[];
   rePaintOrderLines(): void;
   requestPass(): void;
 }
@@ -32,6 +34,33 @@ const DATES = {};
 function rowsKey(index: number): string {
   return `${index} ${engine.currentMainType} ${engine.currentVolumeType} ${engine.currentDeputyType} ${engine.volumeInDeputy}`;
 }
+
+/** The least slot, device pixels, at which every visible candle is drawn: a narrower one leaves some out. */
+const NEWEST_MIN_SLOT = 2;
+/** How far the drawing of a bar or of a line through it reaches past its slot: outlines, wicks, joins (device pixels). */
+const REACH = 48;
+/** How far left of the newest bar's neighbour a join may reach into the band a tick repaints (device pixels). */
+const JOIN_REACH = 16;
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+/**
+ * The whole pixels of a box. A row's edge pixel that the box covers only in
+ * part shows whatever lay there below the row as well, so a pass that does not
+ * draw the older bars leaves it as the last full pass drew it.
+ */
+function inside(b: Box): Box {
+  const x = Math.ceil(b.x);
+  const y = Math.ceil(b.y);
+  return { x, y, width: Math.max(0, Math.floor(b.x + b.width) - x), height: Math.max(0, Math.floor(b.y + b.height) - y) };
+}
+/** The same bar objects but the newest: a tick replaces only that one. */
+function sameOlder(bars: readonly ChartBar[], drawn: readonly ChartBar[]): boolean {
+  if (bars.length !== drawn.length) return false;
+  for (let j = 0; j < bars.length - 1; j++) if (bars[j] !== drawn[j]) return false;
+  return true;
+}
+const sameBoxes = (a: readonly Box[], b: readonly Box[]): boolean =>
+  a.length === b.length && a.every((r, i) => r.x === b[i]!.x && r.y === b[i]!.y && r.width === b[i]!.width && r.height === b[i]!.height);
 
 function clampWindow(start: number, to: number): KLineRange {
   const w = to - start;
@@ -49,6 +78,20 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
   private dragFrom: { x: number; range: KLineRange } | undefined;
   /** What the text rows on the surface show now: the tip index and the area types they were written for. */
   private rowsShown: string | undefined;
+  /** What the next pass was asked for: a tick on the newest bar alone, or anything else. */
+  private wanted: 'tick' | 'full' | undefined;
+  /** Bumped by a change of the options outside a pass. */
+  private optionsVersion = 0;
+  /** What the last pass was drawn from and the scales, centres and date labels it drew. */
+  private drawn: { key: unknown[]; scales: number[][]; centres: number[]; bars: readonly ChartBar[]; dates: readonly string[]; rows: Box[] } | undefined;
+  /** In a pass over the newest bars, the scales the middle and lower painters are to take, and whether each area is drawn whole. */
+  private expected: { scales: number[][]; whole: [boolean, boolean, boolean] } = { scales: [[], [], []], whole: [false, false, false] };
+  /** What a pass over the newest bars repaints: the band right of their neighbour, the text rows, areas whose scale moved. */
+  private repainted: Box[] = [];
+  /** Set while the surface is held to `repainted`. */
+  private clipped = false;
+  /** Device pixels from the surface's left edge at which a pass over the newest bars starts to repaint. */
+  private bandLeft = 0;
 
   constructor(chart: KLineChartHost) {
     super();
@@ -68,25 +111,79 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     this.painting = true;
     const ctx = this.ctx;
     const o = this.options;
+    const wanted = this.wanted;
+    this.wanted = undefined;
     // Each pass places itself from the surface origin, whatever an earlier one left.
     resetOrigin(ctx);
     ctx.lineWidth = 1;
     const canvas = this.chart.canvas;
     const bottom = o.priceLine?.region?.y !== undefined ? Number(o.priceLine.region.y) : canvas.height;
-    // The whole surface is cleared, not only the band above the price line: nothing else draws
-    // below it, the date labels reach into it, and a full clear spares the browser copying the
-    // frame it still shows before the pass can draw.
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    if (o.backgroundColor) {
-      ctx.fillStyle = o.backgroundColor;
-      ctx.fillRect(0, 0, canvas.width, bottom);
+    this.partial = wanted === 'tick' && this.newestOnly();
+    this.drawFrom = 0;
+    this.scales = [[], [], []];
+    this.scaleArea = 0;
+    this.rowBands = [];
+    this.keepsBands = true;
+    if (this.partial) {
+      // what is cleared and drawn anew waits for the scales of the pass (`repaintNewest`)
+    } else {
+      // The whole surface is cleared, not only the band above the price line: nothing else draws
+      // below it, the date labels reach into it, and a full clear spares the browser copying the
+      // frame it still shows before the pass can draw.
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      if (o.backgroundColor) {
+        ctx.fillStyle = o.backgroundColor;
+        ctx.fillRect(0, 0, canvas.width, bottom);
+      }
     }
     beginTexts(ctx);
     this.inPass = true;
     this.rise = o.riseColor ?? '';
     this.fall = o.fallColor ?? '';
     this.normal = o.normalColor ?? '';
-    this.grid({ x: this.x0, y: this.mainTop, width: this.W, height: this.mainHeight }, Number(o.horizontalLineCount ?? 0), this.Hm);
+    if (!this.partial) this.mainGrid();
+  }
+
+  private mainGrid(): void {
+    this.grid({ x: this.x0, y: this.mainTop, width: this.W, height: this.mainHeight }, Number(this.options.horizontalLineCount ?? 0), this.Hm);
+  }
+
+  /**
+   * Clears and starts to draw what a pass over the newest bars repaints: the
+   * band right of their neighbour, the text rows, and every area whose scale
+   * the tick moved, whole. Returns false when the main scale moved.
+   */
+  private repaintNewest(): boolean {
+    const drawn = this.drawn!;
+    if (!sameList(this.scales[0]!, drawn.scales[0]!)) return false;
+    const canvas = this.chart.canvas;
+    const boxes: Box[] = [{ x: this.bandLeft, y: 0, width: canvas.width - this.bandLeft, height: canvas.height }, ...drawn.rows.map(inside)];
+    const whole: [boolean, boolean, boolean] = [false, false, false];
+    const scales: number[][] = [drawn.scales[0]!, [], []];
+    (['middle', 'lower'] as const).forEach((area, i) => {
+      const next = newestScales(this, area);
+      scales[i + 1] = next?.scales ?? [];
+      if (next && !sameList(next.scales, drawn.scales[i + 1]!)) {
+        whole[i + 1] = true;
+        boxes.push(next.box);
+      }
+    });
+    this.expected = { scales, whole };
+    this.repainted = boxes;
+    this.clipped = true;
+    const ctx = this.ctx;
+    const o = this.options;
+    const bottom = o.priceLine?.region?.y !== undefined ? Number(o.priceLine.region.y) : canvas.height;
+    clipTo(ctx, boxes);
+    for (const b of boxes) {
+      ctx.clearRect(b.x, b.y, b.width, b.height);
+      if (o.backgroundColor && b.y < bottom) {
+        ctx.fillStyle = o.backgroundColor;
+        ctx.fillRect(b.x, b.y, b.width, Math.min(b.height, bottom - b.y));
+      }
+    }
+    this.mainGrid();
+    return true;
   }
 
   paintItems(p: ChartPainter<ChartBarSet>): void {
@@ -97,6 +194,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
       this.filteredData = [];
       this.centres = [];
       flushTexts(this.ctx);
+      this.drawn = undefined;
       return;
     }
     const w = computeWindow(ks.length, { range: this.dataRanges, rangWidth: p.rangWidth, zoom: this.zoom });
@@ -118,12 +216,20 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     const W = this.W;
     for (let j = 0; j < n; j++) centres.push(barCentre(j, n, geometry, W, this.anchoredRight, this.endsAt100));
     this.centres = centres;
+    if (this.partial) {
+      // the window, the bar places and every bar but the newest are those drawn, or the whole surface is drawn
+      if (!sameList(centres, this.drawn!.centres) || !sameOlder(this.filteredData, this.drawn!.bars)) return this.wholeInstead(p);
+      this.drawFrom = this.firstInBand();
+    }
 
     const mas = engine.currentMainType === 'mas';
     if (mas) computeMAs(this, this.filteredData, ks);
     const { high, low } = priceRange(this.filteredData, mas ? this.maValues : undefined);
     this.high = high;
     this.low = low;
+    this.noteScale(high, low);
+    if (this.partial && !this.repaintNewest()) return this.wholeInstead(p);
+    const newestFrom = this.drawFrom;
 
     this.paintCandles();
     const labels = buildPriceLabels(high, low, Number(o.horizontalLineCount ?? 0) + 2, null, this.decimals);
@@ -140,11 +246,92 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     paintMainOverlay(this, mainY);
     shift(this.ctx, -this.x0, -this.mainTop);
     textPainterOf(this, 'main')?.(engine.klineTipIndex);
-    paintArea(this, 'middle');
-    paintArea(this, 'lower');
-    this.paintDates();
-    flushTexts(this.ctx);
+    (['middle', 'lower'] as const).forEach((area, i) => {
+      this.scaleArea = i + 1;
+      this.drawFrom = this.partial && this.expected.whole[i + 1] ? 0 : newestFrom;
+      paintArea(this, area);
+    });
+    this.scaleArea = 0;
+    this.drawFrom = newestFrom;
+    const dates = this.paintDates();
+    if (this.partial) {
+      flushTexts(this.ctx, this.repainted);
+      unclip(this.ctx);
+      this.clipped = false;
+      this.partial = false;
+      // a scale, a date label or a text row of the older bars moved: their part of the surface is stale
+      if (!this.scalesHold() || !sameList(dates, this.drawn!.dates) || !sameBoxes(this.rowBands, this.drawn!.rows)) return this.wholeInstead(p);
+    } else flushTexts(this.ctx);
     this.rowsShown = rowsKey(engine.klineTipIndex);
+    // what the window and the options stand at once drawn: a tick pass finds them so
+    this.drawn = { key: this.passKey(p), scales: this.scales, centres, bars: this.filteredData, dates, rows: this.rowBands };
+    this.bandLeft = this.newestBandLeft();
+  }
+
+  /** A tick asks for the next pass; anything else that asks makes it a full one. */
+  wantTick(): void {
+    this.wanted ??= 'tick';
+  }
+
+  wantFull(): void {
+    this.wanted = 'full';
+  }
+
+  /** What a pass is drawn from besides the bars: a pass over the newest bars needs all of it as the pass before had it. */
+  private passKey(p: ChartPainter<ChartBarSet>): unknown[] {
+    const canvas = this.chart.canvas;
+    return [
+      p.data, p.data?.ks.length, this.dataRanges?.start, this.dataRanges?.to, p.rangWidth, this.zoom,
+      canvas.width, canvas.height, ratio(), engine.fontSize, this.options, this.optionsVersion,
+      engine.currentMainType, engine.currentVolumeType, engine.currentDeputyType, engine.volumeInDeputy,
+    ];
+  }
+
+  /**
+   * Whether this pass may repaint only the newest bars: the pass before drew
+   * everything else from the same window, options and areas, the areas are
+   * ones whose painters draw from a later bar, the newest bar is in view at
+   * the right, every candle is drawn, and no order line lies over the bars.
+   */
+  private newestOnly(): boolean {
+    const drawn = this.drawn;
+    const p = this.painter as ChartPainter<ChartBarSet>;
+    const ks = p.data?.ks;
+    if (!drawn || !ks || this.chart.orderLineData.length > 0 || !repaintsNewest(this)) return false;
+    if (this.startIndex + this.filteredData.length !== ks.length || this.filteredData.length < 2 || this.geometry.slot < NEWEST_MIN_SLOT) return false;
+    return this.bandLeft > 0 && sameList(this.passKey(p), drawn.key);
+  }
+
+  /** The left edge of the band a tick repaints: short of the newest bar's neighbour by its half slot and the reach of a join there. */
+  private newestBandLeft(): number {
+    const n = this.centres.length;
+    if (n < 2) return 0;
+    return Math.max(0, Math.floor(this.x0 + this.centres[n - 2]! - Math.max(this.geometry.slot / 2, JOIN_REACH)));
+  }
+
+  /** The first visible bar whose drawing may reach the band; a line starts one bar before it. */
+  private firstInBand(): number {
+    const reach = this.bandLeft - this.geometry.slot - REACH;
+    let j = this.centres.length - 1;
+    while (j > 0 && this.x0 + this.centres[j - 1]! >= reach) j--;
+    return Math.max(0, j - 1);
+  }
+
+  /** Whether every painter took the scale the pass over the newest bars expected of it. */
+  private scalesHold(): boolean {
+    return this.scales.every((s, i) => sameList(s, this.expected.scales[i]!));
+  }
+
+  /** The pass over the newest bars cannot hold: the whole surface is drawn at once instead. */
+  private wholeInstead(p: ChartPainter<ChartBarSet>): void {
+    // the texts queued so far belong to the pass given up
+    if (this.partial) flushTexts(this.ctx, []);
+    if (this.clipped) unclip(this.ctx);
+    this.clipped = false;
+    this.partial = false;
+    this.drawn = undefined;
+    this.start();
+    this.paintItems(p);
   }
 
   private paintCandles(): void {
@@ -159,7 +346,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
       return g;
     };
     let lastCentre = -Infinity;
-    for (let j = 0; j < this.filteredData.length; j++) {
+    for (let j = this.drawFrom; j < this.filteredData.length; j++) {
       const bar = this.filteredData[j]!;
       const centre = this.centres[j]!;
       if (centre - lastCentre < 1) continue;
@@ -195,7 +382,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     ctx.lineWidth = 1;
   }
 
-  private paintDates(): void {
+  private paintDates(): readonly string[] {
     const o = this.options;
     const xAxis = o.xAxis ?? {};
     const labels = dateLabels(this.filteredData, this.W, this.geometry.slot, Number(xAxis.scalerCount ?? 5));
@@ -206,6 +393,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     const origin = originOf(this.ctx);
     const inputs = origin ? [region.x, region.y, region.width, origin.x, origin.y, ratio(), engine.fontSize, xAxis.fontSize, xAxis.color, xAxis.textBaseline] : undefined;
     this.queueLabels(DATES, inputs, labels, () => this.paintLabels(XScalerPainter({ ...xAxis, region }, false), labels));
+    return labels;
   }
 
   end(p: ChartPainter<ChartBarSet>): void {
@@ -222,6 +410,7 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     p.eventMgrInstance = this.eventMgrInstance;
     this.painting = false;
     this.inPass = false;
+    this.keepsBands = false;
   }
 
   resetRange(): void {
@@ -263,9 +452,10 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     this.forgetRows();
   }
 
-  /** Options changed outside a pass: the next tip rewrites its rows whatever they show. */
+  /** Options changed outside a pass: the next tip rewrites its rows whatever they show, and the next pass draws everything. */
   forgetRows(): void {
     this.rowsShown = undefined;
+    this.optionsVersion++;
   }
 
   /** The data-text tip: only the text rows are rewritten, there is no pass. */
@@ -285,7 +475,13 @@ export class KLinePainter extends KPass implements PaintImplement<ChartBarSet> {
     const key = rowsKey(index);
     if (key === this.rowsShown) return;
     this.rowsShown = key;
+    const kept = this.rowBands;
+    this.rowBands = [];
+    this.keepsBands = true;
     for (const area of ['main', 'middle', 'lower'] as const) textPainterOf(this, area)?.(index);
+    this.keepsBands = false;
+    this.labelsOver(this.rowBands);
+    this.rowBands = kept;
   }
 
   private tipBar(j: number): ChartBar | undefined {

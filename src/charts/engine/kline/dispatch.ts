@@ -8,7 +8,7 @@ import { engine } from '../state';
 import type { KLineChartOptions, PartialRegion } from '../types';
 import * as lower from './lowerArea';
 import * as main from './mainArea';
-import type { KPass } from './pass';
+import { box, type Box, type KPass } from './pass';
 import * as volume from './volumeArea';
 
 type Bars = readonly ChartBar[];
@@ -55,6 +55,35 @@ function rowOf(kp: KPass, area: 'middle' | 'lower'): { row: Row; box?: PartialRe
   if (o.mainDeputyFull || type === '') return undefined;
   if (engine.volumeInDeputy) return { row: VOLUME_KIND[type] ?? VOLUME_OTHER };
   return { row: LOWER[type] ?? LOWER_OTHER };
+}
+
+/**
+ * Whether the areas shown are those whose painters can repaint the newest
+ * bars alone over the pass before: the engine's averages, volume and MACD.
+ */
+export function repaintsNewest(kp: KPass): boolean {
+  if (engine.currentMainType !== 'mas') return false;
+  const middle = rowOf(kp, 'middle');
+  if (middle && middle.row !== VOLUME_KIND.volume) return false;
+  const lower = rowOf(kp, 'lower');
+  return !lower || lower.row === LOWER.macd;
+}
+
+/**
+ * For an area `repaintsNewest` allows, the numbers its painter will take its
+ * scales from over the visible bars, and the box it draws in (device pixels,
+ * the surface's width): a tick that moves them repaints the whole area.
+ */
+export function newestScales(kp: KPass, area: 'middle' | 'lower'): { scales: number[]; box: Box } | undefined {
+  const found = rowOf(kp, area);
+  if (!found) return undefined;
+  const o = kp.options;
+  const region = box(area === 'middle' ? (found.box ?? o.volume?.region) : o.macd?.region);
+  const width = kp.ctx.canvas.width;
+  const scales = area === 'middle' ? volume.volumeScales(kp.filteredData) : lower.macdScales(kp.filteredData);
+  // the area's text row starts a row below its region's top, and its plot ends a region's height below that
+  const top = Math.floor(region.y + kp.R);
+  return { scales, box: { x: 0, y: top, width, height: Math.ceil(region.y + kp.R + region.height) - top } };
 }
 
 /** The main overlay of a pass but the engine's averages, in the main plot's coordinates. */

@@ -61,7 +61,7 @@ function signBars(kp: KPass, plot: Plot, list: readonly ChartBar[], f: Field, y:
   for (const positive of [true, false]) {
     ctx.beginPath();
     ctx.strokeStyle = positive ? rise : fall;
-    for (let j = 0; j < list.length; j++) {
+    for (let j = kp.drawFrom; j < list.length; j++) {
       const v = value(list[j]!, f);
       if (v === null || v > 0 !== positive) continue;
       const x = plot.plot.x + snapCentre(kp.centres[j]!, false);
@@ -74,12 +74,11 @@ function signBars(kp: KPass, plot: Plot, list: readonly ChartBar[], f: Field, y:
 
 /** A line through every visible bar; a missing value lies on the zero line. */
 function zeroLine(kp: KPass, plot: Plot, list: readonly ChartBar[], f: Field, y: (v: number) => number, color: string): void {
-  polyline(kp.ctx, list.length, (j) => plot.plot.x + kp.centres[j]!, (j) => y(value(list[j]!, f) ?? 0), color, 1, { roundJoin: true });
+  polyline(kp.ctx, list.length, (j) => plot.plot.x + kp.centres[j]!, (j) => y(value(list[j]!, f) ?? 0), color, 1, { roundJoin: true, from: kp.drawFrom });
 }
 
-export function paintMacd(kp: KPass, list: readonly ChartBar[]): void {
-  const p = oscillatorPlot(kp);
-  const macd = kp.options.macd ?? {};
+/** The MACD scale: the greatest size of the three values and the least value (both 0 at the least). */
+function macdRange(list: readonly ChartBar[]): [number, number] {
   let v = 0;
   let least = 0;
   // the three fields by name: a field read through a name that changes is far slower on every bar
@@ -96,7 +95,21 @@ export function paintMacd(kp: KPass, list: readonly ChartBar[]): void {
       least = Math.min(least, m);
     }
   }
+  return [v, least];
+}
+
+/** The numbers the MACD painter takes its scale from, as it notes them. */
+export function macdScales(list: readonly ChartBar[]): number[] {
+  const [v, least] = macdRange(list);
+  return [1.05 * v, least];
+}
+
+export function paintMacd(kp: KPass, list: readonly ChartBar[]): void {
+  const p = oscillatorPlot(kp);
+  const macd = kp.options.macd ?? {};
+  const [v, least] = macdRange(list);
   const V = 1.05 * v;
+  kp.noteScale(V, least);
   const z = p.zero - p.plot.y;
   const y = (x: number): number => (V === 0 ? p.zero : p.zero - (z / V) * x);
   signBars(kp, p, list, 'MACD', y, macd.riseColor ?? '#FF0000', macd.fallColor ?? '#2BF7FF');

@@ -42,7 +42,7 @@ export function paintMAs(kp: KPass, bars: readonly ChartBar[], y: PriceToY): voi
   const ctx = kp.ctx;
   (kp.options.MAs ?? []).forEach((entry, k) => {
     const values = kp.maValues[k] ?? [];
-    polyline(ctx, bars.length, (j) => kp.centres[j]!, (j) => (Number.isNaN(values[j]!) ? null : y(values[j]!)), entry.color, kp.N, { bridge: true });
+    polyline(ctx, bars.length, (j) => kp.centres[j]!, (j) => (Number.isNaN(values[j]!) ? null : y(values[j]!)), entry.color, kp.N, { bridge: true, from: kp.drawFrom });
   });
 }
 

@@ -4,7 +4,7 @@
  * K-line implement fills it at the start of each pass.
  */
 import type { ChartBar } from '../../types';
-import { drawText, opaque, originOf, polyline, queuedTexts, shift, textWidth, wholePixels, type QueuedText } from '../draw';
+import { beginTexts, clipTo, drawText, flushTexts, opaque, originOf, polyline, queuedTexts, shift, textWidth, unclip, wholePixels, type QueuedText } from '../draw';
 import { ChartPainter, type GridLine, type PaintImplement } from '../painter';
 import { YScalerPainter } from '../scalers';
 import { engine, ratio } from '../state';
@@ -45,6 +45,27 @@ export class KPass {
   volumeDeputyLow = 0;
   /** The engine's averages of the visible bars as numbers, NaN where there is none; one list per `MAs` entry. */
   maValues: number[][] = [];
+  /**
+   * The first visible bar the painters draw. A full pass draws from 0; a
+   * pass after a tick repaints the surface right of the bars before this one
+   * and draws from here, each scale still taken over every visible bar.
+   */
+  drawFrom = 0;
+  /** Set while a pass repaints only the newest bars. */
+  partial = false;
+  /** Per area (main, middle, lower) the numbers its painters took their scales from, in the order they took them. */
+  scales: number[][] = [[], [], []];
+  /** The area whose painters draw now, as `scales` counts them. */
+  scaleArea = 0;
+  /** The text bands cleared since the pass or the rows' rewrite began, device pixels. */
+  rowBands: Box[] = [];
+  /** Set while a pass or a rewrite of the text rows draws: the bands it clears are kept. */
+  keepsBands = false;
+
+  /** A painter's scale: a pass that repaints the newest bars only holds while every scale is the one before. */
+  noteScale(a: number, b: number): void {
+    this.scales[this.scaleArea]!.push(a, b);
+  }
 
   get N(): number {
     return ratio();
@@ -99,6 +120,7 @@ export class KPass {
 
   /** Clears a band and fills it with the background when there is one. */
   clearBand(x: number, y: number, w: number, h: number): void {
+    if (this.keepsBands) this.rowBands.push({ x, y, width: w, height: h });
     const bg = this.options.backgroundColor;
     // In a pass an opaque background over whole pixels covers the band by itself, with the same pixels.
     if (!(this.inPass && opaque(bg) && wholePixels(this.ctx, x, y, w, h))) this.ctx.clearRect(x, y, w, h);
@@ -135,6 +157,27 @@ export class KPass {
 
   /** Per scaler style, the labels it wrote last and the texts they made. */
   private readonly labelMemos = new Map<object, LabelMemo>();
+
+  /**
+   * The scale labels of the last pass drawn again over text bands just
+   * rewritten outside a pass: a label reaching into a band lay over it in the
+   * pass, and clearing the band took that part away.
+   */
+  labelsOver(bands: readonly Box[]): void {
+    if (bands.length === 0) return;
+    beginTexts(this.ctx);
+    const queue = queuedTexts(this.ctx)!;
+    for (const memo of this.labelMemos.values()) for (const t of memo.texts) queue.push(t);
+    // over the whole pixels the bands touch: the edge pixel a band covers in part shows the label too
+    const around = bands.map((b) => {
+      const x = Math.floor(b.x);
+      const y = Math.floor(b.y);
+      return { x, y, width: Math.ceil(b.x + b.width) - x, height: Math.ceil(b.y + b.height) - y };
+    });
+    clipTo(this.ctx, around);
+    flushTexts(this.ctx, around);
+    unclip(this.ctx);
+  }
 
   /** Labels drawn by the y scaler from a plot's top-left. */
   scaleLabels(plot: Box, style: YScalerOptions | undefined, region: PartialRegion, labels: string[]): void {

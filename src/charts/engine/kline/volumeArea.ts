@@ -36,7 +36,7 @@ function bars(kp: KPass, plot: Box, list: readonly ChartBar[], heightOf: (bar: C
   const bottom = plot.y + plot.height;
   const fills = { rise: new RectBatch(), fall: new RectBatch() };
   const lines = { rise: new RectBatch(), fall: new RectBatch() };
-  for (let j = 0; j < list.length; j++) {
+  for (let j = kp.drawFrom; j < list.length; j++) {
     const bar = list[j]!;
     const h = heightOf(bar);
     if (!Number.isFinite(h) || h <= 0) continue;
@@ -83,7 +83,7 @@ function oiLine(kp: KPass, plot: Box, list: readonly ChartBar[], high: number, l
   polyline(kp.ctx, list.length, (j) => plot.x + kp.centres[j]!, (j) => {
     const oi = num(list[j]!.openInterest);
     return oi === null ? null : plot.y + P - (P * (oi - low)) / (high - low);
-  }, color, 1, { roundJoin });
+  }, color, 1, { roundJoin, from: kp.drawFrom });
 }
 
 /** Volume bars up from the plot bottom on a scale to 1.05 times the greatest volume. */
@@ -94,12 +94,21 @@ function volumeBars(kp: KPass, plot: Box, list: readonly ChartBar[]): { greatest
   return { greatest, top };
 }
 
+/** The numbers the volume painter takes its scales from, as it notes them: the bars' top and the open-interest range. */
+export function volumeScales(list: readonly ChartBar[]): number[] {
+  const g = maxOf(list, (b) => b.openInterest);
+  const l = minOf(list, (b) => b.openInterest);
+  return [1.05 * (maxOf(list, (b) => b.volume) ?? 0), g ?? Number.NaN, l ?? Number.NaN, 0];
+}
+
 export function paintVolume(kp: KPass, list: readonly ChartBar[], given?: PartialRegion): void {
   const o = kp.options;
   const { plot, scale } = frame(kp, given, 'volume', 'volume');
   const { greatest, top } = volumeBars(kp, plot, list);
   const g = maxOf(list, (b) => b.openInterest);
   const l = minOf(list, (b) => b.openInterest);
+  kp.noteScale(top, g ?? Number.NaN);
+  kp.noteScale(l ?? Number.NaN, 0);
   if (g !== null && l !== null) oiLine(kp, plot, list, g, l, o.openInterestLineColor ?? '', false);
   kp.scaleLabels(plot, o.volume?.yAxis, scale, volumeScaleLabels(top, (d) => top / d / 2, greatest, greatest / 2));
   if (g !== null && l !== null && !(g === 0 && l === 0) && o.openInterest?.yAxis) {

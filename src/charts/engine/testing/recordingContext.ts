@@ -52,6 +52,8 @@ interface State {
   dash: number[];
   tx: number;
   ty: number;
+  /** The rectangle drawing is held to, when a clip is set. */
+  clip: { x: number; y: number; w: number; h: number } | undefined;
 }
 
 type PathPart = { kind: 'seg'; x1: number; y1: number; x2: number; y2: number } | { kind: 'rect'; x: number; y: number; w: number; h: number } | { kind: 'arc'; x: number; y: number; r: number };
@@ -60,7 +62,7 @@ const fontSize = (font: string): number => Number(/([\d.]+)px/.exec(font)?.[1] ?
 
 export class RecordingContext {
   readonly canvas: HTMLCanvasElement;
-  private state: State = { fillStyle: '#000', strokeStyle: '#000', font: '10px sans-serif', textBaseline: 'alphabetic', lineWidth: 1, globalAlpha: 1, lineJoin: 'miter', dash: [], tx: 0, ty: 0 };
+  private state: State = { fillStyle: '#000', strokeStyle: '#000', font: '10px sans-serif', textBaseline: 'alphabetic', lineWidth: 1, globalAlpha: 1, lineJoin: 'miter', dash: [], tx: 0, ty: 0, clip: undefined };
   private stack: State[] = [];
   private path: PathPart[] = [];
   private pen: { x: number; y: number } | undefined;
@@ -154,6 +156,16 @@ export class RecordingContext {
     this.pen = undefined;
   }
   closePath(): void {}
+  /** Holds drawing to the path's rectangle (the only clip the painters set). */
+  clip(): void {
+    this.calls.push('clip');
+    const r = this.path.find((p) => p.kind === 'rect');
+    this.state.clip = r && r.kind === 'rect' ? { x: r.x, y: r.y, w: r.w, h: r.h } : undefined;
+  }
+  /** The clip now in force, surface coordinates. */
+  get clipRect(): { x: number; y: number; w: number; h: number } | undefined {
+    return this.state.clip;
+  }
   moveTo(x: number, y: number): void {
     this.pen = { x: x + this.state.tx, y: y + this.state.ty };
   }
