@@ -4,8 +4,8 @@
  * a newest-bar update on every tick.
  *
  * A tick must not cost a pass over the whole history, so each area keeps the
- * formulas of its last computation together with their running state and
- * its own copy of the series lists they read. A tick that replaces the newest
+ * formulas of its last computation together with their running state; they
+ * read the caller's series lists in place. A tick that replaces the newest
  * bar or adds one redoes only the bars from the previous newest one on.
  * Anything that could make that differ from a full computation throws the
  * kept state away: a different id, a different stored parameter text (read
@@ -154,22 +154,6 @@ function tickLists(a: unknown, b: unknown, c: unknown, d: unknown): Lists {
   return { open: a as Input, high: (b as Input) ?? NONE, low: (c as Input) ?? NONE, close: (d as Input) ?? NONE, vol: NONE, oi: NONE };
 }
 
-type Copy = (number | null | undefined)[];
-
-// From this length on a copy is a large allocation of its own, which brings
-// the collector's marking of the whole heap nearer; a shorter one is cheaper
-// to take afresh than to write entry by entry.
-const LARGE_COPY = 32_768;
-
-/** The first n entries of a list, written over `into` (a dropped copy) when there is one and the list is long. */
-function copyOf(list: Input, n: number, into: Copy | Input): Copy {
-  if (into === NONE || n < LARGE_COPY) return list.length >= n ? list.slice(0, n) : Array.from({ length: n }, (_, j) => list[j]);
-  const copy = into as Copy;
-  copy.length = n;
-  for (let j = 0; j < n; j++) copy[j] = list[j];
-  return copy;
-}
-
 function same(a: unknown, b: unknown): boolean {
   return a === b || (a !== a && b !== b);
 }
@@ -179,11 +163,16 @@ interface Slot {
   key: string;
   text: string | null;
   job: Job;
-  /** The job's own copies of the lists it reads. */
-  copies: Lists;
-  /** The caller's lists the copies were taken from. */
+  /** The caller's lists the job reads. */
   sources: Lists;
   uses: readonly ListName[];
+  /**
+   * Per list read, its entries at the first bar, the middle one and the one
+   * before the newest, as they stood after the last computation: a list
+   * refilled in place (another contract or period, older bars added at the
+   * front) differs from them.
+   */
+  samples: unknown[];
   /** Bars computed. */
   n: number;
   /** The lines the job's build made: their buffers serve the job that replaces it. */
@@ -194,17 +183,35 @@ interface Slot {
 // many more mean another history.
 const MAX_ADDED = 64;
 
+/**
+ * Writes into `out` the entries of the lists an area reads at the bars
+ * `resumable` samples after a computation over n bars: the first, the middle
+ * one and the one before the newest.
+ */
+function sampleInto(out: unknown[], lists: Lists, uses: readonly ListName[], n: number): unknown[] {
+  const middle = (n - 2) >> 1;
+  const kept = n - 2;
+  let k = 0;
+  for (let u = 0; u < uses.length; u++) {
+    const list = lists[uses[u]!];
+    out[k++] = list[0];
+    out[k++] = middle >= 0 ? list[middle] : undefined;
+    out[k++] = kept >= 0 ? list[kept] : undefined;
+  }
+  return out;
+}
+
 function resumable(slot: Slot, plan: Plan, lists: Lists, n: number, text: string | null): boolean {
   if (slot.key !== plan.key || slot.text !== text || slot.n < 1 || n < slot.n || n - slot.n > MAX_ADDED) return false;
+  const middle = (slot.n - 2) >> 1;
   const kept = slot.n - 2;
-  const middle = kept >> 1;
+  const samples = slot.samples;
   const uses = slot.uses;
   for (let u = 0; u < uses.length; u++) {
     const name = uses[u]!;
     const source = lists[name];
     if (source !== slot.sources[name]) return false;
-    const copy = slot.copies[name];
-    if (!same(copy[0], source[0]) || (middle >= 0 && !same(copy[middle], source[middle])) || (kept >= 0 && !same(copy[kept], source[kept]))) return false;
+    if (!same(samples[3 * u], source[0]) || (middle >= 0 && !same(samples[3 * u + 1], source[middle])) || (kept >= 0 && !same(samples[3 * u + 2], source[kept]))) return false;
   }
   return true;
 }
@@ -417,14 +424,24 @@ function writeRange(bars: IndicatorFields[], area: Area, fields: IndicatorDef['f
   }
 }
 
+// The two entries `larger` and `smaller` choose between. Which one wins is
+// picked by index, not by a branch: the lines of an id cross each other all
+// the time, and a branch on which is larger is mispredicted on about every
+// other bar, which costs more than the rest of the bar's write.
+const pair = new Float64Array(2);
+
 /** The larger of two entries that are numbers or NaN; NaN only when both are. */
 function larger(a: number, b: number): number {
-  return b > a || a !== a ? b : a;
+  pair[0] = a;
+  pair[1] = b;
+  return pair[+(b > a) | +(a !== a)]!;
 }
 
 /** The smaller of two entries that are numbers or NaN; NaN only when both are. */
 function smaller(a: number, b: number): number {
-  return b < a || a !== a ? b : a;
+  pair[0] = a;
+  pair[1] = b;
+  return pair[+(b < a) | +(a !== a)]!;
 }
 
 /**
@@ -521,27 +538,23 @@ export function createIndicatorHelper() {
     const text = readParamText();
     const slot = slots[area];
     if (resume && slot && resumable(slot, plan, lists, n, text)) {
-      const from = slot.n - 1;
-      for (const name of slot.uses) {
-        const copy = slot.copies[name] as Copy;
-        const source = lists[name];
-        for (let j = from; j < n; j++) copy[j] = source[j];
-      }
-      for (const calc of slot.job.calcs) calc.run(from, n);
+      for (const calc of slot.job.calcs) calc.run(slot.n - 1, n);
       slot.n = n;
+      sampleInto(slot.samples, lists, slot.uses, n);
       computations.resumed++;
       return slot;
     }
     const uses = plan.def.uses;
-    const copies: Lists = { open: NONE, high: NONE, low: NONE, close: NONE, vol: NONE, oi: NONE };
-    // the area's kept job is dropped here: its copies and its buffers go to the new one
+    // the job reads the caller's lists in place, and only those its id names
+    const read: Lists = { open: NONE, high: NONE, low: NONE, close: NONE, vol: NONE, oi: NONE };
+    for (const name of uses) read[name] = lists[name];
+    // the area's kept job is dropped here: its buffers go to the new one
     slots[area] = null;
-    for (const name of uses) copies[name] = copyOf(lists[name], n, slot ? (slot.copies[name] as Copy) : NONE);
     const values = paramsOf(paramMapOf(text), plan.id).values;
-    const { result: job, lines } = reuseLines(slot?.lines ?? [], () => forBars(n, () => plan.def.build(copies, values)));
+    const { result: job, lines } = reuseLines(slot?.lines ?? [], () => forBars(n, () => plan.def.build(read, values)));
     for (const calc of job.calcs) calc.run(0, n);
     computations.full++;
-    slots[area] = { key: plan.key, text, job, copies, sources: { ...lists }, uses, n, lines };
+    slots[area] = { key: plan.key, text, job, sources: read, uses, n, lines, samples: sampleInto([], lists, uses, n) };
     return { job, n };
   }
 

@@ -2,7 +2,7 @@
 import type { Calc, Input, Line, Num } from './calc';
 import type { IndicatorFields } from './types';
 
-/** The series lists a job reads: the module's own copies of the caller's lists. */
+/** The series lists a job reads: the caller's lists, an empty one for each its id does not name. */
 export interface Lists {
   open: Input;
   high: Input;

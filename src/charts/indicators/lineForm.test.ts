@@ -75,10 +75,10 @@ describe('formulas computed in the unboxed form', () => {
   });
 });
 
-describe('buffers and copies handed from one computation to the next', () => {
-  // a long series as well: its copies of the series lists are written over the dropped ones
+describe('buffers handed from one computation to the next', () => {
+  // a long series as well: its lines are written over the dropped ones
   it.each([250, 40_000])('leave nothing of the computation before in the values of the next, nor the next in the bars of the one before (%i bars)', (n) => {
-    // two histories of one length, taken in turn: a copy that kept an entry of the other shows
+    // two histories of one length, taken in turn: a buffer that kept an entry of the other shows
     const histories = [19, 20].map((seed) => seriesOf(randomBars(n, seed, { nulls: 0.05, zeros: 0.03 })));
     const series = (k: number) => histories[k % 2]!;
     const blank = () => Array.from({ length: n }, (): IndicatorFields => ({}));
@@ -86,7 +86,7 @@ describe('buffers and copies handed from one computation to the next', () => {
     const seen = (bars: IndicatorFields[]) => bars.filter((_, i) => n < 1000 || i < 300 || i % 97 === 0 || i >= n - 300);
     const helper = createIndicatorHelper();
     const ids = ['rsi', 'boll', 'macd', 'kdj', 'rsi', 'cci', 'wr'];
-    // each switch drops the area's kept lines and copies, which the next id takes over
+    // each switch drops the area's kept lines, which the next id takes over
     const written = ids.map((id, k) => seen(helper.deputyClick(id, series(k), blank())).map((bar) => structuredClone(bar)));
     const kept = ids.map((id, k) => seen(helper.deputyClick(id, series(k), blank())));
     ids.forEach((id, k) => {

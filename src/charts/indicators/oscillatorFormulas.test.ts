@@ -492,6 +492,8 @@ describe('oscillator edge cases', () => {
 
   it('keeps OBV per bar, not as a running total, and OPI as the list itself', () => {
     expect(getOBV([10, 11, 11, 9], [5, 6, 7, 8])).toEqual([0, 6, 0, -8]);
+    // a fall on no volume is 0, not −0
+    expect(Object.is(getOBV([10, 9], [5, 0])[1], 0)).toBe(true);
     const oi = [1, 2, 3];
     expect(getOPI(oi)).toBe(oi);
   });

@@ -114,6 +114,9 @@ export function getVR(close: Input, volume: Input, N: number): Num[] {
   return runAll(close.length, () => vrCalc(close, volume, N));
 }
 
+// OBV's choice for a bar: nothing for an unchanged close, its volume for a rise, the volume negated for a fall.
+const signed = new Float64Array(3);
+
 /** OBV as this system draws it: each bar's own volume signed by the move of the close, not a running total. */
 export function obvCalc(close: Input, volume: Input): Calc<Line> {
   const line = new Line();
@@ -122,16 +125,19 @@ export function obvCalc(close: Input, volume: Input): Calc<Line> {
     run(from, to) {
       line.reserve(to);
       const v = line.v;
-      for (let k = from; k < to; k++) {
-        if (k === 0) {
-          v[0] = 0;
-          continue;
-        }
+      if (from === 0 && to > 0) v[0] = 0;
+      const start = Math.max(from, 1);
+      let pc = val(close[start - 1]);
+      for (let k = start; k < to; k++) {
         const c = val(close[k]);
-        const pc = val(close[k - 1]);
         const x = val(volume[k]);
-        // 0 − x rather than −x: a falling bar of no volume shows 0, not −0.
-        v[k] = c > pc ? x : c < pc ? 0 - x : 0;
+        // Picked by index, not by a branch on the move, which is mispredicted
+        // on about every other bar of a real series. 0 − x rather than −x: a
+        // falling bar of no volume shows 0, not −0.
+        signed[1] = x;
+        signed[2] = 0 - x;
+        v[k] = signed[+(c > pc) | (+(c < pc) << 1)]!;
+        pc = c;
       }
       line.has.fill(1, from, to);
     },
