@@ -39,6 +39,8 @@ interface ContextState {
   font: string | undefined;
   origin: { x: number; y: number } | undefined;
   batch: QueuedText[] | undefined;
+  /** The font at each `clipTo` not yet undone: the context's own comes back with `unclip`. */
+  saved: (string | undefined)[];
 }
 
 const states = new WeakMap<CanvasRenderingContext2D, ContextState>();
@@ -49,7 +51,7 @@ let lastState: ContextState | undefined;
 function stateOf(ctx: CanvasRenderingContext2D): ContextState {
   if (ctx === lastContext) return lastState!;
   let state = states.get(ctx);
-  if (!state) states.set(ctx, (state = { font: undefined, origin: undefined, batch: undefined }));
+  if (!state) states.set(ctx, (state = { font: undefined, origin: undefined, batch: undefined, saved: [] }));
   lastContext = ctx;
   lastState = state;
   return state;
@@ -132,10 +134,13 @@ export function wholePixels(ctx: CanvasRenderingContext2D, x: number, y: number,
 
 /**
  * Draws only inside the boxes until `unclip`. The context's state comes back
- * with it, so the font kept for it is forgotten: the next text sets its own.
+ * with it, and so does the font kept for it here: the next pass over the
+ * newest bars starts with the font the context has, and sets one font less.
  * Painters shift back what they shift, so the origin is where it was.
  */
 export function clipTo(ctx: CanvasRenderingContext2D, boxes: readonly TextBox[]): void {
+  const state = stateOf(ctx);
+  state.saved.push(state.font);
   ctx.save();
   ctx.beginPath();
   for (const b of boxes) ctx.rect(b.x, b.y, b.width, b.height);
@@ -144,7 +149,8 @@ export function clipTo(ctx: CanvasRenderingContext2D, boxes: readonly TextBox[])
 
 export function unclip(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
-  stateOf(ctx).font = undefined;
+  const state = stateOf(ctx);
+  state.font = state.saved.pop();
 }
 
 /** The origin back at the surface's top-left. */
@@ -258,13 +264,27 @@ function fontPixels(font: string): number {
   return size;
 }
 
-/** Whether a text's ink may reach a box: its advance width and, whatever its baseline, 1.5 font sizes above and below. */
+/**
+ * Whether a text's ink may reach a box: its advance width and, whatever its
+ * baseline, 1.5 font sizes above and below. A text that starts in a box (its
+ * anchor, at a top baseline its middle) reaches it whatever its width, so only
+ * one that starts left of the boxes it comes near is measured: a value text
+ * is new at every tick, and a measure is what it would cost.
+ */
 function reaches(ctx: CanvasRenderingContext2D, t: QueuedText, boxes: readonly TextBox[]): boolean {
-  const left = t.x - TEXT_INK;
-  const right = t.x + textWidth(ctx, t.text, t.font) + TEXT_INK;
   const size = fontPixels(t.font);
+  const left = t.x - TEXT_INK;
   const top = t.y - 1.5 * size;
   const bottom = t.y + 1.5 * size;
+  const at = t.baseline === 'top' ? t.y + size / 2 : t.y;
+  let near = false;
+  for (const b of boxes) {
+    if (bottom < b.y || top > b.y + b.height || left > b.x + b.width) continue;
+    if (t.x + TEXT_INK >= b.x && at >= b.y && at < b.y + b.height) return true;
+    near = true;
+  }
+  if (!near) return false;
+  const right = t.x + textWidth(ctx, t.text, t.font) + TEXT_INK;
   return boxes.some((b) => right >= b.x && left <= b.x + b.width && bottom >= b.y && top <= b.y + b.height);
 }
 

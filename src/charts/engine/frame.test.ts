@@ -6,7 +6,7 @@ import { engine, resetEngineState } from './state';
 import { installRecordingCanvas, mountSurface, recorded } from './testing/recordingContext';
 import { bigNumberToText, KeptAverage, movingAverage, toFixedTexts, toMoney, valueRowText } from './utils';
 import { fixtureBars } from './testing/fixtures';
-import { clearTextWidths } from './draw';
+import { beginTexts, clearTextWidths, clipTo, drawText, flushTexts, unclip } from './draw';
 
 let restore: () => void;
 beforeEach(() => {
@@ -234,5 +234,47 @@ describe('scalers', () => {
     [20251200, '2025-12'],
   ])('dateLabel(%s) is %s', (value, text) => {
     expect(dateLabel(value)).toBe(text);
+  });
+});
+
+describe('texts of a part repainted in a clip', () => {
+  const A = '20px Arial';
+  const B = '30px Arial';
+  const setup = () => {
+    const canvas = mountSurface({ id: 't', width: 400, height: 300, ratio: 1 });
+    const ctx = canvas.getContext('2d')!;
+    return { ctx, rec: recorded(canvas) };
+  };
+
+  it('draws every text in its own font when the clip gives the context its font back', () => {
+    const { ctx, rec } = setup();
+    drawText(ctx, A, '#000', 'top', 'before', 0, 0);
+    clipTo(ctx, [{ x: 0, y: 0, width: 400, height: 300 }]);
+    drawText(ctx, B, '#000', 'top', 'inside', 0, 40);
+    unclip(ctx);
+    drawText(ctx, B, '#000', 'top', 'after', 0, 80);
+    drawText(ctx, A, '#000', 'top', 'again', 0, 120);
+    expect(rec.texts.map((t) => [t.text, t.font])).toEqual([
+      ['before', A],
+      ['inside', B],
+      ['after', B],
+      ['again', A],
+    ]);
+  });
+
+  it('draws only the texts that reach the repainted boxes, wherever they start', () => {
+    const { ctx, rec } = setup();
+    const box = { x: 200, y: 100, width: 100, height: 40 };
+    beginTexts(ctx);
+    // in the box; starting left of it and long enough to reach it; short, ending before it
+    drawText(ctx, A, '#000', 'top', 'inside', 210, 110);
+    drawText(ctx, A, '#000', 'top', 'a long text to the box', 0, 110);
+    drawText(ctx, A, '#000', 'top', 'short', 0, 110);
+    // right of it, far below it, and one whose letters come down into it from just above
+    drawText(ctx, A, '#000', 'top', 'right', 320, 110);
+    drawText(ctx, A, '#000', 'top', 'below', 210, 250);
+    drawText(ctx, A, '#000', 'top', 'above', 210, 80);
+    flushTexts(ctx, [box]);
+    expect(rec.texts.map((t) => t.text)).toEqual(['inside', 'a long text to the box', 'above']);
   });
 });
