@@ -86,7 +86,10 @@ export function textWidth(ctx: CanvasRenderingContext2D, text: string, font?: st
       widths.set(key, (ofFont = new Map()));
       widthCount = 0;
     }
-    const measurer = font ? measurerOf(font) : null;
+    // A text measured on the surface it is drawn on is laid out once for both; another
+    // context lays it out again when it is drawn. A font not set on the surface now is
+    // measured elsewhere: setting it costs more than a text.
+    const measurer = font && stateOf(ctx).font !== font ? measurerOf(font) : null;
     if (measurer) {
       w = measurer.measureText(text).width;
     } else {
